@@ -1,0 +1,12 @@
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|jotai|jotai-family|@kesha-antonov/.*))',
+  ],
+  moduleNameMapper: {
+    '\\.svg$': '<rootDir>/src/test_support/svg_mock.tsx',
+  },
+  setupFiles: ['<rootDir>/src/test_support/setup.ts'],
+};

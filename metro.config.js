@@ -1,0 +1,19 @@
+// SVG icons are imported as components through react-native-svg-transformer.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const { transformer, resolver } = config;
+
+config.transformer = {
+  ...transformer,
+  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+};
+config.resolver = {
+  ...resolver,
+  assetExts: resolver.assetExts.filter((ext) => ext !== 'svg'),
+  sourceExts: [...resolver.sourceExts, 'svg'],
+  // the server and content generator are Node programs, never part of the app bundle
+  blockList: [/\/server\/.*/, /\/content\/out\/.*/, /\/dist\/.*/],
+};
+
+module.exports = config;

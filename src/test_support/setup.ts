@@ -1,0 +1,2 @@
+// Jest set-up shared by every unit and component test.
+export {};
