@@ -1,0 +1,17 @@
+// Platform facilities as cells. Start-up overrides each with the platform's implementation;
+// tests override them with the in-memory fakes.
+import type { AppLifecycle } from '../../platform/app_lifecycle';
+import type { SecureStorage } from '../../platform/secure_storage';
+import { valueCell, type ValueCell } from './container';
+
+function platformCell<T>(name: string): ValueCell<T> {
+  return valueCell<T>(
+    () => {
+      throw new Error(`在 main() 中 override 此 Provider (${name})`);
+    },
+    { name },
+  );
+}
+
+export const appLifecycleProvider = platformCell<AppLifecycle>('appLifecycleProvider');
+export const secureStorageProvider = platformCell<SecureStorage>('secureStorageProvider');

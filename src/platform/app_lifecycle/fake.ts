@@ -1,0 +1,19 @@
+import type { AppLifecycle } from './index';
+
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly handlers = new Set<() => void>();
+
+  onResume(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  /** Simulate the app coming back to the foreground. */
+  resume(): void {
+    for (const h of [...this.handlers]) h();
+  }
+
+  get listenerCount(): number {
+    return this.handlers.size;
+  }
+}

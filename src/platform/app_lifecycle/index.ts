@@ -1,0 +1,5 @@
+// App lifecycle: the app came back to the foreground.
+export interface AppLifecycle {
+  /** Calls the handler each time the app is resumed; returns the unsubscribe function. */
+  onResume(handler: () => void): () => void;
+}

@@ -1,0 +1,16 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { AppLifecycle } from './index';
+
+export function createAppLifecycle(): AppLifecycle {
+  return {
+    onResume(handler) {
+      let last: AppStateStatus = AppState.currentState;
+      const sub = AppState.addEventListener('change', (next) => {
+        if (next === 'active' && last !== 'active') handler();
+        last = next;
+      });
+      return () => sub.remove();
+    },
+  } satisfies AppLifecycle;
+}

@@ -1,0 +1,6 @@
+// The platform's secure credential storage (the login session lives here).
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
