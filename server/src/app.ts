@@ -1,0 +1,203 @@
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Context } from './context.ts';
+import { openDatabase } from './db.ts';
+import { ApiError, failure } from './envelope.ts';
+import { authRoutes } from './routes/auth.ts';
+import { favoriteRoutes } from './routes/favorites.ts';
+import { feedbackRoutes } from './routes/feedback.ts';
+import { messageRoutes } from './routes/messages.ts';
+import { sleepRoutes } from './routes/sleep.ts';
+import { userRoutes } from './routes/user.ts';
+import { ConsoleSmsSender, type SmsSender } from './sms.ts';
+
+export interface ServerOptions {
+  dbPath: string;
+  /** Root of the generated CDN content (holds "声音文件/"). */
+  contentDir?: string;
+  /** The exported web build, served at "/" with a fallback to index.html. */
+  webDir?: string;
+  smsSender?: SmsSender;
+  logger?: boolean;
+  /** Refuses to start without a real SMS sender; enables HTTPS-only CSP upgrades. */
+  production?: boolean;
+  /** Clock in epoch milliseconds; tests move it to expire codes and tokens. */
+  now?: () => number;
+  /** Requests per minute and client address: all routes, and the two login routes. */
+  rateLimit?: { max: number; authMax: number };
+}
+
+export const API_PREFIX = '/lunvale/v1/';
+export const CDN_PREFIX = '/声音文件/';
+/** Default body limit; the report upload has its own, larger one. */
+export const BODY_LIMIT = 16 * 1024;
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  if (options.production && !options.smsSender) {
+    throw new Error('production mode needs a real SMS sender; the console sender is for development only');
+  }
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    bodyLimit: BODY_LIMIT,
+    // Reject what the schema does not allow instead of silently fixing it up.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    forceCloseConnections: 'idle',
+  });
+
+  const db = openDatabase(options.dbPath);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  const ctx: Context = { db, sms: options.smsSender ?? new ConsoleSmsSender(), now: options.now ?? Date.now };
+
+  // The app posts operations without a body but with a JSON content type: read that as {}.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, {});
+    else defaultJson(request, body as string, done);
+  });
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined && request.method === 'POST') request.body = {};
+  });
+
+  const webDir = options.webDir && existsSync(resolve(options.webDir, 'index.html')) ? resolve(options.webDir) : undefined;
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(webDir, options.production === true) },
+    // Audio and covers are also fetched by the native app and by other origins during development.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+
+  const limits = options.rateLimit ?? { max: 1200, authMax: 60 };
+  await app.register(rateLimit, {
+    global: true,
+    max: limits.max,
+    timeWindow: 60_000,
+    errorResponseBuilder: (_request, context) =>
+      new ApiError(429, '请求过于频繁，请稍后再试', { 'retry-after': String(Math.ceil(context.ttl / 1000)) }),
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      void reply.headers(error.headers).code(error.statusCode).send(failure(error.statusCode, error.message));
+      return;
+    }
+    const [status, message] = describeClientError(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    void reply.code(status).send(failure(status, message));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isApiOrCdn(path);
+    if (isPage && webDir) {
+      // Client-side routes ("/sleep-detail/2026-03-15") are all the single page.
+      void reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+      return;
+    }
+    void reply.code(404).send(failure(404, path.startsWith(API_PREFIX) ? '接口不存在' : '请求的资源不存在'));
+  });
+
+  authRoutes(app, ctx, { max: limits.authMax, timeWindow: 60_000 });
+  userRoutes(app, ctx);
+  messageRoutes(app, ctx);
+  favoriteRoutes(app, ctx);
+  sleepRoutes(app, ctx);
+  feedbackRoutes(app, ctx);
+
+  await app.register(fastifyStatic, {
+    root: webDir ?? resolve(options.contentDir ?? '.'),
+    serve: webDir !== undefined,
+    prefix: '/',
+    setHeaders: (reply, filePath) => {
+      if (filePath.endsWith('.html')) void reply.header('cache-control', 'no-cache');
+    },
+  });
+
+  const contentDir = options.contentDir ? resolve(options.contentDir) : undefined;
+  app.get('/声音文件/*', (request, reply) => {
+    const rest = (request.params as { '*': string })['*'];
+    const segments = rest.split('/');
+    if (!contentDir || segments.some((s) => s === '' || s === '.' || s === '..' || s.includes('\0'))) {
+      void reply.callNotFound();
+      return;
+    }
+    // Players seek with Range requests; send answers them (206) and sets the audio types.
+    void reply.sendFile(['声音文件', ...segments].join('/'), contentDir, { maxAge: '1d', acceptRanges: true });
+  });
+  if (!webDir) {
+    app.get('/', (_request, reply) => {
+      void reply
+        .type('text/plain; charset=utf-8')
+        .send('Lunvale server is running. The web app is not built yet: run "npm run build:web".\n');
+    });
+  }
+  return app;
+}
+
+function isApiOrCdn(path: string): boolean {
+  return path.startsWith(API_PREFIX) || path.startsWith(encodeURI(CDN_PREFIX)) || path.startsWith(CDN_PREFIX);
+}
+
+/** Maps framework errors to an envelope status and a message the app can show as it stands. */
+function describeClientError(error: FastifyError): [number, string] {
+  if (error.validation) return [400, '请求参数有误'];
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return [413, '请求内容过大'];
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return [415, '请求格式不受支持，请使用 JSON'];
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return [400, '请求内容不是有效的 JSON'];
+  }
+  if (error instanceof SyntaxError) return [400, '请求内容不是有效的 JSON'];
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return [status, '请求无效'];
+  return [500, '服务器内部错误，请稍后重试'];
+}
+
+/**
+ * A policy that lets the exported single-page app run and nothing else: scripts only
+ * from our origin (plus the exact inline scripts the export wrote, by hash), no
+ * plugins, no framing. Styles need 'unsafe-inline' because react-native-web writes
+ * style attributes at run time.
+ */
+function cspDirectives(webDir: string | undefined, production: boolean): Record<string, string[]> {
+  const scriptSrc = ["'self'", ...inlineScriptHashes(webDir)];
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': scriptSrc,
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+    'media-src': ["'self'", 'blob:', 'data:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'"],
+    'worker-src': ["'self'", 'blob:'],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+  if (production) directives['upgrade-insecure-requests'] = [];
+  return directives;
+}
+
+function inlineScriptHashes(webDir: string | undefined): string[] {
+  if (!webDir) return [];
+  const html = readFileSync(resolve(webDir, 'index.html'), 'utf8');
+  const hashes: string[] = [];
+  for (const m of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
+    const body = m[1] ?? '';
+    if (body.trim() === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+  }
+  return hashes;
+}
+

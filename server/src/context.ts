@@ -1,0 +1,41 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { Db } from './db.ts';
+import { ApiError } from './envelope.ts';
+import type { SmsSender } from './sms.ts';
+
+export interface Context {
+  db: Db;
+  sms: SmsSender;
+  /** Milliseconds since the epoch; injectable so tests can move time. */
+  now: () => number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: number;
+  }
+}
+
+export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
+
+/** preHandler of every route that needs a logged-in user. */
+export function requireUser(ctx: Context) {
+  const findToken = ctx.db.prepare<[string, number], { user_id: number }>(
+    'SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?',
+  );
+  return async function authenticate(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+    const header = request.headers.authorization;
+    const match = header ? /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header) : null;
+    if (!match) throw new ApiError(401, '请先登录');
+    const row = findToken.get(sha256(match[1]!), ctx.now());
+    if (!row) throw new ApiError(401, '登录已过期，请重新登录');
+    request.userId = row.user_id;
+  };
+}
+
+/** Query-free paging parameters shared by the list routes. */
+export const pagingSchema = {
+  page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+  page_size: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
+} as const;

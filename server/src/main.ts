@@ -1,0 +1,56 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app.ts';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const env = process.env;
+
+const port = Number(env.PORT ?? 8080);
+const host = env.HOST ?? '127.0.0.1';
+const production = env.NODE_ENV === 'production' || env.LUNVALE_PRODUCTION === '1';
+
+let app;
+try {
+  app = await buildServer({
+    dbPath: resolve(repoRoot, env.LUNVALE_DB ?? 'server/data/lunvale.db'),
+    contentDir: resolve(repoRoot, env.LUNVALE_CONTENT_DIR ?? 'content/out'),
+    webDir: resolve(repoRoot, env.LUNVALE_WEB_DIR ?? 'dist'),
+    logger: env.LUNVALE_LOG === '1',
+    production,
+    // No SMS gateway ships with the reference server: production mode stops here.
+    smsSender: undefined,
+  });
+} catch (err) {
+  console.error(`Lunvale server not started: ${(err as Error).message}`);
+  process.exit(1);
+}
+
+const server = app;
+let closing = false;
+async function shutdown(signal: string): Promise<void> {
+  if (closing) return;
+  closing = true;
+  console.error(`${signal}: finishing open requests and closing the database`);
+  // Stop waiting for a client that never finishes its request.
+  const timer = setTimeout(() => process.exit(1), 10_000);
+  timer.unref();
+  try {
+    await server.close();
+    process.exit(0);
+  } catch (err) {
+    console.error(`shutdown failed: ${(err as Error).message}`);
+    process.exit(1);
+  }
+}
+process.on('SIGTERM', () => void shutdown('SIGTERM'));
+process.on('SIGINT', () => void shutdown('SIGINT'));
+
+try {
+  await server.listen({ port, host });
+} catch (err) {
+  console.error(`Lunvale server could not listen on ${host}:${port}: ${(err as Error).message}`);
+  process.exit(1);
+}
+const address = server.server.address();
+const actualPort = typeof address === 'object' && address ? address.port : port;
+console.log(`Lunvale server listening on http://localhost:${actualPort}/`);

@@ -1,0 +1,100 @@
+import Database from 'better-sqlite3';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { request } from 'node:http';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { after, it } from 'node:test';
+
+const serverDir = resolve(import.meta.dirname, '..');
+
+/** Starts main.ts as the end-to-end tests do and reads its stdout line by line. */
+function startMain(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines: string[] = [];
+  const waiters: { re: RegExp; resolve: (m: RegExpMatchArray) => void }[] = [];
+  createInterface({ input: child.stdout! }).on('line', (line) => {
+    lines.push(line);
+    for (const w of [...waiters]) {
+      const m = line.match(w.re);
+      if (m) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve(m);
+      }
+    }
+  });
+  let stderr = '';
+  child.stderr!.on('data', (d) => (stderr += d));
+  const exited = new Promise<number | null>((res) => child.on('exit', (code) => res(code)));
+  const waitFor = (re: RegExp) =>
+    new Promise<RegExpMatchArray>((res, rej) => {
+      const old = lines.map((l) => l.match(re)).find(Boolean);
+      if (old) return res(old);
+      waiters.push({ re, resolve: res });
+      setTimeout(() => rej(new Error(`timed out waiting for ${re}; stderr: ${stderr}`)), 20_000).unref();
+    });
+  return { child, lines, waitFor, exited, stderr: () => stderr };
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'lunvale-main-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+it('prints the URL and the console code, and closes the database cleanly on SIGTERM', async () => {
+  const dbPath = join(dir, 'main.db');
+  const main = startMain({ LUNVALE_DB: dbPath, LUNVALE_WEB_DIR: join(dir, 'no-web') });
+  const [, port] = await main.waitFor(/^Lunvale server listening on http:\/\/localhost:(\d+)\/$/);
+  const base = `http://127.0.0.1:${port}`;
+  const post = (path: string, body: unknown) =>
+    fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+  await post('/lunvale/v1/auth/send-code', { phone: '13800000042', purpose: 'login' });
+  const [, code] = await main.waitFor(/^验证码 13800000042: (\d{6})$/);
+  const login = (await (await post('/lunvale/v1/user/login', { phone: '13800000042', code })).json()) as {
+    status: string;
+    data: { access_token: string };
+  };
+  assert.equal(login.status, 'success');
+  // The code appears in exactly one line, and the token nowhere.
+  assert.equal(main.lines.filter((l) => l.includes(code!)).length, 1);
+  assert.ok(!main.lines.join('\n').includes(login.data.access_token));
+
+  // An upload still arriving when SIGTERM comes is finished and answered before the exit.
+  const body = JSON.stringify({ started_at: '2026-03-14 23:00:00', ended_at: '2026-03-15 07:00:00', score: 80, info: '{}' });
+  const inFlight = request(`${base}/lunvale/v1/sleep/report`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), authorization: `Bearer ${login.data.access_token}` },
+  });
+  const answer = new Promise<{ status: number; text: string }>((res, rej) => {
+    inFlight.on('response', (r) => {
+      let text = '';
+      r.on('data', (d) => (text += d)).on('end', () => res({ status: r.statusCode ?? 0, text }));
+    });
+    inFlight.on('error', rej);
+  });
+  inFlight.write(body.slice(0, 20));
+  await new Promise((r) => setTimeout(r, 200));
+  main.child.kill('SIGTERM');
+  await new Promise((r) => setTimeout(r, 300));
+  inFlight.end(body.slice(20));
+  const answered = await answer;
+  assert.equal(answered.status, 200, answered.text);
+  assert.equal(JSON.parse(answered.text).status, 'success');
+  assert.equal(await main.exited, 0, main.stderr());
+  // A clean close checkpoints the write-ahead log and removes it.
+  assert.equal(existsSync(`${dbPath}-wal`), false);
+  const db = new Database(dbPath, { readonly: true });
+  assert.equal((db.prepare('SELECT COUNT(*) AS n FROM sleep_reports').get() as { n: number }).n, 1);
+  db.close();
+});
+
+it('refuses to start in production mode without an SMS sender', async () => {
+  const main = startMain({ LUNVALE_DB: join(dir, 'prod.db'), LUNVALE_PRODUCTION: '1' });
+  assert.equal(await main.exited, 1);
+  assert.match(main.stderr(), /SMS sender/);
+});
