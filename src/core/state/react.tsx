@@ -39,6 +39,8 @@ export function useListen<C extends AnyCell>(
 ): void {
   const container = useContainer();
   const latest = useRef(handler);
-  latest.current = handler;
+  useEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => container.listen(cell, (p, n) => latest.current(p, n)), [container, cell]);
 }

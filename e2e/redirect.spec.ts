@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, newPhone, startServer, waitForPath, type TestServer } from './support/harness';
+
+describe('first start', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  for (const path of ['/', '/login', '/explore', '/sleep-detail/2026-12-01']) {
+    it(`a fresh browser opening ${path} lands on the onboarding flow`, async () => {
+      const context = await newPhone(browser);
+      const page = await context.newPage();
+      await page.goto(server.baseUrl + path);
+      await waitForPath(page, '/onboarding');
+      assert.equal(new URL(page.url()).pathname, '/onboarding');
+      await context.close();
+    });
+  }
+
+  it('a finished onboarding without a session leads to the login screen', async () => {
+    const context = await newPhone(browser, { preferences: { onboarding_completed: true } });
+    const page = await context.newPage();
+    await page.goto(server.baseUrl + '/explore');
+    await waitForPath(page, '/login');
+    await context.close();
+  });
+});

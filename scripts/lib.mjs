@@ -1,0 +1,87 @@
+// Shared by the start and test scripts: run commands, keep the web build and content current.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Run a command with inherited output; resolves with its exit code. */
+export function run(cmd, args, options = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit', ...options });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolvePromise(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** Run a command and also capture its output. */
+export function runCapture(cmd, args, options = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      process.stdout.write(d);
+    });
+    child.stderr.on('data', (d) => {
+      out += d;
+      process.stderr.write(d);
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => resolvePromise({ code: code ?? 1, out }));
+  });
+}
+
+export async function must(cmd, args, options) {
+  const code = await run(cmd, args, options);
+  if (code !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (${code})`);
+}
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules') continue;
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+/** npm ci when node_modules is missing or older than the lock file. */
+export async function ensureInstalled() {
+  const lock = join(ROOT, 'package-lock.json');
+  const marker = join(ROOT, 'node_modules', '.package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('Installing npm packages…');
+  await must('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+const WEB_INPUTS = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+];
+
+/** Export the web build into dist/ unless it is newer than everything it is built from. */
+export async function ensureWebBuild({ force = false } = {}) {
+  const built = join(ROOT, 'dist', 'index.html');
+  const inputs = Math.max(...WEB_INPUTS.map((p) => newestMtime(join(ROOT, p))));
+  if (!force && existsSync(built) && statSync(built).mtimeMs > inputs) return;
+  console.log('Building the web app (expo export -p web)…');
+  await must('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+}
+
+/** Generate the content network's sounds and covers on first start. */
+export async function ensureContent() {
+  const generator = join(ROOT, 'content', 'generate.ts');
+  if (!existsSync(generator)) return;
+  await must('npx', ['tsx', generator]);
+}

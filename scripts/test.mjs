@@ -1,0 +1,60 @@
+// npm test: type check, lint, unit and component tests, server tests, end-to-end journeys.
+// Prints one closing line with the totals of every runner.
+import { readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ensureInstalled, must, runCapture } from './lib.mjs';
+
+await ensureInstalled();
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+async function stage(name, fn) {
+  console.log(`\n=== ${name} ===`);
+  try {
+    await fn();
+  } catch (e) {
+    failures.push(`${name}: ${e.message}`);
+  }
+}
+
+function countNodeTest(out) {
+  const pass = /^ℹ pass (\d+)/m.exec(out);
+  const fail = /^ℹ fail (\d+)/m.exec(out);
+  passed += pass ? Number(pass[1]) : 0;
+  failed += fail ? Number(fail[1]) : 0;
+}
+
+await stage('type check', () => must('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
+await stage('server type check', () => must('npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']));
+await stage('lint', () => must('npx', ['eslint', '.', '--max-warnings=0']));
+await stage('format', () => must('npx', ['prettier', '--check', '.']));
+await stage('unit and component tests', async () => {
+  const report = join(tmpdir(), `lunvale-jest-${process.pid}.json`);
+  const { code } = await runCapture('npx', ['jest', '--ci', '--json', `--outputFile=${report}`]);
+  try {
+    const r = JSON.parse(readFileSync(report, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+  } finally {
+    rmSync(report, { force: true });
+  }
+  if (code !== 0) throw new Error(`jest exited ${code}`);
+});
+await stage('server tests', async () => {
+  const { code, out } = await runCapture('npm', ['test', '--workspace', 'server']);
+  countNodeTest(out);
+  if (code !== 0) throw new Error(`server tests exited ${code}`);
+});
+await stage('end-to-end tests', async () => {
+  const { code, out } = await runCapture('node', ['scripts/e2e.mjs']);
+  countNodeTest(out);
+  if (code !== 0) throw new Error(`end-to-end tests exited ${code}`);
+});
+
+console.log('');
+for (const f of failures) console.log(`FAILED ${f}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exitCode = failures.length > 0 || failed > 0 ? 1 : 0;

@@ -1,0 +1,5 @@
+import { PendingPage } from '../presentation/shared/pages/pending_page';
+
+export default function Route() {
+  return <PendingPage title="问题与反馈" />;
+}

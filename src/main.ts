@@ -1,0 +1,54 @@
+// Start-up: everything the first screen needs, each step finished before the next, so the
+// router's first decision can read the onboarding flag and the stored session synchronously.
+import { createContainer, overrideWithValue, preferencesProvider, type Container } from './core/state';
+import { appLifecycleProvider, secureStorageProvider } from './core/state/platform_providers';
+import { createAppLifecycle } from './platform/app_lifecycle/lifecycle';
+import { audioSession } from './platform/audio_session/audio_session';
+import { openPreferences } from './platform/preferences/store';
+import { createSecureStorage } from './platform/secure_storage/storage';
+import { systemUi } from './platform/system_ui/system_ui';
+import { authManagerProvider } from './presentation/auth/providers/auth_providers';
+
+/** Screens that name months or weekdays format with this locale. */
+export const DATE_LOCALE = 'zh-CN';
+
+export class StartupError extends Error {
+  constructor(
+    readonly step: string,
+    readonly cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+async function step<T>(name: string, run: () => T | Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    throw new StartupError(name, e);
+  }
+}
+
+function checkDateFormatting(): void {
+  // The locale data ships with the JS engine; make sure it is really there before screens rely on it.
+  const sample = new Intl.DateTimeFormat(DATE_LOCALE, { month: 'numeric', day: 'numeric' }).format(
+    new Date(2026, 2, 15),
+  );
+  if (!sample.includes('3') || !sample.includes('15')) throw new Error(`日期格式不可用: ${sample}`);
+}
+
+export async function main(): Promise<Container> {
+  // 1. the UI binding exists before this runs (the root component calls main)
+  await step('系统栏', () => systemUi.configureSystemBars());
+  await step('日期格式', checkDateFormatting);
+  await step('后台音频', () => audioSession.configureBackgroundAudio());
+  const preferences = await step('偏好存储', openPreferences);
+  const secureStorage = await step('安全存储', createSecureStorage);
+  const container = createContainer([
+    overrideWithValue(preferencesProvider, preferences),
+    overrideWithValue(secureStorageProvider, secureStorage),
+    overrideWithValue(appLifecycleProvider, createAppLifecycle()),
+  ]);
+  await step('登录状态', () => container.future(authManagerProvider));
+  return container;
+}

@@ -1,0 +1,45 @@
+// A pushed screen whose content is not in the app yet: its header and a way back, nothing else.
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export function PendingPage({ title }: { title: string }) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top + 12 }]}>
+      <View style={styles.header}>
+        {router.canGoBack() ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={() => router.back()}
+            style={styles.back}
+          >
+            <Text allowFontScaling={false} style={styles.backText}>
+              ‹
+            </Text>
+          </Pressable>
+        ) : null}
+        <Text allowFontScaling={false} accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1A1A2E', paddingHorizontal: 20 },
+  header: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  back: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  backText: { color: '#FFFFFF', fontSize: 28, lineHeight: 30 },
+  title: { color: '#F5F5F5', fontSize: 20, fontWeight: '600' },
+});

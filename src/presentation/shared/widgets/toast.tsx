@@ -1,0 +1,72 @@
+// The transient notice at the bottom of the screen (4 seconds unless told otherwise).
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+interface Toast {
+  readonly id: number;
+  readonly text: string;
+}
+
+type Listener = (toast: Toast | null) => void;
+
+let current: Toast | null = null;
+let timer: ReturnType<typeof setTimeout> | undefined;
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function publish(toast: Toast | null): void {
+  current = toast;
+  for (const l of listeners) l(toast);
+}
+
+/** Show a notice; a newer notice replaces the one on screen. */
+export function showToast(text: string, durationMs = 4000): void {
+  if (timer !== undefined) clearTimeout(timer);
+  const toast = { id: nextId++, text };
+  publish(toast);
+  timer = setTimeout(() => {
+    timer = undefined;
+    if (current?.id === toast.id) publish(null);
+  }, durationMs);
+}
+
+/** The text on screen now, for tests. */
+export function currentToast(): string | null {
+  return current?.text ?? null;
+}
+
+export function ToastHost() {
+  const [toast, setToast] = useState<Toast | null>(current);
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    listeners.add(setToast);
+    return () => {
+      listeners.delete(setToast);
+    };
+  }, []);
+  if (!toast) return null;
+  return (
+    <View pointerEvents="none" style={[styles.layer, { bottom: insets.bottom + 110 }]}>
+      <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.toast}>
+        <Text allowFontScaling={false} style={styles.text}>
+          {toast.text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
+  toast: {
+    maxWidth: '100%',
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    borderRadius: 14,
+    backgroundColor: 'rgba(22,33,62,0.96)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.2)',
+  },
+  text: { color: '#F5F5F5', fontSize: 14, textAlign: 'center' },
+});

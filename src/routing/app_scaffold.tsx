@@ -1,0 +1,99 @@
+// The three-tab shell: tabs keep their pages, the glass bar floats over them.
+import { Tabs } from 'expo-router';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
+
+import { useContainer, useWatch } from '../core/state/react';
+import { clockProvider } from '../presentation/home/providers/clock_provider';
+import { sleepProvider } from '../presentation/home/providers/sleep_provider';
+import { unreadMessageCountProvider } from '../presentation/messages/providers/messages_provider';
+import { tabBarVisibilityProvider } from '../presentation/shared/providers/tab_bar_visibility_provider';
+import { GlassBottomNavBar } from './glass_bottom_nav_bar';
+
+type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
+
+export const TAB_ROUTES = ['index', 'explore', 'profile'] as const;
+
+/** What a tab tap does before switching: home refreshes its clock, profile reloads the unread count. */
+export function useTabTap(): (index: number) => void {
+  const container = useContainer();
+  return useCallback(
+    (index: number) => {
+      if (index === 0) container.notifier(clockProvider).refreshTime();
+      if (index === 2) container.invalidate(unreadMessageCountProvider);
+    },
+    [container],
+  );
+}
+
+function useIsSleeping(): boolean {
+  return useWatch(sleepProvider).view !== 'idle';
+}
+
+function ScaffoldBar({ state, navigation }: TabBarProps) {
+  const visible = useWatch(tabBarVisibilityProvider);
+  const sleeping = useIsSleeping();
+  const beforeSwitch = useTabTap();
+  const [offset] = useState(() => new Animated.Value(visible ? 0 : 100));
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: visible ? 0 : 100,
+      duration: 300,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [offset, visible]);
+
+  const goTo = useCallback(
+    (index: number) => {
+      beforeSwitch(index);
+      const route = state.routes[index];
+      // each tab holds one page, so going to the current tab again is already its first page
+      navigation.navigate(route.name);
+    },
+    [beforeSwitch, navigation, state.routes],
+  );
+
+  // Android back: leave only from home while awake; elsewhere go home; while sleeping, nothing.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigation.isFocused()) return false;
+      if (sleeping) return true;
+      if (state.index === 0) return false;
+      goTo(0);
+      return true;
+    });
+    return () => sub.remove();
+  }, [goTo, navigation, sleeping, state.index]);
+
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.barLayer, { transform: [{ translateY: offset }] }]}
+    >
+      <GlassBottomNavBar currentIndex={state.index} onTap={goTo} />
+    </Animated.View>
+  );
+}
+
+export function AppScaffold() {
+  return (
+    <View style={styles.fill}>
+      <Tabs
+        screenOptions={{ headerShown: false, lazy: true, sceneStyle: styles.scene, animation: 'none' }}
+        tabBar={(props) => <ScaffoldBar {...props} />}
+      >
+        {TAB_ROUTES.map((name) => (
+          <Tabs.Screen key={name} name={name} />
+        ))}
+      </Tabs>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scene: { backgroundColor: 'transparent' },
+  barLayer: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 200 },
+});

@@ -1,0 +1,103 @@
+// The floating glass pill with the three tabs.
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import NavExplore from '../../assets/images/home/nav_explore.svg';
+import NavHome from '../../assets/images/home/nav_home.svg';
+import NavProfile from '../../assets/images/home/nav_profile.svg';
+import { GlassPill } from '../presentation/shared/widgets/glass_pill';
+
+export const NAV_ITEMS = [
+  { icon: NavHome, label: '首页' },
+  { icon: NavExplore, label: '探索' },
+  { icon: NavProfile, label: '我的' },
+] as const;
+
+const SELECTED = '#AC69FF';
+const SELECTED_BG = 'rgba(0,0,0,0.30)';
+
+function NavItem({ index, selected, onPress }: { index: number; selected: boolean; onPress: () => void }) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [progress, selected]);
+  const { icon: Icon, label } = NAV_ITEMS[index];
+  const tint = selected ? SELECTED : '#FFFFFF';
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.itemPress}
+    >
+      <Animated.View
+        style={[
+          styles.item,
+          {
+            backgroundColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: ['rgba(0,0,0,0)', SELECTED_BG],
+            }),
+          },
+        ]}
+      >
+        <Icon width={20} height={20} color={tint} />
+        <Animated.Text
+          allowFontScaling={false}
+          style={[
+            styles.label,
+            { color: progress.interpolate({ inputRange: [0, 1], outputRange: ['#FFFFFF', SELECTED] }) },
+          ]}
+        >
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+export interface GlassBottomNavBarProps {
+  currentIndex: number;
+  onTap: (index: number) => void;
+}
+
+export function GlassBottomNavBar({ currentIndex, onTap }: GlassBottomNavBarProps) {
+  const insets = useSafeAreaInsets();
+  const bottom = insets.bottom > 0 ? insets.bottom : 34;
+  return (
+    <View style={[styles.wrap, { bottom }]} pointerEvents="box-none">
+      <GlassPill blur={10} padding={6} outerStroke>
+        <View style={styles.row}>
+          {NAV_ITEMS.map((_, i) => (
+            <NavItem key={i} index={i} selected={i === currentIndex} onPress={() => onTap(i)} />
+          ))}
+        </View>
+      </GlassPill>
+    </View>
+  );
+}
+
+// kept for screens that need the label colours without the bar
+export const navBarColors = { selected: SELECTED, idle: '#FFFFFF' } as const;
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 24, right: 24 },
+  row: { flex: 1, flexDirection: 'row', gap: 8 },
+  itemPress: { flex: 1 },
+  item: {
+    height: 44,
+    borderRadius: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  label: { fontSize: 16, fontWeight: '500' },
+});

@@ -1,0 +1,65 @@
+// Where a navigation must go instead, decided from the onboarding flag and the session cell.
+import type { AsyncValue } from '../core/state/container';
+
+export interface SessionLike {
+  readonly isLoggedIn: boolean;
+}
+
+export const ONBOARDING_PATH = '/onboarding';
+export const LOGIN_PATH = '/login';
+export const LOGIN_SUCCESS_PATH = '/login-success';
+export const HOME_PATH = '/';
+
+/** The path part of a location, without query or hash. */
+export function pathOf(location: string): string {
+  const cut = location.search(/[?#]/);
+  return cut === -1 ? location : location.slice(0, cut);
+}
+
+/**
+ * The location to go to, or null to stay. `session` is the session cell's current state;
+ * a data value of null means the cell holds no value.
+ */
+export function redirectFor(
+  location: string,
+  onboardingCompleted: boolean,
+  session: AsyncValue<SessionLike | null>,
+): string | null {
+  const path = pathOf(location);
+  const isOnboarding = path.startsWith(ONBOARDING_PATH);
+  const isLogin = path === LOGIN_PATH;
+  const isLoginSuccess = path === LOGIN_SUCCESS_PATH;
+
+  if (!onboardingCompleted) return isOnboarding ? null : ONBOARDING_PATH;
+
+  if (isOnboarding) {
+    const loggedIn = session.state === 'data' && session.value !== null && session.value.isLoggedIn;
+    return loggedIn ? HOME_PATH : LOGIN_PATH;
+  }
+
+  switch (session.state) {
+    case 'loading':
+      return null;
+    case 'error':
+      return isLogin ? null : LOGIN_PATH;
+    case 'data':
+      if (session.value === null) return null;
+      if (session.value.isLoggedIn) return isLogin ? HOME_PATH : null;
+      return isLogin || isLoginSuccess ? null : LOGIN_PATH;
+  }
+}
+
+/** Follows redirects the way the router does: at most five in a row. */
+export function resolveLocation(
+  location: string,
+  onboardingCompleted: boolean,
+  session: AsyncValue<SessionLike | null>,
+): string {
+  let current = location;
+  for (let i = 0; i < 5; i++) {
+    const next = redirectFor(current, onboardingCompleted, session);
+    if (next === null || next === current) return current;
+    current = next;
+  }
+  return current;
+}

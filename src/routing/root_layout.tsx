@@ -1,0 +1,139 @@
+// The root navigator: every screen above the tab shell, guarded by the redirect rules.
+import { Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
+import { useEffect, useMemo, useReducer } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme, navigationTheme } from '../core/theme/app_theme';
+import type { AsyncValue } from '../core/state';
+import { useWatch } from '../core/state/react';
+import { main } from '../main';
+import { authChangeProvider, authManagerProvider } from '../presentation/auth/providers/auth_providers';
+import { onboardingCompletedProvider } from '../presentation/onboarding/providers/onboarding_completed_provider';
+import { MiniPlayerHost } from '../presentation/shared/widgets/mini_player_host';
+import { ToastHost } from '../presentation/shared/widgets/toast';
+import { redirectFor, resolveLocation, type SessionLike } from './redirect';
+import { StartupGate } from './startup_gate';
+
+// Route names of the root stack, in the order the guard falls back through them.
+const STACK_SCREENS: readonly { name: string; path: string; modal?: boolean }[] = [
+  { name: 'onboarding', path: '/onboarding' },
+  { name: 'login', path: '/login' },
+  { name: 'login-success', path: '/login-success' },
+  { name: '(tabs)', path: '/' },
+  { name: 'sound-picker', path: '/sound-picker', modal: true },
+  { name: 'star-lake', path: '/star-lake' },
+  { name: 'sleep-detail/[date]', path: '/sleep-detail/x' },
+  { name: 'sleep-preferences', path: '/sleep-preferences' },
+  { name: 'feedback', path: '/feedback' },
+  { name: 'permissions-data', path: '/permissions-data' },
+  { name: 'privacy-notice', path: '/privacy-notice' },
+  { name: 'daily-reminder', path: '/daily-reminder' },
+  { name: 'about-app', path: '/about-app' },
+  { name: 'user-agreement', path: '/user-agreement' },
+  { name: 'privacy-policy', path: '/privacy-policy' },
+  { name: 'system-messages', path: '/system-messages' },
+  { name: 'contact-support', path: '/contact-support' },
+  { name: 'sound-player', path: '/sound-player' },
+  { name: 'quick-sound-list', path: '/quick-sound-list' },
+  { name: 'category-sound-list', path: '/category-sound-list' },
+  { name: 'sound-library', path: '/sound-library' },
+  { name: 'offline-cache', path: '/offline-cache' },
+];
+
+/** Re-render whenever the session store announces a log-in or log-out. */
+function useAuthChanges(): number {
+  const notifier = useWatch(authChangeProvider);
+  const [tick, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    notifier.addListener(bump);
+    return () => notifier.removeListener(bump);
+  }, [notifier]);
+  return tick;
+}
+
+function useSession(): AsyncValue<SessionLike | null> {
+  const manager = useWatch(authManagerProvider);
+  const tick = useAuthChanges();
+  // isLoggedIn is read afresh on every render: expiry is not an event
+  return useMemo(
+    () =>
+      manager.state === 'data' ? { state: 'data', value: { isLoggedIn: manager.value.isLoggedIn } } : manager,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- tick stands for the session's own change
+    [manager, tick],
+  );
+}
+
+function GuardedStack() {
+  const onboarded = useWatch(onboardingCompletedProvider);
+  const session = useSession();
+  const pathname = usePathname();
+  const router = useRouter();
+  const target = redirectFor(pathname, onboarded, session);
+  const destination = target === null ? null : resolveLocation(target, onboarded, session);
+
+  useEffect(() => {
+    if (destination !== null && destination !== pathname) router.replace(destination);
+  }, [destination, pathname, router]);
+
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        animation: 'slide_from_right',
+        gestureEnabled: true,
+        fullScreenGestureEnabled: false,
+        contentStyle: { backgroundColor: AppTheme.colors.background },
+      }}
+    >
+      {STACK_SCREENS.map((s) => (
+        <Stack.Protected key={s.name} guard={redirectFor(s.path, onboarded, session) === null}>
+          <Stack.Screen
+            name={s.name}
+            options={
+              s.modal
+                ? {
+                    presentation: 'transparentModal',
+                    animation: 'slide_from_bottom',
+                    contentStyle: styles.clear,
+                  }
+                : s.name === 'login'
+                  ? { animation: 'default' }
+                  : undefined
+            }
+          />
+        </Stack.Protected>
+      ))}
+    </Stack>
+  );
+}
+
+export function RootLayout() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={[styles.fill, Platform.OS === 'web' && styles.webColumnOuter]}>
+          <View style={[styles.fill, Platform.OS === 'web' && styles.webColumn]}>
+            <StartupGate start={main}>
+              <ThemeProvider value={navigationTheme}>
+                <MiniPlayerHost>
+                  <GuardedStack />
+                </MiniPlayerHost>
+                <ToastHost />
+              </ThemeProvider>
+            </StartupGate>
+          </View>
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  clear: { backgroundColor: 'transparent' },
+  // wide browser windows get a phone-sized column in the middle
+  webColumnOuter: { backgroundColor: '#0D0D1A', alignItems: 'center' },
+  webColumn: { width: '100%', maxWidth: 430, backgroundColor: '#1A1A2E', overflow: 'hidden' },
+});

@@ -1,0 +1,71 @@
+// Runs start-up before the first screen; a failed step shows what went wrong and a retry.
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Container } from '../core/state';
+import { ContainerScope } from '../core/state/react';
+
+type Phase =
+  { kind: 'running' } | { kind: 'failed'; message: string } | { kind: 'ready'; container: Container };
+
+export function StartupGate({ start, children }: { start: () => Promise<Container>; children: ReactNode }) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'running' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    start().then(
+      (container) => live && setPhase({ kind: 'ready', container }),
+      (error: unknown) => {
+        console.error('start-up failed', error);
+        if (live)
+          setPhase({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [start, attempt]);
+
+  const retry = useCallback(() => {
+    setPhase({ kind: 'running' });
+    setAttempt((a) => a + 1);
+  }, []);
+
+  if (phase.kind === 'ready') return <ContainerScope container={phase.container}>{children}</ContainerScope>;
+  return (
+    <View style={styles.page}>
+      {phase.kind === 'running' ? (
+        <ActivityIndicator color="#AC69FF" />
+      ) : (
+        <>
+          <Text allowFontScaling={false} style={styles.title}>
+            启动失败
+          </Text>
+          <Text allowFontScaling={false} style={styles.message}>
+            {phase.message}
+          </Text>
+          <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
+            <Text allowFontScaling={false} style={styles.retryText}>
+              重试
+            </Text>
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1A1A2E', alignItems: 'center', justifyContent: 'center', padding: 32 },
+  title: { color: '#F5F5F5', fontSize: 18, fontWeight: '600', marginBottom: 12 },
+  message: { color: 'rgba(245,245,245,0.7)', fontSize: 14, textAlign: 'center', marginBottom: 24 },
+  retry: {
+    paddingHorizontal: 32,
+    height: 44,
+    borderRadius: 22,
+    justifyContent: 'center',
+    backgroundColor: '#7B4DFF',
+  },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+});
