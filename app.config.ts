@@ -13,7 +13,8 @@ function origin(name: string, fallback: string): string {
   } catch {
     throw new Error(`${name} is not a URL: ${raw}`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be http(s): ${raw}`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`${name} must be http(s): ${raw}`);
   const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1' || url.hostname === '10.0.2.2';
   if (isRelease && url.protocol === 'http:' && !local) {
     throw new Error(`${name} must use https in a release build: ${raw}`);
@@ -40,7 +41,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'cn.lunvale.sleep',
     versionCode: 1,
-    edgeToEdgeEnabled: true,
     permissions: [
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.SCHEDULE_EXACT_ALARM',
@@ -52,6 +52,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.WAKE_LOCK',
+    ],
+    // defaults of the template that no feature of the app needs
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
   web: {
