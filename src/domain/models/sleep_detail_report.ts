@@ -7,6 +7,7 @@ import { formatLocalIso } from '../../core/utils/local_date_time';
 export { JsonFormatError } from '../../core/utils/json_fields';
 
 export const SleepStage = { deep: 'deep', light: 'light', awake: 'awake' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value holds the members, the type is their union
 export type SleepStage = (typeof SleepStage)[keyof typeof SleepStage];
 export const SLEEP_STAGES: readonly SleepStage[] = [SleepStage.deep, SleepStage.light, SleepStage.awake];
 
