@@ -1,0 +1,192 @@
+// The app's only way to the account server: JSON POSTs under "/lunvale/v1/", the stored bearer
+// token, the response envelope, and one Chinese text for every transport failure.
+import type { AuthManager } from '../../core/services/auth_manager';
+import { FetchTransport } from '../../platform/http/fetch_transport';
+import { HttpError, type HttpErrorKind, type HttpTransport } from '../../platform/http';
+import { ApiResponse } from '../models/api_response';
+import type { FavoriteReportRequest } from '../models/favorite_report_request';
+import { FavoriteListResponse } from '../models/favorite_list_response';
+import { ApiFormatError, asObject, isJsonObject, truncatedOr } from '../models/json_fields';
+import type { LoginRequest } from '../models/login_request';
+import { LoginResponse } from '../models/login_response';
+import { MessageListData } from '../models/message_list_data';
+import type { SendCodeRequest } from '../models/send_code_request';
+import type { SleepReportListRequest } from '../models/sleep_report_list_request';
+import { SleepReportListResponse } from '../models/sleep_report_list_response';
+import type { SleepReportRequest } from '../models/sleep_report_request';
+import { UserInfo } from '../models/user_info';
+
+export const CONNECT_TIMEOUT_MS = 10_000;
+export const MESSAGE_PAGE_SIZE = 20;
+
+export const ApiPaths = {
+  login: '/lunvale/v1/user/login',
+  sendCode: '/lunvale/v1/auth/send-code',
+  profile: '/lunvale/v1/user/profile',
+  messageList: '/lunvale/v1/message/list',
+  messagesReadAll: '/lunvale/v1/message/read-all',
+  messagesUnreadCount: '/lunvale/v1/message/unread-count',
+  favoriteList: '/lunvale/v1/favorite/list',
+  favoriteReport: '/lunvale/v1/favorite/report',
+  sleepReport: '/lunvale/v1/sleep/report',
+  sleepList: '/lunvale/v1/sleep/list',
+} as const;
+
+type ErrorKind = HttpErrorKind | 'badResponse';
+
+const ERROR_TEXTS: Record<ErrorKind, string> = {
+  connectionTimeout: '网络连接超时，请检查网络设置',
+  badResponse: '服务器响应异常',
+  connectionError: '网络连接失败，请检查网络设置',
+  badCertificate: '请求失败，请稍后重试',
+  cancelled: '请求失败，请稍后重试',
+  unknown: '请求失败，请稍后重试',
+};
+
+/** A request that failed in transport; the message is the text shown to the user as it stands. */
+export class ApiRequestError extends Error {
+  constructor(
+    message: string,
+    readonly kind: ErrorKind,
+    /** the HTTP status when the server did answer (500 and above) */
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'ApiRequestError';
+  }
+}
+
+/** The text of any failure, as screens show it. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** Diagnostic lines: the path and the status or error description only. */
+function log(line: string): void {
+  console.log(line);
+}
+
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function serverMessage(bodyText: string): string | undefined {
+  const json = parseJson(bodyText);
+  if (!isJsonObject(json) || json.message === undefined || json.message === null) return undefined;
+  return typeof json.message === 'string' ? json.message : JSON.stringify(json.message);
+}
+
+export interface ApiClientOptions {
+  readonly transport?: HttpTransport;
+  readonly connectTimeoutMs?: number;
+}
+
+type Decoder<T> = (data: unknown) => T;
+
+export class ApiClient {
+  private readonly transport: HttpTransport;
+  private readonly connectTimeoutMs: number;
+
+  constructor(
+    private readonly auth: AuthManager,
+    /** origin of the account server, without trailing slash */
+    private readonly baseUrl: string,
+    options: ApiClientOptions = {},
+  ) {
+    this.transport = options.transport ?? new FetchTransport();
+    this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+  }
+
+  async login(request: LoginRequest): Promise<ApiResponse<LoginResponse>> {
+    const response = await this.post(ApiPaths.login, request.toJson(), LoginResponse.fromJson);
+    if (response.isSuccess && response.data) await this.auth.saveLoginData(response.data);
+    return response;
+  }
+
+  sendCode(request: SendCodeRequest): Promise<ApiResponse<never>> {
+    return this.post(ApiPaths.sendCode, request.toJson());
+  }
+
+  getProfile(): Promise<ApiResponse<UserInfo>> {
+    return this.post(ApiPaths.profile, undefined, UserInfo.fromJson);
+  }
+
+  getMessageList(page: number): Promise<ApiResponse<MessageListData>> {
+    return this.post(ApiPaths.messageList, { page, page_size: MESSAGE_PAGE_SIZE }, MessageListData.fromJson);
+  }
+
+  markAllMessagesRead(): Promise<ApiResponse<never>> {
+    return this.post(ApiPaths.messagesReadAll);
+  }
+
+  getUnreadMessageCount(): Promise<ApiResponse<number>> {
+    return this.post(ApiPaths.messagesUnreadCount, undefined, (data) =>
+      truncatedOr(asObject(data, 'data'), 'count', 0),
+    );
+  }
+
+  getFavoriteList(): Promise<ApiResponse<FavoriteListResponse>> {
+    return this.post(ApiPaths.favoriteList, { page: 1, page_size: 100 }, FavoriteListResponse.fromJson);
+  }
+
+  reportFavorite(request: FavoriteReportRequest): Promise<ApiResponse<never>> {
+    return this.post(ApiPaths.favoriteReport, request.toJson());
+  }
+
+  uploadSleepReport(request: SleepReportRequest): Promise<ApiResponse<never>> {
+    return this.post(ApiPaths.sleepReport, request.toJson());
+  }
+
+  getSleepReportList(request: SleepReportListRequest): Promise<ApiResponse<SleepReportListResponse>> {
+    return this.post(ApiPaths.sleepList, request.toJson(), SleepReportListResponse.fromJson);
+  }
+
+  private async post<T>(path: string, body?: object, decode?: Decoder<T>): Promise<ApiResponse<T>> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const token = this.auth.getAccessToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+
+    let status: number;
+    let bodyText: string;
+    try {
+      ({ status, bodyText } = await this.transport.post({
+        url: this.baseUrl + path,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        connectTimeoutMs: this.connectTimeoutMs,
+      }));
+    } catch (e) {
+      const kind: HttpErrorKind = e instanceof HttpError ? e.kind : 'unknown';
+      log(`❌ API Error [${path}]: ${e instanceof HttpError ? e.message : 'request failed'}`);
+      throw new ApiRequestError(ERROR_TEXTS[kind], kind);
+    }
+
+    if (status >= 500) {
+      log(`❌ API Error [${path}]: bad response, HTTP status ${status}`);
+      await this.expireOn(status);
+      throw new ApiRequestError(serverMessage(bodyText) ?? ERROR_TEXTS.badResponse, 'badResponse', status);
+    }
+
+    log(`✅ API Response [${path}]: ${status}`);
+    await this.expireOn(status);
+    const json = parseJson(bodyText);
+    if (json === undefined) throw new ApiFormatError('响应不是 JSON');
+    return ApiResponse.fromJson(json, decode);
+  }
+
+  // The server no longer accepts the token: drop the session (this tells the router).
+  private async expireOn(status: number): Promise<void> {
+    if (status !== 401) return;
+    try {
+      await this.auth.clear();
+    } catch {
+      log('❌ Session could not be cleared after 401');
+    }
+  }
+}

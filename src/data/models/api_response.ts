@@ -1,0 +1,34 @@
+import { ApiFormatError, isJsonObject } from './json_fields';
+
+/** The server's response envelope around every answer. */
+export class ApiResponse<T> {
+  constructor(
+    readonly status: string,
+    readonly code: number,
+    readonly message?: string,
+    readonly data?: T,
+  ) {}
+
+  /** both must hold: "success" and 200 */
+  get isSuccess(): boolean {
+    return this.status === 'success' && this.code === 200;
+  }
+
+  /**
+   * Reads an envelope. The payload is decoded only when "data" holds a non-null value and a
+   * decoder is given; a payload that does not decode makes the whole envelope a format error.
+   */
+  static fromJson<T>(json: unknown, decode?: (data: unknown) => T): ApiResponse<T> {
+    if (!isJsonObject(json)) throw new ApiFormatError('响应不是 JSON 对象');
+    const { status, code, message, data } = json;
+    if (typeof status !== 'string') throw new ApiFormatError('"status" 不是文本');
+    if (typeof code !== 'number' || !Number.isInteger(code)) throw new ApiFormatError('"code" 不是整数');
+    let text: string | undefined;
+    if (message !== undefined && message !== null) {
+      if (typeof message !== 'string') throw new ApiFormatError('"message" 不是文本');
+      text = message;
+    }
+    const payload = data !== undefined && data !== null && decode ? decode(data) : undefined;
+    return new ApiResponse<T>(status, code, text, payload);
+  }
+}

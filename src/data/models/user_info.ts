@@ -1,0 +1,39 @@
+import { asObject, optionalString, requiredInt, requiredString, type JsonObject } from './json_fields';
+
+/** The logged-in user as the server describes them. */
+export class UserInfo {
+  constructor(
+    readonly id: number,
+    readonly phone: string,
+    readonly nickname: string | undefined,
+    readonly avatarUrl: string | undefined,
+    /** carried and stored, not interpreted */
+    readonly status: number,
+  ) {}
+
+  get isProfileComplete(): boolean {
+    return this.nickname !== undefined && this.nickname !== '';
+  }
+
+  static fromJson(value: unknown): UserInfo {
+    const json = asObject(value, 'user');
+    return new UserInfo(
+      requiredInt(json, 'id'),
+      requiredString(json, 'phone'),
+      optionalString(json, 'nickname'),
+      optionalString(json, 'avatar_url'),
+      requiredInt(json, 'status'),
+    );
+  }
+
+  /** All five keys, absent optional values as null. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      phone: this.phone,
+      nickname: this.nickname ?? null,
+      avatar_url: this.avatarUrl ?? null,
+      status: this.status,
+    };
+  }
+}

@@ -1,0 +1,76 @@
+/** @jest-environment node */
+import { WebSecureStorage, type SealedValue, type SealedValueStore } from './storage.web';
+
+class MemorySealedStore implements SealedValueStore {
+  key: CryptoKey | undefined;
+  readonly values = new Map<string, SealedValue>();
+  async getKey() {
+    return this.key;
+  }
+  async putKeyOnce(key: CryptoKey) {
+    this.key ??= key;
+    return this.key;
+  }
+  async get(name: string) {
+    return this.values.get(name);
+  }
+  async put(name: string, value: SealedValue) {
+    this.values.set(name, value);
+  }
+  async delete(name: string) {
+    this.values.delete(name);
+  }
+}
+
+const TOKEN = 'tok-4f1c9a27e0b3d8';
+
+describe('WebSecureStorage', () => {
+  it('keeps only ciphertext and reads it back through a new instance over the same store', async () => {
+    const store = new MemorySealedStore();
+    await new WebSecureStorage(store).setItem('access_token', TOKEN);
+
+    const sealed = store.values.get('access_token')!;
+    const bytes = Buffer.from(sealed.data).toString('latin1');
+    expect(bytes).not.toContain(TOKEN);
+    expect(sealed.iv).toHaveLength(12);
+
+    expect(await new WebSecureStorage(store).getItem('access_token')).toBe(TOKEN);
+    expect(await new WebSecureStorage(store).getItem('user_info')).toBeNull();
+  });
+
+  it('generates a key that cannot be exported', async () => {
+    const store = new MemorySealedStore();
+    await new WebSecureStorage(store).setItem('a', 'b');
+    expect(store.key!.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', store.key!)).rejects.toThrow();
+  });
+
+  it('uses a fresh nonce for every write', async () => {
+    const store = new MemorySealedStore();
+    const storage = new WebSecureStorage(store);
+    await storage.setItem('a', 'same');
+    const first = store.values.get('a')!;
+    await storage.setItem('a', 'same');
+    const second = store.values.get('a')!;
+    expect(Buffer.from(first.iv).equals(Buffer.from(second.iv))).toBe(false);
+  });
+
+  it('discards a value moved to another name or sealed under a lost key', async () => {
+    const store = new MemorySealedStore();
+    const storage = new WebSecureStorage(store);
+    await storage.setItem('access_token', TOKEN);
+    store.values.set('user_info', store.values.get('access_token')!);
+    expect(await storage.getItem('user_info')).toBeNull();
+    expect(store.values.has('user_info')).toBe(false);
+
+    store.key = undefined;
+    expect(await new WebSecureStorage(store).getItem('access_token')).toBeNull();
+  });
+
+  it('deletes', async () => {
+    const storage = new WebSecureStorage(new MemorySealedStore());
+    await storage.setItem('token_expiry', '1');
+    await storage.deleteItem('token_expiry');
+    expect(await storage.getItem('token_expiry')).toBeNull();
+  });
+});

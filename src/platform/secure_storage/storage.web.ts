@@ -1,0 +1,154 @@
+// The browser has no credential store, so values are sealed with AES-GCM under a key that
+// WebCrypto generated as non-extractable: script can use it but never read it out. The key and
+// the sealed values live in IndexedDB; nothing is ever written there or anywhere in plain text.
+import type { SecureStorage } from './index';
+
+export interface SealedValue {
+  readonly iv: Uint8Array;
+  readonly data: ArrayBuffer;
+}
+
+/** Where the key and the sealed values are kept (IndexedDB in the browser). */
+export interface SealedValueStore {
+  getKey(): Promise<CryptoKey | undefined>;
+  /** keeps the key unless one is stored already; yields the key that is stored */
+  putKeyOnce(key: CryptoKey): Promise<CryptoKey>;
+  get(name: string): Promise<SealedValue | undefined>;
+  put(name: string, value: SealedValue): Promise<void>;
+  delete(name: string): Promise<void>;
+}
+
+const IV_BYTES = 12;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export class WebSecureStorage implements SecureStorage {
+  private key: Promise<CryptoKey> | undefined;
+
+  constructor(
+    private readonly store: SealedValueStore,
+    private readonly crypto: Crypto = globalThis.crypto,
+  ) {}
+
+  private masterKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const stored = await this.store.getKey();
+      if (stored) return stored;
+      const fresh = await this.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      // another tab may have created one meanwhile: everyone uses the stored one
+      return this.store.putKeyOnce(fresh);
+    })();
+    const pending = this.key;
+    pending.catch(() => {
+      if (this.key === pending) this.key = undefined;
+    });
+    return pending;
+  }
+
+  async getItem(name: string): Promise<string | null> {
+    const sealed = await this.store.get(name);
+    if (!sealed) return null;
+    try {
+      const plain = await this.crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encoder.encode(name) },
+        await this.masterKey(),
+        sealed.data,
+      );
+      return decoder.decode(plain);
+    } catch {
+      // sealed under a lost key or tampered with: unreadable, so it is discarded
+      await this.store.delete(name).catch(() => undefined);
+      return null;
+    }
+  }
+
+  async setItem(name: string, value: string): Promise<void> {
+    const iv = this.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    // the name is bound in as associated data, so a value cannot be moved to another name
+    const data = await this.crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv: iv as BufferSource, additionalData: encoder.encode(name) },
+      await this.masterKey(),
+      encoder.encode(value),
+    );
+    await this.store.put(name, { iv, data });
+  }
+
+  deleteItem(name: string): Promise<void> {
+    return this.store.delete(name);
+  }
+}
+
+const DB_NAME = 'lunvale_secure_storage';
+const KEYS = 'keys';
+const VALUES = 'values';
+const MASTER = 'master';
+
+function promised<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+async function openDatabase(): Promise<IDBDatabase> {
+  const request = indexedDB.open(DB_NAME, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore(KEYS);
+    request.result.createObjectStore(VALUES);
+  };
+  return promised(request);
+}
+
+export class IndexedDbSealedValueStore implements SealedValueStore {
+  constructor(private readonly db: IDBDatabase) {}
+
+  async getKey(): Promise<CryptoKey | undefined> {
+    const tx = this.db.transaction(KEYS, 'readonly');
+    return (await promised(tx.objectStore(KEYS).get(MASTER))) as CryptoKey | undefined;
+  }
+
+  async putKeyOnce(key: CryptoKey): Promise<CryptoKey> {
+    const tx = this.db.transaction(KEYS, 'readwrite');
+    const keys = tx.objectStore(KEYS);
+    const existing = (await promised(keys.get(MASTER))) as CryptoKey | undefined;
+    if (existing) return existing;
+    keys.put(key, MASTER);
+    await done(tx);
+    return key;
+  }
+
+  async get(name: string): Promise<SealedValue | undefined> {
+    const tx = this.db.transaction(VALUES, 'readonly');
+    return (await promised(tx.objectStore(VALUES).get(name))) as SealedValue | undefined;
+  }
+
+  async put(name: string, value: SealedValue): Promise<void> {
+    const tx = this.db.transaction(VALUES, 'readwrite');
+    tx.objectStore(VALUES).put(value, name);
+    await done(tx);
+  }
+
+  async delete(name: string): Promise<void> {
+    const tx = this.db.transaction(VALUES, 'readwrite');
+    tx.objectStore(VALUES).delete(name);
+    await done(tx);
+  }
+}
+
+export async function createSecureStorage(): Promise<SecureStorage> {
+  if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) {
+    throw new Error('此浏览器不支持安全存储');
+  }
+  return new WebSecureStorage(new IndexedDbSealedValueStore(await openDatabase()));
+}
