@@ -1,5 +1,8 @@
 // SVG icons are imported as components through react-native-svg-transformer.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const config = getDefaultConfig(__dirname);
 const { transformer, resolver } = config;
@@ -12,8 +15,10 @@ config.resolver = {
   ...resolver,
   assetExts: resolver.assetExts.filter((ext) => ext !== 'svg'),
   sourceExts: [...resolver.sourceExts, 'svg'],
-  // the server and content generator are Node programs, never part of the app bundle
-  blockList: [/\/server\/.*/, /\/content\/out\/.*/, /\/dist\/.*/],
+  // the server, the generated content and the web build are never part of the app bundle
+  blockList: ['server', 'content', 'dist', 'e2e', 'scripts'].map(
+    (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}\\/.*`),
+  ),
 };
 
 module.exports = config;

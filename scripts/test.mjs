@@ -21,8 +21,8 @@ async function stage(name, fn) {
 }
 
 function countNodeTest(out) {
-  const pass = /^ℹ pass (\d+)/m.exec(out);
-  const fail = /^ℹ fail (\d+)/m.exec(out);
+  const pass = /^(?:ℹ|#) pass (\d+)/m.exec(out);
+  const fail = /^(?:ℹ|#) fail (\d+)/m.exec(out);
   passed += pass ? Number(pass[1]) : 0;
   failed += fail ? Number(fail[1]) : 0;
 }
