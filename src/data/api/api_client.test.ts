@@ -1,0 +1,248 @@
+/** @jest-environment ./src/platform/http/node_fetch_environment.js */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { AuthManager } from '../../core/services/auth_manager';
+import { FetchTransport } from '../../platform/http/fetch_transport';
+import { realFetch } from '../../platform/http/node_fetch';
+import { FakeSecureStorage } from '../../platform/secure_storage/fake';
+import { ApiFormatError } from '../models/json_fields';
+import { LoginRequest } from '../models/login_request';
+import { SendCodeRequest } from '../models/send_code_request';
+import { ApiClient, ApiRequestError } from './api_client';
+import { loggedInStorage } from './test_fixtures';
+
+interface Seen {
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+type Handler = (req: Seen, res: http.ServerResponse) => void;
+
+let server: http.Server;
+let baseUrl: string;
+let handler: Handler;
+const seen: Seen[] = [];
+const sockets = new Set<import('node:net').Socket>();
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      const s = { path: req.url ?? '', headers: req.headers, body };
+      seen.push(s);
+      handler(s, res);
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  for (const s of sockets) s.destroy();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let logs: string[];
+beforeEach(() => {
+  seen.length = 0;
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function json(res: http.ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(typeof body === 'string' ? body : JSON.stringify(body));
+}
+
+async function client(storage = new FakeSecureStorage(), url = baseUrl, connectTimeoutMs = 10_000) {
+  const auth = await AuthManager.create(() => undefined, storage);
+  return {
+    auth,
+    api: new ApiClient(auth, url, { transport: new FetchTransport(realFetch()), connectTimeoutMs }),
+  };
+}
+
+const OK = { status: 'success', code: 200, message: '成功', data: null };
+
+describe('ApiClient over HTTP', () => {
+  it('posts JSON with the bearer token only when one is stored, and never logs bodies or tokens', async () => {
+    handler = (_req, res) => json(res, 200, OK);
+    const { api } = await client(loggedInStorage('secret-token-81'));
+    await api.sendCode(new SendCodeRequest('13800138000'));
+    const { api: guest } = await client();
+    await guest.markAllMessagesRead();
+
+    expect(seen[0]).toMatchObject({
+      path: '/lunvale/v1/auth/send-code',
+      body: '{"phone":"13800138000","purpose":"login"}',
+    });
+    expect(seen[0]!.headers.authorization).toBe('Bearer secret-token-81');
+    expect(seen[0]!.headers['content-type']).toBe('application/json');
+    expect(seen[1]!.headers).not.toHaveProperty('authorization');
+    expect(seen[1]!.body).toBe('');
+    expect(logs).toEqual([
+      '✅ API Response [/lunvale/v1/auth/send-code]: 200',
+      '✅ API Response [/lunvale/v1/message/read-all]: 200',
+    ]);
+  });
+
+  it('returns a 4xx envelope as a response, not as a failure', async () => {
+    handler = (_req, res) =>
+      json(res, 404, { status: 'error', code: 404, message: '接口不存在', data: null });
+    const { api } = await client();
+    const response = await api.getProfile();
+    expect(response.isSuccess).toBe(false);
+    expect(response.message).toBe('接口不存在');
+    expect(logs).toEqual(['✅ API Response [/lunvale/v1/user/profile]: 404']);
+  });
+
+  it.each([
+    [
+      'a 503 with a message fails with that message',
+      503,
+      { status: 'error', code: 503, message: '维护中' },
+      '维护中',
+    ],
+    ['a 503 with an empty body fails with the bad-response text', 503, '', '服务器响应异常'],
+    [
+      'a 500 whose message is null fails with the bad-response text',
+      500,
+      { message: null },
+      '服务器响应异常',
+    ],
+  ])('%s', async (_name, status, body, text) => {
+    handler = (_req, res) => json(res, status, body);
+    const { api } = await client();
+    await expect(api.markAllMessagesRead()).rejects.toEqual(new ApiRequestError(text, 'badResponse', status));
+    expect(logs).toEqual([
+      `❌ API Error [/lunvale/v1/message/read-all]: bad response, HTTP status ${status}`,
+    ]);
+  });
+
+  it('fails with the connection text when the connection is refused', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const { api } = await client(new FakeSecureStorage(), `http://127.0.0.1:${port}`);
+    await expect(api.getProfile()).rejects.toThrow('网络连接失败，请检查网络设置');
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(/^❌ API Error \[\/lunvale\/v1\/user\/profile\]: connection failed/);
+  });
+
+  it('fails with the time-out text when the server never sends its headers', async () => {
+    handler = () => undefined; // accepts, reads the request, never answers
+    const { api } = await client(loggedInStorage('secret-token-81'), baseUrl, 150);
+    await expect(api.getUnreadMessageCount()).rejects.toThrow('网络连接超时，请检查网络设置');
+    expect(logs).toEqual(['❌ API Error [/lunvale/v1/message/unread-count]: connection timed out']);
+  });
+
+  it('puts no limit on the body once the headers are in', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"status":"success","code":200,');
+      setTimeout(() => res.end('"data":{"count":2}}'), 400);
+    };
+    const { api } = await client(new FakeSecureStorage(), baseUrl, 150);
+    expect((await api.getUnreadMessageCount()).data).toBe(2);
+  });
+
+  it('clears the session on a 401 and still hands the response to the caller', async () => {
+    handler = (_req, res) =>
+      json(res, 401, { status: 'error', code: 401, message: '登录已过期', data: null });
+    const storage = loggedInStorage();
+    const changes: string[] = [];
+    const auth = await AuthManager.create(() => changes.push('changed'), storage);
+    const api = new ApiClient(auth, baseUrl, { transport: new FetchTransport(realFetch()) });
+    const response = await api.getProfile();
+    expect(response.message).toBe('登录已过期');
+    expect(storage.values.size).toBe(0);
+    expect(auth.isLoggedIn).toBe(false);
+    expect(changes).toEqual(['changed']);
+  });
+
+  it('saves the session after a successful login, and nothing when the data is null', async () => {
+    const user = { id: 3, phone: '13800138000', nickname: '', avatar_url: null, status: 1 };
+    handler = (req, res) =>
+      json(
+        res,
+        200,
+        JSON.parse(req.body).code === '111111'
+          ? OK
+          : { ...OK, data: { access_token: 'new-token', expires_in: 7200, user } },
+      );
+    const { api, auth } = await client();
+    expect((await api.login(new LoginRequest('13800138000', '111111'))).data).toBeUndefined();
+    expect(auth.getAccessToken()).toBeUndefined();
+
+    const response = await api.login(new LoginRequest('13800138000', '246810'));
+    expect(response.data?.user.isProfileComplete).toBe(false);
+    expect(auth.getAccessToken()).toBe('new-token');
+    expect(auth.getUserInfo()?.id).toBe(3);
+    expect(logs.join('\n')).not.toMatch(/new-token|246810/);
+  });
+
+  it.each([
+    ['a body that is not JSON', '<html>oops</html>'],
+    ['an envelope without a code', { status: 'success' }],
+    ['a payload missing a required key', { ...OK, data: { access_token: 't', user: {} } }],
+  ])('passes the format error of %s through unchanged', async (_name, body) => {
+    handler = (_req, res) => json(res, 200, body);
+    const { api, auth } = await client();
+    await expect(api.login(new LoginRequest('13800138000', '246810'))).rejects.toBeInstanceOf(ApiFormatError);
+    expect(auth.getAccessToken()).toBeUndefined();
+  });
+});
+
+describe('envelope and payloads', () => {
+  it.each([
+    [{ status: 'success', code: 0 }, false],
+    [{ status: 'ok', code: 200 }, false],
+    [{ status: 'success', code: 200 }, true],
+  ])('%j isSuccess %s', async (body, expected) => {
+    handler = (_req, res) => json(res, 200, body);
+    const { api } = await client();
+    expect((await api.markAllMessagesRead()).isSuccess).toBe(expected);
+  });
+
+  it.each([
+    [{ count: 3.0 }, 3],
+    [{ count: 4.7 }, 4],
+    [{}, 0],
+  ])('unread count payload %j yields %d', async (data, count) => {
+    handler = (_req, res) => json(res, 200, { ...OK, data });
+    const { api } = await client();
+    expect((await api.getUnreadMessageCount()).data).toBe(count);
+  });
+
+  it('reads message pages with their defaults and sends the page size', async () => {
+    handler = (_req, res) =>
+      json(res, 200, {
+        ...OK,
+        data: {
+          list: [{ id: 5.0, title: 'T', type: 1, is_read: false }, {}],
+          total: 45.9,
+          page: 1,
+          page_size: 20,
+        },
+      });
+    const { api } = await client();
+    const page = (await api.getMessageList(2)).data!;
+    expect(JSON.parse(seen[0]!.body)).toEqual({ page: 2, page_size: 20 });
+    expect(page.total).toBe(45);
+    expect(page.list.map((m) => [m.id, m.title, m.content, m.createdAt])).toEqual([
+      [5, 'T', '', ''],
+      [0, '', '', ''],
+    ]);
+  });
+});
