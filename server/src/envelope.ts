@@ -14,6 +14,16 @@ export function failure(httpStatus: number, message: string): Envelope<null> {
 }
 
 /**
+ * A success envelope whose data is `fields` plus "list", where the list is JSON text
+ * (UTF-8 bytes) produced elsewhere, spliced in unparsed.
+ */
+export function okWithRawList(fields: Record<string, unknown>, listJson: Buffer): Buffer {
+  const text = JSON.stringify(ok({ ...fields, list: 0 }));
+  const at = text.lastIndexOf('0}}');
+  return Buffer.concat([Buffer.from(text.slice(0, at)), listJson, Buffer.from(text.slice(at + 1))]);
+}
+
+/**
  * A refusal the app shows to the user as it stands: `message` must be a Chinese
  * sentence, never an internal detail.
  */

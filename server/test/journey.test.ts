@@ -108,6 +108,9 @@ describe('a client journey over real HTTP', async () => {
     const february = (await s.post('/lunvale/v1/sleep/list', { month: '2026-02' }, token)).body.data;
     assert.equal(february.total_days, 1);
     assert.equal(february.list.length, 1);
+    const empty = (await s.post('/lunvale/v1/sleep/list', { month: '2026-05' }, token)).body;
+    assert.deepEqual(empty.data, { total_days: 0, current_streak: 2, longest_streak: 2, list: [] });
+    assert.equal(empty.status, 'success');
 
     // Three days later the run is broken.
     s.clock.now = TODAY + 3 * 86_400_000;

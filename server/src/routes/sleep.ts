@@ -1,24 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { requireUser } from '../context.ts';
-import { ApiError, ok } from '../envelope.ts';
+import { ApiError, ok, okWithRawList } from '../envelope.ts';
 import { streaks } from '../streaks.ts';
 import { isUploadDateTime, localDate, localDateTime } from '../time.ts';
 
 /** Largest accepted report text, in characters; the body limit leaves room for 3-byte characters. */
 export const REPORT_INFO_MAX_CHARS = 65_536;
 export const REPORT_BODY_LIMIT = 256 * 1024;
-
-interface ReportRow {
-  id: number;
-  user_id: number;
-  started_at: string;
-  ended_at: string;
-  score: number | null;
-  info: string | null;
-  created_at: string;
-  updated_at: string;
-}
 
 export function sleepRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -32,11 +21,18 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): void {
   );
   // A night belongs to the month it started in and to the month it ended in, so that
   // the app finds the night of 31 March to 1 April under both months.
-  const monthList = db.prepare<[number, string, string], ReportRow>(
-    `SELECT * FROM sleep_reports
-     WHERE user_id = ? AND (substr(started_at, 1, 7) = ? OR substr(ended_at, 1, 7) = ?)
-     ORDER BY started_at DESC, id DESC`,
-  );
+  // The list is the biggest answer we give (a month of report texts). SQLite writes it as
+  // UTF-8 JSON itself, which is several times faster than rows → JS strings → JSON.stringify.
+  const monthList = db
+    .prepare<[number, string, string], Buffer>(
+      `SELECT CAST(json_group_array(json_object(
+         'id', id, 'user_id', user_id, 'started_at', started_at, 'ended_at', ended_at, 'score', score,
+         'info', info, 'created_at', created_at, 'updated_at', updated_at)
+         ORDER BY started_at DESC, id DESC) AS BLOB)
+       FROM sleep_reports
+       WHERE user_id = ? AND (substr(started_at, 1, 7) = ? OR substr(ended_at, 1, 7) = ?)`,
+    )
+    .pluck();
   const monthDays = db.prepare<[number, string], { n: number }>(
     `SELECT COUNT(DISTINCT substr(started_at, 1, 10)) AS n FROM sleep_reports
      WHERE user_id = ? AND substr(started_at, 1, 7) = ?`,
@@ -94,18 +90,20 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { month } = request.body as { month: string };
       const { current, longest } = streaks(
         allDays.all(request.userId).map((r) => r.day),
         localDate(ctx.now()),
       );
-      return ok({
+      const head = {
         total_days: monthDays.get(request.userId, month)!.n,
         current_streak: current,
         longest_streak: longest,
-        list: monthList.all(request.userId, month, month),
-      });
+      };
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(okWithRawList(head, monthList.get(request.userId, month, month)!));
     },
   );
 }

@@ -1,0 +1,48 @@
+// A load client process: `connections` keep-alive connections posting one request each in a loop,
+// until the time or the request budget runs out. Prints a latency histogram as JSON.
+import { Agent, request } from 'node:http';
+
+const [port, path, token, bodyText, connections, durationMs, budget] = process.argv.slice(2);
+const BUCKET_US = 10;
+const BUCKETS = 100_000; // 10 µs steps up to 1 s; slower requests go in the last bucket
+const histogram = new Array<number>(BUCKETS).fill(0);
+const agent = new Agent({ keepAlive: true, maxSockets: Number(connections) });
+const body = Buffer.from(bodyText!);
+const headers: Record<string, string | number> = { 'content-type': 'application/json', 'content-length': body.length };
+if (token !== '-') headers.authorization = `Bearer ${token}`;
+
+let sent = 0;
+let errors = 0;
+const deadline = Date.now() + Number(durationMs);
+
+function one(): Promise<void> {
+  return new Promise((resolve) => {
+    const start = process.hrtime.bigint();
+    const req = request({ host: '127.0.0.1', port: Number(port), path, method: 'POST', agent, headers }, (res) => {
+      res.resume();
+      res.on('end', () => {
+        if (res.statusCode !== 200) errors++;
+        const us = Number((process.hrtime.bigint() - start) / 1000n);
+        histogram[Math.min(BUCKETS - 1, Math.floor(us / BUCKET_US))]! += 1;
+        resolve();
+      });
+    });
+    req.on('error', () => {
+      errors++;
+      resolve();
+    });
+    req.end(body);
+  });
+}
+
+async function loop(): Promise<void> {
+  while (Date.now() < deadline && sent < Number(budget)) {
+    sent++;
+    await one();
+  }
+}
+
+const started = Date.now();
+await Promise.all(Array.from({ length: Number(connections) }, loop));
+agent.destroy();
+process.stdout.write(JSON.stringify({ histogram, sent, errors, elapsedMs: Date.now() - started }));
