@@ -172,3 +172,13 @@ describe('LocalSoundRepository', () => {
     expect(createContainer().read(soundRepositoryProvider)).toBe(repo);
   });
 });
+
+describe('cdnBaseUrlProvider', () => {
+  it('reads the origin from the build settings when nothing overrides it', () => {
+    const origin = createContainer().read(cdnBaseUrlProvider);
+    expect(origin).toMatch(/^https?:\/\/[^/]+$/);
+    expect(
+      createContainer().read(exploreSoundsProvider)[0].items[1].remoteUrl!.startsWith(`${origin}/声音文件/`),
+    ).toBe(true);
+  });
+});
