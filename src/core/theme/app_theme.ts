@@ -1,0 +1,99 @@
+// The app's one dark theme. The app looks the same in the system's light and dark modes.
+import { DarkTheme, type Theme } from 'expo-router';
+
+const colorScheme = {
+  primary: '#0F3460',
+  onPrimary: '#F5F5F5',
+  secondary: '#E2B93B',
+  onSecondary: '#1A1A2E',
+  error: '#EF5350',
+  onError: '#F5F5F5',
+  surface: '#16213E',
+  onSurface: '#F5F5F5',
+} as const;
+
+const darkTheme = {
+  brightness: 'dark',
+  pageBackground: '#1A1A2E',
+  colorScheme,
+  // Edge-to-edge: the pages draw behind transparent system bars.
+  systemBars: {
+    statusBarColor: 'transparent',
+    statusBarStyle: 'light',
+    navigationBarColor: 'transparent',
+    navigationBarButtonStyle: 'light',
+    enforceContrast: false,
+  },
+  // Only where a standard navigation bar would appear; the tab shell draws its own glass bar.
+  navigationBar: {
+    background: '#16213E',
+    indicator: '#0F3460',
+    labelSize: 12,
+    selectedColor: '#E2B93B',
+    selectedLabelWeight: '600',
+    unselectedColor: '#B0BEC5',
+    unselectedLabelWeight: '500',
+  },
+} as const;
+
+/** Colours used by several screens beyond the colour scheme. */
+const colors = {
+  background: darkTheme.pageBackground,
+  surface: colorScheme.surface,
+  accentPurple: '#AC69FF',
+  violet: '#8B5CF6',
+  amber: '#E59B34',
+  textPrimary: '#FFFFFF',
+  textSecondary: 'rgba(255,255,255,0.7)',
+  textDim: 'rgba(255,255,255,0.5)',
+  hairline: 'rgba(255,255,255,0.12)',
+  scrim: 'rgba(0,0,0,0.54)',
+} as const;
+
+/** A linear gradient as expo-linear-gradient takes it; start and end are fractions of the box. */
+export interface LinearGradientSpec {
+  readonly colors: readonly [string, string, ...string[]];
+  readonly locations?: readonly [number, number, ...number[]];
+  readonly start: { readonly x: number; readonly y: number };
+  readonly end: { readonly x: number; readonly y: number };
+}
+
+const gradients = {
+  /** Primary actions. */
+  purple: {
+    colors: ['#B57BFF', '#8A5CFF'],
+    start: { x: 0, y: 0 },
+    end: { x: 1, y: 1 },
+  },
+  /** Dialog cards and other raised dark surfaces. */
+  darkDiagonal: {
+    colors: ['#2C2A55', '#1E1E3C', '#15152A'],
+    locations: [0, 0.55, 1],
+    start: { x: 0, y: 0 },
+    end: { x: 1, y: 1 },
+  },
+  /** Full-page background of pushed screens and the explore and profile tabs. */
+  pageBackground: {
+    colors: ['#23244A', '#1A1A2E', '#121222'],
+    locations: [0, 0.5, 1],
+    start: { x: 0.2, y: 0 },
+    end: { x: 0.8, y: 1 },
+  },
+} as const satisfies Record<string, LinearGradientSpec>;
+
+/** The router's navigation theme, derived from the dark theme so native containers match the pages. */
+export const navigationTheme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: {
+    primary: darkTheme.navigationBar.selectedColor,
+    background: darkTheme.pageBackground,
+    card: colorScheme.surface,
+    text: colorScheme.onSurface,
+    border: colors.hairline,
+    notification: colorScheme.error,
+  },
+};
+
+export const AppTheme = { darkTheme, colors, gradients, navigationTheme } as const;
+export type AppThemeData = typeof darkTheme;

@@ -1,0 +1,125 @@
+// Confirmation dialog over the current screen. It never closes itself: the owner hides it from
+// its actions.
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '../../../core/theme/app_theme';
+import { AppText } from './app_text';
+
+export interface AppDialogProps {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** While set, both buttons ignore taps and the confirm button shows a progress circle. */
+  loading?: boolean;
+  visible?: boolean;
+}
+
+export function AppDialog({
+  title,
+  message,
+  confirmLabel,
+  onCancel,
+  onConfirm,
+  loading = false,
+  visible = true,
+}: AppDialogProps) {
+  const purple = AppTheme.gradients.purple;
+  const dark = AppTheme.gradients.darkDiagonal;
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      // The system back key cancels, like the cancel button, and is ignored while loading.
+      onRequestClose={() => {
+        if (!loading) onCancel();
+      }}
+    >
+      <View style={styles.barrier}>
+        <View style={styles.card} role="alertdialog" aria-modal>
+          <LinearGradient
+            colors={dark.colors}
+            locations={dark.locations}
+            start={dark.start}
+            end={dark.end}
+            style={StyleSheet.absoluteFill}
+          />
+          <AppText style={styles.title}>{title}</AppText>
+          <AppText style={styles.message}>{message}</AppText>
+          <View style={styles.buttons}>
+            <Pressable
+              testID="app-dialog-cancel"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: loading }}
+              disabled={loading}
+              onPress={onCancel}
+              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+            >
+              <AppText style={styles.buttonLabel}>取消</AppText>
+            </Pressable>
+            <Pressable
+              testID="app-dialog-confirm"
+              accessibilityRole="button"
+              accessibilityLabel={confirmLabel}
+              accessibilityState={{ disabled: loading, busy: loading }}
+              disabled={loading}
+              onPress={onConfirm}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <LinearGradient
+                colors={purple.colors}
+                start={purple.start}
+                end={purple.end}
+                style={[StyleSheet.absoluteFill, styles.confirmFill]}
+              />
+              {loading ? (
+                <ActivityIndicator testID="app-dialog-progress" size="small" color="#FFFFFF" />
+              ) : (
+                <AppText style={styles.buttonLabel}>{confirmLabel}</AppText>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.54)' },
+  card: {
+    width: 280,
+    paddingTop: 28,
+    paddingHorizontal: 24,
+    paddingBottom: 20,
+    borderRadius: 20,
+    borderWidth: 0.5,
+    borderColor: 'rgba(255,255,255,0.16)',
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  title: { maxWidth: 232, color: '#FFFFFF', fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  message: {
+    maxWidth: 232,
+    marginTop: 16,
+    color: 'rgba(255,255,255,0.65)',
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
+  buttons: { marginTop: 24, height: 44, alignSelf: 'stretch', flexDirection: 'row', gap: 8 },
+  button: { flex: 1, borderRadius: 22, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  cancel: {
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderWidth: 0.5,
+    borderColor: 'rgba(255,255,255,0.22)',
+  },
+  confirmFill: { borderRadius: 22 },
+  pressed: { opacity: 0.8 },
+  buttonLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+});

@@ -1,0 +1,47 @@
+// Frosted layer behind a glass surface, native: expo-blur's Dimezis blur of the screen's blur target.
+import { BlurView } from 'expo-blur';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import type { GlassBlurProps } from './glass_blur_types';
+import { useGlassBlurTarget } from './glass_blur_target';
+
+// Android turns a blur radius r into sigma 0.57735·r + 0.5.
+function radiusForSigma(sigma: number): number {
+  return Math.max(1, (sigma - 0.5) / 0.57735);
+}
+
+// The blur view lays a tint over the blur whose opacity grows with `intensity`; a small intensity
+// with a matching reduction factor gives the wanted radius with an almost clear tint, so the
+// surface's own fill decides the colour.
+const LOW_INTENSITY = 4;
+
+export function GlassBlur({ sigma, style }: GlassBlurProps) {
+  const target = useGlassBlurTarget();
+  if (Platform.OS === 'android') {
+    if (!target) return <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.unblurred, style]} />;
+    return (
+      <BlurView
+        pointerEvents="none"
+        blurTarget={target}
+        blurMethod="dimezisBlurView"
+        tint="systemChromeMaterialDark"
+        intensity={LOW_INTENSITY}
+        blurReductionFactor={LOW_INTENSITY / radiusForSigma(sigma)}
+        style={[StyleSheet.absoluteFill, style]}
+      />
+    );
+  }
+  return (
+    <BlurView
+      pointerEvents="none"
+      tint="dark"
+      intensity={Math.min(100, sigma * 5)}
+      style={[StyleSheet.absoluteFill, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // Without a blur source the surface still has to keep text readable over artwork.
+  unblurred: { backgroundColor: 'rgba(16,16,34,0.45)' },
+});

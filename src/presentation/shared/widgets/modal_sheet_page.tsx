@@ -1,0 +1,93 @@
+// Page of a modal bottom-sheet route: the content at the bottom over a clear barrier. The page
+// runs its own slide so it moves the same in the browser, where the stack does not animate.
+import { router, type NativeStackNavigationOptions } from 'expo-router';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { SheetTransition, useSheetAnimation } from './sheet_transition';
+
+/** Screen options of the route that shows a `ModalSheetPage`. */
+export const modalSheetScreenOptions: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'none',
+  headerShown: false,
+  gestureEnabled: false,
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+export interface ModalSheet {
+  /** Slides the sheet away, then runs `afterClose` (by default: leaves the route). */
+  close(afterClose?: () => void): void;
+}
+
+const ModalSheetContext = createContext<ModalSheet | null>(null);
+
+/** The enclosing modal sheet page, for content that closes itself (with a result, say). */
+export function useModalSheet(): ModalSheet | null {
+  return useContext(ModalSheetContext);
+}
+
+function leaveRoute() {
+  if (router.canGoBack()) router.back();
+}
+
+export interface ModalSheetPageProps {
+  children: ReactNode;
+  /** Runs when the sheet has slid away after a tap on the barrier or the back key. */
+  onDismiss?: () => void;
+}
+
+export function ModalSheetPage({ children, onDismiss = leaveRoute }: ModalSheetPageProps) {
+  const animation = useSheetAnimation();
+  const closing = useRef(false);
+  const dismissRef = useRef(onDismiss);
+  dismissRef.current = onDismiss;
+
+  useEffect(() => {
+    animation.forward(0);
+  }, [animation]);
+
+  const close = useCallback(
+    (afterClose?: () => void) => {
+      if (closing.current) return;
+      closing.current = true;
+      animation.reverse(() => (afterClose ?? dismissRef.current)());
+    },
+    [animation],
+  );
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [close]);
+
+  const sheet = useMemo<ModalSheet>(() => ({ close }), [close]);
+
+  return (
+    <ModalSheetContext.Provider value={sheet}>
+      <View style={styles.page}>
+        <SheetTransition
+          animation={animation.progress}
+          backdrop={
+            <Pressable
+              testID="modal-sheet-barrier"
+              accessibilityLabel="关闭"
+              style={StyleSheet.absoluteFill}
+              onPress={() => close()}
+            />
+          }
+          panel={children}
+          panelStyle={styles.content}
+        />
+      </View>
+    </ModalSheetContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  content: { alignSelf: 'stretch' },
+});
