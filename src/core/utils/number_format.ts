@@ -28,7 +28,8 @@ export function toFixedExact(x: number, digits: number): string {
   if (!Number.isFinite(x)) return String(x);
   const negative = x < 0 || Object.is(x, -0);
   const { mantissa, exponent } = decompose(Math.abs(x));
-  const scale = 10n ** BigInt(digits);
+  let scale = 1n;
+  for (let i = 0; i < digits; i++) scale *= 10n; // no `**`: some transpile targets turn it into Math.pow
   let n: bigint;
   if (exponent >= 0) {
     n = (mantissa << BigInt(exponent)) * scale;
