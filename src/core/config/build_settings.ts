@@ -12,7 +12,9 @@ export interface BuildSettings {
 }
 
 function pageOrigin(): string {
-  return Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : 'http://localhost:8080';
+  return Platform.OS === 'web' && typeof window !== 'undefined'
+    ? window.location.origin
+    : 'http://localhost:8080';
 }
 
 function read(): BuildSettings {

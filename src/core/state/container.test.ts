@@ -1,4 +1,12 @@
-import { createContainer, family, futureCell, Notifier, notifierCell, overrideWithValue, valueCell } from './container';
+import {
+  createContainer,
+  family,
+  futureCell,
+  Notifier,
+  notifierCell,
+  overrideWithValue,
+  valueCell,
+} from './container';
 
 class CounterNotifier extends Notifier<number> {
   static created = 0;

@@ -114,11 +114,17 @@ export function valueCell<T>(build: (ref: WatchRef) => T, options: CellOptions =
   return { kind: 'value', build, ...options };
 }
 
-export function notifierCell<S, N extends Notifier<S>>(create: () => N, options: CellOptions = {}): NotifierCell<S, N> {
+export function notifierCell<S, N extends Notifier<S>>(
+  create: () => N,
+  options: CellOptions = {},
+): NotifierCell<S, N> {
   return { kind: 'notifier', create, ...options };
 }
 
-export function futureCell<T>(build: (ref: WatchRef) => Promise<T>, options: CellOptions = {}): FutureCell<T> {
+export function futureCell<T>(
+  build: (ref: WatchRef) => Promise<T>,
+  options: CellOptions = {},
+): FutureCell<T> {
   return { kind: 'future', build, ...options };
 }
 
