@@ -3,10 +3,14 @@ import { SeededRandom } from '../../core/utils/seeded_random';
 import { SleepStage } from './sleep_detail_report';
 import {
   awakeningsAdvice,
+  bedtimeBand,
   briefSummaryFor,
+  continuityScoreFor,
   deepSleepAdvice,
   generateSleepReportFromTime,
+  regularityScoreFor,
   scoreLevelFor,
+  sleepDurationScoreFor,
 } from './sleep_report_generation';
 
 const at = (h: number, m = 0, day = 14) => new Date(2026, 2, day, h, m);
@@ -128,6 +132,37 @@ describe('generateSleepReportFromTime', () => {
     expect(briefSummaryFor(score)).toBe(
       good ? '昨晚睡得很棒，身体得到了充分休息。' : '睡眠质量有待提升，试着调整一下作息吧。',
     );
+  });
+
+  it.each([
+    [0, 20],
+    [213, 20],
+    [227, 21],
+    [228, 21],
+    [256, 24],
+    [479, 44],
+    [480, 45],
+    [900, 45],
+  ])('gives %i minutes of sleep %i points', (minutes, points) => {
+    expect(sleepDurationScoreFor(minutes)).toBe(points);
+  });
+
+  it.each([
+    [0, 25],
+    [1, 24],
+    [2, 24],
+    [3, 23],
+    [39, 5],
+    [40, 5],
+    [100, 5],
+  ])('gives %i awake minutes %i continuity points', (minutes, points) => {
+    expect(continuityScoreFor(minutes)).toBe(points);
+  });
+
+  it('maps every hour to its bedtime band and regularity', () => {
+    const bands = Array.from({ length: 24 }, (_, h) => bedtimeBand(at(h, 30)));
+    expect(bands).toEqual([3, 4, 5, 6, 6, 6, 6, 6, 6, 6, 6, 6, 6, 6, 6, 6, 6, 6, 6, 6, 6, 0, 1, 2]);
+    expect([0, 1, 2, 3, 4, 5, 6].map(regularityScoreFor)).toEqual([30, 26, 22, 18, 14, 10, 10]);
   });
 
   it('dates the report at midnight of the end day unless a date is given', () => {

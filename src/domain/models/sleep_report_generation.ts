@@ -32,6 +32,21 @@ export function bedtimeBand(start: Date): number {
   return band < 0 || band > 5 ? 6 : band;
 }
 
+/** 20–45 points: 45 from 8 hours of sleep, 20 under about 3 h 33 min. */
+export function sleepDurationScoreFor(sleepMinutes: number): number {
+  return Math.trunc(clamp((sleepMinutes / 480) * 45, 20, 45));
+}
+
+/** 10–30 points by bedtime band: 30, 26, 22, 18, 14, 10, 10. */
+export function regularityScoreFor(band: number): number {
+  return clamp(30 - 4 * band, 10, 30);
+}
+
+/** 5–25 points, half a point off per awake minute. */
+export function continuityScoreFor(awakeMinutes: number): number {
+  return Math.trunc(clamp(25 - awakeMinutes * 0.5, 5, 25));
+}
+
 export function scoreLevelFor(score: number): string {
   if (score >= 90) return '优秀';
   if (score >= 80) return '良好';
@@ -123,10 +138,9 @@ export function generateSleepReportFromTime(
   const totalSleepTime = awakeTime.compareTo(total) < 0 ? total.minus(awakeTime) : Duration.zero;
   const sleepMinutes = totalSleepTime.inMinutes;
 
-  const sleepDurationScore = Math.trunc(clamp((sleepMinutes / 480) * 45, 20, 45));
-  const band = bedtimeBand(start);
-  const regularityScore = clamp(30 - 4 * band, 10, 30);
-  const continuityScore = Math.trunc(clamp(25 - awakeMinutes * 0.5, 5, 25));
+  const sleepDurationScore = sleepDurationScoreFor(sleepMinutes);
+  const regularityScore = regularityScoreFor(bedtimeBand(start));
+  const continuityScore = continuityScoreFor(awakeMinutes);
   const score = sleepDurationScore + regularityScore + continuityScore;
 
   const base = Math.max(totalMinutes, 1);
