@@ -1,5 +1,11 @@
 // Containers for tests of the account features: in-memory secure storage, preferences and server.
-import { createContainer, overrideWithValue, preferencesProvider, type Container } from '../../core/state';
+import {
+  createContainer,
+  overrideWithValue,
+  preferencesProvider,
+  type Container,
+  type Override,
+} from '../../core/state';
 import { secureStorageProvider } from '../../core/state/platform_providers';
 import { FakeHttp } from '../../platform/http/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
@@ -37,6 +43,7 @@ export function accountContainer(
     http?: FakeHttp;
     transport?: HttpTransport;
     baseUrl?: string;
+    overrides?: readonly Override[];
   } = {},
 ): AccountTestBed {
   const http = options.http ?? new FakeHttp();
@@ -47,6 +54,7 @@ export function accountContainer(
     overrideWithValue(secureStorageProvider, secure),
     overrideWithValue(httpTransportProvider, options.transport ?? http),
     overrideWithValue(apiBaseUrlProvider, options.baseUrl ?? 'https://api.test'),
+    ...(options.overrides ?? []),
   ]);
   return { container, http, secure, prefs };
 }

@@ -1,12 +1,9 @@
+import { formatLocalDateTimeWithSpace } from '../../core/utils/local_date_time';
+
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 /** "2026-03-15 07:02:09": local time, zero-padded, fractions dropped, no zone. */
-export function formatUploadDateTime(t: Date): string {
-  return (
-    `${pad(t.getFullYear(), 4)}-${pad(t.getMonth() + 1)}-${pad(t.getDate())} ` +
-    `${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`
-  );
-}
+export const formatUploadDateTime = formatLocalDateTimeWithSpace;
 
 /** "2026-03": the month key of the report list. */
 export function formatReportMonth(t: Date): string {
