@@ -15,9 +15,9 @@ export const DATE_LOCALE = 'zh-CN';
 export class StartupError extends Error {
   constructor(
     readonly step: string,
-    readonly cause: unknown,
+    cause: unknown,
   ) {
-    super(cause instanceof Error ? cause.message : String(cause));
+    super(`${step}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
   }
 }
 
