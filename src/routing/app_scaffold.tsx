@@ -30,7 +30,7 @@ function useIsSleeping(): boolean {
   return useWatch(sleepProvider).view !== 'idle';
 }
 
-function ScaffoldBar({ state, navigation }: TabBarProps) {
+export function AppScaffoldBar({ state, navigation }: TabBarProps) {
   const visible = useWatch(tabBarVisibilityProvider);
   const sleeping = useIsSleeping();
   const beforeSwitch = useTabTap();
@@ -82,7 +82,7 @@ export function AppScaffold() {
     <View style={styles.fill}>
       <Tabs
         screenOptions={{ headerShown: false, lazy: true, sceneStyle: styles.scene, animation: 'none' }}
-        tabBar={(props) => <ScaffoldBar {...props} />}
+        tabBar={(props) => <AppScaffoldBar {...props} />}
       >
         {TAB_ROUTES.map((name) => (
           <Tabs.Screen key={name} name={name} />
