@@ -1,5 +1,7 @@
 // The app's one dark theme. The app looks the same in the system's light and dark modes.
-import { DarkTheme, type Theme } from 'expo-router';
+// Type-only: the router's runtime stays out of modules that tests and widgets import.
+import type { Theme } from 'expo-router';
+import { Platform } from 'react-native';
 
 const colorScheme = {
   primary: '#0F3460',
@@ -81,9 +83,24 @@ const gradients = {
   },
 } as const satisfies Record<string, LinearGradientSpec>;
 
+const WEB_FONT_STACK = 'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+const navigationFonts: Theme['fonts'] =
+  Platform.OS === 'web'
+    ? {
+        regular: { fontFamily: WEB_FONT_STACK, fontWeight: '400' },
+        medium: { fontFamily: WEB_FONT_STACK, fontWeight: '500' },
+        bold: { fontFamily: WEB_FONT_STACK, fontWeight: '600' },
+        heavy: { fontFamily: WEB_FONT_STACK, fontWeight: '700' },
+      }
+    : {
+        regular: { fontFamily: 'sans-serif', fontWeight: 'normal' },
+        medium: { fontFamily: 'sans-serif-medium', fontWeight: 'normal' },
+        bold: { fontFamily: 'sans-serif', fontWeight: '600' },
+        heavy: { fontFamily: 'sans-serif', fontWeight: '700' },
+      };
+
 /** The router's navigation theme, derived from the dark theme so native containers match the pages. */
 export const navigationTheme: Theme = {
-  ...DarkTheme,
   dark: true,
   colors: {
     primary: darkTheme.navigationBar.selectedColor,
@@ -93,6 +110,7 @@ export const navigationTheme: Theme = {
     border: colors.hairline,
     notification: colorScheme.error,
   },
+  fonts: navigationFonts,
 };
 
 export const AppTheme = { darkTheme, colors, gradients, navigationTheme } as const;

@@ -18,7 +18,8 @@ const LOW_INTENSITY = 4;
 export function GlassBlur({ sigma, style }: GlassBlurProps) {
   const target = useGlassBlurTarget();
   if (Platform.OS === 'android') {
-    if (!target) return <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.unblurred, style]} />;
+    if (!target)
+      return <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.unblurred, style]} />;
     return (
       <BlurView
         pointerEvents="none"

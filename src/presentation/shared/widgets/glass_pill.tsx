@@ -42,7 +42,14 @@ function useSvgId(prefix: string): string {
   return `${prefix}${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 }
 
-export function GlassPill({ children, blur = 10, padding = 0, outerStroke = false, style, testID }: GlassPillProps) {
+export function GlassPill({
+  children,
+  blur = 10,
+  padding = 0,
+  outerStroke = false,
+  style,
+  testID,
+}: GlassPillProps) {
   const [width, setWidth] = useState(0);
   const innerId = useSvgId('pillInner');
   const outerId = useSvgId('pillOuter');

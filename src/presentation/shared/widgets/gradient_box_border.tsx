@@ -80,7 +80,11 @@ export function GradientBoxBorder({
   });
 
   return (
-    <View testID={testID} style={[{ borderRadius: radius }, style, { padding: strokeWidth }]} onLayout={onLayout}>
+    <View
+      testID={testID}
+      style={[{ borderRadius: radius }, style, { padding: strokeWidth }]}
+      onLayout={onLayout}
+    >
       {size.width > 0 && (
         <Svg pointerEvents="none" style={StyleSheet.absoluteFill} width={size.width} height={size.height}>
           <Defs>
@@ -96,7 +100,14 @@ export function GradientBoxBorder({
             </LinearGradient>
           </Defs>
           {stroke.kind === 'circle' ? (
-            <Circle cx={stroke.cx} cy={stroke.cy} r={stroke.r} fill="none" stroke={`url(#${id})`} strokeWidth={strokeWidth} />
+            <Circle
+              cx={stroke.cx}
+              cy={stroke.cy}
+              r={stroke.r}
+              fill="none"
+              stroke={`url(#${id})`}
+              strokeWidth={strokeWidth}
+            />
           ) : (
             <Rect
               x={stroke.x}

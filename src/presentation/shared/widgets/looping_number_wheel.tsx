@@ -81,7 +81,7 @@ export function LoopingNumberWheel({
   );
 
   useAnimatedReaction(
-    () => Math.round(position.value),
+    () => Math.round(position.get()),
     (now, previous) => {
       if (previous !== null && now !== previous) scheduleOnRN(report, now);
     },
@@ -92,7 +92,7 @@ export function LoopingNumberWheel({
   const pan = useMemo(() => {
     const settle = (velocity: number) => {
       'worklet';
-      const from = position.value;
+      const from = position.get();
       const carry = Math.max(-MAX_FLING_ITEMS, Math.min(MAX_FLING_ITEMS, velocity * FLING_SECONDS));
       const target = Math.round(from + carry);
       const speed = Math.abs(velocity);
@@ -100,18 +100,18 @@ export function LoopingNumberWheel({
       // the finger's speed.
       const duration =
         speed > 0.5 ? Math.max(180, Math.min(1400, ((3 * Math.abs(target - from)) / speed) * 1000)) : 220;
-      goal.value = target;
-      position.value = withTiming(target, { duration, easing: Easing.out(Easing.cubic) });
+      goal.set(target);
+      position.set(withTiming(target, { duration, easing: Easing.out(Easing.cubic) }));
     };
     const gesture = Gesture.Pan()
       .activeOffsetY([-4, 4])
       .onBegin(() => {
         cancelAnimation(position);
-        dragStart.value = position.value;
+        dragStart.set(position.get());
       })
       .onUpdate((e) => {
-        position.value = dragStart.value - e.translationY / WHEEL_ITEM_HEIGHT;
-        goal.value = position.value;
+        position.set(dragStart.get() - e.translationY / WHEEL_ITEM_HEIGHT);
+        goal.set(position.get());
       })
       .onEnd((e) => {
         settle(-e.velocityY / WHEEL_ITEM_HEIGHT);
@@ -124,9 +124,9 @@ export function LoopingNumberWheel({
   }, [position, goal, dragStart, testID]);
 
   const step = (delta: number) => {
-    const target = Math.round(goal.value) + delta;
-    goal.value = target;
-    position.value = withTiming(target, { duration: STEP_MS, easing: Easing.out(Easing.cubic) });
+    const target = Math.round(goal.get()) + delta;
+    goal.set(target);
+    position.set(withTiming(target, { duration: STEP_MS, easing: Easing.out(Easing.cubic) }));
   };
 
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
@@ -180,7 +180,12 @@ export function LoopingNumberWheel({
         style={[styles.wheel, { height }]}
         accessible
         accessibilityRole="adjustable"
-        accessibilityValue={{ min: 0, max: count - 1, now: wrapIndex(centre, count), text: twoDigits(wrapIndex(centre, count)) }}
+        accessibilityValue={{
+          min: 0,
+          max: count - 1,
+          now: wrapIndex(centre, count),
+          text: twoDigits(wrapIndex(centre, count)),
+        }}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         {...webProps}
@@ -211,7 +216,7 @@ function WheelItem({
   // Items sit on a drum of the given radius seen from the front: an item `d` along the drum is
   // turned by d / radius, appears at radius·sin of that, and shrinks with its depth.
   const drum = useAnimatedStyle(() => {
-    const along = (index - position.value) * WHEEL_ITEM_HEIGHT;
+    const along = (index - position.get()) * WHEEL_ITEM_HEIGHT;
     const angle = along / radius;
     if (Math.abs(angle) >= Math.PI / 2) return { opacity: 0, transform: [{ translateY: along }] };
     const scale = 1 / (1 + PERSPECTIVE * radius * (1 - Math.cos(angle)));

@@ -1,7 +1,16 @@
 // Page of a modal bottom-sheet route: the content at the bottom over a clear barrier. The page
 // runs its own slide so it moves the same in the browser, where the stack does not animate.
-import { router, type NativeStackNavigationOptions } from 'expo-router';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import type { NativeStackNavigationOptions } from 'expo-router';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { SheetTransition, useSheetAnimation } from './sheet_transition';
@@ -16,7 +25,7 @@ export const modalSheetScreenOptions: NativeStackNavigationOptions = {
 };
 
 export interface ModalSheet {
-  /** Slides the sheet away, then runs `afterClose` (by default: leaves the route). */
+  /** Slides the sheet away, then runs `afterClose` (by default the page's `onDismiss`). */
   close(afterClose?: () => void): void;
 }
 
@@ -27,21 +36,19 @@ export function useModalSheet(): ModalSheet | null {
   return useContext(ModalSheetContext);
 }
 
-function leaveRoute() {
-  if (router.canGoBack()) router.back();
-}
-
 export interface ModalSheetPageProps {
   children: ReactNode;
-  /** Runs when the sheet has slid away after a tap on the barrier or the back key. */
-  onDismiss?: () => void;
+  /** Leaves the route; runs once the sheet has slid away after a barrier tap or the back key. */
+  onDismiss: () => void;
 }
 
-export function ModalSheetPage({ children, onDismiss = leaveRoute }: ModalSheetPageProps) {
+export function ModalSheetPage({ children, onDismiss }: ModalSheetPageProps) {
   const animation = useSheetAnimation();
   const closing = useRef(false);
   const dismissRef = useRef(onDismiss);
-  dismissRef.current = onDismiss;
+  useLayoutEffect(() => {
+    dismissRef.current = onDismiss;
+  });
 
   useEffect(() => {
     animation.forward(0);

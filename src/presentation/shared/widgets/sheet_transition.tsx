@@ -46,13 +46,13 @@ export function SheetTransition({
   const { height: screenHeight } = useWindowDimensions();
   const panelHeight = useSharedValue(0);
 
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: animation.value }));
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: animation.get() }));
   const panelStyle = useAnimatedStyle(() => {
     // Until the panel has been measured it starts a screen's height away, out of sight.
-    const height = panelHeight.value > 0 ? panelHeight.value : screenHeight;
+    const height = panelHeight.get() > 0 ? panelHeight.get() : screenHeight;
     return {
-      opacity: animation.value,
-      transform: [{ translateY: startOffset * height * (1 - animation.value) }],
+      opacity: animation.get(),
+      transform: [{ translateY: startOffset * height * (1 - animation.get()) }],
     };
   });
 
@@ -61,12 +61,15 @@ export function SheetTransition({
       <Animated.View testID="sheet-transition-backdrop" style={[StyleSheet.absoluteFill, backdropStyle]}>
         {backdrop}
       </Animated.View>
-      <View style={[StyleSheet.absoluteFill, fillsScreen ? null : alignments[alignment]]} pointerEvents="box-none">
+      <View
+        style={[StyleSheet.absoluteFill, fillsScreen ? null : alignments[alignment]]}
+        pointerEvents="box-none"
+      >
         <Animated.View
           testID="sheet-transition-panel"
           style={[fillsScreen && styles.fill, panelBoxStyle, panelStyle]}
           onLayout={(e) => {
-            panelHeight.value = e.nativeEvent.layout.height;
+            panelHeight.set(e.nativeEvent.layout.height);
           }}
         >
           {panel}
@@ -94,15 +97,17 @@ export function useSheetAnimation(durationMs = 300): SheetAnimation {
     () => ({
       progress,
       forward(from) {
-        if (from !== undefined) progress.value = from;
-        const remaining = durationMs * (1 - progress.value);
-        progress.value = withTiming(1, { duration: remaining, easing: Easing.out(Easing.cubic) });
+        if (from !== undefined) progress.set(from);
+        const remaining = durationMs * (1 - progress.get());
+        progress.set(withTiming(1, { duration: remaining, easing: Easing.out(Easing.cubic) }));
       },
       reverse(onDismissed) {
-        const remaining = durationMs * progress.value;
-        progress.value = withTiming(0, { duration: remaining, easing: Easing.in(Easing.cubic) }, (finished) => {
-          if (finished && onDismissed) scheduleOnRN(onDismissed);
-        });
+        const remaining = durationMs * progress.get();
+        progress.set(
+          withTiming(0, { duration: remaining, easing: Easing.in(Easing.cubic) }, (finished) => {
+            if (finished && onDismissed) scheduleOnRN(onDismissed);
+          }),
+        );
       },
     }),
     [progress, durationMs],
