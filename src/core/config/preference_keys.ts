@@ -18,6 +18,8 @@ export const PREFERENCE_KEYS = {
   reminder_hour: 'int',
   reminder_minute: 'int',
   reminder_days: 'stringList',
+  // report uploads that failed, sent again at the next start and log-in (JSON list)
+  sleep_report_outbox: 'string',
 } as const;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;

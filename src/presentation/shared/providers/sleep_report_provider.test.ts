@@ -1,0 +1,216 @@
+import type { Container } from '../../../core/state';
+import {
+  accountContainer,
+  loggedInStorage,
+  sessionReady,
+  TEST_USER_JSON,
+} from '../../../data/api/test_fixtures';
+import { LoginResponse } from '../../../data/models/login_response';
+import { UserInfo } from '../../../data/models/user_info';
+import { HttpError } from '../../../platform/http';
+import { FakeHttp, refusal, success } from '../../../platform/http/fake';
+import { FakePreferences } from '../../../platform/preferences/fake';
+import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
+import {
+  flushReportOutbox,
+  sleepReportActionsProvider,
+  sleepReportListProvider,
+  sleepReportOutboxProvider,
+} from './sleep_report_provider';
+
+const UPLOAD = '/lunvale/v1/sleep/report';
+const LIST = '/lunvale/v1/sleep/list';
+const containers: Container[] = [];
+afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
+
+async function setup(options: { secure?: FakeSecureStorage; prefs?: FakePreferences; http?: FakeHttp } = {}) {
+  const bed = accountContainer({ secure: options.secure ?? loggedInStorage(), ...options });
+  containers.push(bed.container);
+  const manager = await sessionReady(bed.container);
+  const actions = bed.container.read(sleepReportActionsProvider);
+  const outbox = () => bed.container.read(sleepReportOutboxProvider).entries();
+  return { ...bed, manager, actions, outbox };
+}
+
+const night = (day: number, score = 80) => ({
+  startedAt: new Date(2026, 2, day - 1, 23, 5, 0, 250),
+  endedAt: new Date(2026, 2, day, 7, 2, 9, 900),
+  score,
+  info: '{"score":80}',
+});
+
+const listOf = () => success({ total_days: 0, current_streak: 0, longest_streak: 0, list: [] });
+
+describe('uploadReport', () => {
+  it('sends the night with fractions dropped and refreshes the month of its end', async () => {
+    const { actions, http, container } = await setup();
+    http.on(UPLOAD, () => success()).on(LIST, listOf);
+    container.listen(sleepReportListProvider('2026-03'), () => undefined);
+    await container.future(sleepReportListProvider('2026-03'));
+
+    await actions.uploadReport({
+      startedAt: new Date(2026, 1, 28, 23, 5, 0, 250),
+      endedAt: new Date(2026, 2, 1, 7, 2, 9, 900),
+      score: 81,
+      info: '{"a":1}',
+    });
+    expect(http.requestsTo(UPLOAD)[0]!.body).toEqual({
+      started_at: '2026-02-28 23:05:00',
+      ended_at: '2026-03-01 07:02:09',
+      score: 81,
+      info: '{"a":1}',
+    });
+    await container.future(sleepReportListProvider('2026-03'));
+    expect(http.requestsTo(LIST).map((r) => r.body)).toEqual([{ month: '2026-03' }, { month: '2026-03' }]);
+  });
+
+  it.each([
+    ['a refusal with a message', () => refusal(400, '睡眠时间格式错误'), '睡眠时间格式错误'],
+    ['a refusal without one', () => refusal(400), '上传睡眠报告失败'],
+    [
+      'no connection',
+      () => new HttpError('connectionError', 'connection failed'),
+      '网络连接失败，请检查网络设置',
+    ],
+  ])('fails with the text of %s and keeps the night for later', async (_name, reply, text) => {
+    const { actions, http, outbox } = await setup();
+    http.on(UPLOAD, reply);
+    await expect(actions.uploadReport(night(15))).rejects.toThrow(text);
+    expect(outbox()).toEqual([
+      {
+        started_at: '2026-03-14 23:05:00',
+        ended_at: '2026-03-15 07:02:09',
+        score: 80,
+        info: '{"score":80}',
+        user_id: 7,
+      },
+    ]);
+  });
+
+  it('keeps one entry per night however often it fails', async () => {
+    const { actions, http, outbox } = await setup();
+    http.on(UPLOAD, () => refusal(503));
+    await expect(actions.uploadReport(night(15, 70))).rejects.toThrow();
+    await expect(actions.uploadReport(night(15, 75))).rejects.toThrow();
+    expect(outbox().map((e) => e.score)).toEqual([75]);
+  });
+});
+
+describe('the outbox', () => {
+  it('sends a night that failed before a restart once the server answers, once only', async () => {
+    const prefs = new FakePreferences();
+    const secure = loggedInStorage();
+    const first = await setup({ prefs, secure });
+    first.http.on(UPLOAD, () => new HttpError('connectionTimeout', 'connection timed out'));
+    await expect(first.actions.uploadReport(night(15))).rejects.toThrow('网络连接超时，请检查网络设置');
+    await expect(first.actions.uploadReport(night(16))).rejects.toThrow();
+    first.container.dispose();
+
+    const restarted = await setup({ prefs, secure });
+    restarted.http.on(UPLOAD, () => success());
+    await flushReportOutbox(restarted.container);
+    expect(restarted.http.requestsTo(UPLOAD).map((r) => (r.body as { ended_at: string }).ended_at)).toEqual([
+      '2026-03-15 07:02:09',
+      '2026-03-16 07:02:09',
+    ]);
+    expect(restarted.outbox()).toEqual([]);
+    expect(prefs.get('sleep_report_outbox')).toBeNull();
+    await flushReportOutbox(restarted.container);
+    expect(restarted.http.requestsTo(UPLOAD)).toHaveLength(2);
+  });
+
+  it('stops at the first night the server cannot be reached for, keeping the order', async () => {
+    const prefs = new FakePreferences();
+    const bed = await setup({ prefs });
+    bed.http.on(UPLOAD, () => refusal(503));
+    for (const day of [15, 16, 17]) await expect(bed.actions.uploadReport(night(day))).rejects.toThrow();
+
+    let calls = 0;
+    bed.http.on(UPLOAD, () => (++calls === 2 ? new HttpError('connectionError', 'gone') : success()));
+    await flushReportOutbox(bed.container);
+    expect(calls).toBe(2);
+    expect(bed.outbox().map((e) => e.ended_at.slice(8, 10))).toEqual(['16', '17']);
+  });
+
+  it('waits while logged out and sends after the next log-in', async () => {
+    const prefs = new FakePreferences();
+    const failing = await setup({ prefs });
+    failing.http.on(UPLOAD, () => refusal(401, '登录已过期'));
+    await expect(failing.actions.uploadReport(night(15))).rejects.toThrow('登录已过期');
+    failing.container.dispose();
+
+    const bed = await setup({ prefs, secure: new FakeSecureStorage() });
+    bed.http.on(UPLOAD, () => success());
+    await flushReportOutbox(bed.container);
+    expect(bed.http.requests).toHaveLength(0);
+
+    await bed.manager.saveLoginData(new LoginResponse('tok-2', 3600, UserInfo.fromJson(TEST_USER_JSON)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushReportOutbox(bed.container);
+    expect(bed.http.requestsTo(UPLOAD)).toHaveLength(1);
+    expect(bed.outbox()).toEqual([]);
+  });
+
+  it("does not send one account's night to another account", async () => {
+    const prefs = new FakePreferences();
+    const bed = await setup({ prefs, secure: loggedInStorage('tok-other', { ...TEST_USER_JSON, id: 99 }) });
+    prefs.setRaw(
+      'sleep_report_outbox',
+      JSON.stringify(
+        JSON.stringify([
+          {
+            started_at: '2026-03-14 23:05:00',
+            ended_at: '2026-03-15 07:02:09',
+            score: 80,
+            info: '{}',
+            user_id: 7,
+          },
+        ]),
+      ),
+    );
+    bed.http.on(UPLOAD, () => success());
+    await flushReportOutbox(bed.container);
+    expect(bed.http.requests).toHaveLength(0);
+    expect(bed.outbox()).toHaveLength(1);
+  });
+
+  it('discards an unreadable outbox', async () => {
+    const prefs = new FakePreferences();
+    prefs.setRaw('sleep_report_outbox', JSON.stringify('[{oops'));
+    const bed = await setup({ prefs });
+    await flushReportOutbox(bed.container);
+    expect(bed.http.requests).toHaveLength(0);
+    expect(prefs.raw.has('sleep_report_outbox')).toBe(false);
+  });
+});
+
+describe('sleepReportListProvider', () => {
+  it('is none and asks nothing while logged out', async () => {
+    const { container, http } = await setup({ secure: new FakeSecureStorage() });
+    container.listen(sleepReportListProvider('2026-03'), () => undefined);
+    expect(await container.future(sleepReportListProvider('2026-03'))).toBeUndefined();
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [() => refusal(400, '月份格式错误'), '月份格式错误'],
+    [() => refusal(400), '获取睡眠报告失败'],
+  ])('fails with the server message or the fallback', async (reply, text) => {
+    const { container, http } = await setup();
+    http.on(LIST, reply);
+    container.listen(sleepReportListProvider('2026-03'), () => undefined);
+    await expect(container.future(sleepReportListProvider('2026-03'))).rejects.toThrow(text);
+  });
+
+  it('reads the month with its defaults', async () => {
+    const { container, http } = await setup();
+    http.on(LIST, () => success({ total_days: 2, list: null }));
+    container.listen(sleepReportListProvider('2026-03'), () => undefined);
+    expect(await container.future(sleepReportListProvider('2026-03'))).toMatchObject({
+      totalDays: 2,
+      currentStreak: 0,
+      longestStreak: 0,
+      list: [],
+    });
+  });
+});

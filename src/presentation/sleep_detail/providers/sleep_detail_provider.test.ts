@@ -1,0 +1,106 @@
+import type { Container } from '../../../core/state';
+import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
+import { generateSleepReportFromTime } from '../../../domain/models/sleep_report_generation';
+import { refusal, success } from '../../../platform/http/fake';
+import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
+import { SleepDetailNotFoundException, sleepDetailProvider } from './sleep_detail_provider';
+
+const LIST = '/lunvale/v1/sleep/list';
+const containers: Container[] = [];
+afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
+
+function record(id: number, started: string, ended: string, info: string | null) {
+  return {
+    id,
+    user_id: 7,
+    started_at: started,
+    ended_at: ended,
+    score: 80,
+    info,
+    created_at: null,
+    updated_at: null,
+  };
+}
+
+const stored = generateSleepReportFromTime(new Date(2026, 2, 14, 22, 0), new Date(2026, 2, 15, 6, 30));
+
+async function detail(records: unknown[], date: Date, secure = loggedInStorage()) {
+  const bed = accountContainer({ secure });
+  containers.push(bed.container);
+  bed.http.on(LIST, () => success({ total_days: 1, current_streak: 1, longest_streak: 1, list: records }));
+  await sessionReady(bed.container);
+  return { ...bed, result: bed.container.future(sleepDetailProvider(date)) };
+}
+
+describe('sleepDetailProvider', () => {
+  it('reads the stored report of the first record matching the day', async () => {
+    const { result, http } = await detail(
+      [
+        record(2, '2026-03-14 22:00:00', '2026-03-15 06:30:00', JSON.stringify(stored.toJson())),
+        record(1, '2026-03-15 01:00:00', '2026-03-15 05:00:00', null),
+      ],
+      new Date(2026, 2, 15, 13, 45),
+    );
+    expect((await result).toJson()).toEqual(stored.toJson());
+    expect(http.requests[0]!.body).toEqual({ month: '2026-03' });
+  });
+
+  it.each([null, ''])(
+    'generates a report dated on the asked day for a record whose info is %j, the same each time',
+    async (info) => {
+      const r = record(1, '2026-03-14 23:05:00', '2026-03-15 07:02:09', info);
+      const first = await (await detail([r], new Date(2026, 2, 14))).result;
+      const again = await (await detail([r], new Date(2026, 2, 14))).result;
+      expect(first.date).toEqual(new Date(2026, 2, 14));
+      expect(first.toJson()).toEqual(again.toJson());
+      const expected = generateSleepReportFromTime(
+        new Date(2026, 2, 14, 23, 5),
+        new Date(2026, 2, 15, 7, 2, 9),
+        {
+          reportDate: new Date(2026, 2, 14),
+        },
+      );
+      expect(first.toJson()).toEqual(expected.toJson());
+    },
+  );
+
+  it('goes on to the next matching record when the times of one do not parse', async () => {
+    const { result } = await detail(
+      [
+        record(1, '2026-03-15 xx', '2026-03-15 yy', null),
+        record(2, '2026-03-15 01:00:00', '2026-03-15 05:00:00', ''),
+      ],
+      new Date(2026, 2, 15),
+    );
+    expect((await result).bedTime).toEqual(new Date(2026, 2, 15, 1, 0));
+  });
+
+  it('fails with the reading error of a stored report that is not report JSON', async () => {
+    const { result } = await detail(
+      [
+        record(1, '2026-03-15 01:00:00', '2026-03-15 05:00:00', '{"score":"high"}'),
+        record(2, '2026-03-15 01:00:00', '2026-03-15 05:00:00', null),
+      ],
+      new Date(2026, 2, 15),
+    );
+    await expect(result).rejects.not.toBeInstanceOf(SleepDetailNotFoundException);
+  });
+
+  it('fails with not-found for a day without a record, and while logged out without asking', async () => {
+    const r = record(1, '2026-03-14 23:05:00', '2026-03-15 07:02:09', null);
+    await expect((await detail([r], new Date(2026, 2, 16))).result).rejects.toThrow('该日期暂无睡眠记录');
+    const guest = await detail([r], new Date(2026, 2, 15), new FakeSecureStorage());
+    await expect(guest.result).rejects.toBeInstanceOf(SleepDetailNotFoundException);
+    expect(guest.http.requests).toHaveLength(0);
+  });
+
+  it('fails with the list error when the month cannot be had', async () => {
+    const bed = accountContainer({ secure: loggedInStorage() });
+    containers.push(bed.container);
+    bed.http.on(LIST, () => refusal(500, '服务器内部错误'));
+    await sessionReady(bed.container);
+    await expect(bed.container.future(sleepDetailProvider(new Date(2026, 2, 15)))).rejects.toThrow(
+      '服务器内部错误',
+    );
+  });
+});
