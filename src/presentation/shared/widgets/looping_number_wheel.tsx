@@ -1,6 +1,6 @@
 // A vertical number wheel without ends: item indexes run through all integers and item i shows
 // i mod n, so turning past the last number simply continues with the first.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -26,6 +26,9 @@ const WINDOW = 4;
 const FLING_SECONDS = 0.3;
 const MAX_FLING_ITEMS = 48;
 const STEP_MS = 200;
+// Wheel deltas (CSS pixels): at least a mouse notch, and touchpad travel per item.
+const WHEEL_NOTCH_PX = 40;
+const TOUCHPAD_STEP_PX = 80;
 
 /** i mod n in the mathematical sense: always 0 … n − 1. */
 export function wrapIndex(index: number, count: number): number {
@@ -123,19 +126,46 @@ export function LoopingNumberWheel({
     return testID ? gesture.withTestId(`${testID}-pan`) : gesture;
   }, [position, goal, dragStart, testID]);
 
-  const step = (delta: number) => {
-    const target = Math.round(goal.get()) + delta;
-    goal.set(target);
-    position.set(withTiming(target, { duration: STEP_MS, easing: Easing.out(Easing.cubic) }));
-  };
+  const step = useCallback(
+    (delta: number) => {
+      const target = Math.round(goal.get()) + delta;
+      goal.set(target);
+      position.set(withTiming(target, { duration: STEP_MS, easing: Easing.out(Easing.cubic) }));
+    },
+    [goal, position],
+  );
 
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'increment') step(1);
     else if (e.nativeEvent.actionName === 'decrement') step(-1);
   };
 
-  // Browser extras: arrow keys and the mouse wheel turn one item per step.
-  const wheelDelta = useRef(0);
+  // Browser extras: arrow keys and the mouse wheel turn one item per step. The wheel listener is
+  // registered by hand because React's is passive and could not keep the page from scrolling.
+  const node = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = node.current as unknown as HTMLElement | null;
+    if (!element || typeof element.addEventListener !== 'function') return;
+    let pending = 0;
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      const delta = e.deltaMode === 1 ? e.deltaY * 40 : e.deltaY;
+      // A mouse notch turns one item; a touchpad's small deltas add up first.
+      if (Math.abs(delta) >= WHEEL_NOTCH_PX) {
+        pending = 0;
+        step(Math.sign(delta));
+        return;
+      }
+      pending += delta;
+      if (Math.abs(pending) >= TOUCHPAD_STEP_PX) {
+        step(Math.sign(pending));
+        pending = 0;
+      }
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => element.removeEventListener('wheel', onWheel);
+  }, [step]);
   const webProps =
     Platform.OS === 'web'
       ? {
@@ -145,14 +175,6 @@ export function LoopingNumberWheel({
             else if (e.key === 'ArrowUp') step(-1);
             else return;
             e.preventDefault();
-          },
-          onWheel: (e: { deltaY: number }) => {
-            wheelDelta.current += e.deltaY;
-            while (Math.abs(wheelDelta.current) >= 50) {
-              const direction = Math.sign(wheelDelta.current);
-              wheelDelta.current -= direction * 50;
-              step(direction);
-            }
           },
         }
       : {};
@@ -176,6 +198,7 @@ export function LoopingNumberWheel({
   return (
     <GestureDetector gesture={pan}>
       <View
+        ref={node}
         testID={testID}
         style={[styles.wheel, { height }]}
         accessible
