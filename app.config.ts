@@ -37,7 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#1A1A2E',
-  icon: './assets/images/logo.png',
+  icon: './assets/images/app_logo.png',
   android: {
     package: 'cn.lunvale.sleep',
     versionCode: 1,
@@ -63,7 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/images/logo.png',
+    favicon: './assets/images/app_logo.png',
   },
   plugins: [
     'expo-router',
