@@ -1,13 +1,16 @@
 // Frosted layer behind a glass surface, native: expo-blur's Dimezis blur of the screen's blur target.
 import { BlurView } from 'expo-blur';
-import { Platform, StyleSheet, View } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, View } from 'react-native';
 
 import type { GlassBlurProps } from './glass_blur_types';
 import { useGlassBlurTarget } from './glass_blur_target';
 
-// Android turns a blur radius r into sigma 0.57735·r + 0.5.
+// The Dimezis blur takes a radius in device pixels of a snapshot it has scaled down by 4 (its
+// default), and Android's blur turns a radius r into the Gaussian sigma 0.57735·r + 0.5.
+const SNAPSHOT_SCALE = 4;
 function radiusForSigma(sigma: number): number {
-  return Math.max(1, (sigma - 0.5) / 0.57735);
+  const sigmaPx = sigma * PixelRatio.get();
+  return Math.max(0.5, (sigmaPx - 0.5) / 0.57735 / SNAPSHOT_SCALE);
 }
 
 // The blur view lays a tint over the blur whose opacity grows with `intensity`; a small intensity

@@ -13,7 +13,7 @@ export function useGlassBlurTarget(): RefObject<View | null> | null {
 
 /**
  * Lays `background` full-size behind `children` and makes it the blur source of every glass
- * surface among the children. Glass surfaces must not be placed inside `background`.
+ * surface among the children.
  */
 export function GlassBlurScope({
   background,
@@ -28,7 +28,8 @@ export function GlassBlurScope({
   return (
     <View style={[styles.fill, style]}>
       <BlurTargetView ref={target} style={StyleSheet.absoluteFill} collapsable={false}>
-        {background}
+        {/* A glass surface inside its own target would blur itself: those stay unblurred. */}
+        <GlassBlurTargetContext.Provider value={null}>{background}</GlassBlurTargetContext.Provider>
       </BlurTargetView>
       <GlassBlurTargetContext.Provider value={target}>{children}</GlassBlurTargetContext.Provider>
     </View>

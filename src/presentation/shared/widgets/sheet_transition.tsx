@@ -58,7 +58,11 @@ export function SheetTransition({
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Animated.View testID="sheet-transition-backdrop" style={[StyleSheet.absoluteFill, backdropStyle]}>
+      <Animated.View
+        testID="sheet-transition-backdrop"
+        pointerEvents="box-none"
+        style={[StyleSheet.absoluteFill, backdropStyle]}
+      >
         {backdrop}
       </Animated.View>
       <View
