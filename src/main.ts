@@ -1,11 +1,14 @@
 // Start-up: everything the first screen needs, each step finished before the next, so the
 // router's first decision can read the onboarding flag and the stored session synchronously.
+import { loadAsync as loadFonts } from 'expo-font';
+
 import { createContainer, overrideWithValue, preferencesProvider, type Container } from './core/state';
 import { appLifecycleProvider, secureStorageProvider } from './core/state/platform_providers';
 import { createAppLifecycle } from './platform/app_lifecycle/lifecycle';
 import { audioSession } from './platform/audio_session/audio_session';
 import { openPreferences } from './platform/preferences/store';
 import { createSecureStorage } from './platform/secure_storage/storage';
+import { appFontMap } from './core/theme/fonts';
 import { systemUi } from './platform/system_ui/system_ui';
 import { authManagerProvider } from './presentation/auth/providers/auth_providers';
 
@@ -41,6 +44,8 @@ export async function main(): Promise<Container> {
   // 1. the UI binding exists before this runs (the root component calls main)
   await step('系统栏', () => systemUi.configureSystemBars());
   await step('日期格式', checkDateFormatting);
+  // the wheels and the clock draw in the app's monospace face; load it before anything shows
+  await step('字体', () => loadFonts(appFontMap));
   await step('后台音频', () => audioSession.configureBackgroundAudio());
   const preferences = await step('偏好存储', openPreferences);
   const secureStorage = await step('安全存储', createSecureStorage);
