@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="选择声音" />;
-}
+export { SoundPickerRoute as default } from '../routing/sound_picker_route';

@@ -12,6 +12,7 @@ import { main } from '../main';
 import { authChangeProvider, authManagerProvider } from '../presentation/auth/providers/auth_providers';
 import { onboardingCompletedProvider } from '../presentation/onboarding/providers/onboarding_completed_provider';
 import { MiniPlayerHost } from '../presentation/shared/widgets/mini_player_host';
+import { modalSheetScreenOptions } from '../presentation/shared/widgets/modal_sheet_page';
 import { ToastHost } from '../presentation/shared/widgets/toast';
 import { redirectFor, resolveLocation, type SessionLike } from './redirect';
 import { StartupGate } from './startup_gate';
@@ -92,15 +93,7 @@ function GuardedStack() {
           <Stack.Screen
             name={s.name}
             options={
-              s.modal
-                ? {
-                    presentation: 'transparentModal',
-                    animation: 'slide_from_bottom',
-                    contentStyle: styles.clear,
-                  }
-                : s.name === 'login'
-                  ? { animation: 'default' }
-                  : undefined
+              s.modal ? modalSheetScreenOptions : s.name === 'login' ? { animation: 'default' } : undefined
             }
           />
         </Stack.Protected>
@@ -132,7 +125,6 @@ export function RootLayout() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  clear: { backgroundColor: 'transparent' },
   // wide browser windows get a phone-sized column in the middle
   webColumnOuter: { backgroundColor: '#0D0D1A', alignItems: 'center' },
   webColumn: { width: '100%', maxWidth: 430, backgroundColor: '#1A1A2E', overflow: 'hidden' },

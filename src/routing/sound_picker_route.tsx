@@ -1,0 +1,61 @@
+// "/sound-picker": a bottom sheet over a clear barrier whose chosen sound comes back to the opener.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { SoundItem } from '../domain/models/sound_item';
+import { AppText } from '../presentation/shared/widgets/app_text';
+import { ModalSheetPage, useModalSheet } from '../presentation/shared/widgets/modal_sheet_page';
+import { awaitRouteResult, completeRouteResult } from './route_results';
+import { Paths } from './routes';
+
+/** Opens the sound picker; resolves with the chosen sound, or undefined when it was dismissed. */
+export function pickSound(router: { push(href: string): void }): Promise<SoundItem | undefined> {
+  return awaitRouteResult<SoundItem>((request) => router.push(`${Paths.soundPicker}?request=${request}`));
+}
+
+/** What the sheet's content calls with the chosen sound: the sheet slides away, then the route pops. */
+export function useChooseSound(): (sound: SoundItem) => void {
+  const sheet = useModalSheet();
+  const router = useRouter();
+  const { request } = useLocalSearchParams<{ request?: string }>();
+  return useCallback(
+    (sound: SoundItem) => {
+      const finish = () => {
+        completeRouteResult(request, sound);
+        router.back();
+      };
+      if (sheet) sheet.close(finish);
+      else finish();
+    },
+    [request, router, sheet],
+  );
+}
+
+export function SoundPickerRoute({ children }: { children?: ReactNode }) {
+  const router = useRouter();
+  const { request } = useLocalSearchParams<{ request?: string }>();
+  // whatever way the sheet leaves, an opener still waiting hears "nothing chosen"
+  useEffect(() => () => completeRouteResult(request, undefined), [request]);
+  return (
+    <ModalSheetPage onDismiss={() => router.back()}>
+      {children ?? (
+        <View style={styles.sheet}>
+          <AppText style={styles.title}>选择声音</AppText>
+        </View>
+      )}
+    </ModalSheetPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    backgroundColor: '#16213E',
+    paddingTop: 20,
+    paddingBottom: 48,
+    paddingHorizontal: 20,
+  },
+  title: { color: '#F5F5F5', fontSize: 18, fontWeight: '600', textAlign: 'center' },
+});
