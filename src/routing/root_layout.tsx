@@ -74,8 +74,13 @@ function GuardedStack() {
   const target = redirectFor(pathname, onboarded, session);
   const destination = target === null ? null : resolveLocation(target, onboarded, session);
 
+  // Applied a moment later, and dropped if the location changes meanwhile: a screen that
+  // navigates on its own right after a log-in (login → welcome) must not be overridden by the
+  // redirect of the location it is leaving.
   useEffect(() => {
-    if (destination !== null && destination !== pathname) router.replace(destination);
+    if (destination === null || destination === pathname) return;
+    const timer = setTimeout(() => router.replace(destination), 0);
+    return () => clearTimeout(timer);
   }, [destination, pathname, router]);
 
   return (
