@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { login } from './fixtures/login';
 import { launchBrowser, newPhone, startServer, waitForPath, type TestServer } from './support/harness';
 
 describe('first start', () => {
@@ -34,6 +35,21 @@ describe('first start', () => {
     const page = await context.newPage();
     await page.goto(server.baseUrl + '/explore');
     await waitForPath(page, '/login');
+    await context.close();
+  });
+
+  it('a logged-in user reaching the login or onboarding screen lands on home with the tab bar', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await login(page, server, '13655550001');
+    for (const path of ['/login', '/onboarding']) {
+      await page.goto(server.baseUrl + path);
+      await waitForPath(page, '/');
+    }
+    await page.getByRole('tab', { name: '探索' }).click();
+    await waitForPath(page, '/explore');
+    await page.getByRole('tab', { name: '首页' }).click();
+    await waitForPath(page, '/');
     await context.close();
   });
 });

@@ -17,12 +17,13 @@ import { ToastHost } from '../presentation/shared/widgets/toast';
 import { redirectFor, resolveLocation, type SessionLike } from './redirect';
 import { StartupGate } from './startup_gate';
 
-// Route names of the root stack, in the order the guard falls back through them.
+// Route names of the root stack. A guarded screen falls back to the first allowed one, so the
+// order makes that fallback the redirect's own target: home, else login, else onboarding.
 const STACK_SCREENS: readonly { name: string; path: string; modal?: boolean }[] = [
-  { name: 'onboarding', path: '/onboarding' },
-  { name: 'login', path: '/login' },
-  { name: 'login-success', path: '/login-success' },
   { name: '(tabs)', path: '/' },
+  { name: 'login', path: '/login' },
+  { name: 'onboarding', path: '/onboarding' },
+  { name: 'login-success', path: '/login-success' },
   { name: 'sound-picker', path: '/sound-picker', modal: true },
   { name: 'star-lake', path: '/star-lake' },
   { name: 'sleep-detail/[date]', path: '/sleep-detail/x' },
