@@ -4,7 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { login } from './fixtures/login';
-import { launchBrowser, newPhone, startServer, waitForPath, type TestServer } from './support/harness';
+import {
+  launchBrowser,
+  newPhone,
+  screenshot,
+  startServer,
+  waitForPath,
+  type TestServer,
+} from './support/harness';
 
 describe('first start', () => {
   let server: TestServer;
@@ -48,6 +55,7 @@ describe('first start', () => {
     }
     await page.getByRole('tab', { name: '探索' }).click();
     await waitForPath(page, '/explore');
+    await screenshot(page, 'tab-shell-explore');
     await page.getByRole('tab', { name: '首页' }).click();
     await waitForPath(page, '/');
     await context.close();

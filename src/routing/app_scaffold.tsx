@@ -81,7 +81,7 @@ export function AppScaffold() {
   return (
     <View style={styles.fill}>
       <Tabs
-        screenOptions={{ headerShown: false, lazy: true, sceneStyle: styles.scene, animation: 'none' }}
+        screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
         tabBar={(props) => <AppScaffoldBar {...props} />}
       >
         {TAB_ROUTES.map((name) => (
@@ -94,6 +94,5 @@ export function AppScaffold() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scene: { backgroundColor: 'transparent' },
   barLayer: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 200 },
 });

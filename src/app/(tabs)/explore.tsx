@@ -1,5 +1,5 @@
 import { PendingPage } from '../../presentation/shared/pages/pending_page';
 
 export default function Route() {
-  return <PendingPage title="探索" />;
+  return <PendingPage title="探索" inTab />;
 }

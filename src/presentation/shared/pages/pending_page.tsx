@@ -3,13 +3,17 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function PendingPage({ title }: { title: string }) {
+import { PageBackground } from '../widgets/page_background';
+
+/** `inTab`: a tab's page, over the shell's background and without a back control. */
+export function PendingPage({ title, inTab = false }: { title: string; inTab?: boolean }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top + 12 }]}>
+      {inTab ? <PageBackground /> : null}
       <View style={styles.header}>
-        {router.canGoBack() ? (
+        {!inTab && router.canGoBack() ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="返回"
