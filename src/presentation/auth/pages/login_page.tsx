@@ -174,16 +174,13 @@ export function LoginPage() {
           </AppText>
         </Pressable>
 
-        <Pressable disabled={canLogin} onPress={onDisabledLogin} accessible={false}>
-          <View pointerEvents={canLogin ? 'auto' : 'none'}>
-            <PrimaryCtaButton
-              testID="login-submit"
-              label="登录"
-              enabled={canLogin}
-              onPressed={() => void onLogin()}
-            />
-          </View>
-        </Pressable>
+        <PrimaryCtaButton
+          testID="login-submit"
+          label="登录"
+          enabled={canLogin}
+          onPressed={() => void onLogin()}
+          onDisabledPress={onDisabledLogin}
+        />
       </View>
     </SafeAreaView>
   );

@@ -12,10 +12,18 @@ export interface PrimaryCtaButtonProps {
   readonly label: string;
   readonly onPressed: () => void;
   readonly enabled?: boolean;
+  /** a tap on the disabled button (for a hint why it is disabled); without it such taps are ignored */
+  readonly onDisabledPress?: () => void;
   readonly testID?: string;
 }
 
-export function PrimaryCtaButton({ label, onPressed, enabled = true, testID }: PrimaryCtaButtonProps) {
+export function PrimaryCtaButton({
+  label,
+  onPressed,
+  enabled = true,
+  onDisabledPress,
+  testID,
+}: PrimaryCtaButtonProps) {
   const [lit] = useState(() => new Animated.Value(enabled ? 1 : 0));
   useEffect(() => {
     Animated.timing(lit, {
@@ -37,8 +45,9 @@ export function PrimaryCtaButton({ label, onPressed, enabled = true, testID }: P
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPressed}
+      // left unset when disabled taps are wanted: the disabled prop would override the state above
+      disabled={!enabled && !onDisabledPress ? true : undefined}
+      onPress={enabled ? onPressed : onDisabledPress}
       style={styles.button}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: lit }]}>
