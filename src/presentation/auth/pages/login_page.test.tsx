@@ -5,6 +5,7 @@ import type { Container } from '../../../core/state';
 import { accountContainer, sessionReady } from '../../../data/api/test_fixtures';
 import { refusal, success, type FakeHttp } from '../../../platform/http/fake';
 import { currentToast } from '../../shared/widgets/toast';
+import { loginProvider } from '../providers/login_provider';
 import { LoginPage } from './login_page';
 import { LoginSuccessPage } from './login_success_page';
 
@@ -120,6 +121,20 @@ describe('LoginPage', () => {
     await flush();
     expect(http.requestsTo(LOGIN)[0]!.body).toEqual({ phone: '13800138000', code: '123456' });
     expect(mockReplace).toHaveBeenCalledWith(route);
+  });
+
+  it('keeps the result but shows nothing when the screen closed while the code was being sent', async () => {
+    const { http, container } = await show();
+    let answer: () => void = () => undefined;
+    http.on(SEND, () => new Promise((resolve) => (answer = () => resolve(refusal(400, '号码无效')))));
+    fireEvent.changeText(screen.getByTestId('login-phone'), '13800138000');
+    fireEvent.press(sendButton());
+    await flush();
+    expect(http.requestsTo(SEND)).toHaveLength(1);
+    screen.unmount();
+    await act(async () => answer());
+    expect(container.read(loginProvider).errorMessage).toBe('号码无效');
+    expect(currentToast()).not.toBe('号码无效');
   });
 
   it('shows the failure of a login and stays', async () => {
