@@ -11,6 +11,7 @@ import { createSecureStorage } from './platform/secure_storage/storage';
 import { appFontMap } from './core/theme/fonts';
 import { systemUi } from './platform/system_ui/system_ui';
 import { authManagerProvider } from './presentation/auth/providers/auth_providers';
+import { flushReportOutbox } from './presentation/shared/providers/sleep_report_provider';
 
 /** Screens that name months or weekdays format with this locale. */
 export const DATE_LOCALE = 'zh-CN';
@@ -55,5 +56,7 @@ export async function main(): Promise<Container> {
     overrideWithValue(appLifecycleProvider, createAppLifecycle()),
   ]);
   await step('登录状态', () => container.future(authManagerProvider));
+  // nights whose upload failed earlier go out now, in the background (and again at each log-in)
+  void flushReportOutbox(container).catch((e: unknown) => console.warn('report outbox', e));
   return container;
 }

@@ -130,3 +130,12 @@ describe('container', () => {
     expect(c.read(byName('abcd'))).toBe(4);
   });
 });
+
+describe('future cells after their value arrived', () => {
+  it('read as data right after the future was awaited', async () => {
+    const f = futureCell(async () => 42);
+    const c = createContainer();
+    await c.future(f);
+    expect(c.read(f)).toEqual({ state: 'data', value: 42 });
+  });
+});

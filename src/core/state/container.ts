@@ -310,33 +310,30 @@ export class Container {
         return n.notifier.state;
       });
     } else {
+      const settled = new WeakMap<Promise<unknown>, AsyncValue<unknown>>();
+      const ping = atom(0);
       promise = atom((get) => {
         get(version);
         this.runDisposers(self());
         const p = cell.build(this.makeRef(self(), get));
-        // settle the loadable view without unhandled rejections
-        p.catch(() => undefined);
-        return p;
-      });
-      const p = promise;
-      const settled = new WeakMap<Promise<unknown>, AsyncValue<unknown>>();
-      const ping = atom(0);
-      valueAtom = atom((get) => {
-        get(ping);
-        const current = get(p);
-        const known = settled.get(current);
-        if (known) return known;
-        current.then(
+        // Settle the loadable view as soon as the promise does, so a reader that awaited the
+        // future already sees its value on the next synchronous read.
+        p.then(
           (value) => {
-            settled.set(current, { state: 'data', value });
+            settled.set(p, { state: 'data', value });
             this.store.set(ping, (t) => t + 1);
           },
           (error: unknown) => {
-            settled.set(current, { state: 'error', error });
+            settled.set(p, { state: 'error', error });
             this.store.set(ping, (t) => t + 1);
           },
         );
-        return LOADING;
+        return p;
+      });
+      const p = promise;
+      valueAtom = atom((get) => {
+        get(ping);
+        return settled.get(get(p)) ?? LOADING;
       });
     }
 
