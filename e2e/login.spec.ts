@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
@@ -7,16 +6,13 @@ import type { Browser } from 'playwright-core';
 
 import { login, openLogin, requestCode } from './fixtures/login';
 import { launchBrowser, newPhone, startServer, waitForPath, type TestServer } from './support/harness';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 
 describe('phone login', () => {
   let server: TestServer;
   let browser: Browser;
-  const dbPath = join(mkdtempSync(join(tmpdir(), 'lunvale-login-e2e-')), 'login.db');
 
   before(async () => {
-    server = await startServer({ LUNVALE_DB: dbPath });
+    server = await startServer();
     browser = await launchBrowser();
   });
   after(async () => {
@@ -26,7 +22,7 @@ describe('phone login', () => {
 
   /** The server allows one code per number a minute; let that minute pass for the number. */
   function letResendIntervalPass(phone: string): void {
-    const db = new Database(dbPath);
+    const db = new Database(server.dbPath);
     try {
       db.pragma('busy_timeout = 5000');
       db.prepare('UPDATE sms_sends SET sent_at = sent_at - 120000 WHERE phone = ?').run(phone);

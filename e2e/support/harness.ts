@@ -11,6 +11,8 @@ export const PHONE_VIEWPORT = { width: 402, height: 874 } as const;
 
 export interface TestServer {
   readonly baseUrl: string;
+  /** the server's database file, for journeys that age server-side limits */
+  readonly dbPath: string;
   /** every line the server printed so far */
   readonly output: string[];
   /** the latest SMS code the development sender printed for a phone number */
@@ -20,13 +22,14 @@ export interface TestServer {
 
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lunvale-e2e-'));
+  const dbPath = env.LUNVALE_DB ?? join(dataDir, 'e2e.db');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      LUNVALE_DB: join(dataDir, 'e2e.db'),
+      LUNVALE_DB: dbPath,
       LUNVALE_WEB_DIR: join(ROOT, 'dist'),
       LUNVALE_CONTENT_DIR: join(ROOT, 'content', 'out'),
       ...env,
@@ -75,6 +78,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
 
   return {
     baseUrl,
+    dbPath,
     output,
     waitForCode(phone, after = 0, timeoutMs = 10_000) {
       return waitFor(
