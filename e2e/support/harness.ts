@@ -1,108 +1,13 @@
 // End-to-end harness: the reference server on a free port with a fresh database, serving the
 // exported web build, and Debian's Chromium driven by playwright-core at a phone's size.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export const ROOT = resolve(__dirname, '../..');
+import { ROOT } from './server';
+
+export { ROOT, startServer, type TestServer } from './server';
 export const PHONE_VIEWPORT = { width: 402, height: 874 } as const;
-
-export interface TestServer {
-  readonly baseUrl: string;
-  /** the server's database file, for journeys that age server-side limits */
-  readonly dbPath: string;
-  /** every line the server printed so far */
-  readonly output: string[];
-  /** the latest SMS code the development sender printed for a phone number */
-  waitForCode(phone: string, after?: number, timeoutMs?: number): Promise<string>;
-  stop(): Promise<void>;
-}
-
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lunvale-e2e-'));
-  const dbPath = env.LUNVALE_DB ?? join(dataDir, 'e2e.db');
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LUNVALE_DB: dbPath,
-      LUNVALE_WEB_DIR: join(ROOT, 'dist'),
-      LUNVALE_CONTENT_DIR: join(ROOT, 'content', 'out'),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const output: string[] = [];
-  const waiters = new Set<() => void>();
-  const onData = (chunk: Buffer) => {
-    for (const line of chunk.toString('utf8').split('\n')) if (line.trim() !== '') output.push(line);
-    for (const w of [...waiters]) w();
-  };
-  child.stdout?.on('data', onData);
-  child.stderr?.on('data', onData);
-
-  const waitFor = <T>(pick: () => T | undefined, timeoutMs: number, what: string): Promise<T> =>
-    new Promise<T>((resolvePromise, reject) => {
-      const check = () => {
-        const v = pick();
-        if (v !== undefined) {
-          waiters.delete(check);
-          clearTimeout(timer);
-          resolvePromise(v);
-        }
-      };
-      const timer = setTimeout(() => {
-        waiters.delete(check);
-        reject(new Error(`timed out waiting for ${what}; server said:\n${output.slice(-20).join('\n')}`));
-      }, timeoutMs);
-      waiters.add(check);
-      child.once('exit', (code) => reject(new Error(`server exited (${code}) while waiting for ${what}`)));
-      check();
-    });
-
-  const baseUrl = await waitFor(
-    () => {
-      for (const line of output) {
-        const m = /listening on (http:\/\/[^\s]+?)\/?$/.exec(line);
-        if (m) return m[1];
-      }
-      return undefined;
-    },
-    30_000,
-    'the server to listen',
-  );
-
-  return {
-    baseUrl,
-    dbPath,
-    output,
-    waitForCode(phone, after = 0, timeoutMs = 10_000) {
-      return waitFor(
-        () => {
-          for (let i = output.length - 1; i >= after; i--) {
-            const m = /验证码 (\d+): (\d{6})/.exec(output[i]);
-            if (m && m[1] === phone) return m[2];
-          }
-          return undefined;
-        },
-        timeoutMs,
-        `the code for ${phone}`,
-      );
-    },
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;

@@ -18,15 +18,15 @@ import {
   sleepReportListProvider,
 } from '../../presentation/shared/providers/sleep_report_provider';
 import { soundShortcutsProvider } from '../recent_sounds_provider';
-import { startReferenceServer, type ReferenceServer } from './reference_server';
+import { startServer, type TestServer } from '../../../e2e/support/server';
 import { accountContainer, sessionReady } from './test_fixtures';
 
 jest.setTimeout(30_000);
 
-let server: ReferenceServer;
+let server: TestServer;
 const containers: Container[] = [];
 beforeAll(async () => {
-  server = await startReferenceServer();
+  server = await startServer();
 });
 afterAll(async () => {
   containers.forEach((c) => c.dispose());
@@ -48,10 +48,10 @@ async function device(phone: string) {
   server.sql('UPDATE sms_sends SET sent_at = sent_at - 120000 WHERE phone = ?', [phone]);
   const login = bed.container.notifier(loginProvider);
   login.updatePhone(phone);
-  const since = server.lineCount();
+  const since = server.output.length;
   await login.sendCode();
   expect(bed.container.read(loginProvider).errorMessage).toBeUndefined();
-  login.updateCode(await server.codeFor(phone, since));
+  login.updateCode(await server.waitForCode(phone, since));
   expect(await login.login()).toBe(true);
   return { ...bed, manager: await bed.container.future(authManagerProvider) };
 }
@@ -72,7 +72,7 @@ it('rejects a wrong code with the server message and stores nothing', async () =
   const login = bed.container.notifier(loginProvider);
   login.updatePhone('13700000002');
   await login.sendCode();
-  const code = await server.codeFor('13700000002');
+  const code = await server.waitForCode('13700000002');
   login.updateCode(code === '000000' ? '111111' : '000000');
   expect(await login.login()).toBe(false);
   expect(bed.container.read(loginProvider).errorMessage).toMatch(/验证码/);
