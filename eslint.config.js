@@ -22,4 +22,24 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // every text keeps its designed size whatever the phone's font-size setting
+    files: ['src/**/*.tsx'],
+    ignores: ['src/presentation/shared/widgets/app_text.tsx', 'src/**/*.test.tsx', 'src/test_support/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText / AppTextInput, which ignore font scaling.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

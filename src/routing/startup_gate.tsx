@@ -1,6 +1,8 @@
 // Runs start-up before the first screen; a failed step shows what went wrong and a retry.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../presentation/shared/widgets/app_text';
 
 import type { Container } from '../core/state';
 import { ContainerScope } from '../core/state/react';
@@ -39,16 +41,10 @@ export function StartupGate({ start, children }: { start: () => Promise<Containe
         <ActivityIndicator color="#AC69FF" />
       ) : (
         <>
-          <Text allowFontScaling={false} style={styles.title}>
-            启动失败
-          </Text>
-          <Text allowFontScaling={false} style={styles.message}>
-            {phase.message}
-          </Text>
+          <AppText style={styles.title}>启动失败</AppText>
+          <AppText style={styles.message}>{phase.message}</AppText>
           <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-            <Text allowFontScaling={false} style={styles.retryText}>
-              重试
-            </Text>
+            <AppText style={styles.retryText}>重试</AppText>
           </Pressable>
         </>
       )}

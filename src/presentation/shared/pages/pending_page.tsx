@@ -1,6 +1,8 @@
 // A pushed screen whose content is not in the app yet: its header and a way back, nothing else.
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../widgets/app_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageBackground } from '../widgets/page_background';
@@ -20,14 +22,12 @@ export function PendingPage({ title, inTab = false }: { title: string; inTab?: b
             onPress={() => router.back()}
             style={styles.back}
           >
-            <Text allowFontScaling={false} style={styles.backText}>
-              ‹
-            </Text>
+            <AppText style={styles.backText}>‹</AppText>
           </Pressable>
         ) : null}
-        <Text allowFontScaling={false} accessibilityRole="header" style={styles.title}>
+        <AppText accessibilityRole="header" style={styles.title}>
           {title}
-        </Text>
+        </AppText>
       </View>
     </View>
   );

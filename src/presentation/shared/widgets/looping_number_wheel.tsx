@@ -1,7 +1,9 @@
 // A vertical number wheel without ends: item indexes run through all integers and item i shows
 // i mod n, so turning past the last number simply continues with the first.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+
+import { AppText } from './app_text';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -255,8 +257,7 @@ function WheelItem({
   });
   return (
     <Animated.View pointerEvents="none" style={[styles.item, { top }, drum]}>
-      <Text
-        allowFontScaling={false}
+      <AppText
         selectable={false}
         style={[
           styles.label,
@@ -265,7 +266,7 @@ function WheelItem({
         ]}
       >
         {label}
-      </Text>
+      </AppText>
     </Animated.View>
   );
 }

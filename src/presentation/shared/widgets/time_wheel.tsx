@@ -1,6 +1,8 @@
 // Hour and minute wheels side by side for picking a time of day.
 import { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './app_text';
 
 import { fontStyleFor, MONO_FONT_FAMILY } from '../../../core/theme/fonts';
 import { LoopingNumberWheel, WHEEL_ITEM_HEIGHT } from './looping_number_wheel';
@@ -53,9 +55,7 @@ export function TimeWheel({
           height={TIME_WHEEL_HEIGHT}
           onChanged={(hour) => report({ hour, minute: latest.current.minute })}
         />
-        <Text allowFontScaling={false} style={[styles.colon, fontStyleFor(fontFamily, 700)]}>
-          :
-        </Text>
+        <AppText style={[styles.colon, fontStyleFor(fontFamily, 700)]}>:</AppText>
         <LoopingNumberWheel
           testID={`${testID}-minute`}
           count={60}

@@ -1,6 +1,8 @@
 // The transient notice at the bottom of the screen (4 seconds unless told otherwise).
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './app_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 interface Toast {
@@ -49,9 +51,7 @@ export function ToastHost() {
   return (
     <View pointerEvents="none" style={[styles.layer, { bottom: insets.bottom + 110 }]}>
       <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.toast}>
-        <Text allowFontScaling={false} style={styles.text}>
-          {toast.text}
-        </Text>
+        <AppText style={styles.text}>{toast.text}</AppText>
       </View>
     </View>
   );
