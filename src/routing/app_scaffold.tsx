@@ -1,13 +1,14 @@
 // The three-tab shell: tabs keep their pages, the glass bar floats over them.
 import { Tabs } from 'expo-router';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
-import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Easing, StyleSheet } from 'react-native';
 
 import { useContainer, useWatch } from '../core/state/react';
 import { clockProvider } from '../presentation/home/providers/clock_provider';
 import { sleepProvider } from '../presentation/home/providers/sleep_provider';
 import { unreadMessageCountProvider } from '../presentation/messages/providers/messages_provider';
 import { tabBarVisibilityProvider } from '../presentation/shared/providers/tab_bar_visibility_provider';
+import { GlassBlurScope } from '../presentation/shared/widgets/glass_blur_target';
 import { GlassBottomNavBar } from './glass_bottom_nav_bar';
 
 type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
@@ -77,22 +78,34 @@ export function AppScaffoldBar({ state, navigation }: TabBarProps) {
   );
 }
 
+/** Hands the tab navigator's bar props out, so the bar can live outside the navigator. */
+function TabBarBridge({ props, onProps }: { props: TabBarProps; onProps: (p: TabBarProps) => void }) {
+  useEffect(() => onProps(props), [onProps, props]);
+  return null;
+}
+
 export function AppScaffold() {
+  const [bar, setBar] = useState<TabBarProps | null>(null);
+  // The pages are the blur source of the glass bar (Android blurs only a target the glass sits
+  // outside of), so the navigator is the scope's background and the bar floats above it.
   return (
-    <View style={styles.fill}>
-      <Tabs
-        screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
-        tabBar={(props) => <AppScaffoldBar {...props} />}
-      >
-        {TAB_ROUTES.map((name) => (
-          <Tabs.Screen key={name} name={name} />
-        ))}
-      </Tabs>
-    </View>
+    <GlassBlurScope
+      background={
+        <Tabs
+          screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
+          tabBar={(props) => <TabBarBridge props={props} onProps={setBar} />}
+        >
+          {TAB_ROUTES.map((name) => (
+            <Tabs.Screen key={name} name={name} />
+          ))}
+        </Tabs>
+      }
+    >
+      {bar ? <AppScaffoldBar {...bar} /> : null}
+    </GlassBlurScope>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   barLayer: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 200 },
 });
