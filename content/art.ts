@@ -8,9 +8,22 @@ export const ASSET_IMAGES = [
   'assets/images/home/sleep_bg.jpg',
   'assets/images/home/sleep_bg_wake.jpg',
   'assets/images/app_logo.png',
-  ...['ob_goal_sleep', 'ob_goal_focus', 'ob_goal_mood', 'ob_goal_energy', 'ob_help_wakeup', 'ob_help_monitor', 'ob_help_relax', 'ob_help_snore', 'ob_help_deep', 'ob_help_faster', 'ob_freq_none', 'ob_freq_rare', 'ob_freq_often', 'ob_freq_nightly'].map(
-    (n) => `assets/images/onboarding/${n}.png`,
-  ),
+  ...[
+    'ob_goal_sleep',
+    'ob_goal_focus',
+    'ob_goal_mood',
+    'ob_goal_energy',
+    'ob_help_wakeup',
+    'ob_help_monitor',
+    'ob_help_relax',
+    'ob_help_snore',
+    'ob_help_deep',
+    'ob_help_faster',
+    'ob_freq_none',
+    'ob_freq_rare',
+    'ob_freq_often',
+    'ob_freq_nightly',
+  ].map((n) => `assets/images/onboarding/${n}.png`),
 ];
 
 export function drawAsset(path: string): { canvas: Canvas; alpha: boolean } {
@@ -19,11 +32,35 @@ export function drawAsset(path: string): { canvas: Canvas; alpha: boolean } {
   switch (name) {
     case 'background':
       // Drawn 648:908; the screen below it is 0xFF202250, so the bottom fades into that colour.
-      return { canvas: nightSky(1296, 1816, seed, { top: '#070b24', middle: '#1d1a52', bottom: '#202250', hills: true }), alpha: false };
+      return {
+        canvas: nightSky(1296, 1816, seed, {
+          top: '#070b24',
+          middle: '#1d1a52',
+          bottom: '#202250',
+          hills: true,
+        }),
+        alpha: false,
+      };
     case 'sleep_bg':
-      return { canvas: nightSky(932, 2640, seed, { top: '#05071a', middle: '#161447', bottom: '#0a0d1a', moon: true }), alpha: false };
+      return {
+        canvas: nightSky(932, 2640, seed, {
+          top: '#05071a',
+          middle: '#161447',
+          bottom: '#0a0d1a',
+          moon: true,
+        }),
+        alpha: false,
+      };
     case 'sleep_bg_wake':
-      return { canvas: nightSky(932, 2640, seed, { top: '#070a24', middle: '#2e2360', bottom: '#0a0d1a', dawn: true }), alpha: false };
+      return {
+        canvas: nightSky(932, 2640, seed, {
+          top: '#070a24',
+          middle: '#2e2360',
+          bottom: '#0a0d1a',
+          dawn: true,
+        }),
+        alpha: false,
+      };
     case 'app_logo':
       return { canvas: logo(512), alpha: true };
     default:
@@ -44,7 +81,9 @@ function nightSky(w: number, h: number, seed: number, sky: Sky): Canvas {
   const rng = rngFrom(seed);
   const c = new Canvas(w, h);
   const [top, middle, bottom] = [hex(sky.top), hex(sky.middle), hex(sky.bottom)];
-  c.fill((_u, v) => (v < 0.55 ? mixRgb(top, middle, smooth(0, 0.55, v)) : mixRgb(middle, bottom, smooth(0.55, 1, v))));
+  c.fill((_u, v) =>
+    v < 0.55 ? mixRgb(top, middle, smooth(0, 0.55, v)) : mixRgb(middle, bottom, smooth(0.55, 1, v)),
+  );
   // Clouds of violet and blue light, brightest along a slanted band (the Milky Way).
   const band = (u: number, v: number) => Math.exp(-(((v - 0.32 - (u - 0.5) * 0.5) / 0.16) ** 2));
   c.nebula(seed, hex('#6a4fc9'), 0.35, w / 3, (u, v) => 0.3 + band(u, v));
@@ -52,9 +91,19 @@ function nightSky(w: number, h: number, seed: number, sky: Sky): Canvas {
   c.stars(rng, Math.round((w * h) / 2600), { bottom: 0.8, size: w / 900 });
   c.stars(rng, Math.round((w * h) / 9000), { top: 0.2, bottom: 0.5, size: w / 1400 });
   if (sky.moon) {
-    const x = w * 0.72, y = h * 0.16, r = w * 0.07;
+    const x = w * 0.72,
+      y = h * 0.16,
+      r = w * 0.07;
     c.glow(x, y, r * 3, hex('#8f86ff'), 0.25);
-    c.shape((px, py) => Math.max(Math.hypot(px - x, py - y) - r, -(Math.hypot(px - x - r * 0.45, py - y + r * 0.2) - r * 0.9)), hex('#f1ecff'), { glow: r * 0.15 });
+    c.shape(
+      (px, py) =>
+        Math.max(
+          Math.hypot(px - x, py - y) - r,
+          -(Math.hypot(px - x - r * 0.45, py - y + r * 0.2) - r * 0.9),
+        ),
+      hex('#f1ecff'),
+      { glow: r * 0.15 },
+    );
   }
   if (sky.dawn) {
     // The first light: a warm glow low on the horizon under the stars.
@@ -63,13 +112,25 @@ function nightSky(w: number, h: number, seed: number, sky: Sky): Canvas {
   }
   if (sky.hills || sky.dawn) {
     const base = sky.hills ? 0.78 : 0.8;
-    for (const [k, shade] of [[0, 0.55], [1, 0.8]] as const) {
-      const f1 = range(rng, 2, 4), f2 = range(rng, 6, 11), p1 = rng() * 6, p2 = rng() * 6;
+    for (const [k, shade] of [
+      [0, 0.55],
+      [1, 0.8],
+    ] as const) {
+      const f1 = range(rng, 2, 4),
+        f2 = range(rng, 6, 11),
+        p1 = rng() * 6,
+        p2 = rng() * 6;
       const col = mixRgb(bottom, hex('#0c0e2a'), shade);
-      c.silhouette((x) => h * (base + k * 0.05) - h * 0.05 * (Math.sin((x / w) * f1 + p1) * 0.7 + Math.sin((x / w) * f2 + p2) * 0.3), col);
+      c.silhouette(
+        (x) =>
+          h * (base + k * 0.05) -
+          h * 0.05 * (Math.sin((x / w) * f1 + p1) * 0.7 + Math.sin((x / w) * f2 + p2) * 0.3),
+        col,
+      );
     }
     // Fade the very bottom into the screen colour, so the picture has no visible edge.
-    for (let y = Math.floor(h * 0.9); y < h; y++) for (let x = 0; x < w; x++) c.blend(x, y, bottom, smooth(0.9, 1, y / h));
+    for (let y = Math.floor(h * 0.9); y < h; y++)
+      for (let x = 0; x < w; x++) c.blend(x, y, bottom, smooth(0.9, 1, y / h));
   }
   return c;
 }
@@ -79,10 +140,12 @@ function logo(S: number): Canvas {
   const r = S * 0.22;
   const inside = (x: number, y: number) => {
     // Rounded square distance.
-    const qx = Math.abs(x - S / 2) - (S / 2 - r), qy = Math.abs(y - S / 2) - (S / 2 - r);
+    const qx = Math.abs(x - S / 2) - (S / 2 - r),
+      qy = Math.abs(y - S / 2) - (S / 2 - r);
     return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
   };
-  const top = hex('#3a2a86'), bottom = hex('#0b1030');
+  const top = hex('#3a2a86'),
+    bottom = hex('#0b1030');
   for (let y = 0; y < S; y++) {
     for (let x = 0; x < S; x++) {
       const a = Math.max(0, Math.min(1, 0.5 - inside(x + 0.5, y + 0.5)));
@@ -92,16 +155,35 @@ function logo(S: number): Canvas {
   const rng = rngFrom(7);
   const inSquare = (x: number, y: number) => inside(x, y) < -S * 0.06;
   for (let k = 0; k < 40; k++) {
-    const x = rng() * S, y = rng() * S * 0.7;
-    if (inSquare(x, y)) c.circle(x, y, range(rng, 1, 3.2), [1, 1, 1], { alpha: range(rng, 0.4, 1), additive: true });
+    const x = rng() * S,
+      y = rng() * S * 0.7;
+    if (inSquare(x, y))
+      c.circle(x, y, range(rng, 1, 3.2), [1, 1, 1], { alpha: range(rng, 0.4, 1), additive: true });
   }
-  const mx = S * 0.5, my = S * 0.44, mr = S * 0.22;
+  const mx = S * 0.5,
+    my = S * 0.44,
+    mr = S * 0.22;
   c.glow(mx, my, mr * 1.8, hex('#9d8cff'), 0.35);
-  c.shape((x, y) => Math.max(Math.hypot(x - mx, y - my) - mr, -(Math.hypot(x - mx - mr * 0.5, y - my + mr * 0.25) - mr * 0.88)), hex('#f4efff'));
+  c.shape(
+    (x, y) =>
+      Math.max(
+        Math.hypot(x - mx, y - my) - mr,
+        -(Math.hypot(x - mx - mr * 0.5, y - my + mr * 0.25) - mr * 0.88),
+      ),
+    hex('#f4efff'),
+  );
   // A still lake under the moon.
-  for (const [k, wdt] of [[0, 0.5], [1, 0.34], [2, 0.2]] as const) {
+  for (const [k, wdt] of [
+    [0, 0.5],
+    [1, 0.34],
+    [2, 0.2],
+  ] as const) {
     const y0 = S * (0.76 + k * 0.055);
-    c.shape((x, y) => Math.max(Math.abs(y - y0) - S * 0.008, Math.abs(x - S / 2) - S * wdt * 0.5), hex('#b9b0ff'), { alpha: 0.8 - k * 0.2 });
+    c.shape(
+      (x, y) => Math.max(Math.abs(y - y0) - S * 0.008, Math.abs(x - S / 2) - S * wdt * 0.5),
+      hex('#b9b0ff'),
+      { alpha: 0.8 - k * 0.2 },
+    );
   }
   return c;
 }
@@ -110,79 +192,185 @@ function logo(S: number): Canvas {
 
 type Sdf = (x: number, y: number) => number;
 
-const circle = (cx: number, cy: number, r: number): Sdf => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const ring = (cx: number, cy: number, r: number, w: number): Sdf => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w;
-const union = (...s: Sdf[]): Sdf => (x, y) => Math.min(...s.map((f) => f(x, y)));
-const subtract = (a: Sdf, b: Sdf): Sdf => (x, y) => Math.max(a(x, y), -b(x, y));
-const stroke = (pts: [number, number][], w: number): Sdf => (x, y) => {
-  let d = Infinity;
-  for (let i = 0; i + 1 < pts.length; i++) d = Math.min(d, seg(x, y, pts[i]!, pts[i + 1]!));
-  return d - w;
-};
+const circle =
+  (cx: number, cy: number, r: number): Sdf =>
+  (x, y) =>
+    Math.hypot(x - cx, y - cy) - r;
+const ring =
+  (cx: number, cy: number, r: number, w: number): Sdf =>
+  (x, y) =>
+    Math.abs(Math.hypot(x - cx, y - cy) - r) - w;
+const union =
+  (...s: Sdf[]): Sdf =>
+  (x, y) =>
+    Math.min(...s.map((f) => f(x, y)));
+const subtract =
+  (a: Sdf, b: Sdf): Sdf =>
+  (x, y) =>
+    Math.max(a(x, y), -b(x, y));
+const stroke =
+  (pts: [number, number][], w: number): Sdf =>
+  (x, y) => {
+    let d = Infinity;
+    for (let i = 0; i + 1 < pts.length; i++) d = Math.min(d, seg(x, y, pts[i]!, pts[i + 1]!));
+    return d - w;
+  };
 function seg(px: number, py: number, [ax, ay]: [number, number], [bx, by]: [number, number]): number {
-  const dx = bx - ax, dy = by - ay;
+  const dx = bx - ax,
+    dy = by - ay;
   const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1)));
   return Math.hypot(px - ax - t * dx, py - ay - t * dy);
 }
-const polygon = (pts: [number, number][]): Sdf => (x, y) => {
-  let d = Infinity, inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i]!, [xj, yj] = pts[j]!;
-    d = Math.min(d, seg(x, y, pts[j]!, pts[i]!));
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside ? -d : d;
-};
-const curve = (f: (t: number) => [number, number], steps = 48): [number, number][] => Array.from({ length: steps + 1 }, (_, i) => f(i / steps));
+const polygon =
+  (pts: [number, number][]): Sdf =>
+  (x, y) => {
+    let d = Infinity,
+      inside = false;
+    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+      const [xi, yi] = pts[i]!,
+        [xj, yj] = pts[j]!;
+      d = Math.min(d, seg(x, y, pts[j]!, pts[i]!));
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside ? -d : d;
+  };
+const curve = (f: (t: number) => [number, number], steps = 48): [number, number][] =>
+  Array.from({ length: steps + 1 }, (_, i) => f(i / steps));
 const starPts = (cx: number, cy: number, r: number): [number, number][] =>
   Array.from({ length: 10 }, (_, i) => {
-    const a = -Math.PI / 2 + (i * Math.PI) / 5, rr = i % 2 === 0 ? r : r * 0.45;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5,
+      rr = i % 2 === 0 ? r : r * 0.45;
     return [cx + rr * Math.cos(a), cy + rr * Math.sin(a)];
   });
 
 function glyph(name: string, S: number): { sdf: Sdf; color: RGB } {
-  const m = S / 2, u = S / 240;
-  const lilac = hex('#d9ccff'), gold = hex('#ffe2a6'), teal = hex('#9ff0e0'), rose = hex('#ffb3c7');
+  const m = S / 2,
+    u = S / 240;
+  const lilac = hex('#d9ccff'),
+    gold = hex('#ffe2a6'),
+    teal = hex('#9ff0e0'),
+    rose = hex('#ffb3c7');
   const bars = (lit: number) => {
     const shapes: Sdf[] = [];
     for (let k = 0; k < 4; k++) {
-      const h = (24 + k * 16) * u, x = m - 42 * u + k * 28 * u;
-      const bar = polygon([[x - 8 * u, m + 36 * u], [x + 8 * u, m + 36 * u], [x + 8 * u, m + 36 * u - h], [x - 8 * u, m + 36 * u - h]]);
+      const h = (24 + k * 16) * u,
+        x = m - 42 * u + k * 28 * u;
+      const bar = polygon([
+        [x - 8 * u, m + 36 * u],
+        [x + 8 * u, m + 36 * u],
+        [x + 8 * u, m + 36 * u - h],
+        [x - 8 * u, m + 36 * u - h],
+      ]);
       shapes.push(k < lit ? bar : (x2, y2) => Math.abs(bar(x2, y2)) - 1.5 * u);
     }
     return union(...shapes);
   };
   switch (name) {
     case 'ob_goal_sleep':
-      return { sdf: union(subtract(circle(m, m, 42 * u), circle(m + 20 * u, m - 12 * u, 38 * u)), polygon(starPts(m + 38 * u, m - 34 * u, 12 * u)), polygon(starPts(m + 22 * u, m + 26 * u, 7 * u))), color: lilac };
+      return {
+        sdf: union(
+          subtract(circle(m, m, 42 * u), circle(m + 20 * u, m - 12 * u, 38 * u)),
+          polygon(starPts(m + 38 * u, m - 34 * u, 12 * u)),
+          polygon(starPts(m + 22 * u, m + 26 * u, 7 * u)),
+        ),
+        color: lilac,
+      };
     case 'ob_goal_focus':
-      return { sdf: union(ring(m, m, 44 * u, 3.5 * u), ring(m, m, 28 * u, 3.5 * u), circle(m, m, 10 * u)), color: teal };
+      return {
+        sdf: union(ring(m, m, 44 * u, 3.5 * u), ring(m, m, 28 * u, 3.5 * u), circle(m, m, 10 * u)),
+        color: teal,
+      };
     case 'ob_goal_mood':
       return { sdf: (x, y) => heart((x - m) / (84 * u), (y - m + 4 * u) / (84 * u)) * 84 * u, color: rose };
     case 'ob_goal_energy':
-      return { sdf: polygon([[m + 8 * u, m - 52 * u], [m - 30 * u, m + 6 * u], [m - 2 * u, m + 6 * u], [m - 10 * u, m + 52 * u], [m + 30 * u, m - 8 * u], [m + 2 * u, m - 8 * u]]), color: gold };
+      return {
+        sdf: polygon([
+          [m + 8 * u, m - 52 * u],
+          [m - 30 * u, m + 6 * u],
+          [m - 2 * u, m + 6 * u],
+          [m - 10 * u, m + 52 * u],
+          [m + 30 * u, m - 8 * u],
+          [m + 2 * u, m - 8 * u],
+        ]),
+        color: gold,
+      };
     case 'ob_help_wakeup': {
       const sun = subtract(circle(m, m + 16 * u, 30 * u), (x, y) => m + 16 * u - y);
       const rays = Array.from({ length: 5 }, (_, k) => {
         const a = Math.PI + (k + 1) * (Math.PI / 6);
-        return stroke([[m + 40 * u * Math.cos(a), m + 16 * u + 40 * u * Math.sin(a)], [m + 54 * u * Math.cos(a), m + 16 * u + 54 * u * Math.sin(a)]], 3.5 * u);
+        return stroke(
+          [
+            [m + 40 * u * Math.cos(a), m + 16 * u + 40 * u * Math.sin(a)],
+            [m + 54 * u * Math.cos(a), m + 16 * u + 54 * u * Math.sin(a)],
+          ],
+          3.5 * u,
+        );
       });
-      return { sdf: union(sun, ...rays, stroke([[m - 56 * u, m + 22 * u], [m + 56 * u, m + 22 * u]], 3 * u)), color: gold };
+      return {
+        sdf: union(
+          sun,
+          ...rays,
+          stroke(
+            [
+              [m - 56 * u, m + 22 * u],
+              [m + 56 * u, m + 22 * u],
+            ],
+            3 * u,
+          ),
+        ),
+        color: gold,
+      };
     }
     case 'ob_help_monitor':
-      return { sdf: stroke([[m - 56 * u, m], [m - 24 * u, m], [m - 14 * u, m - 30 * u], [m, m + 34 * u], [m + 12 * u, m - 14 * u], [m + 22 * u, m], [m + 56 * u, m]], 4 * u), color: teal };
+      return {
+        sdf: stroke(
+          [
+            [m - 56 * u, m],
+            [m - 24 * u, m],
+            [m - 14 * u, m - 30 * u],
+            [m, m + 34 * u],
+            [m + 12 * u, m - 14 * u],
+            [m + 22 * u, m],
+            [m + 56 * u, m],
+          ],
+          4 * u,
+        ),
+        color: teal,
+      };
     case 'ob_help_relax':
       // A leaf: where two circles overlap, with its stem.
       return {
-        sdf: union((x, y) => Math.max(circle(m - 22 * u, m + 22 * u, 56 * u)(x, y), circle(m + 22 * u, m - 22 * u, 56 * u)(x, y)), stroke([[m - 48 * u, m + 48 * u], [m - 20 * u, m + 20 * u]], 3 * u)),
+        sdf: union(
+          (x, y) =>
+            Math.max(
+              circle(m - 22 * u, m + 22 * u, 56 * u)(x, y),
+              circle(m + 22 * u, m - 22 * u, 56 * u)(x, y),
+            ),
+          stroke(
+            [
+              [m - 48 * u, m + 48 * u],
+              [m - 20 * u, m + 20 * u],
+            ],
+            3 * u,
+          ),
+        ),
         color: teal,
       };
     case 'ob_help_snore':
       return {
         sdf: union(
-          stroke(curve((t) => [m - 50 * u + t * 80 * u, m - 22 * u + 6 * u * Math.sin(t * Math.PI * 2)]), 3.5 * u),
-          stroke(curve((t) => [m - 50 * u + t * 100 * u, m + 2 * u + 6 * u * Math.sin(t * Math.PI * 2 + 1)]), 3.5 * u),
-          stroke(curve((t) => [m - 50 * u + t * 64 * u, m + 26 * u + 6 * u * Math.sin(t * Math.PI * 2 + 2)]), 3.5 * u),
+          stroke(
+            curve((t) => [m - 50 * u + t * 80 * u, m - 22 * u + 6 * u * Math.sin(t * Math.PI * 2)]),
+            3.5 * u,
+          ),
+          stroke(
+            curve((t) => [m - 50 * u + t * 100 * u, m + 2 * u + 6 * u * Math.sin(t * Math.PI * 2 + 1)]),
+            3.5 * u,
+          ),
+          stroke(
+            curve((t) => [m - 50 * u + t * 64 * u, m + 26 * u + 6 * u * Math.sin(t * Math.PI * 2 + 2)]),
+            3.5 * u,
+          ),
         ),
         color: lilac,
       };
@@ -190,16 +378,37 @@ function glyph(name: string, S: number): { sdf: Sdf; color: RGB } {
       return {
         sdf: union(
           subtract(circle(m, m - 14 * u, 30 * u), circle(m + 14 * u, m - 24 * u, 27 * u)),
-          stroke(curve((t) => [m - 50 * u + t * 100 * u, m + 30 * u + 4 * u * Math.sin(t * Math.PI * 4)]), 3 * u),
-          stroke(curve((t) => [m - 36 * u + t * 72 * u, m + 46 * u + 4 * u * Math.sin(t * Math.PI * 4 + 1)]), 3 * u),
+          stroke(
+            curve((t) => [m - 50 * u + t * 100 * u, m + 30 * u + 4 * u * Math.sin(t * Math.PI * 4)]),
+            3 * u,
+          ),
+          stroke(
+            curve((t) => [m - 36 * u + t * 72 * u, m + 46 * u + 4 * u * Math.sin(t * Math.PI * 4 + 1)]),
+            3 * u,
+          ),
         ),
         color: lilac,
       };
     case 'ob_help_faster':
       return {
         sdf: union(
-          (x, y) => Math.abs(polygon([[m - 30 * u, m - 46 * u], [m + 30 * u, m - 46 * u], [m, m], [m + 30 * u, m + 46 * u], [m - 30 * u, m + 46 * u], [m, m]])(x, y)) - 2.5 * u,
-          polygon([[m - 18 * u, m + 40 * u], [m + 18 * u, m + 40 * u], [m, m + 18 * u]]),
+          (x, y) =>
+            Math.abs(
+              polygon([
+                [m - 30 * u, m - 46 * u],
+                [m + 30 * u, m - 46 * u],
+                [m, m],
+                [m + 30 * u, m + 46 * u],
+                [m - 30 * u, m + 46 * u],
+                [m, m],
+              ])(x, y),
+            ) -
+            2.5 * u,
+          polygon([
+            [m - 18 * u, m + 40 * u],
+            [m + 18 * u, m + 40 * u],
+            [m, m + 18 * u],
+          ]),
         ),
         color: gold,
       };
@@ -224,7 +433,8 @@ function heart(x: number, y: number): number {
   y = y * 1.1 + 0.55;
   x *= 1.1;
   if (x + y > 1) return Math.hypot(x - 0.25, y - 0.75) - Math.SQRT2 / 4;
-  const a = Math.hypot(x, y - 1), b = Math.hypot(x - 0.5 * Math.max(x + y, 0), y - 0.5 * Math.max(x + y, 0));
+  const a = Math.hypot(x, y - 1),
+    b = Math.hypot(x - 0.5 * Math.max(x + y, 0), y - 0.5 * Math.max(x + y, 0));
   return Math.min(a, b) * Math.sign(x - y);
 }
 

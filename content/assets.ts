@@ -26,10 +26,21 @@ export function assetJobs(repoRoot: string): Job[] {
   for (const category of LocalSoundRepository.instance.categories()) {
     for (const item of category.items) {
       const [cat, sub] = TEXTURE[item.id] ?? ['自然', '山野森林'];
-      jobs.push({ kind: 'sound', out: join(repoRoot, item.assetPath!), id: item.id, category: cat, subcategory: sub, title: item.title, seconds: BUILT_IN_SECONDS, lufs: SOUND_LUFS, kbps: 96 });
+      jobs.push({
+        kind: 'sound',
+        out: join(repoRoot, item.assetPath!),
+        id: item.id,
+        category: cat,
+        subcategory: sub,
+        title: item.title,
+        seconds: BUILT_IN_SECONDS,
+        lufs: SOUND_LUFS,
+        kbps: 96,
+      });
     }
   }
-  for (const r of Ringtone.values) jobs.push({ kind: 'ringtone', out: join(repoRoot, r.asset), id: r.id, kbps: 128 });
+  for (const r of Ringtone.values)
+    jobs.push({ kind: 'ringtone', out: join(repoRoot, r.asset), id: r.id, kbps: 128 });
   for (const name of ASSET_IMAGES) jobs.push({ kind: 'image', out: join(repoRoot, name), name });
   return jobs;
 }
@@ -37,5 +48,9 @@ export function assetJobs(repoRoot: string): Job[] {
 /** Writes every app asset under assetsDir's parent (the repository root); files not up to date are remade. */
 export function generateAppAssets(assetsDir: string, opts: { concurrency?: number } = {}) {
   const repoRoot = join(assetsDir, '..');
-  return generate(assetJobs(repoRoot), repoRoot, { ...opts, label: 'App assets', manifest: join(repoRoot, 'content', 'assets.manifest.json') });
+  return generate(assetJobs(repoRoot), repoRoot, {
+    ...opts,
+    label: 'App assets',
+    manifest: join(repoRoot, 'content', 'assets.manifest.json'),
+  });
 }

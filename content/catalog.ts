@@ -11,7 +11,10 @@ const ROOT = '声音文件';
 export function cdnFile(stored: string): string[] | undefined {
   const path = /^https?:\/\/[^/]+/.test(stored) ? stored.replace(/^https?:\/\/[^/]+/, '') : stored;
   if (!path.startsWith('/')) return undefined;
-  const segments = path.split('/').filter((s) => s !== '').map((s) => decodeURIComponent(s));
+  const segments = path
+    .split('/')
+    .filter((s) => s !== '')
+    .map((s) => decodeURIComponent(s));
   if (segments[0] !== ROOT || segments.length < 2) return undefined;
   if (segments.some((s) => s === '.' || s === '..' || s.includes('/') || s.includes('\0'))) {
     throw new Error(`unsafe path in catalog: ${stored}`);
@@ -36,7 +39,14 @@ export function catalogSounds(): CatalogSound[] {
         const audio = item.remoteUrl ? cdnFile(item.remoteUrl) : undefined;
         if (!audio) throw new Error(`catalog sound without a CDN address: ${item.id}`);
         const cover = cdnFile(item.coverImage);
-        out.push({ id: item.id, category: category.name, subcategory: sub.name, title: item.title, audio, ...(cover ? { cover } : {}) });
+        out.push({
+          id: item.id,
+          category: category.name,
+          subcategory: sub.name,
+          title: item.title,
+          audio,
+          ...(cover ? { cover } : {}),
+        });
       }
     }
   }
@@ -46,8 +56,24 @@ export function catalogSounds(): CatalogSound[] {
 export function cdnJobs(outDir: string): Job[] {
   const jobs: Job[] = [];
   for (const s of catalogSounds()) {
-    jobs.push({ kind: 'sound', out: join(outDir, ...s.audio), id: s.id, category: s.category, subcategory: s.subcategory, title: s.title, seconds: LOOP_SECONDS, lufs: SOUND_LUFS, kbps: 128 });
-    if (s.cover) jobs.push({ kind: 'cover', out: join(outDir, ...s.cover), id: s.id, family: recipeFor(s.category, s.subcategory, s.title).family });
+    jobs.push({
+      kind: 'sound',
+      out: join(outDir, ...s.audio),
+      id: s.id,
+      category: s.category,
+      subcategory: s.subcategory,
+      title: s.title,
+      seconds: LOOP_SECONDS,
+      lufs: SOUND_LUFS,
+      kbps: 128,
+    });
+    if (s.cover)
+      jobs.push({
+        kind: 'cover',
+        out: join(outDir, ...s.cover),
+        id: s.id,
+        family: recipeFor(s.category, s.subcategory, s.title).family,
+      });
   }
   return jobs;
 }

@@ -1,7 +1,8 @@
 // Sound synthesis on circular buffers. Every sound is one loop of exactly `n` samples:
-// events that run past the end wrap to the start, and every filter runs over the loop twice,
-// keeping the second pass, so its state at the start equals its state at the end. The result
-// joins end to start without a seam, by construction.
+// events that run past the end wrap to the start, and every filter first runs over the end of
+// the loop (long enough for its memory of the silence before to die away: WARM samples, or a
+// whole pass for the reverb), then over the loop itself, so its state at the start equals its
+// state at the end. The result joins end to start without a seam, by construction.
 
 export const SR = 44_100;
 
@@ -32,6 +33,11 @@ export interface Loop {
 }
 
 export type Stereo = [Float32Array, Float32Array];
+
+/** Warm-up of the filters: 2 s, after which even the slowest pole used here (6 Hz) has decayed to e^-75. */
+const WARM = 2 * 44_100;
+/** Index of the first warm-up sample: the loop's last WARM samples (or all of a short loop). */
+const warmStart = (n: number): number => Math.max(0, n - WARM);
 
 export const stereo = (n: number): Stereo => [new Float32Array(n), new Float32Array(n)];
 
@@ -96,30 +102,51 @@ export function biquad(type: FilterType, freq: number, q = 0.707, gainDb = 0): C
 /** Filters a loop in place, circularly (see the top of this file). */
 export function filter(x: Float32Array, type: FilterType, freq: number, q = 0.707, gainDb = 0): Float32Array {
   const { b0, b1, b2, a1, a2 } = biquad(type, freq, q, gainDb);
-  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
-  const input = Float32Array.from(x);
-  for (let pass = 0; pass < 2; pass++) {
-    for (let i = 0; i < input.length; i++) {
-      const v = input[i]!;
-      const y = b0 * v + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
-      x2 = x1; x1 = v; y2 = y1; y1 = y;
-      if (pass === 1) x[i] = y;
-    }
+  let x1 = 0,
+    x2 = 0,
+    y1 = 0,
+    y2 = 0;
+  for (let i = warmStart(x.length); i < x.length; i++) {
+    const v = x[i]!;
+    const y = b0 * v + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+    x2 = x1;
+    x1 = v;
+    y2 = y1;
+    y1 = y;
+  }
+  // The warm-up read the end of the input; keep it, since the loop below overwrites x.
+  const tail = x.slice(warmStart(x.length));
+  const from = warmStart(x.length);
+  for (let i = 0; i < x.length; i++) {
+    const v = i >= from ? tail[i - from]! : x[i]!;
+    const y = b0 * v + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+    x2 = x1;
+    x1 = v;
+    y2 = y1;
+    y1 = y;
+    x[i] = y;
   }
   return x;
 }
 
 /** A biquad whose centre follows `freqAt(i)` (recomputed every 64 samples), circular. */
 export function sweep(x: Float32Array, type: FilterType, freqAt: (i: number) => number, q = 1): Float32Array {
-  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
-  const input = Float32Array.from(x);
-  let c = biquad(type, freqAt(0), q);
+  let x1 = 0,
+    x2 = 0,
+    y1 = 0,
+    y2 = 0;
+  const from = warmStart(x.length);
+  const tail = x.slice(from);
+  let c = biquad(type, freqAt(from & ~63), q);
   for (let pass = 0; pass < 2; pass++) {
-    for (let i = 0; i < input.length; i++) {
+    for (let i = pass === 0 ? from : 0; i < x.length; i++) {
       if ((i & 63) === 0) c = biquad(type, freqAt(i), q);
-      const v = input[i]!;
+      const v = i >= from ? tail[i - from]! : x[i]!;
       const y = c.b0 * v + c.b1 * x1 + c.b2 * x2 - c.a1 * y1 - c.a2 * y2;
-      x2 = x1; x1 = v; y2 = y1; y1 = y;
+      x2 = x1;
+      x1 = v;
+      y2 = y1;
+      y1 = y;
       if (pass === 1) x[i] = y;
     }
   }
@@ -129,11 +156,17 @@ export function sweep(x: Float32Array, type: FilterType, freqAt: (i: number) => 
 /** Filters a one-off event buffer (starting from rest), not circular. */
 export function filterOnce(x: Float32Array, type: FilterType, freq: number, q = 0.707): Float32Array {
   const { b0, b1, b2, a1, a2 } = biquad(type, freq, q);
-  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
+  let x1 = 0,
+    x2 = 0,
+    y1 = 0,
+    y2 = 0;
   for (let i = 0; i < x.length; i++) {
     const v = x[i]!;
     const y = b0 * v + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
-    x2 = x1; x1 = v; y2 = y1; y1 = y;
+    x2 = x1;
+    x1 = v;
+    y2 = y1;
+    y1 = y;
     x[i] = y;
   }
   return x;
@@ -147,7 +180,7 @@ export function pink(loop: Loop): Float32Array {
   const out = new Float32Array(loop.n);
   const state = new Float64Array(poles.length);
   for (let pass = 0; pass < 2; pass++) {
-    for (let i = 0; i < w.length; i++) {
+    for (let i = pass === 0 ? warmStart(w.length) : 0; i < w.length; i++) {
       const v = w[i]!;
       let sum = v * 0.115926;
       for (let k = 0; k < poles.length; k++) {
@@ -173,11 +206,13 @@ export function drift(loop: Loop, cycles: readonly number[]): Float32Array {
   const phases = cycles.map(() => loop.rng() * Math.PI * 2);
   const weights = cycles.map(() => 0.5 + loop.rng());
   const out = new Float32Array(loop.n);
-  let min = Infinity, max = -Infinity;
+  let min = Infinity,
+    max = -Infinity;
   for (let i = 0; i < loop.n; i++) {
     const t = i / loop.n;
     let v = 0;
-    for (let k = 0; k < cycles.length; k++) v += weights[k]! * Math.sin(2 * Math.PI * cycles[k]! * t + phases[k]!);
+    for (let k = 0; k < cycles.length; k++)
+      v += weights[k]! * Math.sin(2 * Math.PI * cycles[k]! * t + phases[k]!);
     out[i] = v;
     if (v < min) min = v;
     if (v > max) max = v;
@@ -217,7 +252,8 @@ export function level(x: Float32Array, target: number): Float32Array {
 /** Mixes a mono layer into a stereo bus with a constant-power pan (-1 left … 1 right). */
 export function mixMono(bus: Stereo, x: Float32Array, gain = 1, pan = 0): void {
   const a = ((pan + 1) * Math.PI) / 4;
-  const gl = Math.cos(a) * gain * Math.SQRT2, gr = Math.sin(a) * gain * Math.SQRT2;
+  const gl = Math.cos(a) * gain * Math.SQRT2,
+    gr = Math.sin(a) * gain * Math.SQRT2;
   for (let i = 0; i < x.length; i++) {
     bus[0][i]! += x[i]! * gl;
     bus[1][i]! += x[i]! * gr;
@@ -232,7 +268,8 @@ export function mixStereo(bus: Stereo, x: Stereo, gain = 1): void {
 export function place(bus: Stereo, event: Float32Array, at: number, gain = 1, pan = 0): void {
   const n = bus[0].length;
   const a = ((Math.max(-1, Math.min(1, pan)) + 1) * Math.PI) / 4;
-  const gl = Math.cos(a) * gain * Math.SQRT2, gr = Math.sin(a) * gain * Math.SQRT2;
+  const gl = Math.cos(a) * gain * Math.SQRT2,
+    gr = Math.sin(a) * gain * Math.SQRT2;
   let j = ((Math.round(at) % n) + n) % n;
   for (let i = 0; i < event.length; i++) {
     bus[0][j]! += event[i]! * gl;
@@ -242,9 +279,11 @@ export function place(bus: Stereo, event: Float32Array, at: number, gain = 1, pa
 }
 
 /** A frequency with a whole number of cycles in the loop, so a steady tone has no seam. */
-export const loopFreq = (loop: Loop, f: number): number => Math.max(1, Math.round(f * loop.seconds)) / loop.seconds;
+export const loopFreq = (loop: Loop, f: number): number =>
+  Math.max(1, Math.round(f * loop.seconds)) / loop.seconds;
 /** A period that fits the loop a whole number of times. */
-export const loopPeriod = (loop: Loop, p: number): number => loop.seconds / Math.max(1, Math.round(loop.seconds / p));
+export const loopPeriod = (loop: Loop, p: number): number =>
+  loop.seconds / Math.max(1, Math.round(loop.seconds / p));
 
 // ---- reverb -----------------------------------------------------------------------------
 
@@ -287,7 +326,8 @@ export function reverb(bus: Stereo, opts: { size: number; damp: number; wet: num
     }
   }
   for (let c = 0; c < 2; c++) {
-    for (let i = 0; i < out[c].length; i++) out[c][i] = bus[c][i]! * (1 - opts.wet * 0.5) + out[c][i]! * opts.wet * 3;
+    for (let i = 0; i < out[c].length; i++)
+      out[c][i] = bus[c][i]! * (1 - opts.wet * 0.5) + out[c][i]! * opts.wet * 3;
   }
   return out;
 }
@@ -297,7 +337,8 @@ export function reverb(bus: Stereo, opts: { size: number; damp: number; wet: num
 /** Integrated loudness (ITU-R BS.1770: K-weighting, 400 ms blocks, absolute and relative gates), LUFS. */
 export function loudness(bus: Stereo, sr = SR): number {
   const kw = bus.map((ch) => kWeight(ch, sr));
-  const block = Math.round(0.4 * sr), hop = Math.round(0.1 * sr);
+  const block = Math.round(0.4 * sr),
+    hop = Math.round(0.1 * sr);
   const powers: number[] = [];
   for (let start = 0; start + block <= kw[0]!.length; start += hop) {
     let z = 0;
@@ -318,25 +359,39 @@ export function loudness(bus: Stereo, sr = SR): number {
 
 function kWeight(x: Float32Array, sr: number): Float64Array {
   // Coefficients from the standard's analogue prototypes, for any sample rate.
-  let f0 = 1681.974450955533, G = 3.999843853973347, Q = 0.7071752369554196;
+  let f0 = 1681.974450955533,
+    G = 3.999843853973347,
+    Q = 0.7071752369554196;
   let K = Math.tan((Math.PI * f0) / sr);
-  const Vh = Math.pow(10, G / 20), Vb = Math.pow(Vh, 0.4996667741545416);
+  const Vh = Math.pow(10, G / 20),
+    Vb = Math.pow(Vh, 0.4996667741545416);
   let a0 = 1 + K / Q + K * K;
   const s1 = {
-    b0: (Vh + (Vb * K) / Q + K * K) / a0, b1: (2 * (K * K - Vh)) / a0, b2: (Vh - (Vb * K) / Q + K * K) / a0,
-    a1: (2 * (K * K - 1)) / a0, a2: (1 - K / Q + K * K) / a0,
+    b0: (Vh + (Vb * K) / Q + K * K) / a0,
+    b1: (2 * (K * K - Vh)) / a0,
+    b2: (Vh - (Vb * K) / Q + K * K) / a0,
+    a1: (2 * (K * K - 1)) / a0,
+    a2: (1 - K / Q + K * K) / a0,
   };
-  f0 = 38.13547087602444; Q = 0.5003270373238773; K = Math.tan((Math.PI * f0) / sr);
+  f0 = 38.13547087602444;
+  Q = 0.5003270373238773;
+  K = Math.tan((Math.PI * f0) / sr);
   a0 = 1 + K / Q + K * K;
   const s2 = { b0: 1, b1: -2, b2: 1, a1: (2 * (K * K - 1)) / a0, a2: (1 - K / Q + K * K) / a0 };
   const out = new Float64Array(x.length);
   for (const c of [s1, s2]) {
-    let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
+    let x1 = 0,
+      x2 = 0,
+      y1 = 0,
+      y2 = 0;
     const src = c === s1 ? x : out;
     for (let i = 0; i < x.length; i++) {
       const v = src[i]!;
       const y = c.b0 * v + c.b1 * x1 + c.b2 * x2 - c.a1 * y1 - c.a2 * y2;
-      x2 = x1; x1 = v; y2 = y1; y1 = y;
+      x2 = x1;
+      x1 = v;
+      y2 = y1;
+      y1 = y;
       out[i] = y;
     }
   }
@@ -363,7 +418,8 @@ export function master(bus: Stereo, targetLufs: number, ceiling = 0.84): Stereo 
       for (let i = 0; i < ch.length; i++) {
         const v = ch[i]! * g;
         const a = Math.abs(v);
-        ch[i] = a <= knee ? v : Math.sign(v) * (knee + (ceiling - knee) * Math.tanh((a - knee) / (ceiling - knee)));
+        ch[i] =
+          a <= knee ? v : Math.sign(v) * (knee + (ceiling - knee) * Math.tanh((a - knee) / (ceiling - knee)));
       }
     }
   }

@@ -18,14 +18,20 @@ const SYNTH_SOURCES = /^(dsp|textures|music|recipes|ringtones|raster|covers|art|
  */
 function sourceHash(): string {
   const h = createHash('sha256');
-  for (const f of readdirSync(HERE).filter((f) => SYNTH_SOURCES.test(f)).sort()) {
+  for (const f of readdirSync(HERE)
+    .filter((f) => SYNTH_SOURCES.test(f))
+    .sort()) {
     h.update(f).update(readFileSync(join(HERE, f)));
   }
   return h.digest('hex');
 }
 
 const keyOf = (source: string, job: Job, root: string): string =>
-  createHash('sha256').update(source).update(JSON.stringify({ ...job, out: relative(root, job.out) })).digest('hex').slice(0, 20);
+  createHash('sha256')
+    .update(source)
+    .update(JSON.stringify({ ...job, out: relative(root, job.out) }))
+    .digest('hex')
+    .slice(0, 20);
 
 export interface GenerateResult {
   generated: number;
@@ -34,19 +40,29 @@ export interface GenerateResult {
 }
 
 /** Generates what is missing or out of date; files that are current are left alone. */
-export async function generate(jobs: Job[], root: string, opts: { concurrency?: number; label: string; quiet?: boolean; manifest?: string }): Promise<GenerateResult> {
+export async function generate(
+  jobs: Job[],
+  root: string,
+  opts: { concurrency?: number; label: string; quiet?: boolean; manifest?: string },
+): Promise<GenerateResult> {
   const started = Date.now();
   mkdirSync(root, { recursive: true });
   const manifestPath = opts.manifest ?? join(root, MANIFEST);
-  const manifest: Record<string, string> = existsSync(manifestPath) ? (JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, string>) : {};
+  const manifest: Record<string, string> = existsSync(manifestPath)
+    ? (JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, string>)
+    : {};
   const source = sourceHash();
-  const todo = jobs.filter((job) => manifest[relative(root, job.out)] !== keyOf(source, job, root) || !existsSync(job.out));
+  const todo = jobs.filter(
+    (job) => manifest[relative(root, job.out)] !== keyOf(source, job, root) || !existsSync(job.out),
+  );
   const log = (text: string) => opts.quiet || console.log(text);
   if (todo.length > 0) {
     const concurrency = opts.concurrency ?? defaultConcurrency();
-    log(`${opts.label}: generating ${todo.length} of ${jobs.length} files with ${Math.min(concurrency, todo.length)} workers…`);
+    log(
+      `${opts.label}: generating ${todo.length} of ${jobs.length} files with ${Math.min(concurrency, todo.length)} workers…`,
+    );
     let lastSave = Date.now();
-    const save = () => writeFileSync(manifestPath, `${JSON.stringify(manifest, null, 1)}\n`);
+    const save = () => writeFileSync(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`);
     try {
       await runPool(todo, {
         concurrency,
@@ -64,12 +80,17 @@ export async function generate(jobs: Job[], root: string, opts: { concurrency?: 
     }
   }
   const seconds = (Date.now() - started) / 1000;
-  log(`${opts.label}: ${todo.length} generated, ${jobs.length - todo.length} up to date, in ${seconds.toFixed(1)} s`);
+  log(
+    `${opts.label}: ${todo.length} generated, ${jobs.length - todo.length} up to date, in ${seconds.toFixed(1)} s`,
+  );
   return { generated: todo.length, upToDate: jobs.length - todo.length, seconds };
 }
 
 /** The CDN content (every catalog sound and its cover) under outDir ("content/out" by default). */
-export function ensureCdnContent(outDir = resolve(HERE, 'out'), opts: { concurrency?: number; quiet?: boolean } = {}): Promise<GenerateResult> {
+export function ensureCdnContent(
+  outDir = resolve(HERE, 'out'),
+  opts: { concurrency?: number; quiet?: boolean } = {},
+): Promise<GenerateResult> {
   const root = resolve(outDir);
   return generate(cdnJobs(root), root, { ...opts, label: 'CDN content' });
 }

@@ -6,7 +6,17 @@ import { encodeAudio, encodeImage } from './ffmpeg.ts';
 import { loopOf, recipeFor, render, type Family } from './recipes.ts';
 
 export type Job =
-  | { kind: 'sound'; out: string; id: string; category: string; subcategory: string; title: string; seconds: number; lufs: number; kbps: number }
+  | {
+      kind: 'sound';
+      out: string;
+      id: string;
+      category: string;
+      subcategory: string;
+      title: string;
+      seconds: number;
+      lufs: number;
+      kbps: number;
+    }
   | { kind: 'ringtone'; out: string; id: string; kbps: number }
   | { kind: 'cover'; out: string; id: string; family: Family }
   | { kind: 'image'; out: string; name: string };

@@ -11,7 +11,10 @@ const TSX = import.meta.resolve('tsx');
 
 export const defaultConcurrency = (): number => Math.max(2, Math.min(16, availableParallelism() - 1));
 
-export async function runPool(jobs: Job[], opts: { concurrency?: number; onDone?: (job: Job) => void } = {}): Promise<void> {
+export async function runPool(
+  jobs: Job[],
+  opts: { concurrency?: number; onDone?: (job: Job) => void } = {},
+): Promise<void> {
   if (jobs.length === 0) return;
   const size = Math.min(jobs.length, opts.concurrency ?? defaultConcurrency());
   // Longest jobs first (sounds before pictures), so no worker is left alone with a long one at the end.
@@ -21,7 +24,9 @@ export async function runPool(jobs: Job[], opts: { concurrency?: number; onDone?
 
   await Promise.all(
     Array.from({ length: size }, () => {
-      const child: ChildProcess = spawn(process.execPath, ['--import', TSX, WORKER], { stdio: ['pipe', 'pipe', 'inherit'] });
+      const child: ChildProcess = spawn(process.execPath, ['--import', TSX, WORKER], {
+        stdio: ['pipe', 'pipe', 'inherit'],
+      });
       const pending = new Map<number, Job>();
       const feed = () => {
         if (next >= order.length) {

@@ -3,9 +3,17 @@ import { rngFrom, type Rng } from './dsp.ts';
 
 export type RGB = readonly [number, number, number];
 
-export const hex = (h: string): RGB => [parseInt(h.slice(1, 3), 16) / 255, parseInt(h.slice(3, 5), 16) / 255, parseInt(h.slice(5, 7), 16) / 255];
+export const hex = (h: string): RGB => [
+  parseInt(h.slice(1, 3), 16) / 255,
+  parseInt(h.slice(3, 5), 16) / 255,
+  parseInt(h.slice(5, 7), 16) / 255,
+];
 
-export const mixRgb = (a: RGB, b: RGB, t: number): RGB => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+export const mixRgb = (a: RGB, b: RGB, t: number): RGB => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
 
 export const smooth = (e0: number, e1: number, x: number): number => {
   const t = Math.max(0, Math.min(1, (x - e0) / (e1 - e0)));
@@ -14,7 +22,11 @@ export const smooth = (e0: number, e1: number, x: number): number => {
 
 export class Canvas {
   readonly px: Float32Array;
-  constructor(readonly w: number, readonly h: number, transparent = false) {
+  constructor(
+    readonly w: number,
+    readonly h: number,
+    transparent = false,
+  ) {
     this.px = new Float32Array(w * h * 4);
     if (!transparent) for (let i = 3; i < this.px.length; i += 4) this.px[i] = 1;
   }
@@ -45,15 +57,23 @@ export class Canvas {
       for (let x = 0; x < this.w; x++) {
         const c = f(x / (this.w - 1), y / (this.h - 1));
         const i = (y * this.w + x) * 4;
-        this.px[i] = c[0]; this.px[i + 1] = c[1]; this.px[i + 2] = c[2]; this.px[i + 3] = 1;
+        this.px[i] = c[0];
+        this.px[i + 1] = c[1];
+        this.px[i + 2] = c[2];
+        this.px[i + 3] = 1;
       }
     }
   }
 
   /** A shape given as a signed distance in pixels (negative inside), anti-aliased, optional glow. */
-  shape(sdf: (x: number, y: number) => number, c: RGB, opts: { alpha?: number; glow?: number; box?: [number, number, number, number]; additive?: boolean } = {}): void {
+  shape(
+    sdf: (x: number, y: number) => number,
+    c: RGB,
+    opts: { alpha?: number; glow?: number; box?: [number, number, number, number]; additive?: boolean } = {},
+  ): void {
     const [x0, y0, x1, y1] = opts.box ?? [0, 0, this.w, this.h];
-    const alpha = opts.alpha ?? 1, glow = opts.glow ?? 0;
+    const alpha = opts.alpha ?? 1,
+      glow = opts.glow ?? 0;
     for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.h, Math.ceil(y1)); y++) {
       for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.w, Math.ceil(x1)); x++) {
         const d = sdf(x + 0.5, y + 0.5);
@@ -65,9 +85,18 @@ export class Canvas {
     }
   }
 
-  circle(cx: number, cy: number, r: number, c: RGB, opts: { alpha?: number; glow?: number; additive?: boolean } = {}): void {
+  circle(
+    cx: number,
+    cy: number,
+    r: number,
+    c: RGB,
+    opts: { alpha?: number; glow?: number; additive?: boolean } = {},
+  ): void {
     const pad = r + (opts.glow ?? 0) * 6 + 2;
-    this.shape((x, y) => Math.hypot(x - cx, y - cy) - r, c, { ...opts, box: [cx - pad, cy - pad, cx + pad, cy + pad] });
+    this.shape((x, y) => Math.hypot(x - cx, y - cy) - r, c, {
+      ...opts,
+      box: [cx - pad, cy - pad, cx + pad, cy + pad],
+    });
   }
 
   /** A soft radial light. */
@@ -82,26 +111,44 @@ export class Canvas {
   }
 
   /** Stars: many faint points, a few bright ones with a halo. */
-  stars(rng: Rng, count: number, opts: { top?: number; bottom?: number; tint?: RGB; size?: number } = {}): void {
-    const top = (opts.top ?? 0) * this.h, bottom = (opts.bottom ?? 1) * this.h;
+  stars(
+    rng: Rng,
+    count: number,
+    opts: { top?: number; bottom?: number; tint?: RGB; size?: number } = {},
+  ): void {
+    const top = (opts.top ?? 0) * this.h,
+      bottom = (opts.bottom ?? 1) * this.h;
     const size = opts.size ?? 1;
     for (let k = 0; k < count; k++) {
-      const x = rng() * this.w, y = top + Math.pow(rng(), 1.3) * (bottom - top);
+      const x = rng() * this.w,
+        y = top + Math.pow(rng(), 1.3) * (bottom - top);
       const b = Math.pow(rng(), 3);
       const warm = rng();
       const c: RGB = opts.tint ?? (warm < 0.2 ? [1, 0.9, 0.8] : warm < 0.5 ? [0.8, 0.88, 1] : [1, 1, 1]);
       const r = (0.5 + b * 1.3) * size;
-      this.shape((px, py) => Math.hypot(px - x, py - y) - r, c, { alpha: 0.35 + 0.65 * b, box: [x - r - 2, y - r - 2, x + r + 2, y + r + 2], additive: true });
+      this.shape((px, py) => Math.hypot(px - x, py - y) - r, c, {
+        alpha: 0.35 + 0.65 * b,
+        box: [x - r - 2, y - r - 2, x + r + 2, y + r + 2],
+        additive: true,
+      });
       if (b > 0.75) this.glow(x, y, r * 5, c, 0.25 * b);
     }
   }
 
   /** Fractal value noise over the canvas, added with colour c where it is above `threshold`. */
-  nebula(seed: number, c: RGB, strength: number, scale: number, mask: (u: number, v: number) => number = () => 1): void {
+  nebula(
+    seed: number,
+    c: RGB,
+    strength: number,
+    scale: number,
+    mask: (u: number, v: number) => number = () => 1,
+  ): void {
     const noise = valueNoise(seed);
     for (let y = 0; y < this.h; y++) {
       for (let x = 0; x < this.w; x++) {
-        let v = 0, amp = 0.5, f = 1 / scale;
+        let v = 0,
+          amp = 0.5,
+          f = 1 / scale;
         for (let o = 0; o < 5; o++) {
           v += amp * noise(x * f, y * f);
           amp *= 0.5;
@@ -153,10 +200,16 @@ export function valueNoise(seed: number): (x: number, y: number) => number {
   for (let i = 0; i < 256; i++) perm[256 + i] = perm[i]!;
   const at = (x: number, y: number) => vals[perm[(perm[x & 255]! + y) & 255]!]!;
   return (x, y) => {
-    const xi = Math.floor(x), yi = Math.floor(y);
-    const fx = x - xi, fy = y - yi;
-    const sx = fx * fx * (3 - 2 * fx), sy = fy * fy * (3 - 2 * fy);
-    const a = at(xi, yi), b = at(xi + 1, yi), c = at(xi, yi + 1), d = at(xi + 1, yi + 1);
+    const xi = Math.floor(x),
+      yi = Math.floor(y);
+    const fx = x - xi,
+      fy = y - yi;
+    const sx = fx * fx * (3 - 2 * fx),
+      sy = fy * fy * (3 - 2 * fy);
+    const a = at(xi, yi),
+      b = at(xi + 1, yi),
+      c = at(xi, yi + 1),
+      d = at(xi + 1, yi + 1);
     return a + (b - a) * sx + (c - a) * sy + (a - b - c + d) * sx * sy;
   };
 }

@@ -1,14 +1,40 @@
 // Natural and ambient textures, each a function of a loop (its length and its seeded random
 // numbers) returning a stereo bus. Recipes combine them per sound.
 import {
-  SR, biquad, brown, chance, drift, filter, filterOnce, level, logRange, loopFreq, loopPeriod, mixMono, multiply, pink,
-  pick, place, range, scale, stereo, sweep, white, type Loop, type Stereo,
+  SR,
+  biquad,
+  brown,
+  chance,
+  drift,
+  filter,
+  filterOnce,
+  level,
+  logRange,
+  loopFreq,
+  loopPeriod,
+  mixMono,
+  multiply,
+  pink,
+  pick,
+  place,
+  range,
+  scale,
+  stereo,
+  sweep,
+  white,
+  type Loop,
+  type Stereo,
 } from './dsp.ts';
 
 // ---- one-off events ---------------------------------------------------------------------
 
 /** A struck tone: partials as [frequency ratio, amplitude, decay seconds]. */
-export function strike(freq: number, partials: readonly (readonly [number, number, number])[], seconds: number, attack = 0.002): Float32Array {
+export function strike(
+  freq: number,
+  partials: readonly (readonly [number, number, number])[],
+  seconds: number,
+  attack = 0.002,
+): Float32Array {
   const len = Math.round(seconds * SR);
   const out = new Float32Array(len);
   const att = Math.max(1, Math.round(attack * SR));
@@ -17,8 +43,11 @@ export function strike(freq: number, partials: readonly (readonly [number, numbe
     if (freq * ratio > SR * 0.45) continue;
     const k = Math.exp(-1 / (decay * SR));
     // Rotating phasor: a sine per sample without Math.sin.
-    let re = 1, im = 0, g = amp;
-    const cr = Math.cos(w), ci = Math.sin(w);
+    let re = 1,
+      im = 0,
+      g = amp;
+    const cr = Math.cos(w),
+      ci = Math.sin(w);
     for (let i = 0; i < len; i++) {
       const e = i < att ? i / att : 1;
       out[i]! += im * g * e;
@@ -33,7 +62,12 @@ export function strike(freq: number, partials: readonly (readonly [number, numbe
 }
 
 /** A pitch glide with a smooth envelope: bird notes, whale calls, gull cries. */
-export function glide(f0: number, f1: number, seconds: number, opts: { harmonics?: number; curve?: number; vibrato?: number } = {}): Float32Array {
+export function glide(
+  f0: number,
+  f1: number,
+  seconds: number,
+  opts: { harmonics?: number; curve?: number; vibrato?: number } = {},
+): Float32Array {
   const len = Math.round(seconds * SR);
   const out = new Float32Array(len);
   let phase = 0;
@@ -41,7 +75,10 @@ export function glide(f0: number, f1: number, seconds: number, opts: { harmonics
   const curve = opts.curve ?? 1;
   for (let i = 0; i < len; i++) {
     const t = i / len;
-    const f = f0 + (f1 - f0) * Math.pow(t, curve) + (opts.vibrato ? opts.vibrato * f0 * Math.sin(2 * Math.PI * 28 * (i / SR)) : 0);
+    const f =
+      f0 +
+      (f1 - f0) * Math.pow(t, curve) +
+      (opts.vibrato ? opts.vibrato * f0 * Math.sin(2 * Math.PI * 28 * (i / SR)) : 0);
     phase += (2 * Math.PI * f) / SR;
     const env = Math.pow(Math.sin(Math.PI * t), 1.5);
     out[i] = env * (Math.sin(phase) + h * Math.sin(2 * phase) + h * 0.4 * Math.sin(3 * phase));
@@ -50,7 +87,14 @@ export function glide(f0: number, f1: number, seconds: number, opts: { harmonics
 }
 
 /** A short burst of filtered noise with an exponential decay: drops, crackles, clicks, crunches. */
-export function burst(rng: () => number, seconds: number, decay: number, type: 'bandpass' | 'highpass' | 'lowpass', freq: number, q = 1): Float32Array {
+export function burst(
+  rng: () => number,
+  seconds: number,
+  decay: number,
+  type: 'bandpass' | 'highpass' | 'lowpass',
+  freq: number,
+  q = 1,
+): Float32Array {
   const len = Math.max(8, Math.round(seconds * SR));
   const out = new Float32Array(len);
   const k = Math.exp(-1 / (decay * SR));
@@ -78,7 +122,13 @@ export function bubble(freq: number, seconds: number, rise: number): Float32Arra
 }
 
 /** Karplus-Strong plucked string. */
-export function pluck(rng: () => number, freq: number, seconds: number, brightness = 0.5, damping = 0.996): Float32Array {
+export function pluck(
+  rng: () => number,
+  freq: number,
+  seconds: number,
+  brightness = 0.5,
+  damping = 0.996,
+): Float32Array {
   const len = Math.round(seconds * SR);
   const period = SR / freq;
   const size = Math.floor(period);
@@ -90,9 +140,11 @@ export function pluck(rng: () => number, freq: number, seconds: number, brightne
     for (let i = 1; i < buf.length; i++) buf[i] = (buf[i]! + buf[i - 1]!) * 0.5;
   }
   const out = new Float32Array(len);
-  let idx = 0, last = 0;
+  let idx = 0,
+    last = 0;
   for (let i = 0; i < len; i++) {
-    const a = buf[idx]!, b = buf[(idx + 1) % buf.length]!;
+    const a = buf[idx]!,
+      b = buf[(idx + 1) % buf.length]!;
     const v = a * (1 - frac) + b * frac;
     const y = damping * (0.5 * (v + last));
     last = v;
@@ -106,13 +158,19 @@ export function pluck(rng: () => number, freq: number, seconds: number, brightne
 
 /** A lowpass that follows `freqAt(i)`, over a one-off event. */
 function sweepOnce(x: Float32Array, freqAt: (i: number) => number): void {
-  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
+  let x1 = 0,
+    x2 = 0,
+    y1 = 0,
+    y2 = 0;
   let c = biquad('lowpass', freqAt(0), 0.8);
   for (let i = 0; i < x.length; i++) {
     if ((i & 63) === 0) c = biquad('lowpass', freqAt(i), 0.8);
     const v = x[i]!;
     const y = c.b0 * v + c.b1 * x1 + c.b2 * x2 - c.a1 * y1 - c.a2 * y2;
-    x2 = x1; x1 = v; y2 = y1; y1 = y;
+    x2 = x1;
+    x1 = v;
+    y2 = y1;
+    y1 = y;
     x[i] = y;
   }
 }
@@ -137,8 +195,11 @@ export function times(loop: Loop, perSecond: number, envelope?: Float32Array): n
 
 function bed(loop: Loop, make: () => Float32Array, width = 0.6): Stereo {
   // Partly shared, partly independent noise: wide but not hollow in mono.
-  const shared = make(), l = make(), r = make();
-  const a = Math.sqrt(1 - width), b = Math.sqrt(width);
+  const shared = make(),
+    l = make(),
+    r = make();
+  const a = Math.sqrt(1 - width),
+    b = Math.sqrt(width);
   const bus = stereo(loop.n);
   for (let i = 0; i < loop.n; i++) {
     bus[0][i] = shared[i]! * a + l[i]! * b;
@@ -156,7 +217,14 @@ export function rain(loop: Loop, intensity = 0.6): Stereo {
   });
   // Individual drops on leaves and puddles.
   for (const at of times(loop, 25 + 70 * intensity)) {
-    const drop = burst(loop.rng, range(loop.rng, 0.004, 0.02), range(loop.rng, 0.002, 0.006), 'bandpass', logRange(loop.rng, 1500, 6000), 2);
+    const drop = burst(
+      loop.rng,
+      range(loop.rng, 0.004, 0.02),
+      range(loop.rng, 0.002, 0.006),
+      'bandpass',
+      logRange(loop.rng, 1500, 6000),
+      2,
+    );
     place(bus, drop, at, logRange(loop.rng, 0.05, 0.35), range(loop.rng, -0.9, 0.9));
   }
   return bus;
@@ -180,7 +248,11 @@ export function thunder(loop: Loop, claps = 2): Stereo {
     const x = new Float32Array(len);
     for (let i = 0; i < len; i++) {
       const t = i / SR;
-      x[i] = (loop.rng() * 2 - 1) * Math.min(1, t / 0.25) * Math.exp(-t / range(loop.rng, 1.2, 1.8)) * (1 + 0.6 * Math.sin(t * 5.3));
+      x[i] =
+        (loop.rng() * 2 - 1) *
+        Math.min(1, t / 0.25) *
+        Math.exp(-t / range(loop.rng, 1.2, 1.8)) *
+        (1 + 0.6 * Math.sin(t * 5.3));
     }
     filterOnce(x, 'lowpass', 160, 0.7);
     filterOnce(x, 'lowpass', 220, 0.7);
@@ -218,7 +290,8 @@ export function wind(loop: Loop, strength = 0.5): Stereo {
   for (let c = 0; c < 2; c++) {
     const gust = drift(loop, [1, 3, 7]);
     const x = white(loop);
-    const lo = range(loop.rng, 180, 320), hi = lo * range(loop.rng, 2.5, 4 + strength * 3);
+    const lo = range(loop.rng, 180, 320),
+      hi = lo * range(loop.rng, 2.5, 4 + strength * 3);
     sweep(x, 'bandpass', (i) => lo + (hi - lo) * gust[i]!, 1.2 + strength);
     multiply(x, gust, 0.7);
     const rumble = brown(loop);
@@ -261,12 +334,24 @@ export function fire(loop: Loop, size = 0.6): Stereo {
     const clusters = 1 + Math.floor(loop.rng() * 4);
     const pan = range(loop.rng, -0.7, 0.7);
     for (let k = 0; k < clusters; k++) {
-      const c = burst(loop.rng, range(loop.rng, 0.002, 0.012), range(loop.rng, 0.0008, 0.003), 'highpass', logRange(loop.rng, 1200, 4000));
+      const c = burst(
+        loop.rng,
+        range(loop.rng, 0.002, 0.012),
+        range(loop.rng, 0.0008, 0.003),
+        'highpass',
+        logRange(loop.rng, 1200, 4000),
+      );
       place(bus, c, at + k * range(loop.rng, 200, 1800), logRange(loop.rng, 0.1, 0.8), pan);
     }
   }
   for (const at of times(loop, 0.4)) {
-    place(bus, burst(loop.rng, 0.04, 0.012, 'bandpass', range(loop.rng, 300, 700), 1.5), at, 1.2, range(loop.rng, -0.5, 0.5));
+    place(
+      bus,
+      burst(loop.rng, 0.04, 0.012, 'bandpass', range(loop.rng, 300, 700), 1.5),
+      at,
+      1.2,
+      range(loop.rng, -0.5, 0.5),
+    );
   }
   return bus;
 }
@@ -300,7 +385,8 @@ export function cicadas(loop: Loop): Stereo {
     filter(x, 'bandpass', range(loop.rng, 4000, 6500), 5);
     filter(x, 'bandpass', range(loop.rng, 4000, 6500), 2);
     const buzz = loopFreq(loop, range(loop.rng, 90, 180));
-    for (let i = 0; i < loop.n; i++) x[i]! *= 0.3 + 0.7 * Math.pow(Math.abs(Math.sin((Math.PI * buzz * i) / SR)), 3);
+    for (let i = 0; i < loop.n; i++)
+      x[i]! *= 0.3 + 0.7 * Math.pow(Math.abs(Math.sin((Math.PI * buzz * i) / SR)), 3);
     multiply(x, drift(loop, [1, 2, 3]), 0.9);
     mixMono(bus, level(x, 0.08), 1, range(loop.rng, -0.7, 0.7));
   }
@@ -309,7 +395,11 @@ export function cicadas(loop: Loop): Stereo {
 
 export function frogs(loop: Loop, perSecond = 1.2): Stereo {
   const bus = stereo(loop.n);
-  const voices = Array.from({ length: 3 }, () => ({ f: range(loop.rng, 140, 420), rate: range(loop.rng, 18, 45), pan: range(loop.rng, -0.8, 0.8) }));
+  const voices = Array.from({ length: 3 }, () => ({
+    f: range(loop.rng, 140, 420),
+    rate: range(loop.rng, 18, 45),
+    pan: range(loop.rng, -0.8, 0.8),
+  }));
   for (const at of times(loop, perSecond)) {
     const v = pick(loop.rng, voices);
     const seconds = range(loop.rng, 0.18, 0.5);
@@ -358,14 +448,22 @@ export function birds(loop: Loop, density = 1, speciesCount = 4): Stereo {
             gap = 0.05;
             break;
           case 'whistle':
-            note = glide(f * 0.7, f * range(loop.rng, 0.8, 1.2), range(loop.rng, 0.2, 0.4), { harmonics: 0.05, curve: 0.6 });
+            note = glide(f * 0.7, f * range(loop.rng, 0.8, 1.2), range(loop.rng, 0.2, 0.4), {
+              harmonics: 0.05,
+              curve: 0.6,
+            });
             gap = range(loop.rng, 0.3, 0.5);
             break;
           default:
-            note = glide(f * range(loop.rng, 0.8, 1.2), f * range(loop.rng, 0.8, 1.2), range(loop.rng, 0.06, 0.14), { vibrato: 0.03 });
+            note = glide(
+              f * range(loop.rng, 0.8, 1.2),
+              f * range(loop.rng, 0.8, 1.2),
+              range(loop.rng, 0.06, 0.14),
+              { vibrato: 0.03 },
+            );
             gap = range(loop.rng, 0.07, 0.14);
         }
-        place(bus, note, t, 0.12, s.pan);
+        place(bus, note, t, 0.3, s.pan);
         t += gap * SR;
       }
     }
@@ -390,7 +488,12 @@ export function rooster(loop: Loop): Stereo {
   const f = range(loop.rng, 500, 650);
   const at = loop.rng() * loop.n;
   const pan = range(loop.rng, -0.6, 0.6);
-  const parts: [number, number, number][] = [[f, f * 1.2, 0.18], [f * 1.2, f * 1.5, 0.2], [f * 1.5, f * 1.3, 0.5], [f * 1.3, f * 0.9, 0.35]];
+  const parts: [number, number, number][] = [
+    [f, f * 1.2, 0.18],
+    [f * 1.2, f * 1.5, 0.2],
+    [f * 1.5, f * 1.3, 0.5],
+    [f * 1.3, f * 0.9, 0.35],
+  ];
   let t = at;
   for (const [a, b, d] of parts) {
     const note = glide(a, b, d, { harmonics: 0.6, vibrato: 0.01 });
@@ -406,10 +509,17 @@ export function water(loop: Loop, opts: { density?: number; low?: number; high?:
     filter(x, 'bandpass', range(loop.rng, 600, 1100), 0.6);
     return level(multiply(x, drift(loop, [3, 7, 13]), 0.3), 0.07);
   });
-  const lo = opts.low ?? 350, hi = opts.high ?? 1800;
+  const lo = opts.low ?? 350,
+    hi = opts.high ?? 1800;
   for (const at of times(loop, opts.density ?? 120)) {
     const f = logRange(loop.rng, lo, hi);
-    place(bus, bubble(f, range(loop.rng, 0.008, 0.035), range(loop.rng, 0.3, 1.4)), at, (0.06 * 800) / f, range(loop.rng, -0.8, 0.8));
+    place(
+      bus,
+      bubble(f, range(loop.rng, 0.008, 0.035), range(loop.rng, 0.3, 1.4)),
+      at,
+      (0.06 * 800) / f,
+      range(loop.rng, -0.8, 0.8),
+    );
   }
   return bus;
 }
@@ -427,14 +537,20 @@ export function whale(loop: Loop): Stereo {
   const bus = stereo(loop.n);
   for (let k = 0; k < 3; k++) {
     const f = range(loop.rng, 120, 320);
-    const call = glide(f, f * range(loop.rng, 0.6, 1.6), range(loop.rng, 1.5, 3.5), { harmonics: 0.4, curve: 0.7 });
+    const call = glide(f, f * range(loop.rng, 0.6, 1.6), range(loop.rng, 1.5, 3.5), {
+      harmonics: 0.4,
+      curve: 0.7,
+    });
     place(bus, call, ((k + loop.rng() * 0.6) / 3) * loop.n, 0.25, range(loop.rng, -0.5, 0.5));
   }
   return bus;
 }
 
 /** Murmuring voices: glottal pulses through moving formants, in phrases and pauses. */
-export function crowd(loop: Loop, opts: { voices?: number; pitch?: [number, number]; near?: number } = {}): Stereo {
+export function crowd(
+  loop: Loop,
+  opts: { voices?: number; pitch?: [number, number]; near?: number } = {},
+): Stereo {
   const bus = stereo(loop.n);
   const [plo, phi] = opts.pitch ?? [95, 240];
   const voices = opts.voices ?? 14;
@@ -498,7 +614,15 @@ export function clinks(loop: Loop, perSecond = 0.8): Stereo {
   const bus = stereo(loop.n);
   for (const at of times(loop, perSecond)) {
     const f = logRange(loop.rng, 2500, 6000);
-    const tone = strike(f, [[1, 1, 0.15], [2.7, 0.5, 0.08], [5.1, 0.25, 0.04]], 0.4);
+    const tone = strike(
+      f,
+      [
+        [1, 1, 0.15],
+        [2.7, 0.5, 0.08],
+        [5.1, 0.25, 0.04],
+      ],
+      0.4,
+    );
     place(bus, tone, at, range(loop.rng, 0.04, 0.12), range(loop.rng, -0.8, 0.8));
   }
   return bus;
@@ -514,7 +638,8 @@ export function typing(loop: Loop): Stereo {
     for (let k = 0; k < keys && t < loop.n; k++) {
       const key = burst(loop.rng, 0.012, 0.002, 'bandpass', range(loop.rng, 1800, 3500), 1.5);
       place(bus, key, t, range(loop.rng, 0.25, 0.5), pan);
-      if (chance(loop.rng, 0.08)) place(bus, burst(loop.rng, 0.02, 0.004, 'bandpass', 900, 1), t + 0.05 * SR, 0.4, pan);
+      if (chance(loop.rng, 0.08))
+        place(bus, burst(loop.rng, 0.02, 0.004, 'bandpass', 900, 1), t + 0.05 * SR, 0.4, pan);
       t += range(loop.rng, 0.08, 0.2) * SR;
     }
     t += range(loop.rng, 0.5, 2.5) * SR;
@@ -529,7 +654,21 @@ export function schoolBell(loop: Loop): Stereo {
   const ring = range(loop.rng, 3, 4.5);
   // An electric bell: the clapper strikes about 20 times a second.
   for (let t = 0; t < ring; t += 1 / 22) {
-    place(bus, strike(f, [[1, 1, 0.3], [2.4, 0.4, 0.15], [3.9, 0.2, 0.08]], 0.35), (at + t) * SR, 0.08, 0.2);
+    place(
+      bus,
+      strike(
+        f,
+        [
+          [1, 1, 0.3],
+          [2.4, 0.4, 0.15],
+          [3.9, 0.2, 0.08],
+        ],
+        0.35,
+      ),
+      (at + t) * SR,
+      0.08,
+      0.2,
+    );
   }
   return bus;
 }
@@ -567,7 +706,10 @@ export function train(loop: Loop): Stereo {
   // Wheels over rail joints: "da-dum … da-dum".
   const period = loopPeriod(loop, range(loop.rng, 0.8, 1.1));
   for (let t = period / 2; t < loop.seconds; t += period) {
-    for (const [dt, g] of [[0, 1], [0.13, 0.8]] as const) {
+    for (const [dt, g] of [
+      [0, 1],
+      [0.13, 0.8],
+    ] as const) {
       const clack = burst(loop.rng, 0.06, 0.015, 'bandpass', range(loop.rng, 180, 320), 1.2);
       place(bus, clack, (t + dt) * SR, 0.9 * g, 0);
     }
@@ -583,7 +725,21 @@ export function chime(loop: Loop, perSecond = 0.4): Stereo {
   const gust = drift(loop, [1, 2, 5]);
   for (const at of times(loop, perSecond * 2, gust)) {
     const f = root * 2 ** (pick(loop.rng, steps) / 12) * 2;
-    place(bus, strike(f, [[1, 1, 2.5], [2.76, 0.35, 1.2], [5.4, 0.15, 0.5]], 3), at, range(loop.rng, 0.06, 0.14), range(loop.rng, -0.7, 0.7));
+    place(
+      bus,
+      strike(
+        f,
+        [
+          [1, 1, 2.5],
+          [2.76, 0.35, 1.2],
+          [5.4, 0.15, 0.5],
+        ],
+        3,
+      ),
+      at,
+      range(loop.rng, 0.06, 0.14),
+      range(loop.rng, -0.7, 0.7),
+    );
   }
   return bus;
 }
@@ -594,7 +750,12 @@ export function bowl(loop: Loop, strikes = 2): Stereo {
   for (let k = 0; k < strikes; k++) {
     // Two slightly detuned copies of each partial make the slow beating of a real bowl.
     const partials: [number, number, number][] = [];
-    for (const [r, a, d] of [[1, 1, 14], [2.71, 0.5, 7], [5.15, 0.2, 3.5], [8.4, 0.08, 1.5]] as const) {
+    for (const [r, a, d] of [
+      [1, 1, 14],
+      [2.71, 0.5, 7],
+      [5.15, 0.2, 3.5],
+      [8.4, 0.08, 1.5],
+    ] as const) {
       partials.push([r, a, d], [r * (1 + range(loop.rng, 0.002, 0.006)), a * 0.8, d]);
     }
     const tone = strike(f * (k % 2 === 1 ? 1.5 : 1), partials, 16, 0.004);
@@ -608,7 +769,16 @@ export function woodBlock(loop: Loop): Stereo {
   const f = range(loop.rng, 650, 950);
   const beat = loopPeriod(loop, range(loop.rng, 0.6, 0.8));
   for (let t = beat / 2; t < loop.seconds; t += beat) {
-    const knock = strike(f, [[1, 1, 0.07], [1.58, 0.5, 0.04], [2.9, 0.2, 0.02]], 0.3, 0.0005);
+    const knock = strike(
+      f,
+      [
+        [1, 1, 0.07],
+        [1.58, 0.5, 0.04],
+        [2.9, 0.2, 0.02],
+      ],
+      0.3,
+      0.0005,
+    );
     place(bus, knock, t * SR, 0.5, 0);
   }
   return bus;
@@ -620,9 +790,39 @@ export function nightWatch(loop: Loop): Stereo {
   const period = loopPeriod(loop, 7.5);
   for (let t = 1; t < loop.seconds; t += period) {
     for (const dt of [0, 0.45]) {
-      place(bus, strike(range(loop.rng, 900, 1100), [[1, 1, 0.05], [2.3, 0.4, 0.02]], 0.2, 0.0005), (t + dt) * SR, 0.5, -0.3);
+      place(
+        bus,
+        strike(
+          range(loop.rng, 900, 1100),
+          [
+            [1, 1, 0.05],
+            [2.3, 0.4, 0.02],
+          ],
+          0.2,
+          0.0005,
+        ),
+        (t + dt) * SR,
+        0.5,
+        -0.3,
+      );
     }
-    place(bus, strike(180, [[1, 1, 3], [1.48, 0.6, 2], [2.1, 0.4, 1.2], [2.9, 0.2, 0.6]], 5, 0.003), (t + 1.2) * SR, 0.3, -0.2);
+    place(
+      bus,
+      strike(
+        180,
+        [
+          [1, 1, 3],
+          [1.48, 0.6, 2],
+          [2.1, 0.4, 1.2],
+          [2.9, 0.2, 0.6],
+        ],
+        5,
+        0.003,
+      ),
+      (t + 1.2) * SR,
+      0.3,
+      -0.2,
+    );
   }
   return bus;
 }
@@ -649,7 +849,13 @@ export function footsteps(loop: Loop, snow: boolean): Stereo {
 export function fizz(loop: Loop): Stereo {
   const bus = stereo(loop.n);
   for (const at of times(loop, 450)) {
-    place(bus, burst(loop.rng, 0.003, 0.0008, 'highpass', logRange(loop.rng, 3000, 9000)), at, logRange(loop.rng, 0.02, 0.15), range(loop.rng, -0.7, 0.7));
+    place(
+      bus,
+      burst(loop.rng, 0.003, 0.0008, 'highpass', logRange(loop.rng, 3000, 9000)),
+      at,
+      logRange(loop.rng, 0.02, 0.15),
+      range(loop.rng, -0.7, 0.7),
+    );
   }
   return bus;
 }

@@ -8,7 +8,10 @@ const BUCKETS = 100_000; // 10 µs steps up to 1 s; slower requests go in the la
 const histogram = new Array<number>(BUCKETS).fill(0);
 const agent = new Agent({ keepAlive: true, maxSockets: Number(connections) });
 const body = Buffer.from(bodyText!);
-const headers: Record<string, string | number> = { 'content-type': 'application/json', 'content-length': body.length };
+const headers: Record<string, string | number> = {
+  'content-type': 'application/json',
+  'content-length': body.length,
+};
 if (token !== '-') headers.authorization = `Bearer ${token}`;
 
 let sent = 0;
@@ -18,15 +21,18 @@ const deadline = Date.now() + Number(durationMs);
 function one(): Promise<void> {
   return new Promise((resolve) => {
     const start = process.hrtime.bigint();
-    const req = request({ host: '127.0.0.1', port: Number(port), path, method: 'POST', agent, headers }, (res) => {
-      res.resume();
-      res.on('end', () => {
-        if (res.statusCode !== 200) errors++;
-        const us = Number((process.hrtime.bigint() - start) / 1000n);
-        histogram[Math.min(BUCKETS - 1, Math.floor(us / BUCKET_US))]! += 1;
-        resolve();
-      });
-    });
+    const req = request(
+      { host: '127.0.0.1', port: Number(port), path, method: 'POST', agent, headers },
+      (res) => {
+        res.resume();
+        res.on('end', () => {
+          if (res.statusCode !== 200) errors++;
+          const us = Number((process.hrtime.bigint() - start) / 1000n);
+          histogram[Math.min(BUCKETS - 1, Math.floor(us / BUCKET_US))]! += 1;
+          resolve();
+        });
+      },
+    );
     req.on('error', () => {
       errors++;
       resolve();

@@ -15,7 +15,10 @@ const WARMUP_MS = 1000;
 const MAX_REQUESTS = 1_000_000; // per scenario, across all clients
 
 function node(args: string[]) {
-  return spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: serverDir, stdio: ['ignore', 'pipe', 'inherit'] });
+  return spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: serverDir,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
 }
 
 async function startTarget(args: string[]) {
@@ -35,11 +38,27 @@ interface Result {
   elapsedMs: number;
 }
 
-async function run(port: string, path: string, token: string, body: unknown, durationMs: number, budget: number) {
+async function run(
+  port: string,
+  path: string,
+  token: string,
+  body: unknown,
+  durationMs: number,
+  budget: number,
+) {
   const per = CONCURRENCY / CLIENT_PROCESSES;
   const results = await Promise.all(
     Array.from({ length: CLIENT_PROCESSES }, async () => {
-      const child = node(['bench/client.ts', port, path, token, JSON.stringify(body), String(per), String(durationMs), String(Math.ceil(budget / CLIENT_PROCESSES))]);
+      const child = node([
+        'bench/client.ts',
+        port,
+        path,
+        token,
+        JSON.stringify(body),
+        String(per),
+        String(durationMs),
+        String(Math.ceil(budget / CLIENT_PROCESSES)),
+      ]);
       let out = '';
       child.stdout!.on('data', (d) => (out += d));
       await new Promise((r) => child.on('exit', r));
@@ -53,12 +72,19 @@ async function run(port: string, path: string, token: string, body: unknown, dur
     let seen = 0;
     for (let i = 0; i < histogram.length; i++) {
       seen += histogram[i]!;
-      if (seen >= total * p) return i === histogram.length - 1 ? Number.POSITIVE_INFINITY : ((i + 1) * 10) / 1000;
+      if (seen >= total * p)
+        return i === histogram.length - 1 ? Number.POSITIVE_INFINITY : ((i + 1) * 10) / 1000;
     }
     return Number.NaN;
   };
   const elapsed = Math.max(...results.map((r) => r.elapsedMs)) / 1000;
-  return { rps: total / elapsed, p50: pct(0.5), p99: pct(0.99), errors: results.reduce((a, r) => a + r.errors, 0), total };
+  return {
+    rps: total / elapsed,
+    p50: pct(0.5),
+    p99: pct(0.99),
+    errors: results.reduce((a, r) => a + r.errors, 0),
+    total,
+  };
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'lunvale-bench-'));
@@ -69,21 +95,33 @@ const scenarios = [
   { name: 'bare Fastify route', target: bare, path: '/bare', body: {} },
   { name: 'bare Fastify route, same answer as sleep/list', target: bare, path: '/bare-large', body: {} },
   { name: 'sleep/list (28 nights)', target: app, path: '/lunvale/v1/sleep/list', body: { month: '2026-03' } },
-  { name: 'message/list (page 1)', target: app, path: '/lunvale/v1/message/list', body: { page: 1, page_size: 20 } },
+  {
+    name: 'message/list (page 1)',
+    target: app,
+    path: '/lunvale/v1/message/list',
+    body: { page: 1, page_size: 20 },
+  },
 ];
 
-console.log(`Loopback, ${CONCURRENCY} concurrent keep-alive clients in ${CLIENT_PROCESSES} processes, ${DURATION_MS / 1000} s each (+${WARMUP_MS / 1000} s warm-up), ${cpus().length} cores, Node ${process.version}`);
+console.log(
+  `Loopback, ${CONCURRENCY} concurrent keep-alive clients in ${CLIENT_PROCESSES} processes, ${DURATION_MS / 1000} s each (+${WARMUP_MS / 1000} s warm-up), ${cpus().length} cores, Node ${process.version}`,
+);
 const rows: { name: string; rps: number; p50: number; p99: number; errors: number; total: number }[] = [];
 for (const s of scenarios) {
   await run(s.target.port, s.path, s.target.token, s.body, WARMUP_MS, MAX_REQUESTS);
-  rows.push({ name: s.name, ...(await run(s.target.port, s.path, s.target.token, s.body, DURATION_MS, MAX_REQUESTS)) });
+  rows.push({
+    name: s.name,
+    ...(await run(s.target.port, s.path, s.target.token, s.body, DURATION_MS, MAX_REQUESTS)),
+  });
 }
 const base = rows[0]!.rps;
 const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(2) : '> 1000');
 console.log('\n| route | requests/s | p50 ms | p99 ms | errors | of bare |');
 console.log('|---|---:|---:|---:|---:|---:|');
 for (const r of rows) {
-  console.log(`| ${r.name} | ${Math.round(r.rps)} | ${ms(r.p50)} | ${ms(r.p99)} | ${r.errors} | ${((r.rps / base) * 100).toFixed(0)} % |`);
+  console.log(
+    `| ${r.name} | ${Math.round(r.rps)} | ${ms(r.p50)} | ${ms(r.p99)} | ${r.errors} | ${((r.rps / base) * 100).toFixed(0)} % |`,
+  );
 }
 
 bare.child.kill('SIGTERM');

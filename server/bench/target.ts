@@ -11,8 +11,22 @@ if (kind === 'bare') {
   const app = Fastify({ logger: false });
   app.post('/bare', async () => ({ status: 'success', code: 200, message: 'ok', data: { hello: 'world' } }));
   // The same answer as a month of nights, built once: tells the cost of the payload from our own.
-  const list = Array.from({ length: 28 }, (_, i) => ({ id: i + 1, user_id: 1, started_at: '2026-03-01 23:00:00', ended_at: '2026-03-02 07:00:00', score: 82, info: reportInfo('2026-03-01'), created_at: '2026-03-02 07:00:00', updated_at: '2026-03-02 07:00:00' }));
-  app.post('/bare-large', async () => ({ status: 'success', code: 200, message: 'ok', data: { total_days: 28, list } }));
+  const list = Array.from({ length: 28 }, (_, i) => ({
+    id: i + 1,
+    user_id: 1,
+    started_at: '2026-03-01 23:00:00',
+    ended_at: '2026-03-02 07:00:00',
+    score: 82,
+    info: reportInfo('2026-03-01'),
+    created_at: '2026-03-02 07:00:00',
+    updated_at: '2026-03-02 07:00:00',
+  }));
+  app.post('/bare-large', async () => ({
+    status: 'success',
+    code: 200,
+    message: 'ok',
+    data: { total_days: 28, list },
+  }));
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address() as { port: number };
   console.log(`READY ${address.port} -`);
@@ -21,8 +35,16 @@ if (kind === 'bare') {
   // The per-address limit would refuse a benchmark from one address; lift it here only.
   const app = await buildServer({ dbPath: dbPath!, smsSender: sms, rateLimit: { max: 1e9, authMax: 1e9 } });
   const phone = '13800000001';
-  await app.inject({ method: 'POST', url: '/lunvale/v1/auth/send-code', payload: { phone, purpose: 'login' } });
-  const login = await app.inject({ method: 'POST', url: '/lunvale/v1/user/login', payload: { phone, code: sms.lastCode(phone) } });
+  await app.inject({
+    method: 'POST',
+    url: '/lunvale/v1/auth/send-code',
+    payload: { phone, purpose: 'login' },
+  });
+  const login = await app.inject({
+    method: 'POST',
+    url: '/lunvale/v1/user/login',
+    payload: { phone, code: sms.lastCode(phone) },
+  });
   const token = (login.json() as { data: { access_token: string } }).data.access_token;
   // A month of nights, each with a report text of realistic size.
   for (let d = 1; d <= 28; d++) {
@@ -31,7 +53,12 @@ if (kind === 'bare') {
       method: 'POST',
       url: '/lunvale/v1/sleep/report',
       headers: { authorization: `Bearer ${token}` },
-      payload: { started_at: `2026-03-${day} 23:00:00`, ended_at: `2026-03-${day} 23:59:00`, score: 82, info: reportInfo(`2026-03-${day}`) },
+      payload: {
+        started_at: `2026-03-${day} 23:00:00`,
+        ended_at: `2026-03-${day} 23:59:00`,
+        score: 82,
+        info: reportInfo(`2026-03-${day}`),
+      },
     });
   }
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -66,9 +66,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (request.body === undefined && request.method === 'POST') request.body = {};
   });
 
-  const webDir = options.webDir && existsSync(resolve(options.webDir, 'index.html')) ? resolve(options.webDir) : undefined;
+  const webDir =
+    options.webDir && existsSync(resolve(options.webDir, 'index.html')) ? resolve(options.webDir) : undefined;
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(webDir, options.production === true) },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: cspDirectives(webDir, options.production === true),
+    },
     // Audio and covers are also fetched by the native app and by other origins during development.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
@@ -128,7 +132,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return;
     }
     // Players seek with Range requests; send answers them (206) and sets the audio types.
-    void reply.sendFile(['声音文件', ...segments].join('/'), contentDir, { maxAge: '1d', acceptRanges: true });
+    void reply.sendFile(['声音文件', ...segments].join('/'), contentDir, {
+      maxAge: '1d',
+      acceptRanges: true,
+    });
   });
   if (!webDir) {
     app.get('/', (_request, reply) => {
@@ -200,4 +207,3 @@ function inlineScriptHashes(webDir: string | undefined): string[] {
   }
   return hashes;
 }
-

@@ -20,7 +20,11 @@ export interface TestServer {
   dbPath: string;
   sms: CapturingSmsSender;
   clock: { now: number };
-  post(path: string, body?: unknown, token?: string): Promise<{ status: number; headers: Headers; body: Envelope }>;
+  post(
+    path: string,
+    body?: unknown,
+    token?: string,
+  ): Promise<{ status: number; headers: Headers; body: Envelope }>;
   login(phone: string): Promise<{ token: string; user: any }>;
 }
 

@@ -98,7 +98,14 @@ describe('a client journey over real HTTP', async () => {
     );
     const night = march.list[1];
     assert.deepEqual(Object.keys(night).sort(), [
-      'created_at', 'ended_at', 'id', 'info', 'score', 'started_at', 'updated_at', 'user_id',
+      'created_at',
+      'ended_at',
+      'id',
+      'info',
+      'score',
+      'started_at',
+      'updated_at',
+      'user_id',
     ]);
     assert.equal(night.ended_at, '2026-03-14 07:02:09');
     assert.equal(night.score, 85);
@@ -120,7 +127,12 @@ describe('a client journey over real HTTP', async () => {
   });
 
   it('replaces a night uploaded twice instead of doubling it', async () => {
-    const body = { started_at: '2026-03-14 23:30:00', ended_at: '2026-03-15 07:10:00', score: 91, info: '{}' };
+    const body = {
+      started_at: '2026-03-14 23:30:00',
+      ended_at: '2026-03-15 07:10:00',
+      score: 91,
+      info: '{}',
+    };
     await s.post('/lunvale/v1/sleep/report', body, token);
     const march = (await s.post('/lunvale/v1/sleep/list', { month: '2026-03' }, token)).body.data;
     assert.equal(march.list.length, 3);
@@ -166,7 +178,11 @@ describe('a client journey over real HTTP', async () => {
       token,
     );
     assert.equal(ok.body.status, 'success');
-    const short = await s.post('/lunvale/v1/feedback/submit', { type: '其他', description: '  abc  ' }, token);
+    const short = await s.post(
+      '/lunvale/v1/feedback/submit',
+      { type: '其他', description: '  abc  ' },
+      token,
+    );
     assert.equal(short.status, 400);
     assert.equal(short.body.message, '问题描述至少需要 5 个字');
   });
@@ -208,6 +224,9 @@ describe('the CDN path', async () => {
     assert.equal(((await missing.json()) as { status: string }).status, 'error');
     // Without content configured nothing is served, and nothing escapes the folder.
     assert.equal((await fetch(`${s.url}/${encodeURIComponent('声音文件')}/a/b.m4a`)).status, 404);
-    assert.equal((await fetch(`${cdn.url}/${encodeURIComponent('声音文件')}/..%2F..%2Fetc%2Fpasswd`)).status, 404);
+    assert.equal(
+      (await fetch(`${cdn.url}/${encodeURIComponent('声音文件')}/..%2F..%2Fetc%2Fpasswd`)).status,
+      404,
+    );
   });
 });

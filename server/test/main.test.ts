@@ -51,7 +51,11 @@ it('prints the URL and the console code, and closes the database cleanly on SIGT
   const [, port] = await main.waitFor(/^Lunvale server listening on http:\/\/localhost:(\d+)\/$/);
   const base = `http://127.0.0.1:${port}`;
   const post = (path: string, body: unknown) =>
-    fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   await post('/lunvale/v1/auth/send-code', { phone: '13800000042', purpose: 'login' });
   const [, code] = await main.waitFor(/^验证码 13800000042: (\d{6})$/);
@@ -65,10 +69,19 @@ it('prints the URL and the console code, and closes the database cleanly on SIGT
   assert.ok(!main.lines.join('\n').includes(login.data.access_token));
 
   // An upload still arriving when SIGTERM comes is finished and answered before the exit.
-  const body = JSON.stringify({ started_at: '2026-03-14 23:00:00', ended_at: '2026-03-15 07:00:00', score: 80, info: '{}' });
+  const body = JSON.stringify({
+    started_at: '2026-03-14 23:00:00',
+    ended_at: '2026-03-15 07:00:00',
+    score: 80,
+    info: '{}',
+  });
   const inFlight = request(`${base}/lunvale/v1/sleep/report`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), authorization: `Bearer ${login.data.access_token}` },
+    headers: {
+      'content-type': 'application/json',
+      'content-length': Buffer.byteLength(body),
+      authorization: `Bearer ${login.data.access_token}`,
+    },
   });
   const answer = new Promise<{ status: number; text: string }>((res, rej) => {
     inFlight.on('response', (r) => {

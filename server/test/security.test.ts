@@ -26,8 +26,15 @@ describe('login codes', async () => {
     await send('13900000002');
     const code = s.sms.lastCode('13900000002')!;
     const messages = [];
-    for (let i = 0; i < 5; i++) messages.push((await s.post(LOGIN, { phone: '13900000002', code: wrong(code) })).body.message);
-    assert.deepEqual(messages, ['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取']);
+    for (let i = 0; i < 5; i++)
+      messages.push((await s.post(LOGIN, { phone: '13900000002', code: wrong(code) })).body.message);
+    assert.deepEqual(messages, [
+      '验证码错误',
+      '验证码错误',
+      '验证码错误',
+      '验证码错误',
+      '验证码错误次数过多，请重新获取',
+    ]);
     const sixth = await s.post(LOGIN, { phone: '13900000002', code });
     assert.equal(sixth.body.status, 'error');
     assert.equal(sixth.body.data, null);
@@ -141,18 +148,94 @@ describe('malformed requests get a clear envelope, never a 500', async () => {
 
   const cases: [string, string, RequestInit, number, string][] = [
     ['malformed JSON', LOGIN, { headers: json, body: '{"phone": "1380' }, 400, '请求内容不是有效的 JSON'],
-    ['oversized auth body', SEND, { headers: json, body: JSON.stringify({ phone: '1'.repeat(2000), purpose: 'login' }) }, 413, '请求内容过大'],
+    [
+      'oversized auth body',
+      SEND,
+      { headers: json, body: JSON.stringify({ phone: '1'.repeat(2000), purpose: 'login' }) },
+      413,
+      '请求内容过大',
+    ],
     ['oversized report', '/lunvale/v1/sleep/report', { headers: json, body: bigReport }, 413, '请求内容过大'],
-    ['wrong type', SEND, { headers: json, body: JSON.stringify({ phone: 13800138000, purpose: 'login' }) }, 400, '请求参数有误'],
-    ['unknown key', SEND, { headers: json, body: JSON.stringify({ phone: '13800138000', purpose: 'login', x: 1 }) }, 400, '请求参数有误'],
-    ['missing key', LOGIN, { headers: json, body: JSON.stringify({ phone: '13800138000' }) }, 400, '请求参数有误'],
+    [
+      'wrong type',
+      SEND,
+      { headers: json, body: JSON.stringify({ phone: 13800138000, purpose: 'login' }) },
+      400,
+      '请求参数有误',
+    ],
+    [
+      'unknown key',
+      SEND,
+      { headers: json, body: JSON.stringify({ phone: '13800138000', purpose: 'login', x: 1 }) },
+      400,
+      '请求参数有误',
+    ],
+    [
+      'missing key',
+      LOGIN,
+      { headers: json, body: JSON.stringify({ phone: '13800138000' }) },
+      400,
+      '请求参数有误',
+    ],
     ['array body', '/lunvale/v1/favorite/list', { headers: json, body: '[]' }, 400, '请求参数有误'],
-    ['page 0', '/lunvale/v1/message/list', { headers: json, body: '{"page":0,"page_size":20}' }, 400, '请求参数有误'],
-    ['bad month', '/lunvale/v1/sleep/list', { headers: json, body: '{"month":"2026-13"}' }, 400, '请求参数有误'],
-    ['not JSON info', '/lunvale/v1/sleep/report', { headers: json, body: JSON.stringify({ started_at: '2026-03-14 23:00:00', ended_at: '2026-03-15 07:00:00', score: 80, info: '{oops' }) }, 400, '睡眠报告内容格式错误'],
-    ['bad date-time', '/lunvale/v1/sleep/report', { headers: json, body: JSON.stringify({ started_at: '2026-02-30 23:00:00', ended_at: '2026-03-01 07:00:00', score: 80, info: '{}' }) }, 400, '睡眠时间格式错误'],
-    ['favourite info without id', '/lunvale/v1/favorite/report', { headers: json, body: JSON.stringify({ name: 'a', cos_url: 'b', info: '{"title":"a"}', act: 'add' }) }, 400, '收藏信息格式错误'],
-    ['text body', SEND, { headers: { 'content-type': 'text/plain' }, body: 'phone=1' }, 415, '请求格式不受支持，请使用 JSON'],
+    [
+      'page 0',
+      '/lunvale/v1/message/list',
+      { headers: json, body: '{"page":0,"page_size":20}' },
+      400,
+      '请求参数有误',
+    ],
+    [
+      'bad month',
+      '/lunvale/v1/sleep/list',
+      { headers: json, body: '{"month":"2026-13"}' },
+      400,
+      '请求参数有误',
+    ],
+    [
+      'not JSON info',
+      '/lunvale/v1/sleep/report',
+      {
+        headers: json,
+        body: JSON.stringify({
+          started_at: '2026-03-14 23:00:00',
+          ended_at: '2026-03-15 07:00:00',
+          score: 80,
+          info: '{oops',
+        }),
+      },
+      400,
+      '睡眠报告内容格式错误',
+    ],
+    [
+      'bad date-time',
+      '/lunvale/v1/sleep/report',
+      {
+        headers: json,
+        body: JSON.stringify({
+          started_at: '2026-02-30 23:00:00',
+          ended_at: '2026-03-01 07:00:00',
+          score: 80,
+          info: '{}',
+        }),
+      },
+      400,
+      '睡眠时间格式错误',
+    ],
+    [
+      'favourite info without id',
+      '/lunvale/v1/favorite/report',
+      { headers: json, body: JSON.stringify({ name: 'a', cos_url: 'b', info: '{"title":"a"}', act: 'add' }) },
+      400,
+      '收藏信息格式错误',
+    ],
+    [
+      'text body',
+      SEND,
+      { headers: { 'content-type': 'text/plain' }, body: 'phone=1' },
+      415,
+      '请求格式不受支持，请使用 JSON',
+    ],
     ['unknown path', '/lunvale/v1/nothing', { headers: json, body: '{}' }, 404, '接口不存在'],
   ];
   for (const [label, path, init, status, message] of cases) {
@@ -176,7 +259,8 @@ describe('client rate limit', async () => {
   const s = await startServer({ rateLimit: { max: 1000, authMax: 3 } });
   it('limits the login routes per client address with 429 and Retry-After', async () => {
     const statuses = [];
-    for (let i = 0; i < 4; i++) statuses.push((await s.post(LOGIN, { phone: '13500000001', code: '123456' })).status);
+    for (let i = 0; i < 4; i++)
+      statuses.push((await s.post(LOGIN, { phone: '13500000001', code: '123456' })).status);
     assert.deepEqual(statuses, [400, 400, 400, 429]);
     const limited = await s.post(LOGIN, { phone: '13500000001', code: '123456' });
     assert.equal(limited.body.message, '请求过于频繁，请稍后再试');

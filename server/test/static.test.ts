@@ -8,7 +8,10 @@ import { startServer } from './helpers.ts';
 describe('the web app', async () => {
   const webDir = mkdtempSync(join(tmpdir(), 'lunvale-web-'));
   const inline = 'window.__boot = 1;';
-  writeFileSync(join(webDir, 'index.html'), `<!doctype html><html><head><script>${inline}</script><script src="/_expo/app.js"></script></head><body>Lunvale</body></html>`);
+  writeFileSync(
+    join(webDir, 'index.html'),
+    `<!doctype html><html><head><script>${inline}</script><script src="/_expo/app.js"></script></head><body>Lunvale</body></html>`,
+  );
   mkdirSync(join(webDir, '_expo'));
   writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
   const s = await startServer({ webDir });

@@ -20,7 +20,11 @@ const AUTH_BODY_LIMIT = 1024;
 
 const codeHash = (phone: string, code: string): Buffer => Buffer.from(sha256(`${phone}:${code}`), 'hex');
 
-export function authRoutes(app: FastifyInstance, ctx: Context, authRateLimit: { max: number; timeWindow: number }): void {
+export function authRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  authRateLimit: { max: number; timeWindow: number },
+): void {
   const { db } = ctx;
   const lastSends = db.prepare<[string, number], { sent_at: number }>(
     'SELECT sent_at FROM sms_sends WHERE phone = ? AND sent_at > ? ORDER BY sent_at',
@@ -35,14 +39,18 @@ export function authRoutes(app: FastifyInstance, ctx: Context, authRateLimit: { 
     'SELECT code_hash, expires_at, failed_attempts FROM sms_codes WHERE phone = ?',
   );
   const deleteCode = db.prepare<[string]>('DELETE FROM sms_codes WHERE phone = ?');
-  const countFailure = db.prepare<[string]>('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE phone = ?');
+  const countFailure = db.prepare<[string]>(
+    'UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE phone = ?',
+  );
   const findUser = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
   const insertUser = db.prepare<[string, string]>('INSERT INTO users (phone, created_at) VALUES (?, ?)');
   const setNickname = db.prepare<[string, number | bigint]>('UPDATE users SET nickname = ? WHERE id = ?');
   const insertToken = db.prepare<[string, number, number, number]>(
     'INSERT INTO tokens (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
   );
-  const pruneTokens = db.prepare<[number, number]>('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?');
+  const pruneTokens = db.prepare<[number, number]>(
+    'DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?',
+  );
 
   /** Checks the per-number limits and, when allowed, records the send and stores the new code. */
   const reserveSend = db.transaction((phone: string, code: string, now: number) => {

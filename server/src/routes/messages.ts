@@ -9,7 +9,8 @@ import { emptyBody } from './schemas.ts';
 const WELCOME: readonly { title: string; content: string }[] = [
   {
     title: '欢迎来到Lunvale',
-    content: '你的账号已经创建好了。从今晚开始，Lunvale会陪你入睡、按时唤醒你，并把每一晚整理成一份睡眠报告。',
+    content:
+      '你的账号已经创建好了。从今晚开始，Lunvale会陪你入睡、按时唤醒你，并把每一晚整理成一份睡眠报告。',
   },
   {
     title: '开始你的第一晚',
@@ -70,12 +71,18 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post('/lunvale/v1/message/read-all', { preHandler: auth, schema: { body: emptyBody } }, async (request) => {
-    readAll.run(request.userId);
-    return ok();
-  });
+  app.post(
+    '/lunvale/v1/message/read-all',
+    { preHandler: auth, schema: { body: emptyBody } },
+    async (request) => {
+      readAll.run(request.userId);
+      return ok();
+    },
+  );
 
-  app.post('/lunvale/v1/message/unread-count', { preHandler: auth, schema: { body: emptyBody } }, async (request) =>
-    ok({ count: unread.get(request.userId)!.n }),
+  app.post(
+    '/lunvale/v1/message/unread-count',
+    { preHandler: auth, schema: { body: emptyBody } },
+    async (request) => ok({ count: unread.get(request.userId)!.n }),
   );
 }

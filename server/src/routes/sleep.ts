@@ -37,10 +37,9 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): void {
     `SELECT COUNT(DISTINCT substr(started_at, 1, 10)) AS n FROM sleep_reports
      WHERE user_id = ? AND substr(started_at, 1, 7) = ?`,
   );
-  const allDays = db
-    .prepare<[number], { day: string }>(
-      'SELECT DISTINCT substr(started_at, 1, 10) AS day FROM sleep_reports WHERE user_id = ? ORDER BY day',
-    );
+  const allDays = db.prepare<[number], { day: string }>(
+    'SELECT DISTINCT substr(started_at, 1, 10) AS day FROM sleep_reports WHERE user_id = ? ORDER BY day',
+  );
 
   app.post(
     '/lunvale/v1/sleep/report',
