@@ -98,7 +98,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isApiOrCdn(path);
+    // Only a page navigation gets the page: a missing script or picture stays a 404.
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApiOrCdn(path) &&
+      (request.headers.accept ?? '').includes('text/html');
     if (isPage && webDir) {
       // Client-side routes ("/sleep-detail/2026-03-15") are all the single page.
       void reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);

@@ -1,4 +1,5 @@
-import { dirname, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
 
@@ -9,11 +10,18 @@ const port = Number(env.PORT ?? 8080);
 const host = env.HOST ?? '127.0.0.1';
 const production = env.NODE_ENV === 'production' || env.LUNVALE_PRODUCTION === '1';
 
+const contentDir = resolve(repoRoot, env.LUNVALE_CONTENT_DIR ?? 'content/out');
+if (!existsSync(join(contentDir, '声音文件'))) {
+  console.error(
+    `No CDN content in ${contentDir}: run "npx tsx content/generate.ts" (npm start does it for you).`,
+  );
+}
+
 let app;
 try {
   app = await buildServer({
     dbPath: resolve(repoRoot, env.LUNVALE_DB ?? 'server/data/lunvale.db'),
-    contentDir: resolve(repoRoot, env.LUNVALE_CONTENT_DIR ?? 'content/out'),
+    contentDir,
     webDir: resolve(repoRoot, env.LUNVALE_WEB_DIR ?? 'dist'),
     logger: env.LUNVALE_LOG === '1',
     production,

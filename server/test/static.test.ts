@@ -18,7 +18,9 @@ describe('the web app', async () => {
 
   it('serves the page at / and at client-side routes, with a strict policy', async () => {
     for (const path of ['/', '/sleep-detail/2026-03-15', '/sound-player?id=x']) {
-      const res = await fetch(s.url + path);
+      const res = await fetch(s.url + path, {
+        headers: { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' },
+      });
       assert.equal(res.status, 200, path);
       assert.match(res.headers.get('content-type') ?? '', /text\/html/);
       assert.match(await res.text(), /Lunvale/);
@@ -35,5 +37,7 @@ describe('the web app', async () => {
     assert.equal(js.status, 200);
     assert.match(js.headers.get('content-type') ?? '', /javascript/);
     assert.equal(js.headers.get('x-content-type-options'), 'nosniff');
+    const missing = await fetch(`${s.url}/_expo/missing.js`);
+    assert.equal(missing.status, 404);
   });
 });
