@@ -82,6 +82,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     global: true,
     max: limits.max,
     timeWindow: 60_000,
+    // The limit guards the API (all POST); page, script, cover and audio downloads (GET, and
+    // the many range requests of a seeking player) are not counted.
+    allowList: (request) => request.method === 'GET' || request.method === 'HEAD',
     errorResponseBuilder: (_request, context) =>
       new ApiError(429, '请求过于频繁，请稍后再试', { 'retry-after': String(Math.ceil(context.ttl / 1000)) }),
   });
