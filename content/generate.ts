@@ -3,7 +3,6 @@
 //   --assets       also the app's own assets into assets/ (committed; deterministic)
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { generateAppAssets } from './assets.ts';
 import { ensureCdnContent } from './index.ts';
 
 const args = process.argv.slice(2);
@@ -16,7 +15,11 @@ const concurrency = value('--jobs') ? Number(value('--jobs')) : undefined;
 
 try {
   await ensureCdnContent(resolve(value('--out') ?? resolve(repo, 'content/out')), { concurrency });
-  if (args.includes('--assets')) await generateAppAssets(resolve(repo, 'assets'), { concurrency });
+  if (args.includes('--assets')) {
+    // Loaded only when asked: it reads app modules beyond the catalog.
+    const { generateAppAssets } = await import('./assets.ts');
+    await generateAppAssets(resolve(repo, 'assets'), { concurrency });
+  }
 } catch (e) {
   console.error((e as Error).message);
   process.exit(1);
