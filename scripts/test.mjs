@@ -29,6 +29,7 @@ function countNodeTest(out) {
 
 await stage('type check', () => must('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
 await stage('server type check', () => must('npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']));
+await stage('content type check', () => must('npx', ['tsc', '--noEmit', '-p', 'content/tsconfig.json']));
 await stage('lint', () => must('npx', ['eslint', '.', '--max-warnings=0']));
 await stage('format', () => must('npx', ['prettier', '--check', '.']));
 await stage('unit and component tests', async () => {
@@ -47,6 +48,11 @@ await stage('server tests', async () => {
   const { code, out } = await runCapture('npm', ['test', '--workspace', 'server']);
   countNodeTest(out);
   if (code !== 0) throw new Error(`server tests exited ${code}`);
+});
+await stage('content tests', async () => {
+  const { code, out } = await runCapture('npm', ['test', '--prefix', 'content']);
+  countNodeTest(out);
+  if (code !== 0) throw new Error(`content tests exited ${code}`);
 });
 await stage('end-to-end tests', async () => {
   const { code, out } = await runCapture('node', ['scripts/e2e.mjs']);
