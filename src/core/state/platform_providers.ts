@@ -1,6 +1,8 @@
 // Platform facilities as cells. Start-up overrides each with the platform's implementation;
 // tests override them with the in-memory fakes.
 import type { AppLifecycle } from '../../platform/app_lifecycle';
+import type { BackgroundDownloader } from '../../platform/downloads';
+import type { Files } from '../../platform/files';
 import type { AudioPlayerService } from '../../platform/audio_player';
 import type { SecureStorage } from '../../platform/secure_storage';
 import { valueCell, type ValueCell } from './container';
@@ -17,3 +19,5 @@ function platformCell<T>(name: string): ValueCell<T> {
 export const appLifecycleProvider = platformCell<AppLifecycle>('appLifecycleProvider');
 export const secureStorageProvider = platformCell<SecureStorage>('secureStorageProvider');
 export const audioPlayerServiceProvider = platformCell<AudioPlayerService>('audioPlayerServiceProvider');
+export const filesProvider = platformCell<Files>('filesProvider');
+export const backgroundDownloaderProvider = platformCell<BackgroundDownloader>('backgroundDownloaderProvider');
