@@ -13,9 +13,11 @@ export const PlayState = {
   /** the last load failed */
   error: 'error',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value holds the members, the type is their union
 export type PlayState = (typeof PlayState)[keyof typeof PlayState];
 
 export const StopPolicyKind = { none: 'none', smart: 'smart', timed: 'timed' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value holds the members, the type is their union
 export type StopPolicyKind = (typeof StopPolicyKind)[keyof typeof StopPolicyKind];
 
 /** The kinds in their meaningful order: a kind after `smart` counts as timed, after `none` as smart or timed. */
