@@ -1,0 +1,198 @@
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { createContainer, overrideWithValue } from '../core/state';
+import { alarmAudioProvider, hapticsProvider } from '../core/state/platform_providers';
+import { Ringtone } from '../domain/models/alarm';
+import { FakeAlarmAudio } from '../platform/alarm_audio/fake';
+import { FakeHaptics } from '../platform/haptics/fake';
+import { RINGTONE_ASSET_PATHS, ringtoneAsset } from './ringtone_assets';
+import { RingtonePlayer, ringtonePlayerProvider } from './ringtone_player';
+
+const EARLY_RISER = 'audio/ringtones/early_riser.mp3';
+
+function setUp() {
+  const audio = new FakeAlarmAudio();
+  const haptics = new FakeHaptics();
+  const player = new RingtonePlayer(audio, haptics);
+  return { player, audio: audio.player, haptics };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('ringtone assets', () => {
+  it.each(Ringtone.values.map((r) => [r.id, r]))('%s is bundled and exists on disk', (_id, ringtone) => {
+    const relative = ringtone.asset.replace(/^assets\//, '');
+    expect(ringtoneAsset(relative)).toEqual({ path: relative, module: expect.anything() });
+    expect(fs.existsSync(path.join(__dirname, '../..', ringtone.asset))).toBe(true);
+  });
+
+  it('lists nothing but the ringtones, and knows no other path', () => {
+    expect([...RINGTONE_ASSET_PATHS].sort()).toEqual(Ringtone.values.map((r) => r.asset.slice(7)).sort());
+    expect(ringtoneAsset('assets/audio/ringtones/crisp.mp3')).toBeNull();
+    expect(ringtoneAsset('toString')).toBeNull();
+  });
+});
+
+describe('RingtonePlayer', () => {
+  it('owns one player named lunvale_ringtone', () => {
+    const { audio } = setUp();
+    expect(audio.playerId).toBe('lunvale_ringtone');
+  });
+
+  it.each(Ringtone.values.map((r) => [r.id, r]))(
+    'hands %s to the player below the asset folder',
+    async (id, r) => {
+      const { player, audio } = setUp();
+      await player.ring(r);
+      expect(audio.current).toEqual({ path: `audio/ringtones/${id}.mp3`, loop: true });
+    },
+  );
+
+  it('rings looping with a heavy impact every 2 seconds until stopped', async () => {
+    const { player, audio, haptics } = setUp();
+    await player.ring(Ringtone.sunGod);
+    expect(audio.current).toEqual({ path: 'audio/ringtones/sun_god.mp3', loop: true });
+    jest.advanceTimersByTime(1999);
+    expect(haptics.impacts).toEqual([]);
+    jest.advanceTimersByTime(4001);
+    expect(haptics.impacts).toEqual(['heavy', 'heavy', 'heavy']);
+
+    await player.stop();
+    jest.advanceTimersByTime(10_000);
+    expect(haptics.impacts).toHaveLength(3);
+    expect(audio.current).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('falls back to the first ringtone when the chosen one cannot be played', async () => {
+    const { player, audio } = setUp();
+    audio.failingPaths.add('audio/ringtones/spiral.mp3');
+    await player.ring(Ringtone.spiral);
+    expect(audio.attempts).toEqual(['audio/ringtones/spiral.mp3 loop', `${EARLY_RISER} loop`]);
+    expect(audio.current).toEqual({ path: EARLY_RISER, loop: true });
+  });
+
+  it('falls back when the app has no file for the ringtone', async () => {
+    const audio = new FakeAlarmAudio();
+    const player = new RingtonePlayer(audio, new FakeHaptics(), (p) =>
+      p === EARLY_RISER ? ringtoneAsset(p) : null,
+    );
+    await player.ring(Ringtone.crisp);
+    expect(audio.player.current).toEqual({ path: EARLY_RISER, loop: true });
+  });
+
+  it('still vibrates when no sound can be played at all', async () => {
+    const { player, audio, haptics } = setUp();
+    audio.failingPaths.add('audio/ringtones/birdsong.mp3').add(EARLY_RISER);
+    await expect(player.ring(Ringtone.birdsong)).resolves.toBeUndefined();
+    expect(audio.current).toBeNull();
+    jest.advanceTimersByTime(4000);
+    expect(haptics.impacts).toEqual(['heavy', 'heavy']);
+  });
+
+  it('does not try the first ringtone twice when that is the one failing', async () => {
+    const { player, audio } = setUp();
+    audio.failingPaths.add(EARLY_RISER);
+    await player.preview(Ringtone.earlyRiser);
+    expect(audio.attempts).toEqual([`${EARLY_RISER} once`]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('previews once and stops after 20 seconds', async () => {
+    const { player, audio, haptics } = setUp();
+    await player.preview(Ringtone.firstLight);
+    expect(audio.current).toEqual({ path: 'audio/ringtones/first_light.mp3', loop: false });
+    const stopsBefore = audio.stops;
+    jest.advanceTimersByTime(19_999);
+    expect(audio.current).not.toBeNull();
+    jest.advanceTimersByTime(1);
+    await Promise.resolve();
+    expect(audio.current).toBeNull();
+    expect(audio.stops).toBe(stopsBefore + 1);
+    expect(haptics.impacts).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a preview ends the ringing, sound and vibration, and plays once', async () => {
+    const { player, audio, haptics } = setUp();
+    await player.ring(Ringtone.sunGod);
+    jest.advanceTimersByTime(2000);
+    await player.preview(Ringtone.crisp);
+    expect(audio.current).toEqual({ path: 'audio/ringtones/crisp.mp3', loop: false });
+    jest.advanceTimersByTime(10_000);
+    expect(haptics.impacts).toEqual(['heavy']);
+  });
+
+  it('a new preview restarts the 20-second limit', async () => {
+    const { player, audio } = setUp();
+    await player.preview(Ringtone.crisp);
+    jest.advanceTimersByTime(15_000);
+    await player.preview(Ringtone.spiral);
+    jest.advanceTimersByTime(15_000);
+    await Promise.resolve();
+    expect(audio.current).toEqual({ path: 'audio/ringtones/spiral.mp3', loop: false });
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('stop while idle only stops the stopped player and leaves no timer', async () => {
+    const { player, audio } = setUp();
+    await player.stop();
+    expect(audio.stops).toBe(1);
+    expect(audio.attempts).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a stop while the ringtone is still loading leaves neither sound nor vibration', async () => {
+    const { player, audio, haptics } = setUp();
+    audio.holdPlays = true;
+    const ringing = player.ring(Ringtone.morningLight);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(audio.attempts).toEqual(['audio/ringtones/morning_light.mp3 loop']);
+    await player.stop();
+    await ringing;
+    // the aborted load must not be taken for a broken file
+    expect(audio.attempts).toHaveLength(1);
+    jest.advanceTimersByTime(10_000);
+    expect(haptics.impacts).toEqual([]);
+    expect(audio.current).toBeNull();
+  });
+
+  it('a stop called while ring is still stopping the previous sound wins', async () => {
+    const { player, audio, haptics } = setUp();
+    const ringing = player.ring(Ringtone.crisp);
+    const stopping = player.stop();
+    await Promise.all([ringing, stopping]);
+    expect(audio.current).toBeNull();
+    jest.advanceTimersByTime(10_000);
+    expect(haptics.impacts).toEqual([]);
+  });
+
+  it('a failing vibrator does not stop the ringing', async () => {
+    const { player, audio, haptics } = setUp();
+    haptics.failing = true;
+    await player.ring(Ringtone.crisp);
+    jest.advanceTimersByTime(6000);
+    await Promise.resolve();
+    expect(haptics.impacts).toHaveLength(3);
+    expect(audio.current).not.toBeNull();
+  });
+
+  it('the cell releases the player and its timers when the container goes away', async () => {
+    const alarmAudio = new FakeAlarmAudio();
+    const container = createContainer([
+      overrideWithValue(alarmAudioProvider, alarmAudio),
+      overrideWithValue(hapticsProvider, new FakeHaptics()),
+    ]);
+    const player = container.read(ringtonePlayerProvider);
+    expect(container.read(ringtonePlayerProvider)).toBe(player);
+    await player.ring(Ringtone.crisp);
+    container.dispose();
+    expect(alarmAudio.player.released).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+    await player.ring(Ringtone.crisp);
+    expect(alarmAudio.player.attempts).toHaveLength(1);
+  });
+});
