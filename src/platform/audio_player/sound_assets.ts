@@ -1,6 +1,5 @@
 // The built-in sleep sounds as the bundler knows them: the catalog names an asset by its path,
 // the players need the module `require` gave for it.
-/* eslint-disable @typescript-eslint/no-require-imports -- assets can only be bundled through require */
 const SOUND_ASSETS: Readonly<Record<string, number>> = {
   'assets/audio/sounds/nature_1.mp3': require('../../../assets/audio/sounds/nature_1.mp3') as number,
   'assets/audio/sounds/nature_2.mp3': require('../../../assets/audio/sounds/nature_2.mp3') as number,
@@ -11,7 +10,6 @@ const SOUND_ASSETS: Readonly<Record<string, number>> = {
   'assets/audio/sounds/scene_1.m4a': require('../../../assets/audio/sounds/scene_1.m4a') as number,
   'assets/audio/sounds/scene_2.mp3': require('../../../assets/audio/sounds/scene_2.mp3') as number,
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The bundled module of a built-in sound, or undefined for a path the app does not ship. */
 export function soundAssetModule(assetPath: string): number | undefined {
