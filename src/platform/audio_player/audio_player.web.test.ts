@@ -1,0 +1,125 @@
+import type { AudioSource, PlayerStatus } from './index';
+import { WebSleepPlayer } from './audio_player.web';
+
+jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/nature_1.mp3' }) } }));
+
+/** Just enough of an audio element: events fire when the test says the browser would fire them. */
+class FakeMedia extends EventTarget {
+  src = '';
+  preload = '';
+  loop = false;
+  volume = 1;
+  currentTime = 0;
+  paused = true;
+  error: { code: number } | null = null;
+  loads = 0;
+  refusePlay = false;
+  load() {
+    this.loads++;
+    this.fire('loadstart');
+  }
+  async play() {
+    if (this.refusePlay) throw new DOMException('gesture needed', 'NotAllowedError');
+    this.paused = false;
+    this.fire('play');
+    this.fire('playing');
+  }
+  pause() {
+    if (this.paused) return;
+    this.paused = true;
+    this.fire('pause');
+  }
+  getAttribute(name: string) {
+    return name === 'src' && this.src !== '' ? this.src : null;
+  }
+  removeAttribute(name: string) {
+    if (name === 'src') this.src = '';
+  }
+  fire(type: string) {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+const metadata = { id: 'rain', title: '细雨', artist: '自然 · 雨', playable: true };
+const remote: AudioSource = { kind: 'remote', url: 'https://cdn.test/rain.m4a', metadata };
+const flush = () => new Promise((r) => setImmediate(r));
+
+function setup() {
+  const media = new FakeMedia();
+  const player = new WebSleepPlayer({
+    playableUri: async (path) => `blob:${path}`,
+    createElement: () => media as unknown as HTMLAudioElement,
+  });
+  const statuses: PlayerStatus[] = [];
+  player.onStatus((s) => statuses.push(s));
+  return { media, player, statuses };
+}
+
+async function loaded(setupResult: ReturnType<typeof setup>, source: AudioSource = remote) {
+  const loading = setupResult.player.load(source);
+  await flush();
+  setupResult.media.fire('canplay');
+  await loading;
+}
+
+describe('WebSleepPlayer', () => {
+  it.each([
+    [remote, 'https://cdn.test/rain.m4a'],
+    [
+      { kind: 'file', path: '/opfs/offline_sounds/rain.m4a', metadata } as AudioSource,
+      'blob:/opfs/offline_sounds/rain.m4a',
+    ],
+    [
+      { kind: 'asset', assetPath: 'assets/audio/sounds/nature_1.mp3', metadata } as AudioSource,
+      '/assets/nature_1.mp3',
+    ],
+  ])('loads %j from %s and resolves when the element can play', async (source, url) => {
+    const bed = setup();
+    await loaded(bed, source);
+    expect(bed.media.src).toBe(url);
+    expect(bed.statuses).toEqual([
+      { processingState: 'loading', playing: false },
+      { processingState: 'ready', playing: false },
+    ]);
+  });
+
+  it('rejects the load on a media error', async () => {
+    const { player, media } = setup();
+    const loading = player.load(remote);
+    await flush();
+    media.error = { code: 4 };
+    media.fire('error');
+    await expect(loading).rejects.toThrow('media error 4');
+  });
+
+  it('reports buffering, playing and the end of a file that does not loop', async () => {
+    const bed = setup();
+    await loaded(bed);
+    await bed.player.play();
+    bed.media.fire('waiting');
+    bed.media.paused = true;
+    bed.media.fire('ended');
+    expect(bed.statuses.slice(2)).toEqual([
+      { processingState: 'ready', playing: true },
+      { processingState: 'buffering', playing: true },
+      { processingState: 'completed', playing: false },
+    ]);
+  });
+
+  it('passes on the browser refusing to start without a gesture', async () => {
+    const bed = setup();
+    await loaded(bed);
+    bed.media.refusePlay = true;
+    await expect(bed.player.play()).rejects.toThrow('gesture needed');
+  });
+
+  it('stops by pausing, rewinding and letting go of the source', async () => {
+    const bed = setup();
+    await loaded(bed);
+    await bed.player.play();
+    bed.media.currentTime = 12;
+    await bed.player.stop();
+    expect(bed.media).toMatchObject({ paused: true, currentTime: 0, src: '' });
+    expect(bed.statuses[bed.statuses.length - 1]).toEqual({ processingState: 'idle', playing: false });
+  });
+});
