@@ -1,14 +1,22 @@
 import { overrideWithValue, type Container } from '../core/state';
-import { audioPlayerServiceProvider } from '../core/state/platform_providers';
+import {
+  audioPlayerServiceProvider,
+  backgroundDownloaderProvider,
+  filesProvider,
+} from '../core/state/platform_providers';
 import { Duration } from '../core/utils/duration';
 import { accountContainer, loggedInStorage, sessionReady } from '../data/api/test_fixtures';
 import { soundShortcutsProvider } from '../data/recent_sounds_provider';
 import { PlaybackSnapshot, PlayState, StopPolicy } from '../domain/models/playback';
 import { SoundItem } from '../domain/models/sound_item';
 import { describeSource, FakeAudioPlayerService } from '../platform/audio_player/fake';
+import { FakeBackgroundDownloader } from '../platform/downloads/fake';
+import { FakeFiles } from '../platform/files/fake';
+import { FakePreferences } from '../platform/preferences/fake';
 import { FakeSecureStorage } from '../platform/secure_storage/fake';
 import { authManagerProvider } from '../presentation/auth/providers/auth_providers';
 import { cdnBaseUrlProvider } from '../presentation/explore/providers/cdn_base_url_provider';
+import { offlineCacheProvider } from './offline_cache/offline_cache_provider';
 import { playbackProvider } from './playback_controller';
 import { cachedFilePathOfProvider, fileExistsProvider } from './sound_files';
 
@@ -449,5 +457,38 @@ describe('the session and the cell', () => {
     expect(player.disposed).toBe(true);
     expect(player.listenerCount).toBe(0);
     expect(service.eventListenerCount).toBe(0);
+  });
+});
+
+describe('the offline cache', () => {
+  it('plays a downloaded sound from its file, and from its address once the file is gone', async () => {
+    const prefs = new FakePreferences();
+    await prefs.set(
+      'offline_cache_index_v1',
+      JSON.stringify([{ id: 'rain_1', f: 'cmFpbl8x.m4a', b: 10, t: 1 }]),
+    );
+    const files = new FakeFiles();
+    const path = `${files.appSupportDir}/offline_sounds/cmFpbl8x.m4a`;
+    files.writeFile(path, 10);
+    const service = new FakeAudioPlayerService();
+    const { container } = accountContainer({
+      prefs,
+      overrides: [
+        overrideWithValue(audioPlayerServiceProvider, service),
+        overrideWithValue(filesProvider, files),
+        overrideWithValue(backgroundDownloaderProvider, new FakeBackgroundDownloader(files)),
+      ],
+    });
+    containers.push(container);
+    await container.notifier(offlineCacheProvider).whenStarted();
+    const controller = container.notifier(playbackProvider);
+
+    await controller.play(rain);
+    await files.delete(path);
+    await controller.play(rain);
+    expect(service.player.loads.map(describeSource)).toEqual([
+      `file:${path}`,
+      'remote:https://cdn.test/rain.m4a',
+    ]);
   });
 });
