@@ -191,7 +191,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
     return toPermission(await api.requestPermission());
   }
 
-  /** ids of the notifications waiting for their time, for the permissions screen and tests */
+  /** ids of the notifications waiting for their time */
   scheduledIds(): number[] {
     return [...this.entries.keys()];
   }
