@@ -186,6 +186,17 @@ describe('playing a sound', () => {
     expect(snapshot()).toMatchObject({ sound: null, state: PlayState.idle });
   });
 
+  it('shows a loaded sound as paused when the player refuses to start, and a tap starts it', async () => {
+    const { controller, player, snapshot } = await setup();
+    player.failPlay = true;
+    await controller.play(rain);
+    await settle();
+    expect(snapshot()).toMatchObject({ sound: rain, state: PlayState.paused, errorMessage: null });
+    player.failPlay = false;
+    await controller.toggle();
+    expect(snapshot().state).toBe(PlayState.playing);
+  });
+
   it('keeps playing when the file ends: the player loops it', async () => {
     const { controller, player, snapshot } = await setup();
     await controller.play(builtIn);

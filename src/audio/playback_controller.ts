@@ -92,7 +92,13 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
       if (!isCurrent()) return;
       this.loadingPhase = false;
       // the snapshot follows the player's reports from here on
-      this.player.play().catch((e: unknown) => warn('player did not start', e));
+      this.player.play().catch((e: unknown) => {
+        // e.g. a browser that wants a gesture first: the sound is loaded and waits for a tap
+        warn('player did not start', e);
+        if (isCurrent() && this.state.state === PlayState.loading) {
+          this.state = this.state.copyWith({ state: PlayState.paused });
+        }
+      });
       this._armStopPolicy(this.state.stopPolicy);
       this.ref
         .notifier(soundShortcutsProvider)
