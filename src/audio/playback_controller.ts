@@ -200,6 +200,8 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
     } catch (e) {
       warn('could not pause after the fade', e);
     }
+    // a play, resume or stop while the player paused has taken over
+    if (!this.state.isFading) return;
     this.state = this.state.copyWith({ state: PlayState.paused, isFading: false });
     // a later resume is heard at full volume
     await this.player.setVolume(1).catch((e: unknown) => warn('could not restore the volume', e));
