@@ -3,9 +3,23 @@
 import { loadAsync as loadFonts } from 'expo-font';
 
 import { createContainer, overrideWithValue, preferencesProvider, type Container } from './core/state';
-import { appLifecycleProvider, secureStorageProvider } from './core/state/platform_providers';
+import { notificationServiceProvider } from './core/services/notification_service';
+import {
+  alarmAudioProvider,
+  appLifecycleProvider,
+  backgroundDownloaderProvider,
+  filesProvider,
+  hapticsProvider,
+  notificationSchedulerProvider,
+  secureStorageProvider,
+} from './core/state/platform_providers';
+import { createAlarmAudio } from './platform/alarm_audio/alarm_audio';
 import { createAppLifecycle } from './platform/app_lifecycle/lifecycle';
 import { audioSession } from './platform/audio_session/audio_session';
+import { createBackgroundDownloader } from './platform/downloads/downloads';
+import { openFiles } from './platform/files/files';
+import { createHaptics } from './platform/haptics/haptics';
+import { createNotificationScheduler } from './platform/notifications/notifications';
 import { openPreferences } from './platform/preferences/store';
 import { createSecureStorage } from './platform/secure_storage/storage';
 import { appFontMap } from './core/theme/fonts';
@@ -50,11 +64,19 @@ export async function main(): Promise<Container> {
   await step('后台音频', () => audioSession.configureBackgroundAudio());
   const preferences = await step('偏好存储', openPreferences);
   const secureStorage = await step('安全存储', createSecureStorage);
+  // the browser lists its stored files once here, so existence checks stay synchronous
+  const files = await step('文件', openFiles);
   const container = createContainer([
     overrideWithValue(preferencesProvider, preferences),
     overrideWithValue(secureStorageProvider, secureStorage),
     overrideWithValue(appLifecycleProvider, createAppLifecycle()),
+    overrideWithValue(filesProvider, files),
+    overrideWithValue(backgroundDownloaderProvider, createBackgroundDownloader()),
+    overrideWithValue(notificationSchedulerProvider, createNotificationScheduler()),
+    overrideWithValue(alarmAudioProvider, createAlarmAudio()),
+    overrideWithValue(hapticsProvider, createHaptics()),
   ]);
+  await step('通知', () => container.read(notificationServiceProvider).initialize());
   await step('登录状态', () => container.future(authManagerProvider));
   // nights whose upload failed earlier go out now, in the background (and again at each log-in)
   void flushReportOutbox(container).catch((e: unknown) => console.warn('report outbox', e));
