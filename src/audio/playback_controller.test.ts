@@ -14,7 +14,7 @@ import { FakeBackgroundDownloader } from '../platform/downloads/fake';
 import { FakeFiles } from '../platform/files/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeSecureStorage } from '../platform/secure_storage/fake';
-import { authManagerProvider } from '../presentation/auth/providers/auth_providers';
+import { authChangeProvider, authManagerProvider } from '../presentation/auth/providers/auth_providers';
 import { cdnBaseUrlProvider } from '../presentation/explore/providers/cdn_base_url_provider';
 import { offlineCacheProvider } from './offline_cache/offline_cache_provider';
 import { playbackProvider } from './playback_controller';
@@ -452,6 +452,12 @@ describe('the session and the cell', () => {
     const { controller, container, snapshot, player } = await setup();
     await controller.play(rain);
     await settle();
+    // a change that leaves the user logged in (a log-in) does not touch playback
+    container.read(authChangeProvider).notifyChanged();
+    await settle();
+    expect(snapshot()).toMatchObject({ sound: rain, state: PlayState.playing });
+    expect(player.calls).not.toContain('stop');
+
     const manager = await container.future(authManagerProvider);
     await manager.logout();
     await settle();
