@@ -7,6 +7,7 @@ import { notificationServiceProvider } from './core/services/notification_servic
 import {
   alarmAudioProvider,
   appLifecycleProvider,
+  audioPlayerServiceProvider,
   backgroundDownloaderProvider,
   filesProvider,
   hapticsProvider,
@@ -15,6 +16,7 @@ import {
 } from './core/state/platform_providers';
 import { createAlarmAudio } from './platform/alarm_audio/alarm_audio';
 import { createAppLifecycle } from './platform/app_lifecycle/lifecycle';
+import { createAudioPlayerService } from './platform/audio_player/audio_player';
 import { audioSession } from './platform/audio_session/audio_session';
 import { createBackgroundDownloader } from './platform/downloads/downloads';
 import { openFiles } from './platform/files/files';
@@ -71,6 +73,10 @@ export async function main(): Promise<Container> {
     overrideWithValue(secureStorageProvider, secureStorage),
     overrideWithValue(appLifecycleProvider, createAppLifecycle()),
     overrideWithValue(filesProvider, files),
+    overrideWithValue(
+      audioPlayerServiceProvider,
+      createAudioPlayerService({ playableUri: (path) => files.playableUri(path) }),
+    ),
     overrideWithValue(backgroundDownloaderProvider, createBackgroundDownloader()),
     overrideWithValue(notificationSchedulerProvider, createNotificationScheduler()),
     overrideWithValue(alarmAudioProvider, createAlarmAudio()),
