@@ -22,7 +22,7 @@ import type {
   PlayerStatus,
   ProcessingState,
 } from './index';
-import { soundAssetModule } from './sound_assets';
+import { audioAssetModule } from '../../core/config/audio_assets';
 
 /** a source that has not loaded by then counts as unloadable */
 export const LOAD_TIMEOUT_MS = 30_000;
@@ -176,7 +176,7 @@ export class ExpoSleepPlayer implements AudioPlayer {
       case 'file':
         return { uri: await this.deps.playableUri(source.path), name: source.metadata.title };
       case 'asset': {
-        const module = soundAssetModule(source.assetPath);
+        const module = audioAssetModule(source.assetPath);
         if (module === undefined) throw new Error(`no bundled sound at ${source.assetPath}`);
         return { assetId: module, name: source.metadata.title };
       }

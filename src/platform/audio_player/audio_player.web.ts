@@ -14,7 +14,7 @@ import type {
   PlayerStatus,
   ProcessingState,
 } from './index';
-import { soundAssetModule } from './sound_assets';
+import { audioAssetModule } from '../../core/config/audio_assets';
 
 export const LOAD_TIMEOUT_MS = 30_000;
 
@@ -27,7 +27,7 @@ export interface WebAudioDeps {
 }
 
 function bundledAssetUri(assetPath: string): string | undefined {
-  const module = soundAssetModule(assetPath);
+  const module = audioAssetModule(assetPath);
   return module === undefined ? undefined : Asset.fromModule(module).uri;
 }
 
