@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="欢迎来到Lunvale" />;
-}
+export { OnboardingFlowPage as default } from '../presentation/onboarding/pages/onboarding_flow_page';

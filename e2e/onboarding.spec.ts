@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  newPhone,
+  screenshot,
+  startServer,
+  waitForPath,
+  type TestServer,
+} from './support/harness';
+
+/** Answers the four questions; leaves the page on the bedtime step. */
+async function answerQuestions(page: Page): Promise<void> {
+  await page.getByText('你希望今晚先改善的是？').waitFor();
+  const next = page.getByRole('button', { name: '继续' });
+  assert.equal(await next.getAttribute('aria-disabled'), 'true');
+  await page.getByText('调节情绪').click();
+  await next.click();
+  await page.getByText('睡前，更需要哪种帮助？').waitFor();
+  await page.getByText('睡前放松').click();
+  await page.getByText('更快入睡', { exact: true }).click();
+  await next.click();
+  await page.getByText('睡眠问题出现得频繁吗？').waitFor();
+  await page.getByText('偶尔').click();
+  await next.click();
+  await page.getByText('你希望每天几点准备入睡？').waitFor();
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
+
+describe('onboarding', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('a fresh browser answers the questions, allows notifications and lands on login for good', async () => {
+    const context = await newPhone(browser);
+    await context.grantPermissions(['notifications']);
+    const page = await context.newPage();
+    await page.goto(server.baseUrl + '/');
+    await waitForPath(page, '/onboarding');
+    await answerQuestions(page);
+    await screenshot(page, 'onboarding-bedtime');
+    await page.getByRole('button', { name: '开启提醒' }).click();
+    await page.getByText('已完成偏好设定，请登录或注册').waitFor();
+    await waitForPath(page, '/login');
+    await page.getByText('欢迎使用Lunvale').waitFor();
+    assert.equal(await stored(page, 'onboarding_completed'), 'true');
+    assert.equal(await stored(page, 'reminder_enabled'), 'true');
+    assert.equal(await stored(page, 'reminder_hour'), '22');
+
+    await page.reload();
+    await page.getByText('欢迎使用Lunvale').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/login');
+    await page.goto(server.baseUrl + '/onboarding');
+    await waitForPath(page, '/login');
+    await context.close();
+  });
+
+  it('a refused notification permission still completes the flow, without a reminder', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await page.goto(server.baseUrl + '/onboarding');
+    await answerQuestions(page);
+    // headless Chromium answers an unanswered prompt with a refusal
+    await page.getByRole('button', { name: '开启提醒' }).click();
+    await waitForPath(page, '/login');
+    assert.equal(await stored(page, 'onboarding_completed'), 'true');
+    assert.equal(await stored(page, 'reminder_enabled'), null);
+    await context.close();
+  });
+});

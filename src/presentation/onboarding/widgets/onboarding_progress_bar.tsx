@@ -1,0 +1,35 @@
+// One short bar per step; only the current step's bar is lit.
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '../../../core/theme/app_theme';
+
+export interface OnboardingProgressBarProps {
+  /** 1-based */
+  readonly current: number;
+  readonly total: number;
+}
+
+export function OnboardingProgressBar({ current, total }: OnboardingProgressBarProps) {
+  return (
+    <View
+      testID="onboarding-progress"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 1, max: total, now: current }}
+      style={styles.row}
+    >
+      {Array.from({ length: total }, (_, i) => (
+        <View
+          key={i}
+          testID={i + 1 === current ? 'onboarding-progress-lit' : 'onboarding-progress-dark'}
+          style={[styles.bar, i + 1 === current && styles.lit]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 6, alignItems: 'center' },
+  bar: { width: 28, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.16)' },
+  lit: { backgroundColor: AppTheme.colors.accentPurple },
+});
