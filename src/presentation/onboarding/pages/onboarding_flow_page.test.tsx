@@ -5,6 +5,7 @@ import { setUpTests } from 'react-native-reanimated';
 import { overrideWithValue, type Container } from '../../../core/state';
 import { notificationSchedulerProvider } from '../../../core/state/platform_providers';
 import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
+import type { NotificationPermission } from '../../../platform/notifications';
 import { FakeNotificationScheduler } from '../../../platform/notifications/fake';
 import type { FakePreferences } from '../../../platform/preferences/fake';
 import { renderWithContainer } from '../../../test_support/render';
@@ -30,7 +31,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function show({ loggedIn = false, answer = 'granted' as const } = {}) {
+async function show({
+  loggedIn = false,
+  answer = 'granted',
+}: { loggedIn?: boolean; answer?: NotificationPermission } = {}) {
   scheduler = new FakeNotificationScheduler();
   scheduler.permission = 'undetermined';
   scheduler.answer = answer;
