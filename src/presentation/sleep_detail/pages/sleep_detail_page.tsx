@@ -1,0 +1,110 @@
+// One day's sleep report, opened on "/sleep-detail/<yyyy-MM-dd>".
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useWatch } from '../../../core/state/react';
+import type { SleepDetailReport } from '../../../domain/models/sleep_detail_report';
+import { parseSleepDetailDate } from '../../../routing/routes';
+import { AppText } from '../../shared/widgets/app_text';
+import { PageBackground } from '../../shared/widgets/page_background';
+import { SleepDetailNotFoundException, sleepDetailProvider } from '../providers/sleep_detail_provider';
+import { SleepAdviceList } from '../widgets/sleep_advice_card';
+import { SleepDetailHeader } from '../widgets/sleep_detail_header';
+import { SleepDetailLoading, SleepDetailMessage } from '../widgets/sleep_detail_states';
+import { NightTimelineCard } from '../widgets/sleep_progress_chart';
+import { ScoreBreakdownCard } from '../widgets/score_breakdown_item';
+import { ScoreCard } from '../widgets/score_card';
+import { StageDistributionCard } from '../widgets/stage_distribution_row';
+
+export const CLOSING_NOTE = '睡眠阶段根据手机枕边声音与动作估算，仅用于观察睡眠趋势，不代表医学睡眠分析。';
+
+/** Leaves the screen; opened straight from an address there is nothing to go back to, so home. */
+function useClose(): () => void {
+  const router = useRouter();
+  return () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+}
+
+function NotFound({ onBack }: { onBack: () => void }) {
+  return (
+    <SleepDetailMessage kind="not-found" title="暂无睡眠记录" detail="该日期没有睡眠数据" onBack={onBack} />
+  );
+}
+
+function ReportContent({
+  report,
+  date,
+  onClose,
+}: {
+  report: SleepDetailReport;
+  date: Date;
+  onClose: () => void;
+}) {
+  return (
+    <ScrollView
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={styles.content}
+    >
+      <SleepDetailHeader date={date} onClose={onClose} />
+      <ScoreCard report={report} />
+      {report.scoreBreakdown ? <ScoreBreakdownCard breakdown={report.scoreBreakdown} /> : null}
+      {report.progressData ? <NightTimelineCard report={report} data={report.progressData} /> : null}
+      {report.stageDistribution ? (
+        <StageDistributionCard
+          distribution={report.stageDistribution}
+          totalSleepTime={report.totalSleepTime}
+        />
+      ) : null}
+      {report.advices && report.advices.length > 0 ? <SleepAdviceList advices={report.advices} /> : null}
+      <AppText style={styles.note}>{CLOSING_NOTE}</AppText>
+    </ScrollView>
+  );
+}
+
+function ReportOfDay({ date, onClose }: { date: Date; onClose: () => void }) {
+  const value = useWatch(sleepDetailProvider(date));
+  if (value.state === 'loading') return <SleepDetailLoading />;
+  if (value.state === 'error') {
+    if (value.error instanceof SleepDetailNotFoundException) return <NotFound onBack={onClose} />;
+    const text = value.error instanceof Error ? value.error.message : String(value.error);
+    return <SleepDetailMessage kind="error" title="加载失败" detail={text} onBack={onClose} />;
+  }
+  return <ReportContent report={value.value} date={date} onClose={onClose} />;
+}
+
+/** The report of one calendar day (local midnight). */
+export function SleepDetailView({ date }: { date: Date | null }) {
+  const insets = useSafeAreaInsets();
+  const close = useClose();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <PageBackground />
+      {date ? <ReportOfDay date={date} onClose={close} /> : <NotFound onBack={close} />}
+    </View>
+  );
+}
+
+export function SleepDetailPage() {
+  const { date } = useLocalSearchParams<{ date?: string | string[] }>();
+  const text = Array.isArray(date) ? date[0] : date;
+  return <SleepDetailView date={text === undefined ? null : parseSleepDetailDate(text)} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1A1A2E' },
+  content: { paddingBottom: 40 },
+  note: {
+    color: 'rgba(255,255,255,0.4)',
+    fontSize: 11,
+    lineHeight: 17,
+    textAlign: 'center',
+    marginTop: 20,
+    marginHorizontal: 32,
+  },
+});

@@ -1,0 +1,48 @@
+// The frosted card every section of the report sits in, with its heading.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../shared/widgets/app_text';
+import { GlassPanel } from '../../shared/widgets/glass_panel';
+
+interface ReportCardProps {
+  readonly title?: string;
+  readonly subtitle?: string;
+  /** shown at the right of the heading */
+  readonly trailing?: ReactNode;
+  readonly children: ReactNode;
+  readonly testID?: string;
+}
+
+export function ReportCard({ title, subtitle, trailing, children, testID }: ReportCardProps) {
+  return (
+    <GlassPanel testID={testID} borderRadius={20} style={styles.card}>
+      {title !== undefined ? (
+        <View style={styles.heading}>
+          <View style={styles.titles}>
+            <AppText accessibilityRole="header" style={styles.title}>
+              {title}
+            </AppText>
+            {subtitle !== undefined ? <AppText style={styles.subtitle}>{subtitle}</AppText> : null}
+          </View>
+          {trailing}
+        </View>
+      ) : null}
+      {children}
+    </GlassPanel>
+  );
+}
+
+export const reportCardStyles = StyleSheet.create({
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.12)' },
+  caption: { color: 'rgba(255,255,255,0.5)', fontSize: 12 },
+  value: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginTop: 16, padding: 18 },
+  heading: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
+  titles: { flex: 1 },
+  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  subtitle: { color: 'rgba(255,255,255,0.5)', fontSize: 12, marginTop: 4 },
+});
