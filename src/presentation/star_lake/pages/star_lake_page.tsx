@@ -1,0 +1,181 @@
+// "我的星湖": the month's recorded nights with the server's day counts and streaks.
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AsyncValue } from '../../../core/state';
+import { useWatch } from '../../../core/state/react';
+import type { SleepReportListResponse } from '../../../data/models/sleep_report_list_response';
+import { formatReportMonth } from '../../../data/models/sleep_report_request';
+import { sleepDetailPath } from '../../../routing/routes';
+import { ChevronIcon, InfoIcon } from '../../sleep_detail/widgets/report_icons';
+import { sleepReportListProvider } from '../../shared/providers/sleep_report_provider';
+import { AppText } from '../../shared/widgets/app_text';
+import { GlassPanel } from '../../shared/widgets/glass_panel';
+import { PageBackground } from '../../shared/widgets/page_background';
+import { StarLakeCalendar } from '../widgets/star_lake_calendar';
+
+/** Whether the shown month lies before the current one (months after it are not offered). */
+export function isBeforeMonth(shown: Date, now: Date): boolean {
+  return (
+    shown.getFullYear() < now.getFullYear() ||
+    (shown.getFullYear() === now.getFullYear() && shown.getMonth() < now.getMonth())
+  );
+}
+
+function Summary({ list }: { list: AsyncValue<SleepReportListResponse | undefined> }) {
+  let body;
+  if (list.state === 'loading') body = <ActivityIndicator color="#FFFFFF" size="small" />;
+  else if (list.state === 'error') body = <AppText style={styles.failed}>加载失败</AppText>;
+  else {
+    const data = list.value;
+    const columns = [
+      { value: String(data?.totalDays ?? 0), label: '累计记录' },
+      { value: `${data?.currentStreak ?? 0} 天`, label: '当前连续' },
+      { value: `${data?.longestStreak ?? 0} 天`, label: '最长连续' },
+    ];
+    body = columns.map((c) => (
+      <View key={c.label} style={styles.column} testID={`summary-${c.label}`}>
+        <AppText style={styles.summaryValue}>{c.value}</AppText>
+        <AppText style={styles.summaryLabel}>{c.label}</AppText>
+      </View>
+    ));
+  }
+  return (
+    <GlassPanel borderRadius={20} style={styles.summary} testID="star-lake-summary">
+      <View style={styles.summaryRow}>{body}</View>
+    </GlassPanel>
+  );
+}
+
+function RoundButton({
+  label,
+  direction,
+  enabled = true,
+  onPress,
+}: {
+  label: string;
+  direction: 'left' | 'right';
+  enabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.round, !enabled && styles.disabled, pressed && styles.pressed]}
+    >
+      <ChevronIcon direction={direction} />
+    </Pressable>
+  );
+}
+
+export function StarLakePage() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [shown, setShown] = useState(() => new Date());
+  const year = shown.getFullYear();
+  const month = shown.getMonth();
+  // the summary and the calendar watch the same cell: one request per shown month
+  const list = useWatch(sleepReportListProvider(formatReportMonth(shown)));
+  const canGoNext = isBeforeMonth(shown, new Date());
+
+  const back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/profile');
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <PageBackground />
+      <View style={styles.header}>
+        <RoundButton label="返回" direction="left" onPress={back} />
+        <AppText accessibilityRole="header" style={styles.title}>
+          我的星湖
+        </AppText>
+      </View>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 40 + insets.bottom }]}>
+        <View style={styles.intro}>
+          <AppText style={styles.introTitle}>睡眠的每一晚，都会在这里留下痕迹</AppText>
+          <AppText style={styles.introText}>星湖只记录已完成的有效睡眠记录，不用颜色表达睡眠质量。</AppText>
+        </View>
+        <Summary list={list} />
+        <View style={styles.monthRow}>
+          <AppText style={styles.monthText}>{`${year} 年 ${month + 1} 月`}</AppText>
+          <View style={styles.arrows}>
+            <RoundButton
+              label="上个月"
+              direction="left"
+              onPress={() => setShown(new Date(year, month - 1, 1))}
+            />
+            <RoundButton
+              label="下个月"
+              direction="right"
+              enabled={canGoNext}
+              onPress={() => setShown(new Date(year, month + 1, 1))}
+            />
+          </View>
+        </View>
+        <StarLakeCalendar
+          year={year}
+          month={month}
+          list={list}
+          onOpenDay={(day) => router.push(sleepDetailPath(day))}
+        />
+        <GlassPanel borderRadius={20} style={styles.info}>
+          <View style={styles.infoHeading}>
+            <InfoIcon size={18} color="#91A6FF" />
+            <AppText style={styles.infoTitle}>查看单晚记录</AppText>
+          </View>
+          <AppText style={styles.infoText}>
+            点按已有记录的日期，可进入对应晚间详情。无记录日期不推导任何睡眠结论。
+          </AppText>
+        </GlassPanel>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1A1A2E' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, height: 56 },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  content: { paddingTop: 8 },
+  intro: { paddingHorizontal: 20, paddingVertical: 12 },
+  introTitle: { color: '#FFFFFF', fontSize: 22, lineHeight: 30, fontWeight: '600' },
+  introText: { color: 'rgba(255,255,255,0.55)', fontSize: 13, lineHeight: 20, marginTop: 8 },
+  summary: { marginHorizontal: 16, marginTop: 8, paddingVertical: 18 },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+  column: { flex: 1, alignItems: 'center', gap: 6 },
+  summaryValue: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  summaryLabel: { color: 'rgba(255,255,255,0.55)', fontSize: 12 },
+  failed: { color: 'rgba(255,255,255,0.6)', fontSize: 14 },
+  monthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    marginTop: 22,
+  },
+  monthText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  arrows: { flexDirection: 'row', gap: 10 },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  disabled: { opacity: 0.32 },
+  pressed: { opacity: 0.7 },
+  info: { marginHorizontal: 16, marginTop: 16, padding: 18 },
+  infoHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  infoTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  infoText: { color: 'rgba(255,255,255,0.6)', fontSize: 13, lineHeight: 20, marginTop: 8 },
+});

@@ -1,0 +1,148 @@
+// The month grid of recorded nights, weeks from Sunday; a recorded day opens its report.
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import type { AsyncValue } from '../../../core/state';
+import type { SleepReportListResponse } from '../../../data/models/sleep_report_list_response';
+import type { SleepReport } from '../../../domain/models/sleep_report';
+import { AppText } from '../../shared/widgets/app_text';
+import { GlassPanel } from '../../shared/widgets/glass_panel';
+
+export const WEEKDAY_LABELS = ['日', '一', '二', '三', '四', '五', '六'] as const;
+const PERIWINKLE = '#91A6FF';
+
+/** Six weeks of seven cells: the day of the month, or null outside it. `month` counts from 0. */
+export function monthGrid(year: number, month: number): (number | null)[][] {
+  const lead = new Date(year, month, 1).getDay();
+  const days = new Date(year, month + 1, 0).getDate();
+  const rows: (number | null)[][] = [];
+  for (let r = 0; r < 6; r++) {
+    const row: (number | null)[] = [];
+    for (let c = 0; c < 7; c++) {
+      const day = r * 7 + c - lead + 1;
+      row.push(day >= 1 && day <= days ? day : null);
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** Days of the month on which a night started; records whose start is not a date-time are skipped. */
+export function recordedDays(list: readonly SleepReport[], year: number, month: number): Set<number> {
+  const days = new Set<number>();
+  for (const record of list) {
+    const start = record.startedAtDate;
+    if (start && start.getFullYear() === year && start.getMonth() === month) days.add(start.getDate());
+  }
+  return days;
+}
+
+interface StarLakeCalendarProps {
+  readonly year: number;
+  readonly month: number;
+  readonly list: AsyncValue<SleepReportListResponse | undefined>;
+  readonly onOpenDay: (day: Date) => void;
+}
+
+export function StarLakeCalendar({ year, month, list, onOpenDay }: StarLakeCalendarProps) {
+  return (
+    <GlassPanel borderRadius={20} style={styles.card} testID="star-lake-calendar">
+      <View style={styles.weekdays}>
+        {WEEKDAY_LABELS.map((w) => (
+          <AppText key={w} style={styles.weekday}>
+            {w}
+          </AppText>
+        ))}
+      </View>
+      {list.state === 'loading' ? (
+        <View style={styles.status}>
+          <ActivityIndicator color="#FFFFFF" />
+        </View>
+      ) : list.state === 'error' ? (
+        <View style={styles.status}>
+          <AppText style={styles.failed}>加载失败</AppText>
+        </View>
+      ) : (
+        <Grid
+          year={year}
+          month={month}
+          recorded={recordedDays(list.value?.list ?? [], year, month)}
+          onOpenDay={onOpenDay}
+        />
+      )}
+      <View style={styles.legend}>
+        <View style={styles.legendItem}>
+          <View style={[styles.sample, styles.recorded]} />
+          <AppText style={styles.legendText}>有效记录</AppText>
+        </View>
+        <View style={styles.legendItem}>
+          <View style={[styles.sample, styles.empty]} />
+          <AppText style={styles.legendText}>无记录</AppText>
+        </View>
+      </View>
+    </GlassPanel>
+  );
+}
+
+function Grid({
+  year,
+  month,
+  recorded,
+  onOpenDay,
+}: {
+  year: number;
+  month: number;
+  recorded: Set<number>;
+  onOpenDay: (day: Date) => void;
+}) {
+  return (
+    <View>
+      {monthGrid(year, month).map((row, r) => (
+        <View key={r} style={styles.week} testID={`calendar-week-${r}`}>
+          {row.map((day, c) => (
+            <View key={c} style={styles.cell}>
+              {day === null ? null : recorded.has(day) ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${month + 1}月${day}日 有效记录`}
+                  testID={`calendar-day-${day}`}
+                  onPress={() => onOpenDay(new Date(year, month, day))}
+                  style={({ pressed }) => [styles.tile, styles.recorded, pressed && styles.pressed]}
+                >
+                  <AppText style={styles.recordedText}>{day}</AppText>
+                </Pressable>
+              ) : (
+                <View testID={`calendar-day-${day}`} style={[styles.tile, styles.empty]}>
+                  <AppText style={styles.emptyText}>{day}</AppText>
+                </View>
+              )}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginTop: 12, paddingHorizontal: 10, paddingVertical: 16 },
+  weekdays: { flexDirection: 'row', marginBottom: 8 },
+  weekday: { flex: 1, textAlign: 'center', color: 'rgba(255,255,255,0.5)', fontSize: 12 },
+  status: { height: 6 * 46, alignItems: 'center', justifyContent: 'center' },
+  failed: { color: 'rgba(255,255,255,0.6)', fontSize: 14 },
+  week: { flexDirection: 'row' },
+  cell: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  tile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  recorded: {
+    backgroundColor: 'rgba(145,166,255,0.28)',
+    borderWidth: 1,
+    borderColor: PERIWINKLE,
+  },
+  empty: { backgroundColor: 'rgba(255,255,255,0.04)' },
+  pressed: { opacity: 0.75 },
+  recordedText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  emptyText: { color: 'rgba(255,255,255,0.4)', fontSize: 14 },
+  legend: { flexDirection: 'row', justifyContent: 'center', gap: 22, marginTop: 12 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sample: { width: 14, height: 14, borderRadius: 4 },
+  legendText: { color: 'rgba(255,255,255,0.6)', fontSize: 12 },
+});
