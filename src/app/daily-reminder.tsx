@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="每日提醒" />;
-}
+export { DailyReminderPage as default } from '../presentation/reminder/pages/daily_reminder_page';
