@@ -1,5 +1,1 @@
-import { PendingPage } from '../../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="首页" inTab />;
-}
+export { HomePage as default } from '../../presentation/home/pages/home_page';

@@ -1,0 +1,201 @@
+// The home tab: the idle view, the night's view and the one sheet over them.
+import { useRouter } from 'expo-router';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, BackHandler, StyleSheet } from 'react-native';
+
+import { playbackProvider } from '../../../audio/playback_controller';
+import { useContainer, useWatch } from '../../../core/state/react';
+import { AlarmConfig } from '../../../domain/models/alarm';
+import { PlayState } from '../../../domain/models/playback';
+import type { UserInfo } from '../../../data/models/user_info';
+import { pickSound } from '../../../routing/sound_picker_route';
+import { userInfoProvider } from '../../profile/providers/profile_provider';
+import { GlassBlurScope } from '../../shared/widgets/glass_blur_target';
+import { useSheetAnimation, type SheetAnimation } from '../../shared/widgets/sheet_transition';
+import { showToast } from '../../shared/widgets/toast';
+import { alarmProvider } from '../providers/alarm_provider';
+import { clockProvider } from '../providers/clock_provider';
+import { detectionPromptProvider } from '../providers/detection_prompt_provider';
+import { HomeController, Overlay, type HomeHost } from '../providers/home_controller';
+import { formatAlarmTime, sleepProvider, SleepView } from '../providers/sleep_provider';
+import { AlarmSetupSheet } from '../widgets/alarm_setup_sheet';
+import { HomeBackground, SleepBackground } from '../widgets/home_background';
+import { HomeIdleView } from '../widgets/home_idle_view';
+import { MicPermissionSheet } from '../widgets/mic_permission_sheet';
+import { PlacementTipSheet } from '../widgets/placement_tip_sheet';
+import { SleepSettingsSheet } from '../widgets/sleep_settings_sheet';
+import { SleepTrackingView } from '../widgets/sleep_tracking_view';
+import { TimerStopSheet } from '../widgets/timer_stop_sheet';
+
+/** The user info as last known: a reload or a failed refresh keeps the previous value. */
+function useLastUserInfo(): UserInfo | undefined {
+  const value = useWatch(userInfoProvider);
+  const [last, setLast] = useState<UserInfo | undefined>(undefined);
+  const now = value.state === 'data' ? value.value : last;
+  if (now !== last) setLast(now);
+  return now;
+}
+
+type Router = ReturnType<typeof useRouter>;
+
+class PageHost implements HomeHost {
+  constructor(
+    private router: Router,
+    readonly animation: SheetAnimation,
+  ) {}
+  follow(router: Router): void {
+    this.router = router;
+  }
+  push(path: string): void {
+    this.router.push(path);
+  }
+  switchTab(path: string): void {
+    this.router.navigate(path);
+  }
+  pickSound() {
+    return pickSound(this.router);
+  }
+  toast(text: string, durationMs: number): void {
+    showToast(text, durationMs);
+  }
+}
+
+function useHomeController(): { controller: HomeController; progress: SheetAnimation['progress'] } {
+  const container = useContainer();
+  const router = useRouter();
+  const animation = useSheetAnimation(300);
+  const [host] = useState(() => new PageHost(router, animation));
+  const [controller] = useState(() => new HomeController(container, host));
+  useLayoutEffect(() => {
+    host.follow(router);
+  });
+  useEffect(() => {
+    controller.mount();
+    // a night restored from the last run picks up after the first frame
+    const frame = requestAnimationFrame(() => controller.restore());
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.unmount();
+    };
+  }, [controller]);
+  return { controller, progress: animation.progress };
+}
+
+export function HomePage() {
+  const { controller, progress } = useHomeController();
+  const { overlay, slideResetCounter } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
+  const clock = useWatch(clockProvider);
+  const sleep = useWatch(sleepProvider);
+  const savedAlarm = useWatch(alarmProvider);
+  const playback = useWatch(playbackProvider);
+  const prompts = useWatch(detectionPromptProvider);
+  const user = useLastUserInfo();
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => controller.handleBack());
+    return () => sub.remove();
+  }, [controller, overlay]);
+
+  const view = sleep.view;
+  const [fade] = useState(() => new Animated.Value(1));
+  const night = view !== SleepView.idle;
+  const firstRender = useRef(true);
+  useEffect(() => {
+    if (firstRender.current) {
+      firstRender.current = false;
+      return;
+    }
+    fade.setValue(0);
+    Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }, [fade, night]);
+
+  const editInitial = useMemo(
+    () =>
+      overlay === Overlay.editAlarm ? (controller.editInitialAlarm() ?? AlarmConfig.defaultAlarm) : null,
+    [controller, overlay],
+  );
+
+  const background = night ? <SleepBackground ringing={view === SleepView.ringing} /> : <HomeBackground />;
+
+  return (
+    <GlassBlurScope background={background} style={styles.page}>
+      <Animated.View style={[styles.fill, { opacity: fade }]}>
+        {night ? (
+          <SleepTrackingView
+            time={clock}
+            mode={view === SleepView.ringing ? 'ringing' : 'tracking'}
+            alarmText={formatAlarmTime(sleep.liveSession?.nextAlarmAt)}
+            onEnd={() => void controller.endNight()}
+            onSnooze={() => controller.snooze()}
+            onSettings={() => controller.setOverlay(Overlay.sleepSettings)}
+            onTimer={() => controller.setOverlay(Overlay.timerStop)}
+            onChangeSound={() => void controller.changeSound()}
+            onAlarmTap={() => controller.setOverlay(Overlay.editAlarm)}
+          />
+        ) : (
+          <HomeIdleView
+            time={clock}
+            playing={playback.state === PlayState.playing}
+            avatarUrl={user?.avatarUrl}
+            slideResetCounter={slideResetCounter}
+            alarmSetupOpen={overlay === Overlay.alarmSetup}
+            onGreetingTap={() => controller.greetingTap(user !== undefined)}
+            onAudioTap={() => controller.audioButton()}
+            onAvatarTap={() => controller.avatarTap(user !== undefined)}
+            onSlideComplete={() => controller.slideToSleep()}
+          />
+        )}
+      </Animated.View>
+      {overlay === Overlay.alarmSetup && (
+        <AlarmSetupSheet
+          animation={progress}
+          initialAlarm={savedAlarm ?? AlarmConfig.defaultAlarm}
+          buttonText="进入睡眠"
+          onConfirm={(config) => controller.confirmAlarm(config)}
+          onClose={() => controller.closeOverlay()}
+        />
+      )}
+      {overlay === Overlay.editAlarm && editInitial && (
+        <AlarmSetupSheet
+          animation={progress}
+          initialAlarm={editInitial}
+          buttonText="确认"
+          onConfirm={(config) => controller.updateAlarm(config)}
+          onClose={() => controller.closeOverlay()}
+        />
+      )}
+      {overlay === Overlay.timerStop && (
+        <TimerStopSheet
+          animation={progress}
+          current={playback.stopPolicy}
+          onSelect={(policy) => controller.selectStopPolicy(policy)}
+          onDismiss={() => controller.closeOverlay()}
+        />
+      )}
+      {overlay === Overlay.sleepSettings && (
+        <SleepSettingsSheet animation={progress} onClose={() => controller.closeOverlay()} />
+      )}
+      {overlay === Overlay.micPermission && (
+        <MicPermissionSheet
+          animation={progress}
+          onOpenSettings={() => void controller.openMicrophoneSettings()}
+          onSkip={() => controller.skipMicrophone()}
+        />
+      )}
+      {overlay === Overlay.placementTip && (
+        <PlacementTipSheet
+          animation={progress}
+          dontRemind={prompts.placementDontRemind}
+          onDontRemindChanged={(v) => controller.setPlacementDontRemind(v)}
+          onContinue={() => controller.closeOverlay()}
+        />
+      )}
+    </GlassBlurScope>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, page: { flex: 1, userSelect: 'none' } });

@@ -1,0 +1,400 @@
+// The controller of the night behind the home tab: it turns the user's gestures into session
+// operations and keeps the wake notification, the ringtone and the sleep sound in step with the
+// session. A plain object owned by the screen; it reaches the app through the container.
+import { autoPlaySoundProvider } from '../../../audio/auto_play_sound';
+import { playbackProvider } from '../../../audio/playback_controller';
+import { ringtonePlayerProvider } from '../../../audio/ringtone_player';
+import { notificationServiceProvider } from '../../../core/services/notification_service';
+import { appLifecycleProvider, type Container } from '../../../core/state';
+import { Duration } from '../../../core/utils/duration';
+import type { AlarmConfig } from '../../../domain/models/alarm';
+import { PlayState, StopPolicy, type StopPolicy as StopPolicyType } from '../../../domain/models/playback';
+import { generateSleepReportFromTime } from '../../../domain/models/sleep_report_generation';
+import type { SoundItem } from '../../../domain/models/sound_item';
+import { Paths, sleepDetailPath } from '../../../routing/routes';
+import { sleepReportActionsProvider } from '../../shared/providers/sleep_report_provider';
+import { tabBarVisibilityProvider } from '../../shared/providers/tab_bar_visibility_provider';
+import { alarmProvider } from './alarm_provider';
+import { detectionPromptProvider } from './detection_prompt_provider';
+import { permissionsProvider } from './permissions_provider';
+import { sleepProvider, SleepView } from './sleep_provider';
+import { sleepSettingsProvider } from './sleep_settings_provider';
+
+export const Overlay = {
+  none: 'none',
+  alarmSetup: 'alarmSetup',
+  editAlarm: 'editAlarm',
+  timerStop: 'timerStop',
+  sleepSettings: 'sleepSettings',
+  micPermission: 'micPermission',
+  placementTip: 'placementTip',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value holds the members, the type is their union
+export type Overlay = (typeof Overlay)[keyof typeof Overlay];
+
+export const ALARM_CHECK_PERIOD_MS = 1000;
+export const RING_FADE = Duration.ofMilliseconds(400);
+export const UPLOAD_FAILED_PREFIX = '睡眠记录上传失败：';
+const BRIEF_ERROR_LIMIT = 60;
+
+/** What the controller needs from the screen around it. */
+export interface HomeHost {
+  push(path: string): void;
+  /** Switches to another tab of the shell. */
+  switchTab(path: string): void;
+  pickSound(): Promise<SoundItem | undefined>;
+  toast(text: string, durationMs: number): void;
+  /** The one animation shared by the sheets. */
+  readonly animation: {
+    forward(from?: number): void;
+    reverse(onDismissed?: () => void): void;
+  };
+}
+
+export interface HomeControllerState {
+  readonly overlay: Overlay;
+  readonly slideResetCounter: number;
+}
+
+/** An error's text without a leading "Exception:", cut to 60 characters. */
+export function briefErrorText(error: unknown): string {
+  const raw = error instanceof Error ? error.message : String(error);
+  const text = raw.replace(/^Exception:\s*/, '');
+  return text.length > BRIEF_ERROR_LIMIT ? `${text.slice(0, BRIEF_ERROR_LIMIT)}…` : text;
+}
+
+type ControllerContainer = Pick<Container, 'read' | 'notifier' | 'listen'>;
+
+export class HomeController {
+  private current: HomeControllerState = { overlay: Overlay.none, slideResetCounter: 0 };
+  private readonly listeners = new Set<() => void>();
+  private checkTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly cleanups: (() => void)[] = [];
+  private mounted = false;
+
+  constructor(
+    private readonly container: ControllerContainer,
+    private readonly host: HomeHost,
+  ) {}
+
+  // ---- the screen's view of the controller
+
+  get state(): HomeControllerState {
+    return this.current;
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): HomeControllerState => this.current;
+
+  private update(changes: Partial<HomeControllerState>): void {
+    this.current = { ...this.current, ...changes };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private get view(): SleepView {
+    return this.container.read(sleepProvider).view;
+  }
+
+  // ---- lifecycle
+
+  /** The screen is shown: watch the session, the app's resumes, and restore a running night. */
+  mount(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.cleanups.push(
+      this.container.listen(sleepProvider, () => this.syncAlarmWatch(), { fireImmediately: true }),
+      this.container.read(appLifecycleProvider).onResume(() => this.onResume()),
+    );
+  }
+
+  /** After the first frame: a night that survived a restart picks up where it was. */
+  restore(): void {
+    const { view, liveSession } = this.container.read(sleepProvider);
+    if (view === SleepView.idle) return;
+    this.syncTabBar();
+    if (view === SleepView.ringing && liveSession) {
+      void this.container.read(ringtonePlayerProvider).ring(liveSession.alarm.ringtone);
+    } else {
+      this.ensureSleepSound();
+    }
+    this.container.notifier(detectionPromptProvider).markPlacementShown();
+    void this.evaluatePrompts();
+  }
+
+  unmount(): void {
+    this.mounted = false;
+    for (const c of this.cleanups.splice(0)) c();
+    this.cancelCheckTimer();
+  }
+
+  private onResume(): void {
+    this.dueCheck();
+    if (this.current.overlay === Overlay.micPermission) void this.evaluatePrompts(true);
+  }
+
+  // ---- the alarm watch
+
+  private syncAlarmWatch(): void {
+    if (this.view === SleepView.tracking) {
+      if (this.checkTimer === null) {
+        this.checkTimer = setInterval(() => this.dueCheck(), ALARM_CHECK_PERIOD_MS);
+      }
+    } else {
+      this.cancelCheckTimer();
+    }
+  }
+
+  private cancelCheckTimer(): void {
+    if (this.checkTimer !== null) clearInterval(this.checkTimer);
+    this.checkTimer = null;
+  }
+
+  dueCheck(): void {
+    const state = this.container.read(sleepProvider);
+    const session = state.liveSession;
+    if (state.view !== SleepView.tracking || !session?.nextAlarmAt) return;
+    if (Date.now() < session.nextAlarmAt.getTime()) return;
+    void this.fireAlarm(session.alarm);
+  }
+
+  private async fireAlarm(alarm: AlarmConfig): Promise<void> {
+    // ringing at once, so the next tick finds nothing due
+    this.container.notifier(sleepProvider).ring();
+    this.syncTabBar();
+    this.container
+      .read(notificationServiceProvider)
+      .cancelWakeAlarm()
+      .catch((e: unknown) => console.warn('home: could not cancel the wake alarm', e));
+    await this.container.notifier(playbackProvider).stopWithShortFade({ fade: RING_FADE });
+    await this.container.read(ringtonePlayerProvider).ring(alarm.ringtone);
+  }
+
+  // ---- starting a night
+
+  slideToSleep(): void {
+    const alarm = this.container.read(alarmProvider);
+    if (alarm === null) this.setOverlay(Overlay.alarmSetup);
+    else this.startSleep(alarm);
+  }
+
+  async confirmAlarm(config: AlarmConfig): Promise<void> {
+    await this.container.notifier(alarmProvider).save(config);
+    if (!this.mounted) return;
+    this.setOverlay(Overlay.none);
+    this.startSleep(config);
+  }
+
+  private startSleep(config: AlarmConfig): void {
+    this.container.notifier(detectionPromptProvider).resetForNewSession();
+    this.container.notifier(sleepProvider).start(config);
+    const playback = this.container.notifier(playbackProvider);
+    const smart = this.container.read(sleepSettingsProvider).smartStopEnabled;
+    playback.setStopPolicy(smart ? StopPolicy.smart : StopPolicy.none);
+    this.ensureSleepSound();
+    this.scheduleWakeAlarm();
+    this.syncTabBar();
+    void this.evaluatePrompts();
+  }
+
+  private ensureSleepSound(): void {
+    const snapshot = this.container.read(playbackProvider);
+    const playback = this.container.notifier(playbackProvider);
+    if (snapshot.sound && snapshot.state !== PlayState.idle && snapshot.state !== PlayState.error) {
+      if (snapshot.state !== PlayState.playing) void playback.resume();
+      return;
+    }
+    void playback.play(this.container.read(autoPlaySoundProvider));
+  }
+
+  private scheduleWakeAlarm(): void {
+    const at = this.container.read(sleepProvider).liveSession?.nextAlarmAt;
+    if (!at) return;
+    this.container
+      .read(notificationServiceProvider)
+      .scheduleWakeAlarm(at)
+      .catch((e: unknown) => console.warn('home: could not schedule the wake alarm', e));
+  }
+
+  // ---- during the night
+
+  /** The alarm the edit sheet starts from. */
+  editInitialAlarm(): AlarmConfig | null {
+    return this.container.read(sleepProvider).liveSession?.alarm ?? this.container.read(alarmProvider);
+  }
+
+  async updateAlarm(config: AlarmConfig): Promise<void> {
+    await this.container.notifier(alarmProvider).save(config);
+    if (!this.mounted) return;
+    this.container.notifier(sleepProvider).updateAlarm(config);
+    this.scheduleWakeAlarm();
+    void this.container.read(ringtonePlayerProvider).stop();
+    this.setOverlay(Overlay.none);
+  }
+
+  snooze(): void {
+    void this.container.read(ringtonePlayerProvider).stop();
+    this.container.notifier(sleepProvider).snooze();
+    this.scheduleWakeAlarm();
+    this.syncTabBar();
+  }
+
+  selectStopPolicy(policy: StopPolicyType): void {
+    this.container.notifier(playbackProvider).setStopPolicy(policy);
+    this.setOverlay(Overlay.none);
+  }
+
+  async changeSound(): Promise<void> {
+    const sound = await this.host.pickSound();
+    if (sound && this.mounted) void this.container.notifier(playbackProvider).play(sound);
+  }
+
+  async endNight(): Promise<void> {
+    this.container
+      .read(notificationServiceProvider)
+      .cancelWakeAlarm()
+      .catch((e: unknown) => console.warn('home: could not cancel the wake alarm', e));
+    void this.container.read(ringtonePlayerProvider).stop();
+    void this.container.notifier(playbackProvider).stopWithShortFade();
+    const sleep = this.container.notifier(sleepProvider);
+    sleep.end();
+    this.syncTabBar();
+
+    const session = this.container.read(sleepProvider).session;
+    if (!session?.endedAt) return;
+    const { startedAt, endedAt } = session;
+    try {
+      const report = generateSleepReportFromTime(startedAt, endedAt);
+      await this.container.read(sleepReportActionsProvider).uploadReport({
+        startedAt,
+        endedAt,
+        score: report.score,
+        info: JSON.stringify(report.toJson()),
+      });
+    } catch (e) {
+      console.log(`Upload sleep report failed: ${String(e)}`);
+      console.log(`Stacktrace: ${e instanceof Error ? e.stack : ''}`);
+      if (this.mounted) this.host.toast(`${UPLOAD_FAILED_PREFIX}${briefErrorText(e)}`, 4000);
+      return;
+    }
+    if (this.mounted) this.host.push(sleepDetailPath(endedAt));
+  }
+
+  // ---- the idle header
+
+  audioButton(): void {
+    const snapshot = this.container.read(playbackProvider);
+    const playback = this.container.notifier(playbackProvider);
+    if (!snapshot.sound || snapshot.state === PlayState.idle) {
+      void playback.play(this.container.read(autoPlaySoundProvider));
+    } else {
+      void playback.toggle();
+    }
+  }
+
+  avatarTap(hasUser: boolean): void {
+    if (hasUser) this.host.switchTab(Paths.profile);
+    else this.host.push(Paths.login);
+  }
+
+  greetingTap(hasUser: boolean): void {
+    if (!hasUser) this.host.push(Paths.login);
+  }
+
+  // ---- sheets
+
+  setOverlay(next: Overlay): void {
+    const current = this.current.overlay;
+    if (next === current) return;
+    if (next === Overlay.none) {
+      // backing out of the first alarm setup returns the slide knob to the start
+      if (current === Overlay.alarmSetup && this.view === SleepView.idle) {
+        this.update({ slideResetCounter: this.current.slideResetCounter + 1 });
+      }
+      this.syncTabBar(Overlay.none);
+      this.host.animation.reverse(() => {
+        if (this.mounted) this.update({ overlay: Overlay.none });
+      });
+      return;
+    }
+    this.update({ overlay: next });
+    this.syncTabBar();
+    this.host.animation.forward(0);
+  }
+
+  closeOverlay(): void {
+    this.setOverlay(Overlay.none);
+  }
+
+  private syncTabBar(overlay: Overlay = this.current.overlay): void {
+    const tabBar = this.container.notifier(tabBarVisibilityProvider);
+    if (overlay === Overlay.none && this.view === SleepView.idle) tabBar.show();
+    else tabBar.hide();
+  }
+
+  /** The system back gesture: true when a sheet took it. */
+  handleBack(): boolean {
+    const overlay = this.current.overlay;
+    if (overlay === Overlay.none) return false;
+    if (overlay === Overlay.micPermission) this.skipMicrophone();
+    else this.closeOverlay();
+    return true;
+  }
+
+  // ---- start-of-night prompts
+
+  async evaluatePrompts(afterMicResolved = false): Promise<void> {
+    if (!this.mounted || this.view === SleepView.idle) return;
+    const prompts = this.container.read(detectionPromptProvider);
+    let granted = false;
+    try {
+      granted = (await this.container.read(permissionsProvider).microphoneStatus()) === 'granted';
+    } catch (e) {
+      console.warn('home: microphone status unknown', e);
+    }
+    if (!this.mounted) return;
+    if (granted || prompts.micDismissedThisSession) {
+      if (afterMicResolved && this.current.overlay === Overlay.micPermission) this.closeOverlay();
+      if (!prompts.placementDontRemind && !prompts.placementShownThisSession) {
+        this.container.notifier(detectionPromptProvider).markPlacementShown();
+        this.setOverlay(Overlay.placementTip);
+      }
+    } else if (this.current.overlay !== Overlay.micPermission) {
+      this.setOverlay(Overlay.micPermission);
+    }
+  }
+
+  skipMicrophone(): void {
+    this.container.notifier(detectionPromptProvider).markMicDismissed();
+    this.closeOverlay();
+    void this.evaluatePrompts(true);
+  }
+
+  async openMicrophoneSettings(): Promise<void> {
+    let permissions;
+    let answer;
+    try {
+      permissions = this.container.read(permissionsProvider);
+      answer = await permissions.requestMicrophone();
+    } catch (e) {
+      console.warn('home: microphone request failed', e);
+      return;
+    }
+    if (answer === 'permanentlyDenied' || answer === 'restricted') {
+      await permissions.openAppSettings().catch((e: unknown) => console.warn('home: no settings page', e));
+      return;
+    }
+    if (this.mounted) await this.evaluatePrompts(true);
+  }
+
+  setPlacementDontRemind(value: boolean): void {
+    void this.container.notifier(detectionPromptProvider).setDontRemind(value);
+  }
+}

@@ -1,0 +1,32 @@
+// The big clock: hour above minute, the hour bright and the minute dim.
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fontStyleFor, MONO_FONT_FAMILY } from '../../../core/theme/fonts';
+import { pad2 } from '../../../core/utils/local_date_time';
+import { AppText } from '../../shared/widgets/app_text';
+
+export const HomeClock = memo(function HomeClock({ time }: { time: Date }) {
+  const hour = pad2(time.getHours());
+  const minute = pad2(time.getMinutes());
+  return (
+    // its own layer, so a minute's repaint leaves the rest of the screen alone
+    <View
+      style={styles.box}
+      renderToHardwareTextureAndroid
+      accessibilityRole="text"
+      accessibilityLabel={`${hour}:${minute}`}
+      testID="home-clock"
+    >
+      <AppText style={[styles.digits, styles.hour]}>{hour}</AppText>
+      <AppText style={[styles.digits, styles.minute]}>{minute}</AppText>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center' },
+  digits: { fontSize: 120, lineHeight: 128, letterSpacing: 4, ...fontStyleFor(MONO_FONT_FAMILY, 500) },
+  hour: { color: '#FFFFFF' },
+  minute: { color: 'rgba(255,255,255,0.42)' },
+});

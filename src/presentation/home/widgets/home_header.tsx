@@ -1,0 +1,99 @@
+// The idle view's header: "Hi, Lunvale旅人" and the greeting, the audio button and the avatar.
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import IconMute from '../../../../assets/images/home/icon_mute.svg';
+import IconSoundOn from '../../../../assets/images/home/icon_sound_on.svg';
+import { AppText } from '../../shared/widgets/app_text';
+
+export const DISPLAY_NAME = 'Lunvale旅人';
+
+export interface HomeHeaderProps {
+  greeting: string;
+  displayName?: string;
+  avatarUrl?: string | null;
+  playing: boolean;
+  onGreetingTap: () => void;
+  onAudioTap: () => void;
+  onAvatarTap: () => void;
+}
+
+function Avatar({ url }: { url?: string | null }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const usable = typeof url === 'string' && url.length > 0 && failed !== url;
+  if (usable) {
+    return (
+      <Image
+        testID="home-avatar-image"
+        source={{ uri: url }}
+        style={styles.avatar}
+        onError={() => setFailed(url)}
+      />
+    );
+  }
+  // the default avatar picture is not in the app's assets: a plain circle stands in for it
+  return <View testID="home-avatar-default" style={[styles.avatar, styles.avatarDefault]} />;
+}
+
+export function HomeHeader({
+  greeting,
+  displayName = DISPLAY_NAME,
+  avatarUrl,
+  playing,
+  onGreetingTap,
+  onAudioTap,
+  onAvatarTap,
+}: HomeHeaderProps) {
+  const Icon = playing ? IconSoundOn : IconMute;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID="home-greeting"
+        accessibilityRole="button"
+        onPress={onGreetingTap}
+        style={styles.texts}
+      >
+        <AppText style={styles.hi}>{`Hi, ${displayName}`}</AppText>
+        <AppText style={styles.greeting}>{greeting}</AppText>
+      </Pressable>
+      <Pressable
+        testID="home-audio-button"
+        accessibilityRole="button"
+        accessibilityLabel={playing ? '暂停声音' : '播放声音'}
+        onPress={onAudioTap}
+        style={styles.audio}
+      >
+        <Icon width={22} height={22} color="#FFFFFF" />
+      </Pressable>
+      <Pressable
+        testID="home-avatar"
+        accessibilityRole="button"
+        accessibilityLabel="我的"
+        onPress={onAvatarTap}
+      >
+        <Avatar url={avatarUrl} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 64, gap: 12 },
+  texts: { flex: 1 },
+  hi: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+  greeting: { marginTop: 2, color: '#FFFFFF', fontSize: 26, fontWeight: '600' },
+  audio: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  avatarDefault: {
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.35)',
+  },
+});

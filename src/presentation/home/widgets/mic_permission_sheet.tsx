@@ -1,0 +1,80 @@
+// Asks for the microphone at the start of a night; the scrim does not close it.
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../../../core/theme/app_theme';
+import { AppText } from '../../shared/widgets/app_text';
+import { GlassPanel } from '../../shared/widgets/glass_panel';
+import { SheetTransition } from '../../shared/widgets/sheet_transition';
+import { HomeStyle } from '../constants/home_style';
+import { MicIcon } from './home_icons';
+
+export interface MicPermissionSheetProps {
+  animation: SharedValue<number>;
+  onOpenSettings: () => void;
+  onSkip: () => void;
+}
+
+export function MicPermissionSheet({ animation, onOpenSettings, onSkip }: MicPermissionSheetProps) {
+  const insets = useSafeAreaInsets();
+  const bottom = insets.bottom > 0 ? insets.bottom : HomeStyle.fallbackBottomInset;
+  return (
+    <SheetTransition
+      animation={animation}
+      backdrop={<Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={() => undefined} />}
+      panel={
+        <GlassPanel
+          tone="sheet"
+          borderRadius={28}
+          style={[styles.panel, { marginBottom: bottom }]}
+          testID="mic-sheet"
+        >
+          <AppText style={styles.title}>开启麦克风权限</AppText>
+          <AppText style={styles.text}>{'睡眠检测需要分析环境声音\n请前往系统设置开启麦克风权限'}</AppText>
+          <View style={styles.row}>
+            <MicIcon size={22} />
+            <View style={styles.texts}>
+              <AppText style={styles.name}>麦克风</AppText>
+              <AppText style={styles.caption}>捕捉睡眠环境中的声音特征</AppText>
+            </View>
+            <Pressable accessibilityRole="button" onPress={onOpenSettings} style={styles.small}>
+              <AppText style={styles.smallText}>去开启</AppText>
+            </Pressable>
+          </View>
+          <Pressable accessibilityRole="button" onPress={onSkip} style={styles.skip}>
+            <AppText style={styles.skipText}>暂不开启</AppText>
+          </Pressable>
+        </GlassPanel>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: AppTheme.colors.scrim },
+  panel: { width: 354, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 12, gap: 14 },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  text: { color: 'rgba(255,255,255,0.65)', fontSize: 13, lineHeight: 20, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+  },
+  texts: { flex: 1, gap: 4 },
+  name: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  caption: { color: 'rgba(255,255,255,0.55)', fontSize: 12 },
+  small: {
+    height: 30,
+    paddingHorizontal: 14,
+    borderRadius: 15,
+    justifyContent: 'center',
+    backgroundColor: HomeStyle.accent,
+  },
+  smallText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  skip: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  skipText: { color: 'rgba(255,255,255,0.6)', fontSize: 14 },
+});

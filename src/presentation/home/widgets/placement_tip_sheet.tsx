@@ -1,0 +1,98 @@
+// Where to put the phone for the night; shown once per night unless turned off.
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../../../core/theme/app_theme';
+import { AppText } from '../../shared/widgets/app_text';
+import { GlassPanel } from '../../shared/widgets/glass_panel';
+import { SheetTransition } from '../../shared/widgets/sheet_transition';
+import { HomeStyle } from '../constants/home_style';
+import { CheckIcon } from './home_icons';
+
+export interface PlacementTipSheetProps {
+  animation: SharedValue<number>;
+  dontRemind: boolean;
+  onDontRemindChanged: (value: boolean) => void;
+  onContinue: () => void;
+}
+
+export function PlacementTipSheet({
+  animation,
+  dontRemind,
+  onDontRemindChanged,
+  onContinue,
+}: PlacementTipSheetProps) {
+  const insets = useSafeAreaInsets();
+  const bottom = insets.bottom > 0 ? insets.bottom : HomeStyle.fallbackBottomInset;
+  return (
+    <SheetTransition
+      animation={animation}
+      backdrop={<View style={[StyleSheet.absoluteFill, styles.scrim]} />}
+      panel={
+        <GlassPanel
+          tone="sheet"
+          borderRadius={28}
+          style={[styles.panel, { marginBottom: bottom }]}
+          testID="placement-sheet"
+        >
+          <AppText style={styles.title}>请将手机放在枕边</AppText>
+          {/* the placement picture is not among the app's assets: its space stays empty */}
+          <View style={styles.picture} />
+          <AppText style={styles.text}>{'保持充电，距离枕头 50–80 cm\n麦克风不要被遮挡'}</AppText>
+          <Pressable accessibilityRole="button" onPress={onContinue} style={styles.button}>
+            <AppText style={styles.buttonText}>继续</AppText>
+          </Pressable>
+          <Pressable
+            testID="placement-dont-remind"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: dontRemind }}
+            onPress={() => onDontRemindChanged(!dontRemind)}
+            style={styles.check}
+          >
+            <View style={[styles.box, dontRemind && styles.boxOn]}>
+              {dontRemind && <CheckIcon size={12} />}
+            </View>
+            <AppText style={styles.checkText}>不再提醒</AppText>
+          </Pressable>
+        </GlassPanel>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0,0,0,0.78)' },
+  panel: {
+    width: 354,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 14,
+    alignItems: 'center',
+    gap: 14,
+  },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  picture: { height: 148, alignSelf: 'stretch' },
+  text: { color: 'rgba(255,255,255,0.7)', fontSize: 13, lineHeight: 20, textAlign: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppTheme.colors.violet,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 8, height: 32 },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 5,
+    borderWidth: 1.2,
+    borderColor: 'rgba(255,255,255,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: HomeStyle.accent, borderColor: HomeStyle.accent },
+  checkText: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+});

@@ -1,0 +1,237 @@
+// A pill with a round glass knob dragged from left to right; released past 80 % of the way it
+// snaps to the end and completes, otherwise it springs back.
+import type { FC } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+
+import { hapticsProvider } from '../../../core/state/platform_providers';
+import { useContainer } from '../../../core/state/react';
+import { AppText } from '../../shared/widgets/app_text';
+
+export const SLIDE_HEIGHT = 72;
+export const KNOB_SIZE = 64;
+const KNOB_INSET = (SLIDE_HEIGHT - KNOB_SIZE) / 2;
+export const COMPLETE_FRACTION = 0.8;
+const LABEL_HIDE_FRACTION = 0.7;
+const SHIMMER_CYCLE_MS = 4000;
+const SHIMMER_BAND = 48;
+
+/** How far the knob can travel in a track of this width. */
+export function slideTravel(trackWidth: number): number {
+  return Math.max(0, trackWidth - KNOB_SIZE - 8);
+}
+
+/** A release at this offset completes the slide. */
+export function completesAt(offset: number, travel: number): boolean {
+  return travel > 0 && offset >= COMPLETE_FRACTION * travel;
+}
+
+export interface SlideToSleepButtonProps {
+  label: string;
+  icon: FC<SvgProps>;
+  disabled?: boolean;
+  resetCounter?: number;
+  onComplete: () => void;
+  testID?: string;
+}
+
+function ShimmerLabel({ label, width }: { label: string; width: number }) {
+  const [sweep] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(sweep, {
+          toValue: 1,
+          duration: SHIMMER_CYCLE_MS * 0.6,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+        Animated.delay(SHIMMER_CYCLE_MS * 0.4),
+        Animated.timing(sweep, { toValue: 0, duration: 0, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+  const x = sweep.interpolate({ inputRange: [0, 1], outputRange: [-SHIMMER_BAND, width] });
+  const counter = Animated.multiply(x, -1);
+  return (
+    <View style={styles.labelBox} pointerEvents="none">
+      <AppText numberOfLines={1} style={[styles.label, { width }]}>
+        {label}
+      </AppText>
+      {/* a window that moves across a bright copy of the text, which stays in place */}
+      <Animated.View style={[styles.band, { transform: [{ translateX: x }] }]}>
+        <Animated.View style={{ width, transform: [{ translateX: counter }] }}>
+          <AppText numberOfLines={1} style={[styles.label, styles.bright, { width }]}>
+            {label}
+          </AppText>
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The knob's gesture state; lives as long as the control and is read by the pan handlers. */
+class SlideGesture {
+  readonly offset = new Animated.Value(0);
+  readonly labelOpacity = new Animated.Value(1);
+  private position = 0;
+  private start = 0;
+  private labelShown = true;
+  travel = 0;
+  completed = false;
+  disabled = false;
+  onComplete: () => void = () => undefined;
+  onHaptic: () => void = () => undefined;
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => this.accepts(),
+    onMoveShouldSetPanResponder: () => this.accepts(),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: () => {
+      this.offset.stopAnimation();
+      this.start = this.position;
+    },
+    onPanResponderMove: (_e, g) => this.moveTo(this.start + g.dx),
+    onPanResponderRelease: () => this.release(),
+    onPanResponderTerminate: () => this.release(),
+  });
+
+  configure(travel: number, disabled: boolean, onComplete: () => void, onHaptic: () => void): void {
+    this.travel = travel;
+    this.disabled = disabled;
+    this.onComplete = onComplete;
+    this.onHaptic = onHaptic;
+  }
+
+  private accepts(): boolean {
+    return !this.disabled && !this.completed;
+  }
+
+  moveTo(value: number): void {
+    this.set(Math.min(this.travel, Math.max(0, value)));
+  }
+
+  release(): void {
+    if (completesAt(this.position, this.travel)) {
+      this.onHaptic();
+      this.set(this.travel);
+      this.completed = true;
+      this.onComplete();
+      return;
+    }
+    this.position = 0;
+    this.showLabel(true);
+    Animated.timing(this.offset, {
+      toValue: 0,
+      duration: 200,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }
+
+  reset(): void {
+    this.completed = false;
+    this.offset.stopAnimation();
+    this.set(0);
+  }
+
+  private set(value: number): void {
+    this.position = value;
+    this.offset.setValue(value);
+    this.showLabel(this.travel <= 0 || value / this.travel < LABEL_HIDE_FRACTION);
+  }
+
+  private showLabel(shown: boolean): void {
+    if (shown === this.labelShown) return;
+    this.labelShown = shown;
+    Animated.timing(this.labelOpacity, {
+      toValue: shown ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
+  }
+}
+
+export function SlideToSleepButton({
+  label,
+  icon: Icon,
+  disabled = false,
+  resetCounter = 0,
+  onComplete,
+  testID = 'slide-to-sleep',
+}: SlideToSleepButtonProps) {
+  const container = useContainer();
+  const [trackWidth, setTrackWidth] = useState(0);
+  const [gesture] = useState(() => new SlideGesture());
+
+  useLayoutEffect(() => {
+    gesture.configure(slideTravel(trackWidth), disabled, onComplete, () => {
+      container
+        .read(hapticsProvider)
+        .impact('light')
+        .catch(() => {});
+    });
+  });
+
+  // a new counter from the parent returns the knob to the start
+  useEffect(() => gesture.reset(), [resetCounter, gesture]);
+
+  const onLayout = (e: LayoutChangeEvent) => setTrackWidth(e.nativeEvent.layout.width);
+  const labelWidth = Math.max(0, trackWidth - KNOB_SIZE - KNOB_INSET * 2);
+
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      style={styles.track}
+      onLayout={onLayout}
+      pointerEvents={disabled ? 'none' : 'auto'}
+    >
+      <Animated.View
+        style={[styles.labelLayer, { left: KNOB_SIZE + KNOB_INSET, opacity: gesture.labelOpacity }]}
+      >
+        {labelWidth > 0 && <ShimmerLabel label={label} width={labelWidth} />}
+      </Animated.View>
+      <Animated.View
+        testID={`${testID}-knob`}
+        {...gesture.responder.panHandlers}
+        style={[styles.knob, { transform: [{ translateX: gesture.offset }] }]}
+      >
+        <Icon width={28} height={28} color="#FFFFFF" />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    userSelect: 'none',
+    height: SLIDE_HEIGHT,
+    borderRadius: SLIDE_HEIGHT / 2,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.25)',
+    justifyContent: 'center',
+  },
+  labelLayer: { position: 'absolute', right: KNOB_INSET, top: 0, bottom: 0, justifyContent: 'center' },
+  labelBox: { overflow: 'hidden' },
+  label: { color: 'rgba(255,255,255,0.55)', fontSize: 16, textAlign: 'center', letterSpacing: 2 },
+  bright: { color: '#FFFFFF' },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0, width: SHIMMER_BAND, overflow: 'hidden' },
+  knob: {
+    position: 'absolute',
+    left: KNOB_INSET,
+    width: KNOB_SIZE,
+    height: KNOB_SIZE,
+    borderRadius: KNOB_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.5)',
+  },
+});

@@ -1,0 +1,152 @@
+// The wide control of the loaded sound: stop timer, cover, title, stop status, play/pause and one
+// more button (the sound library unless the user gives another).
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import IconSoundLibrary from '../../../../assets/images/home/icon_sound_library.svg';
+import IconTimer from '../../../../assets/images/home/icon_timer.svg';
+import { autoPlaySoundProvider } from '../../../audio/auto_play_sound';
+import { playbackProvider } from '../../../audio/playback_controller';
+import { useContainer, useWatch } from '../../../core/state/react';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { PlayState, StopPolicyKind, type StopPolicy } from '../../../domain/models/playback';
+import { ForestIcon, PauseIcon, PlayIcon, RefreshIcon } from '../../home/widgets/home_icons';
+import { AppText } from './app_text';
+import { GlassPill } from './glass_pill';
+
+/** How the stop policy reads in the status line. */
+export function stopLabelFor(policy: StopPolicy): string {
+  switch (policy.kind) {
+    case StopPolicyKind.none:
+      return '持续播放';
+    case StopPolicyKind.smart:
+      return '智能停止';
+    case StopPolicyKind.timed:
+      return `${Math.floor((policy.duration?.inSeconds ?? 0) / 60)} 分钟后停止`;
+  }
+}
+
+export interface PlaybackBarProps {
+  onTimer: () => void;
+  onLibrary: () => void;
+  /** replaces the library button */
+  trailing?: ReactNode;
+  testID?: string;
+}
+
+function Cover({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (uri.startsWith('http') && failed !== uri) {
+    return (
+      <Image
+        testID="playback-bar-cover"
+        source={{ uri }}
+        style={styles.cover}
+        onError={() => setFailed(uri)}
+      />
+    );
+  }
+  return (
+    <LinearGradient
+      testID="playback-bar-cover-fallback"
+      colors={['#3E8E5E', '#1F5A3A']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.cover, styles.center]}
+    >
+      <ForestIcon size={20} color="rgba(255,255,255,0.9)" />
+    </LinearGradient>
+  );
+}
+
+export function PlaybackBar({ onTimer, onLibrary, trailing, testID = 'playback-bar' }: PlaybackBarProps) {
+  const snapshot = useWatch(playbackProvider);
+  const container = useContainer();
+  const { sound, state } = snapshot;
+
+  const onPlay = () => {
+    const playback = container.notifier(playbackProvider);
+    if (!sound || state === PlayState.idle) void playback.play(container.read(autoPlaySoundProvider));
+    else void playback.toggle();
+  };
+
+  const isError = state === PlayState.error;
+  const status = isError ? (snapshot.errorMessage ?? '加载失败') : stopLabelFor(snapshot.stopPolicy);
+  const playIcon =
+    state === PlayState.error ? (
+      <RefreshIcon size={22} />
+    ) : state === PlayState.playing ? (
+      <PauseIcon size={22} />
+    ) : (
+      <PlayIcon size={22} />
+    );
+  const playLabel = state === PlayState.error ? '重试' : state === PlayState.playing ? '暂停' : '播放';
+
+  return (
+    <GlassPill blur={12} style={styles.pill} testID={testID}>
+      <View style={styles.gap10} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="定时停止"
+        onPress={onTimer}
+        style={styles.round}
+      >
+        <IconTimer width={18} height={18} color="#FFFFFF" />
+      </Pressable>
+      <View style={styles.gap10} />
+      <Cover uri={sound?.coverImage ?? ''} />
+      <View style={styles.gap10} />
+      <View style={styles.texts}>
+        <AppText numberOfLines={1} style={styles.title}>
+          {sound ? sound.title : '未选择声音'}
+        </AppText>
+        <AppText numberOfLines={1} style={[styles.status, isError && styles.statusError]}>
+          {status}
+        </AppText>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={playLabel}
+        testID={`${testID}-play`}
+        onPress={onPlay}
+        style={styles.play}
+      >
+        {playIcon}
+      </Pressable>
+      <View style={styles.gap11} />
+      {trailing ?? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="声音库"
+          onPress={onLibrary}
+          style={styles.round}
+        >
+          <IconSoundLibrary width={19} height={19} color="#FFFFFF" />
+        </Pressable>
+      )}
+      <View style={styles.gap10} />
+    </GlassPill>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { alignSelf: 'stretch' },
+  gap10: { width: 10 },
+  gap11: { width: 11 },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.1)',
+  },
+  cover: { width: 38, height: 38, borderRadius: 6, overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, minWidth: 0 },
+  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  status: { marginTop: 2, color: 'rgba(255,255,255,0.6)', fontSize: 12 },
+  statusError: { color: AppTheme.colors.amber },
+  play: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+});
