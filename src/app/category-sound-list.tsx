@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="分类" />;
-}
+export { CategorySoundListPage as default } from '../presentation/explore/pages/category_sound_list_page';

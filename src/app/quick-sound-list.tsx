@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="最近" />;
-}
+export { QuickSoundListPage as default } from '../presentation/explore/pages/quick_sound_list_page';

@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="推荐" />;
-}
+export { SoundLibraryPage as default } from '../presentation/explore/pages/sound_library_page';

@@ -1,5 +1,1 @@
-import { PendingPage } from '../../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="探索" inTab />;
-}
+export { ExplorePage as default } from '../../presentation/explore/pages/explore_page';

@@ -1,0 +1,55 @@
+// A square cover with the title and caption under it: one sound in a row of the explore tab.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '../../../core/theme/app_theme';
+import type { SoundItem } from '../../../domain/models/sound_item';
+import { AppText } from '../../shared/widgets/app_text';
+import { PlayBadge } from './explore_icons';
+import { SoundCover } from './sound_cover';
+
+export const QUICK_SOUND_CARD_WIDTH = 124;
+
+export function QuickSoundCard({
+  sound,
+  onPress,
+}: {
+  sound: SoundItem;
+  onPress: (sound: SoundItem) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={sound.title}
+      onPress={() => onPress(sound)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {/* only network pictures here; anything else gets the gradient */}
+      <SoundCover
+        coverImage={sound.coverImage}
+        assets={false}
+        fallback="purple"
+        borderRadius={16}
+        style={styles.cover}
+      >
+        <View style={styles.badge} pointerEvents="none">
+          <PlayBadge size={26} />
+        </View>
+      </SoundCover>
+      <AppText style={styles.title} numberOfLines={1}>
+        {sound.title}
+      </AppText>
+      <AppText style={styles.subtitle} numberOfLines={1}>
+        {sound.subtitle}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: QUICK_SOUND_CARD_WIDTH },
+  pressed: { opacity: 0.75 },
+  cover: { width: QUICK_SOUND_CARD_WIDTH, height: QUICK_SOUND_CARD_WIDTH },
+  badge: { position: 'absolute', right: 8, bottom: 8 },
+  title: { marginTop: 8, color: AppTheme.colors.textPrimary, fontSize: 14, fontWeight: '500' },
+  subtitle: { marginTop: 2, color: AppTheme.colors.textDim, fontSize: 11 },
+});
