@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="我的星湖" />;
-}
+export { StarLakePage as default } from '../presentation/star_lake/pages/star_lake_page';

@@ -1,5 +1,1 @@
-import { PendingPage } from '../../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="睡眠报告" />;
-}
+export { SleepDetailPage as default } from '../../presentation/sleep_detail/pages/sleep_detail_page';

@@ -116,6 +116,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 0.5,
     borderColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: '#1E1E3C',
     overflow: 'hidden',
   },
   dialogTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 8 },

@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   summary: { marginHorizontal: 16, marginTop: 8, paddingVertical: 18 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   column: { flex: 1, alignItems: 'center', gap: 6 },
-  summaryValue: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  summaryValue: { color: '#FFFFFF', fontSize: 20, lineHeight: 26, fontWeight: '700' },
   summaryLabel: { color: 'rgba(255,255,255,0.55)', fontSize: 12 },
   failed: { color: 'rgba(255,255,255,0.6)', fontSize: 14 },
   monthRow: {
