@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { login } from './fixtures/login';
+
 import {
   launchBrowser,
   newPhone,
@@ -78,6 +80,35 @@ describe('onboarding', () => {
     await waitForPath(page, '/login');
     assert.equal(await stored(page, 'onboarding_completed'), 'true');
     assert.equal(await stored(page, 'reminder_enabled'), null);
+    await context.close();
+  });
+
+  it('the reminder set up by the flow shows on its own page, where a new bedtime is saved', async () => {
+    const context = await newPhone(browser);
+    await context.grantPermissions(['notifications']);
+    const page = await context.newPage();
+    await page.goto(server.baseUrl + '/onboarding');
+    await answerQuestions(page);
+    await page.getByRole('button', { name: '开启提醒' }).click();
+    await waitForPath(page, '/login');
+    await login(page, server, '13655550101');
+
+    await page.goto(server.baseUrl + '/daily-reminder');
+    await page.getByText('将在 21:30 提醒你准备入睡').waitFor();
+    await page.getByRole('switch', { name: '每日入睡提醒', checked: true }).waitFor();
+    await page.getByTestId('reminder-chip-22:30').click();
+    await page.getByTestId('reminder-chip-六').click();
+    await page.getByText('将在 22:00 提醒你准备入睡').waitFor();
+    await screenshot(page, 'daily-reminder');
+    await page.getByRole('button', { name: '保存提醒' }).click();
+    await page.getByText('提醒已保存').waitFor();
+    assert.equal(await stored(page, 'reminder_minute'), '30');
+    assert.equal(await stored(page, 'reminder_days'), JSON.stringify(['1', '2', '3', '4', '5', '7']));
+    const schedule = JSON.parse((await stored(page, 'lunvale_web_notifications_v1')) ?? '[]') as {
+      request: { id: number; trigger: { hour: number; minute: number } };
+    }[];
+    assert.deepEqual(schedule.map((e) => e.request.id).sort(), [1001, 1002, 1003, 1004, 1005, 1007]);
+    assert.ok(schedule.every((e) => e.request.trigger.hour === 22 && e.request.trigger.minute === 0));
     await context.close();
   });
 });

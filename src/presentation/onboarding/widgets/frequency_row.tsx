@@ -20,6 +20,7 @@ export function FrequencyRow({ title, subtitle, asset, selected, onTap }: Freque
       accessibilityRole="radio"
       accessibilityLabel={title}
       accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       onPress={onTap}
       style={[styles.row, selected && styles.rowSelected]}
     >

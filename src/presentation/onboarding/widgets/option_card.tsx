@@ -19,6 +19,7 @@ export function OptionCard({ title, subtitle, asset, selected, onTap }: OptionCa
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onTap}
       style={[styles.card, selected && styles.cardSelected]}
     >

@@ -41,6 +41,7 @@ function ReminderSwitch({ value, onToggle }: { value: boolean; onToggle: () => v
       accessibilityRole="switch"
       accessibilityLabel="每日入睡提醒"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       hitSlop={8}
       onPress={onToggle}
       style={[styles.switchTrack, value && styles.switchTrackOn]}
@@ -67,6 +68,7 @@ function Chip({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[round ? styles.dayChip : styles.timeChip, selected && styles.chipSelected]}
     >
