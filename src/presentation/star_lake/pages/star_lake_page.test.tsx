@@ -99,6 +99,8 @@ describe('StarLakePage', () => {
     expect(within(await screen.findByTestId('summary-累计记录')).getByText('12')).toBeTruthy();
     const next = screen.getByRole('button', { name: '下个月' });
     expect(next).toBeDisabled();
+    fireEvent.press(next);
+    expect(screen.getByText('2026 年 3 月')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: '上个月' }));
     expect(screen.getByText('2026 年 2 月')).toBeTruthy();
