@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   Animated,
+  BackHandler,
   Easing,
   Platform,
   StyleSheet,
@@ -121,6 +122,20 @@ export function OnboardingFlowPage() {
     router.replace(loggedIn ? '/' : '/login');
   };
 
+  // the phone's back key steps back through the questions before it leaves the app
+  const backRef = useRef<() => boolean>(() => false);
+  useEffect(() => {
+    backRef.current = () => {
+      if (step === 0 || finishing) return false;
+      goTo(step - 1);
+      return true;
+    };
+  });
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => backRef.current());
+    return () => subscription.remove();
+  }, []);
+
   const onPrimary = () => {
     if (step < LAST_STEP) goTo(step + 1);
     else void finish();
@@ -154,6 +169,7 @@ export function OnboardingFlowPage() {
                   style={[styles.pageSlot, { left: i * width, width }]}
                   importantForAccessibility={i === step ? 'auto' : 'no-hide-descendants'}
                   accessibilityElementsHidden={i !== step}
+                  aria-hidden={i !== step}
                   pointerEvents={i === step ? 'auto' : 'none'}
                 >
                   <Step />
