@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { login } from './fixtures/login';
+import {
+  launchBrowser,
+  newPhone,
+  screenshot,
+  startServer,
+  waitForPath,
+  type TestServer,
+} from './support/harness';
+
+// 22:00 in the phone's zone (Asia/Shanghai, UTC+8)
+const EVENING = new Date('2026-12-19T14:00:00Z');
+
+/** Drags a slide control's knob to the far end of its track with the mouse. */
+async function slide(page: Page, testID: string): Promise<void> {
+  const knob = page.getByTestId(`${testID}-knob`);
+  await knob.waitFor();
+  const box = await knob.boundingBox();
+  const track = await page.getByTestId(testID).boundingBox();
+  assert.ok(box && track, 'the slide control is on screen');
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width / 2;
+  const endX = track.x + track.width - 4;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(startX + ((endX - startX) * i) / 12, y);
+  await page.mouse.up();
+}
+
+describe('home tab', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('a night: set the wake time, slide to sleep, the alarm rings, ending opens the report', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await page.clock.install({ time: EVENING });
+    // a new account is welcomed first, then lands on the profile tab
+    if ((await login(page, server, '13655550101')) === '/login-success') {
+      await page.getByText('进入Lunvale').click();
+    }
+    await page.getByRole('tab', { name: '首页' }).click();
+    await waitForPath(page, '/');
+
+    // greeting, clock and the slide control
+    await page.getByText('晚上好').waitFor();
+    await page.getByText('Hi, Lunvale旅人').waitFor();
+    await page.getByLabel('22:00', { exact: true }).waitFor();
+    await page.getByText('滑动进入睡眠').first().waitFor();
+
+    // no alarm saved yet: the slide opens the alarm setup at 22:00; three minutes ahead
+    await slide(page, 'slide-to-sleep');
+    await page.getByText('设置闹钟').waitFor();
+    const minutes = page.getByTestId('time-wheel-minute');
+    await minutes.focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+    await page.getByText(/^预计可睡：\d+ 分钟$/).waitFor();
+    await page.getByRole('button', { name: '进入睡眠' }).click();
+
+    // the start-of-night prompts, then the night's view with the wake time
+    await page.getByText('开启麦克风权限', { exact: true }).waitFor();
+    await page.getByText('暂不开启').click();
+    await page.getByText('请将手机放在枕边', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '继续' }).click();
+    await page.getByText('请将手机放在枕边', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText('滑动结束睡眠').first().waitFor();
+    await page.getByRole('button', { name: '闹钟 22:03' }).waitFor();
+    await screenshot(page, 'home-tracking');
+
+    // past the wake time the alarm rings
+    await page.clock.fastForward('05:00');
+    await page.getByRole('button', { name: '再睡一会' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: '闹钟 22:03' }).count(), 0);
+
+    // ending the night uploads the report and opens the day's report
+    await slide(page, 'slide-to-end');
+    await waitForPath(page, '/sleep-detail/2026-12-19');
+    await context.close();
+  });
+});
