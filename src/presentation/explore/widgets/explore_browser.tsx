@@ -70,7 +70,7 @@ export function ExploreBrowser({ header, padding, onSoundTap }: ExploreBrowserPr
         />
         <RecommendedSection onSoundTap={tapSound} onShowAll={() => router.push(soundLibraryPath())} />
         {categories.map((category) => (
-          <View key={category.id} style={styles.category}>
+          <View key={category.id} style={styles.category} testID={`explore-section-${category.name}`}>
             <CategoryHeader
               title={category.name}
               onShowAll={() => router.push(categorySoundListPath(category.id))}

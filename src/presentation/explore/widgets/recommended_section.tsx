@@ -18,7 +18,7 @@ export function RecommendedSection({
   const first = groups[0];
   if (!first || first.sounds.length === 0) return null;
   return (
-    <View style={styles.section}>
+    <View style={styles.section} testID="explore-section-推荐">
       <CategoryHeader title="推荐" onShowAll={onShowAll} />
       <SoundCardStrip sounds={first.sounds} onSoundTap={onSoundTap} />
     </View>
