@@ -4,7 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { login } from './fixtures/login';
-import { launchBrowser, newPhone, startServer, waitForPath, type TestServer } from './support/harness';
+import {
+  launchBrowser,
+  newPhone,
+  screenshot,
+  startServer,
+  waitForPath,
+  type TestServer,
+} from './support/harness';
 
 /** Only what is on screen: the pages underneath a pushed one stay in the document. */
 const shown = (page: Page, role: 'button' | 'tab' | 'heading', name: string) =>
@@ -56,14 +63,12 @@ describe('explore', () => {
     for (const row of ['推荐', '自然', '环境', '轻音乐', '声景']) await shown(page, 'heading', row).waitFor();
     await page.getByText('暂无内容', { exact: true }).waitFor();
     await coversDrawn(page, 6);
-    await page.screenshot({ path: '/tmp/explore_shots/explore.png' });
 
     // a category list plays the tapped sound at once, without opening the player
     await shown(page, 'button', '自然 全部').click();
     await waitForPath(page, '/category-sound-list');
     await shown(page, 'heading', '自然').waitFor();
     assert.equal(await shown(page, 'tab', '推荐').getAttribute('aria-selected'), 'true');
-    await page.screenshot({ path: '/tmp/explore_shots/category.png' });
     await shown(page, 'button', '溪畔流水').click();
     await playingInMediaSession(page, '溪畔流水');
     assert.equal(new URL(page.url()).pathname, '/category-sound-list');
@@ -73,6 +78,7 @@ describe('explore', () => {
     await waitForPath(page, '/explore');
     await shown(page, 'button', '溪畔流水').waitFor();
     await shown(page, 'button', '查看全部').waitFor();
+    await screenshot(page, 'explore-tab');
 
     await shown(page, 'button', '推荐 全部').click();
     await waitForPath(page, '/sound-library');
@@ -83,7 +89,6 @@ describe('explore', () => {
     await shown(page, 'button', '篝火虫鸣').waitFor();
     assert.equal(await shown(page, 'tab', '声景').getAttribute('aria-selected'), 'true');
     assert.equal(await shown(page, 'tab', '精选').getAttribute('aria-selected'), 'false');
-    await page.screenshot({ path: '/tmp/explore_shots/library.png' });
     await context.close();
   });
 });
