@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+
+import { playbackProvider } from '../../../audio/playback_controller';
+import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
+import { overrideWithValue, type Container } from '../../../core/state';
+import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
+import { Duration } from '../../../core/utils/duration';
+import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
+import { StopPolicy } from '../../../domain/models/playback';
+import { SoundItem } from '../../../domain/models/sound_item';
+import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
+import { renderWithContainer } from '../../../test_support/render';
+import { cdnBaseUrlProvider } from '../../explore/providers/cdn_base_url_provider';
+import { TimerStopSheet } from '../../home/widgets/timer_stop_sheet';
+import { PlaybackBar, stopLabelFor } from './playback_bar';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+
+const containers: Container[] = [];
+afterEach(() => {
+  containers.splice(0).forEach((c) => c.dispose());
+  jest.restoreAllMocks();
+});
+
+async function container() {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const service = new FakeAudioPlayerService();
+  const bed = accountContainer({
+    secure: loggedInStorage(),
+    overrides: [
+      overrideWithValue(audioPlayerServiceProvider, service),
+      overrideWithValue(cachedFilePathOfProvider, () => null),
+      overrideWithValue(fileExistsProvider, () => false),
+      overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'),
+    ],
+  });
+  containers.push(bed.container);
+  await sessionReady(bed.container);
+  return { c: bed.container, service };
+}
+
+describe('PlaybackBar', () => {
+  it('with nothing loaded shows the current stop label; play starts the auto-play sound', async () => {
+    const { c } = await container();
+    renderWithContainer(<PlaybackBar onTimer={() => {}} onLibrary={() => {}} />, c);
+    expect(screen.getByText('未选择声音')).toBeOnTheScreen();
+    expect(screen.getByText('智能停止')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByLabelText('播放')));
+    expect(c.read(playbackProvider).sound).not.toBeNull();
+    expect(screen.queryByText('未选择声音')).toBeNull();
+  });
+
+  it('after a failed load shows the message in amber and retries on refresh', async () => {
+    const { c } = await container();
+    const silent = new SoundItem({ id: 'nothing', title: '无声', subtitle: '', coverImage: '' });
+    await act(() => c.notifier(playbackProvider).play(silent));
+    renderWithContainer(<PlaybackBar onTimer={() => {}} onLibrary={() => {}} />, c);
+    const status = screen.getByText('声音加载失败');
+    expect(status).toHaveStyle({ color: '#E59B34' });
+    await act(async () => fireEvent.press(screen.getByLabelText('重试')));
+    expect(c.read(playbackProvider).sound).toBe(silent);
+  });
+
+  it('passes the timer and library taps on, and a trailing control replaces the library', async () => {
+    const { c } = await container();
+    const onTimer = jest.fn();
+    const onLibrary = jest.fn();
+    const view = renderWithContainer(<PlaybackBar onTimer={onTimer} onLibrary={onLibrary} />, c);
+    fireEvent.press(screen.getByLabelText('定时停止'));
+    fireEvent.press(screen.getByLabelText('声音库'));
+    expect(onTimer).toHaveBeenCalledTimes(1);
+    expect(onLibrary).toHaveBeenCalledTimes(1);
+    view.unmount();
+    renderWithContainer(
+      <PlaybackBar onTimer={onTimer} onLibrary={onLibrary} trailing={<Text>喜欢</Text>} />,
+      c,
+    );
+    expect(screen.getByText('喜欢')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('声音库')).toBeNull();
+  });
+
+  it.each([
+    [StopPolicy.none, '持续播放'],
+    [StopPolicy.smart, '智能停止'],
+    [StopPolicy.timed(Duration.ofMinutes(45)), '45 分钟后停止'],
+  ])('labels %s as %s', (policy, label) => {
+    expect(stopLabelFor(policy)).toBe(label);
+  });
+});
+
+describe('TimerStopSheet', () => {
+  function Harness({ policy, onSelect }: { policy: StopPolicy; onSelect: (p: StopPolicy) => void }) {
+    const progress = useSharedValue(1);
+    return <TimerStopSheet animation={progress} current={policy} onSelect={onSelect} onDismiss={() => {}} />;
+  }
+
+  const marked = () =>
+    screen.queryAllByRole('button', { selected: true }).map((b) => within(b).getByText(/./).props.children);
+
+  it.each([
+    [StopPolicy.timed(Duration.ofMinutes(30)), ['30 分钟']],
+    [StopPolicy.smart, ['智能停止']],
+    [StopPolicy.none, []],
+  ])('with %s marks %j', async (policy, expected) => {
+    const { c } = await container();
+    renderWithContainer(<Harness policy={policy} onSelect={() => {}} />, c);
+    expect(marked()).toEqual(expected);
+  });
+
+  it('selecting 15 minutes hands a timed policy of 15 minutes over', async () => {
+    const { c } = await container();
+    const onSelect = jest.fn();
+    renderWithContainer(<Harness policy={StopPolicy.smart} onSelect={onSelect} />, c);
+    fireEvent.press(screen.getByText('15 分钟'));
+    expect(onSelect.mock.calls[0][0].equals(StopPolicy.timed(Duration.ofMinutes(15)))).toBe(true);
+  });
+});
