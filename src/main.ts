@@ -22,11 +22,13 @@ import { createBackgroundDownloader } from './platform/downloads/downloads';
 import { openFiles } from './platform/files/files';
 import { createHaptics } from './platform/haptics/haptics';
 import { createNotificationScheduler } from './platform/notifications/notifications';
+import { createPermissions } from './platform/permissions/permissions';
 import { openPreferences } from './platform/preferences/store';
 import { createSecureStorage } from './platform/secure_storage/storage';
 import { appFontMap } from './core/theme/fonts';
 import { systemUi } from './platform/system_ui/system_ui';
 import { authManagerProvider } from './presentation/auth/providers/auth_providers';
+import { permissionsProvider } from './presentation/home/providers/permissions_provider';
 import { flushReportOutbox } from './presentation/shared/providers/sleep_report_provider';
 
 /** Screens that name months or weekdays format with this locale. */
@@ -81,6 +83,7 @@ export async function main(): Promise<Container> {
     overrideWithValue(notificationSchedulerProvider, createNotificationScheduler()),
     overrideWithValue(alarmAudioProvider, createAlarmAudio()),
     overrideWithValue(hapticsProvider, createHaptics()),
+    overrideWithValue(permissionsProvider, createPermissions()),
   ]);
   await step('通知', () => container.read(notificationServiceProvider).initialize());
   await step('登录状态', () => container.future(authManagerProvider));
