@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { login } from './fixtures/login';
-import {
-  launchBrowser,
-  newPhone,
-  screenshot,
-  startServer,
-  waitForPath,
-  type TestServer,
-} from './support/harness';
+import { newPhone, screenshot, startJourneys, type TestServer, waitForPath } from './support/harness';
 
 /** Only what is on screen: the pages underneath a pushed one stay in the document. */
 const shown = (page: Page, role: 'button' | 'tab' | 'heading', name: string) =>
@@ -43,13 +36,9 @@ describe('explore', () => {
   let server: TestServer;
   let browser: Browser;
 
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+  startJourneys((s, b) => {
+    server = s;
+    browser = b;
   });
 
   it('shows the catalog with covers, plays a category sound in place and switches library groups', async () => {

@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { login } from './fixtures/login';
-import {
-  launchBrowser,
-  newPhone,
-  screenshot,
-  startServer,
-  waitForPath,
-  type TestServer,
-} from './support/harness';
+import { newPhone, screenshot, startJourneys, type TestServer, waitForPath } from './support/harness';
 
 // 22:00 in the phone's zone (Asia/Shanghai, UTC+8)
 const EVENING = new Date('2026-12-19T14:00:00Z');
@@ -36,13 +29,9 @@ describe('home tab', () => {
   let server: TestServer;
   let browser: Browser;
 
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+  startJourneys((s, b) => {
+    server = s;
+    browser = b;
   });
 
   it('a night: set the wake time, slide to sleep, the alarm rings, ending opens the report', async () => {

@@ -1,23 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 
 import { login, openLogin, requestCode } from './fixtures/login';
-import { launchBrowser, newPhone, startServer, waitForPath, type TestServer } from './support/harness';
+import { newPhone, startJourneys, type TestServer, waitForPath } from './support/harness';
 
 describe('phone login', () => {
   let server: TestServer;
   let browser: Browser;
 
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+  startJourneys((s, b) => {
+    server = s;
+    browser = b;
   });
 
   /** The server allows one code per number a minute; let that minute pass for the number. */

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { login } from './fixtures/login';
 
-import {
-  launchBrowser,
-  newPhone,
-  screenshot,
-  startServer,
-  waitForPath,
-  type TestServer,
-} from './support/harness';
+import { newPhone, screenshot, startJourneys, type TestServer, waitForPath } from './support/harness';
 
 /** Answers the four questions; leaves the page on the bedtime step. */
 async function answerQuestions(page: Page): Promise<void> {
@@ -37,13 +30,9 @@ describe('onboarding', () => {
   let server: TestServer;
   let browser: Browser;
 
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+  startJourneys((s, b) => {
+    server = s;
+    browser = b;
   });
 
   it('a fresh browser answers the questions, allows notifications and lands on login for good', async () => {

@@ -1,29 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
 import { login } from './fixtures/login';
-import {
-  launchBrowser,
-  newPhone,
-  screenshot,
-  startServer,
-  waitForPath,
-  type TestServer,
-} from './support/harness';
+import { newPhone, screenshot, startJourneys, type TestServer, waitForPath } from './support/harness';
 
 describe('first start', () => {
   let server: TestServer;
   let browser: Browser;
 
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+  startJourneys((s, b) => {
+    server = s;
+    browser = b;
   });
 
   for (const path of ['/', '/login', '/explore', '/sleep-detail/2026-12-01']) {

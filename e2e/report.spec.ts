@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
 import { generateSleepReportFromTime } from '../src/domain/models/sleep_report_generation';
 import { login } from './fixtures/login';
-import {
-  launchBrowser,
-  newPhone,
-  screenshot,
-  startServer,
-  waitForPath,
-  type TestServer,
-} from './support/harness';
+import { newPhone, screenshot, startJourneys, type TestServer, waitForPath } from './support/harness';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -32,13 +25,9 @@ describe('sleep reports', () => {
   let server: TestServer;
   let browser: Browser;
 
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+  startJourneys((s, b) => {
+    server = s;
+    browser = b;
   });
 
   async function api(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {

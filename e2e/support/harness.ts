@@ -2,9 +2,11 @@
 // exported web build, and Debian's Chromium driven by playwright-core at a phone's size.
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { ROOT } from './server';
+import { ROOT, startServer, type TestServer } from './server';
 
 export { ROOT, startServer, type TestServer } from './server';
 export const PHONE_VIEWPORT = { width: 402, height: 874 } as const;
@@ -73,4 +75,22 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * One reference server and one browser for the journeys of a describe block: started before
+ * the first journey, stopped after the last. `use` receives them.
+ */
+export function startJourneys(use: (server: TestServer, browser: Browser) => void): void {
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+    use(server, browser);
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
 }
