@@ -1,0 +1,97 @@
+// The settings screens in two groups; the system-messages row carries the unread badge.
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '../../../core/theme/app_theme';
+import { Paths } from '../../../routing/routes';
+import { AppText } from '../../shared/widgets';
+
+export interface SettingsEntry {
+  readonly label: string;
+  readonly path: string;
+}
+
+export const SETTINGS_GROUPS: readonly (readonly SettingsEntry[])[] = [
+  [
+    { label: '离线缓存', path: Paths.offlineCache },
+    { label: '睡眠偏好', path: Paths.sleepPreferences },
+    { label: '每日提醒', path: Paths.dailyReminder },
+  ],
+  [
+    { label: '系统消息', path: Paths.systemMessages },
+    { label: '权限与数据', path: Paths.permissionsData },
+    { label: '关于 App', path: Paths.aboutApp },
+    { label: '问题与反馈', path: Paths.feedback },
+    { label: '联系客服', path: Paths.contactSupport },
+  ],
+];
+
+/** The badge text for an unread count: none below 1, "99+" from 100 on. */
+export function badgeText(count: number | undefined): string | null {
+  if (count === undefined || count < 1) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+export function SettingsList({
+  unread,
+  onOpen,
+}: {
+  unread: number | undefined;
+  onOpen: (entry: SettingsEntry) => void;
+}) {
+  const badge = badgeText(unread);
+  return (
+    <View style={styles.groups}>
+      {SETTINGS_GROUPS.map((group, g) => (
+        <View key={g} style={styles.group}>
+          {group.map((entry, i) => (
+            <Fragment key={entry.path}>
+              <Pressable
+                style={styles.row}
+                accessibilityRole="button"
+                accessibilityLabel={entry.label}
+                onPress={() => onOpen(entry)}
+              >
+                <View style={styles.icon} />
+                <AppText style={styles.label}>{entry.label}</AppText>
+                {entry.path === Paths.systemMessages && badge !== null ? (
+                  <View style={styles.badge} testID="unread-badge">
+                    <AppText style={styles.badgeText}>{badge}</AppText>
+                  </View>
+                ) : null}
+                <AppText style={styles.arrow}>›</AppText>
+              </Pressable>
+              {i < group.length - 1 ? <View style={styles.divider} /> : null}
+            </Fragment>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  groups: { gap: 16 },
+  group: {
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.1)',
+  },
+  row: { height: 52, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icon: { width: 20, height: 20, borderRadius: 6, backgroundColor: 'rgba(172,105,255,0.45)' },
+  label: { flex: 1, color: AppTheme.colors.textPrimary, fontSize: 15 },
+  arrow: { color: AppTheme.colors.textDim, fontSize: 22 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.12)' },
+  badge: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FF4D4F',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+});
