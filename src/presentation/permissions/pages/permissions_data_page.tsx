@@ -1,0 +1,228 @@
+// Whether the microphone and notifications may be used, with a way to grant each. Revoking is left
+// to the system settings.
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { notificationServiceProvider } from '../../../core/services/notification_service';
+import { appLifecycleProvider } from '../../../core/state';
+import { useWatch } from '../../../core/state/react';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { Paths } from '../../../routing/routes';
+import { permissionsProvider } from '../../home/providers/permissions_provider';
+import { AppText } from '../../shared/widgets/app_text';
+import { PageBackground } from '../../shared/widgets/page_background';
+import { showToast } from '../../shared/widgets/toast';
+
+/** Only granted and permanently denied matter here; every other answer offers "去开启". */
+type Status = 'granted' | 'permanentlyDenied' | 'denied';
+
+function simplify(status: string): Status {
+  return status === 'granted' || status === 'permanentlyDenied' ? status : 'denied';
+}
+
+export function PermissionsDataPage() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const permissions = useWatch(permissionsProvider);
+  const notifications = useWatch(notificationServiceProvider);
+  const lifecycle = useWatch(appLifecycleProvider);
+  const [mic, setMic] = useState<Status>('denied');
+  const [notify, setNotify] = useState<Status>('denied');
+  const shown = useRef(true);
+
+  useEffect(() => {
+    let alive = true;
+    shown.current = true;
+    // Microphone first, then notifications; both rows change together once both have answered.
+    const refresh = async () => {
+      try {
+        const m = await permissions.microphoneStatus();
+        const n = await notifications.permissionStatus();
+        if (!alive) return;
+        setMic(simplify(m));
+        setNotify(simplify(n));
+      } catch (e) {
+        // Rows stay as they were; the next return to the app asks again.
+        console.warn('permissions: status query failed', e);
+      }
+    };
+    const first = setTimeout(() => void refresh(), 0);
+    // A change made in the system settings shows as soon as the user comes back.
+    const stop = lifecycle.onResume(() => void refresh());
+    return () => {
+      alive = false;
+      shown.current = false;
+      clearTimeout(first);
+      stop();
+    };
+  }, [lifecycle, permissions, notifications]);
+
+  const enable = async (
+    request: () => Promise<string>,
+    store: (s: Status) => void,
+    refusedNotice: string,
+  ): Promise<void> => {
+    let answer: Status;
+    try {
+      answer = simplify(await request());
+    } catch (e) {
+      console.warn('permissions: request failed', e);
+      return;
+    }
+    if (shown.current) store(answer);
+    if (answer === 'permanentlyDenied') {
+      showToast(refusedNotice);
+      await permissions
+        .openAppSettings()
+        .catch((e: unknown) => console.warn('permissions: no settings page', e));
+    }
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <PageBackground />
+      <BackHeader title="权限与数据" onBack={() => router.back()} />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        <AppText accessibilityRole="header" style={styles.sectionTitle}>
+          系统权限
+        </AppText>
+        <View style={styles.card}>
+          <PermissionRow
+            title="麦克风"
+            line="捕捉睡眠环境中的声音特征"
+            granted={mic === 'granted'}
+            onEnable={() =>
+              void enable(
+                () => permissions.requestMicrophone(),
+                setMic,
+                '麦克风权限已被关闭，请前往系统设置开启',
+              )
+            }
+          />
+          <View style={styles.divider} />
+          <PermissionRow
+            title="通知"
+            line="发送睡前提醒和报告准备完成提示"
+            granted={notify === 'granted'}
+            onEnable={() =>
+              void enable(
+                () => notifications.requestPermissions(),
+                setNotify,
+                '通知权限已被关闭，请前往系统设置开启',
+              )
+            }
+          />
+        </View>
+        <AppText accessibilityRole="header" style={styles.sectionTitle}>
+          数据来源
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="隐私说明"
+          onPress={() => router.push(Paths.privacyNotice)}
+          style={[styles.card, styles.row]}
+        >
+          <View style={styles.rowText}>
+            <AppText style={styles.rowTitle}>隐私说明</AppText>
+            <AppText style={styles.rowLine}>查看数据如何被使用和保存</AppText>
+          </View>
+          <AppText style={styles.arrow}>›</AppText>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function PermissionRow({
+  title,
+  line,
+  granted,
+  onEnable,
+}: {
+  title: string;
+  line: string;
+  granted: boolean;
+  onEnable: () => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <AppText style={styles.rowTitle}>{title}</AppText>
+        <AppText style={styles.rowLine}>{line}</AppText>
+      </View>
+      {granted ? (
+        <AppText style={styles.granted}>已开启</AppText>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${title} 去开启`}
+          onPress={onEnable}
+          style={styles.enable}
+        >
+          <AppText style={styles.enableText}>去开启</AppText>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** The round back control and title shared by this feature's pages. */
+export function BackHeader({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
+        <AppText style={styles.backText}>‹</AppText>
+      </Pressable>
+      <AppText accessibilityRole="header" style={styles.title}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  header: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  backText: { color: AppTheme.colors.textPrimary, fontSize: 28, lineHeight: 30 },
+  title: { color: AppTheme.colors.textPrimary, fontSize: 20, fontWeight: '600' },
+  content: { paddingHorizontal: 20 },
+  sectionTitle: {
+    color: AppTheme.colors.textDim,
+    fontSize: 14,
+    fontWeight: '500',
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  card: {
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+    borderWidth: 1,
+    borderColor: AppTheme.colors.hairline,
+    paddingHorizontal: 16,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
+  rowText: { flex: 1, gap: 4 },
+  rowTitle: { color: AppTheme.colors.textPrimary, fontSize: 16, fontWeight: '500' },
+  rowLine: { color: AppTheme.colors.textDim, fontSize: 13 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.colors.hairline },
+  granted: { color: '#4CAF50', fontSize: 14, fontWeight: '500' },
+  enable: {
+    paddingHorizontal: 14,
+    height: 30,
+    borderRadius: 15,
+    justifyContent: 'center',
+    backgroundColor: AppTheme.colors.accentPurple,
+  },
+  enableText: { color: AppTheme.colors.textPrimary, fontSize: 13, fontWeight: '600' },
+  arrow: { color: AppTheme.colors.textDim, fontSize: 22 },
+});
