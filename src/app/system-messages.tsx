@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="系统消息" />;
-}
+export { SystemMessagesPage as default } from '../presentation/messages/pages/system_messages_page';

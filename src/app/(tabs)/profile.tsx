@@ -1,5 +1,1 @@
-import { PendingPage } from '../../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="我的" inTab />;
-}
+export { ProfilePage as default } from '../../presentation/profile/pages/profile_page';
