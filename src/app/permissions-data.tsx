@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="权限与数据" />;
-}
+export { PermissionsDataPage as default } from '../presentation/permissions/pages/permissions_data_page';

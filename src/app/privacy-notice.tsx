@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="隐私说明" />;
-}
+export { PrivacyNoticePage as default } from '../presentation/permissions/pages/privacy_notice_page';

@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="睡眠偏好" />;
-}
+export { SleepPreferencesPage as default } from '../presentation/preferences/pages/sleep_preferences_page';
