@@ -1,1 +1,10 @@
-export { SoundPickerRoute as default } from '../routing/sound_picker_route';
+import { SoundPickerSheet } from '../presentation/sound_player/widgets/sound_picker_sheet';
+import { SoundPickerRoute } from '../routing/sound_picker_route';
+
+export default function Route() {
+  return (
+    <SoundPickerRoute>
+      <SoundPickerSheet />
+    </SoundPickerRoute>
+  );
+}

@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="声音" />;
-}
+export { SoundPlayerPage as default } from '../presentation/sound_player/pages/sound_player_page';

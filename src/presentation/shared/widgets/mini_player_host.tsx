@@ -1,9 +1,155 @@
-// Wraps every page; the floating mini player will sit here above the pages it is shown on.
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+// Wraps every page; the floating mini player sits here above the pages it is shown on.
+import { usePathname, useRouter } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Rect } from 'react-native-svg';
 
-export function MiniPlayerHost({ children }: { children: ReactNode }) {
-  return <View style={styles.fill}>{children}</View>;
+import { playbackProvider } from '../../../audio/playback_controller';
+import { useContainer, useWatch } from '../../../core/state/react';
+import { PlayState } from '../../../domain/models/playback';
+import type { SoundItem } from '../../../domain/models/sound_item';
+import { isMiniPlayerHidden } from '../../../routing/mini_player_visibility';
+import { pathOf } from '../../../routing/redirect';
+import { soundPlayerPath } from '../../../routing/routes';
+import { SoundCover } from '../../explore/widgets/sound_cover';
+import { PauseIcon, PlayIcon, RefreshIcon } from '../../home/widgets/home_icons';
+
+const PILL_WIDTH = 129;
+const RIGHT_MARGIN = 16;
+const SLIDE_MS = 300;
+const TAB_PATHS = ['/', '/explore', '/profile'];
+
+function StopIcon({ size = 18 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Rect x={6} y={6} width={12} height={12} rx={2} fill="#FFFFFF" />
+    </Svg>
+  );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/** The loaded sound within reach: cover, play/pause and stop; a tap elsewhere opens the player. */
+export function MiniPlayer({ onOpenDetail }: { onOpenDetail: (sound: SoundItem) => void }) {
+  const snapshot = useWatch(playbackProvider);
+  const container = useContainer();
+  const { sound, state } = snapshot;
+  if (!sound || state === PlayState.idle) return null;
+  const playback = () => container.notifier(playbackProvider);
+
+  const playIcon =
+    state === PlayState.error ? (
+      <RefreshIcon size={20} />
+    ) : state === PlayState.playing ? (
+      <PauseIcon size={20} />
+    ) : (
+      <PlayIcon size={20} />
+    );
+  const playLabel = state === PlayState.error ? '重试' : state === PlayState.playing ? '暂停' : '播放';
+
+  return (
+    <Pressable
+      testID="mini-player"
+      accessibilityRole="button"
+      accessibilityLabel={sound.title}
+      style={styles.pill}
+      onPress={() => {
+        playback().markInteraction();
+        onOpenDetail(sound);
+      }}
+    >
+      <SoundCover coverImage={sound.coverImage} fallback="purple" borderRadius={20} style={styles.cover} />
+      <Pressable
+        testID="mini-player-play"
+        accessibilityRole="button"
+        accessibilityLabel={playLabel}
+        hitSlop={6}
+        style={styles.button}
+        onPress={() => void playback().toggle()}
+      >
+        {playIcon}
+      </Pressable>
+      <Pressable
+        testID="mini-player-stop"
+        accessibilityRole="button"
+        accessibilityLabel="停止"
+        hitSlop={6}
+        style={[styles.button, snapshot.isFading && styles.fading]}
+        onPress={() => void playback().stopWithShortFade()}
+      >
+        <StopIcon />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+/** The current location, updated only once the navigation has settled (after the frame). */
+function useSettledLocation(): string {
+  const now = usePathname() ?? '';
+  const [settled, setSettled] = useState('');
+  useEffect(() => {
+    if (now === settled) return;
+    // a newer location cancels this frame and schedules its own, so only the settled one lands
+    const frame = requestAnimationFrame(() => setSettled(now));
+    return () => cancelAnimationFrame(frame);
+  }, [now, settled]);
+  return settled;
+}
+
+export function MiniPlayerHost({ children }: { children: ReactNode }) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const location = useSettledLocation();
+  const hidden = isMiniPlayerHidden(location);
+  const path = pathOf(location);
+  const bottom = (insets.bottom > 0 ? insets.bottom : 34) + (TAB_PATHS.includes(path) ? 70 : 12);
+
+  const shown = useSharedValue(hidden ? 0 : 1);
+  useEffect(() => {
+    shown.set(
+      withTiming(hidden ? 0 : 1, {
+        duration: SLIDE_MS,
+        easing: hidden ? Easing.in(Easing.cubic) : Easing.out(Easing.cubic),
+      }),
+    );
+  }, [hidden, shown]);
+  const slide = useAnimatedStyle(() => ({
+    opacity: shown.get(),
+    transform: [{ translateX: (1 - shown.get()) * (PILL_WIDTH + RIGHT_MARGIN) }],
+  }));
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      <Animated.View
+        testID="mini-player-host"
+        pointerEvents={hidden ? 'none' : 'box-none'}
+        aria-hidden={hidden}
+        style={[styles.host, { bottom }, slide]}
+      >
+        <MiniPlayer onOpenDetail={(sound) => router.push(soundPlayerPath(sound.id))} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  host: { position: 'absolute', right: RIGHT_MARGIN },
+  pill: {
+    width: PILL_WIDTH,
+    height: 56,
+    borderRadius: 28,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: 'rgba(20,18,40,0.72)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.22)',
+    // the web draws the blurred backdrop; native keeps the translucent fill
+    ...({ backdropFilter: 'blur(12px)' } as object),
+  },
+  cover: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+  button: { width: 32, height: 32, marginLeft: 9, alignItems: 'center', justifyContent: 'center' },
+  fading: { opacity: 0.4 },
+});

@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { login } from './fixtures/login';
+import { newPhone, screenshot, startJourneys, type TestServer, waitForPath } from './support/harness';
+
+/** Only what is on screen: the pages underneath a pushed one stay in the document. */
+const shown = (page: Page, role: 'button' | 'heading', name: string) =>
+  page.getByRole(role, { name, exact: true }).filter({ visible: true });
+
+/** Waits until the browser's media session (the phone's media notification) reports this state. */
+async function mediaSession(page: Page, state: 'playing' | 'paused', title: string): Promise<void> {
+  await page.waitForFunction(
+    ([s, t]) => navigator.mediaSession.playbackState === s && navigator.mediaSession.metadata?.title === t,
+    [state, title] as const,
+    { timeout: 15_000 },
+  );
+}
+
+describe('player', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  startJourneys((s, b) => {
+    server = s;
+    browser = b;
+  });
+
+  it('plays a sound opened from explore, then hands it to the mini player, which pauses it', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await login(page, server, '13655560002');
+    await page.goto(server.baseUrl + '/explore');
+    await waitForPath(page, '/explore');
+    await shown(page, 'heading', '环境').waitFor();
+
+    const mini = page.getByTestId('mini-player');
+    assert.equal(await mini.count(), 0, 'nothing loaded, no mini player');
+
+    await shown(page, 'button', '田园清晨').first().click();
+    await waitForPath(page, '/sound-player');
+    assert.ok(new URL(page.url()).searchParams.get('id'));
+    await mediaSession(page, 'playing', '田园清晨');
+    await page.getByTestId('playback-bar').filter({ visible: true }).getByText('田园清晨').waitFor();
+    await screenshot(page, 'sound-player');
+
+    await shown(page, 'button', '返回').click();
+    await waitForPath(page, '/explore');
+    // the sound keeps playing and the mini player takes over
+    await shown(page, 'button', '田园清晨').and(mini).waitFor();
+    await screenshot(page, 'mini-player');
+    await mini.getByRole('button', { name: '暂停', exact: true }).click();
+    await mediaSession(page, 'paused', '田园清晨');
+    await mini.getByRole('button', { name: '播放', exact: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/explore');
+    await context.close();
+  });
+
+  it('shows a not-found state for an unknown sound', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await login(page, server, '13655560003');
+    await page.goto(server.baseUrl + '/sound-player?id=no-such-sound');
+    await page.getByText('找不到这个声音', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('mini-player').count(), 0);
+    await context.close();
+  });
+});

@@ -1,0 +1,138 @@
+// "/sound-player?id=…": the full player of one sound over its cover, with the stop menu.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { playbackProvider } from '../../../audio/playback_controller';
+import { useContainer, useWatch } from '../../../core/state/react';
+import type { StopPolicy } from '../../../domain/models/playback';
+import type { SoundItem } from '../../../domain/models/sound_item';
+import { _allSoundsByIdProvider } from '../../explore/providers/explore_sounds_provider';
+import { TimerStopSheet } from '../../home/widgets/timer_stop_sheet';
+import { AppText } from '../../shared/widgets/app_text';
+import { PageBackground } from '../../shared/widgets/page_background';
+import { PlaybackBar } from '../../shared/widgets/playback_bar';
+import { useSheetAnimation } from '../../shared/widgets/sheet_transition';
+import { SoundCoverBackground } from '../widgets/sound_cover_background';
+
+function ChevronLeftIcon({ size = 20 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path d="M15 5l-7 7 7 7" stroke="#FFFFFF" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+function BackButton() {
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={() => router.back()}
+      style={styles.back}
+    >
+      <ChevronLeftIcon />
+    </Pressable>
+  );
+}
+
+function NotFound() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.fill} testID="sound-player-not-found">
+      <PageBackground />
+      <View style={[styles.topRow, { paddingTop: insets.top + 8 }]}>
+        <BackButton />
+      </View>
+      <View style={styles.center}>
+        <AppText style={styles.notFoundTitle}>找不到这个声音</AppText>
+        <AppText style={styles.notFoundHint}>它可能已下架，换一个声音试试吧</AppText>
+      </View>
+    </View>
+  );
+}
+
+function Player({ sound }: { sound: SoundItem }) {
+  const insets = useSafeAreaInsets();
+  const container = useContainer();
+  const snapshot = useWatch(playbackProvider);
+  const shown = snapshot.sound ?? sound;
+  const [menuOpen, setMenuOpen] = useState(false);
+  const menu = useSheetAnimation();
+
+  // after the first frame: the page's sound starts unless it is already the loaded one
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const playback = container.notifier(playbackProvider);
+      if (container.read(playbackProvider).sound?.id !== sound.id) void playback.play(sound);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [container, sound]);
+
+  const openMenu = () => {
+    if (menuOpen) return;
+    setMenuOpen(true);
+    menu.forward(0);
+  };
+  const closeMenu = () => {
+    if (!menuOpen) return;
+    menu.reverse(() => setMenuOpen(false));
+  };
+  const select = (policy: StopPolicy) => {
+    container.notifier(playbackProvider).setStopPolicy(policy);
+    closeMenu();
+  };
+
+  return (
+    <View style={styles.fill} testID="sound-player">
+      <SoundCoverBackground sound={shown} />
+      <View style={[styles.topRow, { paddingTop: insets.top + 8 }]}>
+        <BackButton />
+      </View>
+      <View style={styles.fill} />
+      <View style={styles.bar}>
+        {/* the player offers no way to change the sound: the library button gives way */}
+        <PlaybackBar onTimer={openMenu} onLibrary={() => {}} trailing={<View style={styles.trailing} />} />
+      </View>
+      <View style={{ height: insets.bottom > 0 ? insets.bottom : 34 }} />
+      {menuOpen && (
+        <TimerStopSheet
+          animation={menu.progress}
+          current={snapshot.stopPolicy}
+          onSelect={select}
+          onDismiss={closeMenu}
+        />
+      )}
+    </View>
+  );
+}
+
+export function SoundPlayerPage() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const sounds = useWatch(_allSoundsByIdProvider);
+  const sound = id === undefined ? undefined : sounds.get(id);
+  return sound ? <Player key={sound.id} sound={sound} /> : <NotFound />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
+  back: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.25)',
+  },
+  bar: { paddingHorizontal: 16 },
+  trailing: { width: 40 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  notFoundTitle: { color: '#F5F5F5', fontSize: 18, fontWeight: '600' },
+  notFoundHint: { color: 'rgba(255,255,255,0.6)', fontSize: 14, marginTop: 8, textAlign: 'center' },
+});

@@ -1,0 +1,29 @@
+// The player's backdrop: the sound's cover over near-black, or the night background when the
+// sound has no cover or it cannot be loaded.
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { SoundItem } from '../../../domain/models/sound_item';
+import { coverSource } from '../../explore/widgets/sound_cover';
+import { SleepBackground } from '../../home/widgets/home_background';
+
+export function SoundCoverBackground({ sound }: { sound: SoundItem }) {
+  const source = coverSource(sound.coverImage, true);
+  // remembered per cover, so another sound's picture is tried again
+  const [failed, setFailed] = useState<string | null>(null);
+  if (source === null || failed === sound.coverImage) return <SleepBackground ringing={false} />;
+  return (
+    <View testID="sound-cover-background" style={[StyleSheet.absoluteFill, styles.fill]} pointerEvents="none">
+      <Image
+        source={source}
+        contentFit="cover"
+        transition={400}
+        style={StyleSheet.absoluteFill}
+        onError={() => setFailed(sound.coverImage)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { backgroundColor: '#05050A' } });
