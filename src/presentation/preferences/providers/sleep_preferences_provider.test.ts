@@ -68,8 +68,8 @@ describe('sleepPreferencesProvider', () => {
 
   it.each([['not json'], ['[1,2]'], ['"text"'], ['null']])(
     'keeps the defaults when the stored text is %s',
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     (text) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
       start(JSON.stringify(text));
       expect(state().toJson()).toEqual({
         sleepGoal: '改善睡眠',
