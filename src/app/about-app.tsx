@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="关于 App" />;
-}
+export { AboutAppPage as default } from '../presentation/about/pages/about_app_page';

@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="联系客服" />;
-}
+export { ContactSupportPage as default } from '../presentation/contact_support/pages/contact_support_page';

@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="问题与反馈" />;
-}
+export { FeedbackPage as default } from '../presentation/feedback/pages/feedback_page';

@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="隐私政策" />;
-}
+export { PrivacyPolicyPage as default } from '../presentation/about/pages/privacy_policy_page';

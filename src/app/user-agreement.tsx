@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="用户协议" />;
-}
+export { UserAgreementPage as default } from '../presentation/about/pages/user_agreement_page';

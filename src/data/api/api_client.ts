@@ -30,7 +30,15 @@ export const ApiPaths = {
   favoriteReport: '/lunvale/v1/favorite/report',
   sleepReport: '/lunvale/v1/sleep/report',
   sleepList: '/lunvale/v1/sleep/list',
+  feedbackSubmit: '/lunvale/v1/feedback/submit',
 } as const;
+
+export interface FeedbackSubmission {
+  readonly type: string;
+  readonly description: string;
+  /** a phone number or e-mail address, or empty */
+  readonly contact: string;
+}
 
 type ErrorKind = HttpErrorKind | 'badResponse';
 
@@ -145,6 +153,11 @@ export class ApiClient {
 
   getSleepReportList(request: SleepReportListRequest): Promise<ApiResponse<SleepReportListResponse>> {
     return this.post(ApiPaths.sleepList, request.toJson(), SleepReportListResponse.fromJson);
+  }
+
+  submitFeedback(feedback: FeedbackSubmission): Promise<ApiResponse<never>> {
+    const { type, description, contact } = feedback;
+    return this.post(ApiPaths.feedbackSubmit, { type, description, contact });
   }
 
   private async post<T>(path: string, body?: object, decode?: Decoder<T>): Promise<ApiResponse<T>> {

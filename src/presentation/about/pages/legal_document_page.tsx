@@ -1,0 +1,52 @@
+// One layout for the app's legal documents: a title, a reading hint, then headed sections.
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../shared/widgets/app_text';
+import { PageBackground } from '../../shared/widgets/page_background';
+import { SupportHeader } from '../widgets/support_header';
+
+export interface LegalSection {
+  readonly title: string;
+  readonly paragraphs: readonly string[];
+}
+
+export interface LegalDocument {
+  readonly pageTitle: string;
+  readonly documentTitle: string;
+  readonly sections: readonly LegalSection[];
+}
+
+export function LegalDocumentPage({ document }: { document: LegalDocument }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <PageBackground />
+      <SupportHeader title={document.pageTitle} />
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]}>
+        <AppText style={styles.documentTitle}>{document.documentTitle}</AppText>
+        <AppText style={styles.hint}>请完整阅读并理解以下内容。</AppText>
+        {document.sections.map((section) => (
+          <View key={section.title} style={styles.section}>
+            <AppText style={styles.sectionTitle}>{section.title}</AppText>
+            {section.paragraphs.map((paragraph, i) => (
+              <AppText key={i} style={styles.paragraph}>
+                {paragraph}
+              </AppText>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1A1A2E' },
+  body: { paddingHorizontal: 20, paddingTop: 8 },
+  documentTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  hint: { marginTop: 8, color: 'rgba(255,255,255,0.6)', fontSize: 13 },
+  section: { marginTop: 24 },
+  sectionTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  paragraph: { marginTop: 8, color: 'rgba(255,255,255,0.6)', fontSize: 13, lineHeight: 21 },
+});

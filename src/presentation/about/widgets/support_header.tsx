@@ -1,0 +1,43 @@
+// The header of the support screens: a round back button over two soft ellipses, then the title.
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import Ellipse13 from '../../../../assets/images/ellipse_13.svg';
+import Ellipse14 from '../../../../assets/images/ellipse_14.svg';
+import { AppText } from '../../shared/widgets/app_text';
+
+export const SUPPORT_HEADER_HEIGHT = 84;
+
+export function SupportHeader({ title }: { title: string }) {
+  const router = useRouter();
+  return (
+    <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={() => router.back()}
+        style={styles.back}
+        hitSlop={6}
+      >
+        <Ellipse13 width={44} height={44} style={StyleSheet.absoluteFill} />
+        <Ellipse14 width={44} height={44} style={StyleSheet.absoluteFill} />
+        <AppText style={styles.chevron}>‹</AppText>
+      </Pressable>
+      <AppText accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: SUPPORT_HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+  },
+  back: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  chevron: { color: '#FFFFFF', fontSize: 30, lineHeight: 32, marginTop: -3, marginLeft: -2 },
+  title: { marginLeft: 16, flexShrink: 1, color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+});

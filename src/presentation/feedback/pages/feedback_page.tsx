@@ -1,0 +1,199 @@
+// Problem reports: the form, and once sent the confirmation in its place.
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import FeedbackResultIcon from '../../../../assets/images/feedback_result_icon.svg';
+import { useContainer } from '../../../core/state/react';
+import { SupportHeader } from '../../about/widgets/support_header';
+import { readApiClient } from '../../auth/providers/auth_providers';
+import { PrimaryCtaButton } from '../../onboarding/widgets/primary_cta_button';
+import { AppText, AppTextInput } from '../../shared/widgets/app_text';
+import { GlassPanel } from '../../shared/widgets/glass_panel';
+import { PageBackground } from '../../shared/widgets/page_background';
+
+export const FEEDBACK_TYPES = [
+  { label: '睡眠检测', width: 82 },
+  { label: '内容播放', width: 82 },
+  { label: '其他', width: 66 },
+] as const;
+
+export const DESCRIPTION_MAX = 500;
+export const DESCRIPTION_MIN = 5;
+// the server keeps no longer contact than this
+const CONTACT_MAX = 100;
+
+export function canSubmitFeedback(description: string): boolean {
+  return description.trim().length >= DESCRIPTION_MIN;
+}
+
+export function FeedbackPage() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const container = useContainer();
+  const [selectedType, setSelectedType] = useState<string>(FEEDBACK_TYPES[0].label);
+  const [submitted, setSubmitted] = useState(false);
+  const [description, setDescription] = useState('');
+  const [contact, setContact] = useState('');
+
+  const submit = () => {
+    if (!canSubmitFeedback(description)) return;
+    setSubmitted(true);
+    const feedback = {
+      type: selectedType,
+      description: description.trim(),
+      contact: contact.trim().slice(0, CONTACT_MAX),
+    };
+    // The confirmation does not wait for delivery: a failed send is only logged.
+    void (async () => {
+      try {
+        const api = await readApiClient(container);
+        const response = await api.submitFeedback(feedback);
+        if (!response.isSuccess) console.log(`❌ Feedback not accepted: ${response.code}`);
+      } catch {
+        console.log('❌ Feedback could not be sent');
+      }
+    })();
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <PageBackground />
+      <SupportHeader title="问题与反馈" />
+      {submitted ? (
+        <>
+          <ScrollView contentContainerStyle={styles.scroll}>
+            <GlassPanel style={styles.resultCard}>
+              <FeedbackResultIcon width={80} height={80} />
+              <AppText style={styles.resultTitle}>反馈已提交</AppText>
+              <AppText style={styles.resultText}>
+                感谢你的反馈。我们会尽快查看，必要时通过你填写的联系方式回复。
+              </AppText>
+              <View style={styles.divider} />
+              <View style={styles.typeRow}>
+                <AppText style={styles.typeRowLabel}>反馈类型</AppText>
+                <AppText style={styles.typeRowValue} testID="feedback-result-type">
+                  {selectedType}
+                </AppText>
+              </View>
+              <AppText style={styles.resultNote}>反馈记录已保存，可在问题与反馈页面继续提交新问题。</AppText>
+            </GlassPanel>
+          </ScrollView>
+          <View style={[styles.bottom, { paddingBottom: 30 + insets.bottom }]}>
+            <PrimaryCtaButton label="完成" onPressed={() => router.back()} />
+          </View>
+        </>
+      ) : (
+        <>
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <AppText style={styles.section}>反馈类型</AppText>
+            <View style={styles.chips}>
+              {FEEDBACK_TYPES.map(({ label, width }) => {
+                const selected = label === selectedType;
+                return (
+                  <Pressable
+                    key={label}
+                    accessibilityRole="radio"
+                    accessibilityState={{ selected, checked: selected }}
+                    accessibilityLabel={label}
+                    onPress={() => setSelectedType(label)}
+                    style={[styles.chip, { width }, selected ? styles.chipSelected : styles.chipPlain]}
+                  >
+                    <AppText style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</AppText>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <GlassPanel style={styles.card}>
+              <AppText style={styles.cardTitle}>问题描述</AppText>
+              <AppTextInput
+                testID="feedback-description"
+                value={description}
+                onChangeText={(text) => setDescription(text.slice(0, DESCRIPTION_MAX))}
+                maxLength={DESCRIPTION_MAX}
+                multiline
+                textAlignVertical="top"
+                placeholder="请描述你遇到的问题，至少输入 5 个字"
+                placeholderTextColor="rgba(255,255,255,0.35)"
+                style={styles.description}
+              />
+              <AppText style={styles.counter} testID="feedback-counter">
+                {`${description.length} / ${DESCRIPTION_MAX}`}
+              </AppText>
+            </GlassPanel>
+            <AppText style={styles.section}>补充信息</AppText>
+            <AppText style={styles.label}>联系方式（选填）</AppText>
+            <AppTextInput
+              testID="feedback-contact"
+              value={contact}
+              onChangeText={setContact}
+              placeholder="请输入手机号或邮箱"
+              placeholderTextColor="rgba(255,255,255,0.35)"
+              style={styles.contact}
+            />
+            <AppText style={styles.note}>上传内容仅用于问题处理，我们会保护你的隐私。</AppText>
+          </ScrollView>
+          <View style={[styles.bottom, { paddingBottom: 30 + insets.bottom }]}>
+            <PrimaryCtaButton label="提交反馈" enabled={canSubmitFeedback(description)} onPressed={submit} />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1A1A2E' },
+  scroll: { paddingHorizontal: 20, paddingBottom: 24 },
+  section: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginTop: 12, marginBottom: 12 },
+  chips: { flexDirection: 'row', gap: 10, marginBottom: 20 },
+  chip: { height: 34, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  chipSelected: { backgroundColor: 'rgba(172,105,255,0.22)', borderColor: 'rgba(190,140,255,0.9)' },
+  chipPlain: { backgroundColor: 'rgba(255,255,255,0.06)', borderColor: 'rgba(255,255,255,0.14)' },
+  chipText: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+  chipTextSelected: { color: '#FFFFFF', fontWeight: '600' },
+  card: { padding: 16, marginBottom: 8 },
+  cardTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginBottom: 10 },
+  description: { height: 150, color: '#FFFFFF', fontSize: 14, lineHeight: 20, padding: 0 },
+  counter: { alignSelf: 'flex-end', marginTop: 8, color: 'rgba(255,255,255,0.45)', fontSize: 12 },
+  label: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginBottom: 8 },
+  contact: {
+    height: 48,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    color: '#FFFFFF',
+    fontSize: 14,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.12)',
+  },
+  note: { marginTop: 16, color: 'rgba(255,255,255,0.45)', fontSize: 12, lineHeight: 18 },
+  bottom: { paddingHorizontal: 24, paddingTop: 12 },
+  resultCard: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 28, alignItems: 'center' },
+  resultTitle: { marginTop: 16, color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  resultText: {
+    marginTop: 10,
+    color: 'rgba(255,255,255,0.7)',
+    fontSize: 13,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
+  divider: {
+    width: 322,
+    maxWidth: '100%',
+    height: StyleSheet.hairlineWidth,
+    marginVertical: 20,
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
+  typeRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
+  typeRowLabel: { color: 'rgba(255,255,255,0.6)', fontSize: 14 },
+  typeRowValue: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  resultNote: {
+    marginTop: 16,
+    color: 'rgba(255,255,255,0.45)',
+    fontSize: 12,
+    lineHeight: 18,
+    textAlign: 'center',
+  },
+});
