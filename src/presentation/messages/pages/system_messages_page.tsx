@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotifier, useWatch } from '../../../core/state/react';
 import { AppTheme } from '../../../core/theme/app_theme';
 import type { MessageItem } from '../../../data/models/message_item';
-import { AppText } from '../../shared/widgets';
+import { AppText } from '../../shared/widgets/app_text';
 import { PageBackground } from '../../shared/widgets/page_background';
 import { _formatTime, messageListProvider } from '../providers/messages_provider';
 

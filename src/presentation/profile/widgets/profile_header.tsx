@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { AppTheme } from '../../../core/theme/app_theme';
 import type { AsyncValue } from '../../../core/state';
 import type { UserInfo } from '../../../data/models/user_info';
-import { AppText } from '../../shared/widgets';
+import { AppText } from '../../shared/widgets/app_text';
 
 export function ProfileHeader({
   user,

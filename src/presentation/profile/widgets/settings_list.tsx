@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../../core/theme/app_theme';
 import { Paths } from '../../../routing/routes';
-import { AppText } from '../../shared/widgets';
+import { AppText } from '../../shared/widgets/app_text';
 
 export interface SettingsEntry {
   readonly label: string;

@@ -5,7 +5,7 @@ import type { AsyncValue } from '../../../core/state';
 import { AppTheme } from '../../../core/theme/app_theme';
 import type { SleepReportListResponse } from '../../../data/models/sleep_report_list_response';
 import { HomeStyle } from '../../home/constants/home_style';
-import { AppText } from '../../shared/widgets';
+import { AppText } from '../../shared/widgets/app_text';
 
 const ROWS = 4;
 const COLUMNS = 14;
