@@ -142,7 +142,8 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingLeft: 8,
+    paddingRight: 7,
     backgroundColor: 'rgba(20,18,40,0.72)',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(255,255,255,0.22)',
@@ -150,6 +151,6 @@ const styles = StyleSheet.create({
     ...({ backdropFilter: 'blur(12px)' } as object),
   },
   cover: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
-  button: { width: 32, height: 32, marginLeft: 9, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 28, height: 32, marginLeft: 9, alignItems: 'center', justifyContent: 'center' },
   fading: { opacity: 0.4 },
 });

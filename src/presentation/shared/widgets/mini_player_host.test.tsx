@@ -1,0 +1,140 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { playbackProvider } from '../../../audio/playback_controller';
+import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
+import { overrideWithValue, type Container } from '../../../core/state';
+import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
+import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
+import { PlayState } from '../../../domain/models/playback';
+import { SoundItem } from '../../../domain/models/sound_item';
+import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
+import { renderWithContainer } from '../../../test_support/render';
+import { MiniPlayerHost } from './mini_player_host';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+
+let mockPath = '/explore';
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  usePathname: () => mockPath,
+  useRouter: () => ({ push: mockPush, back: jest.fn() }),
+}));
+
+const rain = new SoundItem({
+  id: 'rain',
+  title: '雨声',
+  subtitle: '',
+  coverImage: '',
+  remoteUrl: 'https://cdn.test/rain.m4a',
+});
+
+const containers: Container[] = [];
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockPath = '/explore';
+  mockPush.mockReset();
+});
+afterEach(() => {
+  containers.splice(0).forEach((c) => c.dispose());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function container() {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const bed = accountContainer({
+    secure: loggedInStorage(),
+    overrides: [
+      overrideWithValue(audioPlayerServiceProvider, new FakeAudioPlayerService()),
+      overrideWithValue(cachedFilePathOfProvider, () => null),
+      overrideWithValue(fileExistsProvider, () => false),
+    ],
+  });
+  containers.push(bed.container);
+  await sessionReady(bed.container);
+  return bed.container;
+}
+
+function host(c: Container) {
+  const view = renderWithContainer(
+    <MiniPlayerHost>
+      <Text>页面</Text>
+    </MiniPlayerHost>,
+    c,
+  );
+  // the location is taken once the frame has passed
+  act(() => jest.runOnlyPendingTimers());
+  return view;
+}
+
+const hostView = () => screen.getByTestId('mini-player-host', { includeHiddenElements: true });
+
+describe('MiniPlayerHost', () => {
+  it('shows nothing while no sound is loaded', async () => {
+    const c = await container();
+    host(c);
+    expect(screen.getByText('页面')).toBeOnTheScreen();
+    expect(screen.queryByTestId('mini-player', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    ['/explore', 34 + 70],
+    ['/profile', 34 + 70],
+    ['/feedback', 34 + 12],
+  ])('on %s sits %d above the bottom edge', async (path, bottom) => {
+    mockPath = path;
+    const c = await container();
+    await act(() => c.notifier(playbackProvider).play(rain));
+    host(c);
+    expect(screen.getByLabelText('雨声')).toBeOnTheScreen();
+    expect(hostView()).toHaveStyle({ bottom, right: 16 });
+    expect(hostView().props.pointerEvents).toBe('box-none');
+  });
+
+  it.each(['/', '/sound-player', '/login', '/onboarding/goal', '/sleep-detail/2026-03-15'])(
+    'on %s ignores touches and is hidden',
+    async (path) => {
+      mockPath = path;
+      const c = await container();
+      await act(() => c.notifier(playbackProvider).play(rain));
+      host(c);
+      expect(hostView().props.pointerEvents).toBe('none');
+      expect(screen.queryByLabelText('雨声')).toBeNull();
+    },
+  );
+
+  it('pause and play go to the controller, a tap on the pill opens the player', async () => {
+    const c = await container();
+    await act(() => c.notifier(playbackProvider).play(rain));
+    host(c);
+    expect(c.read(playbackProvider).state).toBe(PlayState.playing);
+    await act(async () => fireEvent.press(screen.getByLabelText('暂停')));
+    expect(c.read(playbackProvider).state).toBe(PlayState.paused);
+    await act(async () => fireEvent.press(screen.getByLabelText('播放')));
+    expect(c.read(playbackProvider).state).toBe(PlayState.playing);
+    fireEvent.press(screen.getByLabelText('雨声'));
+    expect(mockPush).toHaveBeenCalledWith('/sound-player?id=rain');
+  });
+
+  it('stop fades once, dims the stop button meanwhile, and leaves with the sound', async () => {
+    const c = await container();
+    await act(() => c.notifier(playbackProvider).play(rain));
+    host(c);
+    await act(async () => fireEvent.press(screen.getByLabelText('停止')));
+    expect(c.read(playbackProvider).isFading).toBe(true);
+    expect(screen.getByLabelText('停止')).toHaveStyle({ opacity: 0.4 });
+    await act(async () => fireEvent.press(screen.getByLabelText('停止')));
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(c.read(playbackProvider).state).toBe(PlayState.idle);
+    expect(screen.queryByLabelText('雨声')).toBeNull();
+  });
+
+  it('a failed load offers a retry', async () => {
+    const c = await container();
+    const silent = new SoundItem({ id: 'nothing', title: '无声', subtitle: '', coverImage: '' });
+    await act(() => c.notifier(playbackProvider).play(silent));
+    host(c);
+    expect(screen.getByLabelText('重试')).toBeOnTheScreen();
+  });
+});
