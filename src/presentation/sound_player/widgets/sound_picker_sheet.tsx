@@ -23,7 +23,13 @@ export function SoundPickerSheet() {
 
   const header = (
     <View style={[styles.header, { marginTop: Math.max(17, insets.top - 40) }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={close} style={styles.close}>
+      <Pressable
+        testID="sound-picker-close"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={close}
+        style={styles.close}
+      >
         <CloseIcon size={18} />
       </Pressable>
     </View>
