@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Container } from '../../../core/state';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
+import {
+  accountContainer,
+  loggedInStorage,
+  sessionReady,
+  TEST_USER_JSON,
+} from '../../../data/api/test_fixtures';
 import { success } from '../../../platform/http/fake';
 import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
 import { renderWithContainer } from '../../../test_support/render';
@@ -135,6 +140,21 @@ describe('ProfilePage', () => {
     expect(bed.secure.values.has('access_token')).toBe(false);
     expect(currentToast()).toBe('已退出登录');
     expect(await screen.findByText('点击登录开启旅程')).toBeTruthy();
+  });
+
+  it.each([
+    ['', false],
+    ['https://cdn.test/a.png', true],
+  ])('an avatar_url of %p downloads a picture: %p', async (url, downloads) => {
+    await open(loggedInStorage('tok-1', { ...TEST_USER_JSON, avatar_url: url }));
+    await screen.findByText('在Lunvale度过的第 1 天');
+    expect(screen.getByTestId('profile-avatar')).toBeTruthy();
+    expect(screen.queryByTestId('profile-avatar-image') !== null).toBe(downloads);
+    if (downloads) {
+      // a failed download leaves the placeholder
+      fireEvent(screen.getByTestId('profile-avatar-image'), 'error');
+      expect(screen.queryByTestId('profile-avatar-image')).toBeNull();
+    }
   });
 
   it('a guest sees the login invitation', async () => {

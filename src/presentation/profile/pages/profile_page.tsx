@@ -73,6 +73,8 @@ export function ProfilePage() {
     try {
       await session.value.logout();
       showToast('已退出登录');
+    } catch {
+      // the stored session could not be removed: it stands, and the dialog closes
     } finally {
       if (mounted.current) {
         setLoggingOut(false);
