@@ -50,6 +50,17 @@ describe('player', () => {
     await waitForPath(page, '/explore');
     // the sound keeps playing and the mini player takes over
     await shown(page, 'button', '田园清晨').and(mini).waitFor();
+    // slid in: 16 from the right edge, clear of the bottom bar
+    await page.waitForFunction(
+      () => {
+        const box = document.querySelector('[data-testid="mini-player"]')?.getBoundingClientRect();
+        return box !== undefined && Math.abs(window.innerWidth - 16 - box.right) < 1;
+      },
+      null,
+      { timeout: 5_000 },
+    );
+    const box = await mini.boundingBox();
+    assert.ok(box && 874 - (box.y + box.height) >= 34 + 70 - 1, 'above the bottom bar');
     await screenshot(page, 'mini-player');
     await mini.getByRole('button', { name: '暂停', exact: true }).click();
     await mediaSession(page, 'paused', '田园清晨');
