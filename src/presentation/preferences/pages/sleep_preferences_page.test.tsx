@@ -30,11 +30,11 @@ function show() {
 }
 
 const chosen = (label: string) => {
-  const s = screen.getByLabelText(label).props.accessibilityState as {
-    selected?: boolean;
-    checked?: boolean;
+  const props = screen.getByLabelText(label).props as {
+    'aria-checked'?: boolean;
+    accessibilityState?: { checked?: boolean };
   };
-  return s.selected === true || s.checked === true;
+  return (props['aria-checked'] ?? props.accessibilityState?.checked) === true;
 };
 
 describe('SleepPreferencesPage', () => {

@@ -107,7 +107,7 @@ function OptionBox({
   return (
     <Pressable
       accessibilityRole={tile ? 'checkbox' : 'radio'}
-      accessibilityState={tile ? { checked: chosen } : { selected: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.option, tile && { width }, chosen ? styles.chosen : styles.unchosen]}
