@@ -33,6 +33,7 @@ describe('support screens', () => {
     assert.equal(response.status(), 200);
     assert.equal(((await response.json()) as { code: number }).code, 200);
     await page.getByText('内容播放').waitFor();
+    await screenshot(page, 'support-feedback-done');
 
     await page.goto(server.baseUrl + '/about-app');
     const version = page.getByText(/^版本 /);
@@ -45,6 +46,10 @@ describe('support screens', () => {
     await page.getByText('Lunvale软件许可及服务协议').waitFor();
     await page.getByRole('button', { name: '返回' }).click();
     await waitForPath(page, '/about-app');
+
+    await page.goto(server.baseUrl + '/contact-support');
+    await page.getByText('可以通过以下方式联系我们噢').waitFor();
+    await screenshot(page, 'support-contact');
     await context.close();
   });
 });

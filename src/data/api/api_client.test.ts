@@ -246,3 +246,23 @@ describe('envelope and payloads', () => {
     ]);
   });
 });
+
+describe('ApiClient.submitFeedback', () => {
+  it('posts exactly the type, description and contact, and hands a refusal back as a response', async () => {
+    handler = (_req, res) =>
+      json(res, 400, { status: 'error', code: 400, message: '问题描述至少需要 5 个字', data: null });
+    const { api } = await client(loggedInStorage('token-7'));
+    const feedback = { type: '其他', description: '耳机有杂音', contact: 'me@example.com', extra: 1 };
+    const response = await api.submitFeedback(feedback);
+
+    expect(seen[0]!.path).toBe('/lunvale/v1/feedback/submit');
+    expect(JSON.parse(seen[0]!.body)).toEqual({
+      type: '其他',
+      description: '耳机有杂音',
+      contact: 'me@example.com',
+    });
+    expect(seen[0]!.headers.authorization).toBe('Bearer token-7');
+    expect(response.isSuccess).toBe(false);
+    expect(response.message).toBe('问题描述至少需要 5 个字');
+  });
+});

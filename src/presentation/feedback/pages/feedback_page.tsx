@@ -65,7 +65,9 @@ export function FeedbackPage() {
         <>
           <ScrollView contentContainerStyle={styles.scroll}>
             <GlassPanel style={styles.resultCard}>
-              <FeedbackResultIcon width={80} height={80} />
+              <View style={styles.resultIcon}>
+                <FeedbackResultIcon width={80} height={80} />
+              </View>
               <AppText style={styles.resultTitle}>反馈已提交</AppText>
               <AppText style={styles.resultText}>
                 感谢你的反馈。我们会尽快查看，必要时通过你填写的联系方式回复。
@@ -155,7 +157,15 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: '#FFFFFF', fontWeight: '600' },
   card: { padding: 16, marginBottom: 8 },
   cardTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginBottom: 10 },
-  description: { height: 150, color: '#FFFFFF', fontSize: 14, lineHeight: 20, padding: 0 },
+  // positioned, so the browser paints it above the panel's frosted layer rather than under it
+  description: {
+    position: 'relative',
+    height: 150,
+    color: '#FFFFFF',
+    fontSize: 14,
+    lineHeight: 20,
+    padding: 0,
+  },
   counter: { alignSelf: 'flex-end', marginTop: 8, color: 'rgba(255,255,255,0.45)', fontSize: 12 },
   label: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginBottom: 8 },
   contact: {
@@ -171,6 +181,8 @@ const styles = StyleSheet.create({
   note: { marginTop: 16, color: 'rgba(255,255,255,0.45)', fontSize: 12, lineHeight: 18 },
   bottom: { paddingHorizontal: 24, paddingTop: 12 },
   resultCard: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 28, alignItems: 'center' },
+  // a view of its own keeps the picture above the panel's frosted layer in the browser
+  resultIcon: { width: 80, height: 80 },
   resultTitle: { marginTop: 16, color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
   resultText: {
     marginTop: 10,
