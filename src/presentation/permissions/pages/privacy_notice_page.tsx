@@ -35,7 +35,7 @@ export const PRIVACY_SECTIONS: readonly { heading: string; paragraphs: readonly 
   {
     heading: '你的控制权',
     paragraphs: [
-      '你可以随时在系统设置中查看和关闭各项权限，关闭权限不会删除已有记录；查看或删除数据以"权限与数据"页面提供的功能为准。',
+      '你可以随时在系统设置中查看和关闭各项权限，关闭权限不会删除已有记录；查看或删除数据以“权限与数据”页面提供的功能为准。',
     ],
   },
   {
