@@ -15,18 +15,21 @@ import {
   secureStorageProvider,
 } from './core/state/platform_providers';
 import { createAlarmAudio } from './platform/alarm_audio/alarm_audio';
+import { createAppInfo } from './platform/app_info/app_info';
 import { createAppLifecycle } from './platform/app_lifecycle/lifecycle';
 import { createAudioPlayerService } from './platform/audio_player/audio_player';
 import { audioSession } from './platform/audio_session/audio_session';
 import { createBackgroundDownloader } from './platform/downloads/downloads';
 import { openFiles } from './platform/files/files';
 import { createHaptics } from './platform/haptics/haptics';
+import { createAddressOpener } from './platform/linking/linking';
 import { createNotificationScheduler } from './platform/notifications/notifications';
 import { createPermissions } from './platform/permissions/permissions';
 import { openPreferences } from './platform/preferences/store';
 import { createSecureStorage } from './platform/secure_storage/storage';
 import { appFontMap } from './core/theme/fonts';
 import { systemUi } from './platform/system_ui/system_ui';
+import { addressOpenerProvider, appInfoProvider } from './presentation/about/providers/support_providers';
 import { authManagerProvider } from './presentation/auth/providers/auth_providers';
 import { permissionsProvider } from './presentation/home/providers/permissions_provider';
 import { flushReportOutbox } from './presentation/shared/providers/sleep_report_provider';
@@ -84,6 +87,8 @@ export async function main(): Promise<Container> {
     overrideWithValue(alarmAudioProvider, createAlarmAudio()),
     overrideWithValue(hapticsProvider, createHaptics()),
     overrideWithValue(permissionsProvider, createPermissions()),
+    overrideWithValue(addressOpenerProvider, createAddressOpener()),
+    overrideWithValue(appInfoProvider, createAppInfo()),
   ]);
   await step('通知', () => container.read(notificationServiceProvider).initialize());
   await step('登录状态', () => container.future(authManagerProvider));
