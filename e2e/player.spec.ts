@@ -49,7 +49,7 @@ describe('player', () => {
     await shown(page, 'button', '返回').click();
     await waitForPath(page, '/explore');
     // the sound keeps playing and the mini player takes over
-    await shown(page, 'button', '田园清晨').and(mini).waitFor();
+    await shown(page, 'button', '正在播放 田园清晨').and(mini).waitFor();
     // slid in: 16 from the right edge, clear of the bottom bar
     await page.waitForFunction(
       () => {

@@ -87,7 +87,7 @@ describe('MiniPlayerHost', () => {
     const c = await container();
     await act(() => c.notifier(playbackProvider).play(rain));
     host(c);
-    expect(screen.getByLabelText('雨声')).toBeOnTheScreen();
+    expect(screen.getByLabelText('正在播放 雨声')).toBeOnTheScreen();
     expect(hostView()).toHaveStyle({ bottom, right: 16 });
     expect(hostView().props.pointerEvents).toBe('box-none');
   });
@@ -100,7 +100,7 @@ describe('MiniPlayerHost', () => {
       await act(() => c.notifier(playbackProvider).play(rain));
       host(c);
       expect(hostView().props.pointerEvents).toBe('none');
-      expect(screen.queryByLabelText('雨声')).toBeNull();
+      expect(screen.queryByLabelText('正在播放 雨声')).toBeNull();
     },
   );
 
@@ -113,7 +113,7 @@ describe('MiniPlayerHost', () => {
     expect(c.read(playbackProvider).state).toBe(PlayState.paused);
     await act(async () => fireEvent.press(screen.getByLabelText('播放')));
     expect(c.read(playbackProvider).state).toBe(PlayState.playing);
-    fireEvent.press(screen.getByLabelText('雨声'));
+    fireEvent.press(screen.getByLabelText('正在播放 雨声'));
     expect(mockPush).toHaveBeenCalledWith('/sound-player?id=rain');
   });
 
@@ -127,7 +127,7 @@ describe('MiniPlayerHost', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('停止')));
     await act(async () => jest.advanceTimersByTime(2000));
     expect(c.read(playbackProvider).state).toBe(PlayState.idle);
-    expect(screen.queryByLabelText('雨声')).toBeNull();
+    expect(screen.queryByLabelText('正在播放 雨声')).toBeNull();
   });
 
   it('a failed load offers a retry', async () => {

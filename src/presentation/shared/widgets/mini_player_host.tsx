@@ -51,7 +51,7 @@ export function MiniPlayer({ onOpenDetail }: { onOpenDetail: (sound: SoundItem) 
     <Pressable
       testID="mini-player"
       accessibilityRole="button"
-      accessibilityLabel={sound.title}
+      accessibilityLabel={`正在播放 ${sound.title}`}
       style={styles.pill}
       onPress={() => {
         playback().markInteraction();
