@@ -3,6 +3,8 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BackHeader } from '../../shared/widgets/back_header';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { notificationServiceProvider } from '../../../core/services/notification_service';
@@ -168,33 +170,8 @@ function PermissionRow({
   );
 }
 
-/** The round back control and title shared by this feature's pages. */
-export function BackHeader({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <View style={styles.header}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
-        <AppText style={styles.backText}>‹</AppText>
-      </Pressable>
-      <AppText accessibilityRole="header" style={styles.title}>
-        {title}
-      </AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  header: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.08)',
-  },
-  backText: { color: AppTheme.colors.textPrimary, fontSize: 28, lineHeight: 30 },
-  title: { color: AppTheme.colors.textPrimary, fontSize: 20, fontWeight: '600' },
   content: { paddingHorizontal: 20 },
   sectionTitle: {
     color: AppTheme.colors.textDim,

@@ -2,6 +2,8 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BackHeader } from '../../shared/widgets/back_header';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier, useWatch } from '../../../core/state/react';
@@ -117,34 +119,10 @@ function OptionBox({
   );
 }
 
-function BackHeader({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <View style={styles.header}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
-        <AppText style={styles.backText}>‹</AppText>
-      </Pressable>
-      <AppText accessibilityRole="header" style={styles.title}>
-        {title}
-      </AppText>
-    </View>
-  );
-}
-
 const GAP = 8;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  header: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.08)',
-  },
-  backText: { color: AppTheme.colors.textPrimary, fontSize: 28, lineHeight: 30 },
-  title: { color: AppTheme.colors.textPrimary, fontSize: 20, fontWeight: '600' },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
   section: { marginTop: 20 },
   heading: { color: AppTheme.colors.textPrimary, fontSize: 17, fontWeight: '600' },
