@@ -73,6 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-audio', { microphonePermission: 'Lunvale 需要麦克风权限来检测睡眠环境' }],
     ['expo-notifications', { color: '#AC69FF' }],
     'expo-font',
+    './modules/lunvale-native/app.plugin.js',
   ],
   experiments: { typedRoutes: false },
   extra: {

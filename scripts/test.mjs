@@ -54,6 +54,13 @@ await stage('content tests', async () => {
   countNodeTest(out);
   if (code !== 0) throw new Error(`content tests exited ${code}`);
 });
+await stage('native module logic (Kotlin)', async () => {
+  const { code, out } = await runCapture('node', ['scripts/kotlin_tests.mjs']);
+  const m = /^kotlin: (\d+) passed, (\d+) failed$/m.exec(out);
+  passed += m ? Number(m[1]) : 0;
+  failed += m ? Number(m[2]) : 0;
+  if (code !== 0) throw new Error(`Kotlin tests exited ${code}`);
+});
 await stage('end-to-end tests', async () => {
   const { code, out } = await runCapture('node', ['scripts/e2e.mjs']);
   countNodeTest(out);

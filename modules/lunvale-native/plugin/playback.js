@@ -1,0 +1,4 @@
+/** @param {import('expo/config').ExpoConfig} config */
+module.exports = function withPart(config) {
+  return config;
+};
