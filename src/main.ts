@@ -13,6 +13,7 @@ import {
   hapticsProvider,
   notificationSchedulerProvider,
   secureStorageProvider,
+  timeSourceProvider,
 } from './core/state/platform_providers';
 import { createAlarmAudio } from './platform/alarm_audio/alarm_audio';
 import { createAppInfo } from './platform/app_info/app_info';
@@ -27,6 +28,7 @@ import { createNotificationScheduler } from './platform/notifications/notificati
 import { createPermissions } from './platform/permissions/permissions';
 import { openPreferences } from './platform/preferences/store';
 import { createSecureStorage } from './platform/secure_storage/storage';
+import { createTimeSource } from './platform/time_source/time_source';
 import { appFontMap } from './core/theme/fonts';
 import { systemUi } from './platform/system_ui/system_ui';
 import { addressOpenerProvider, appInfoProvider } from './presentation/about/providers/support_providers';
@@ -86,6 +88,7 @@ export async function main(): Promise<Container> {
     overrideWithValue(notificationSchedulerProvider, createNotificationScheduler()),
     overrideWithValue(alarmAudioProvider, createAlarmAudio()),
     overrideWithValue(hapticsProvider, createHaptics()),
+    overrideWithValue(timeSourceProvider, createTimeSource()),
     overrideWithValue(permissionsProvider, createPermissions()),
     overrideWithValue(addressOpenerProvider, createAddressOpener()),
     overrideWithValue(appInfoProvider, createAppInfo()),

@@ -3,6 +3,7 @@ import {
   audioPlayerServiceProvider,
   backgroundDownloaderProvider,
   filesProvider,
+  timeSourceProvider,
 } from '../core/state/platform_providers';
 import { Duration } from '../core/utils/duration';
 import { accountContainer, loggedInStorage, sessionReady } from '../data/api/test_fixtures';
@@ -14,10 +15,12 @@ import { FakeBackgroundDownloader } from '../platform/downloads/fake';
 import { FakeFiles } from '../platform/files/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeSecureStorage } from '../platform/secure_storage/fake';
+import { FakeTimeSource } from '../platform/time_source/fake';
+import { jestClock } from '../test_support/jest_clock';
 import { authChangeProvider, authManagerProvider } from '../presentation/auth/providers/auth_providers';
 import { cdnBaseUrlProvider } from '../presentation/explore/providers/cdn_base_url_provider';
 import { offlineCacheProvider } from './offline_cache/offline_cache_provider';
-import { playbackProvider } from './playback_controller';
+import { playbackProvider, type PlaybackController } from './playback_controller';
 import { cachedFilePathOfProvider, fileExistsProvider } from './sound_files';
 
 const builtIn = new SoundItem({
@@ -47,7 +50,9 @@ const MIN = 60_000;
 const containers: Container[] = [];
 /** lets every pending promise chain run without moving the clock */
 const settle = () => jest.advanceTimersByTimeAsync(0);
-const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+/** the night's timers run on the fake time source only */
+let time: FakeTimeSource;
+const advance = (ms: number) => time.advance(ms);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -63,6 +68,7 @@ afterEach(() => {
 
 async function setup(options: { secure?: FakeSecureStorage } = {}) {
   const service = new FakeAudioPlayerService();
+  time = new FakeTimeSource(jestClock);
   const cached = new Map<string, string>();
   const files = new Set<string>();
   const bed = accountContainer({
@@ -72,6 +78,7 @@ async function setup(options: { secure?: FakeSecureStorage } = {}) {
       overrideWithValue(cachedFilePathOfProvider, (id: string) => cached.get(id) ?? null),
       overrideWithValue(fileExistsProvider, (path: string) => files.has(path)),
       overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'),
+      overrideWithValue(timeSourceProvider, time),
     ],
   });
   containers.push(bed.container);
@@ -390,6 +397,21 @@ describe('stop policies', () => {
     expect(snapshot().isFading).toBe(true);
   });
 
+  it('a stop timer whose wake-up came late, after a doze, starts one fade and pauses once', async () => {
+    const { controller, player, snapshot } = await setup();
+    controller.setStopPolicy(StopPolicy.timed(Duration.ofMinutes(5)));
+    await controller.play(rain);
+    await settle();
+    await time.doze(7 * MIN);
+    expect(snapshot().isFading).toBe(true);
+    await time.doze(1 * MIN);
+    await advance(3 * MIN);
+    expect(snapshot()).toMatchObject({ state: PlayState.paused, isFading: false, sound: rain });
+    expect(player.calls.filter((c) => c === 'pause')).toHaveLength(1);
+    expect(player.volume).toBe(1);
+    expect(time.pending).toBe(0);
+  });
+
   it('the none policy never fades', async () => {
     const { controller, snapshot, player } = await setup();
     controller.setStopPolicy(StopPolicy.none);
@@ -423,6 +445,43 @@ describe('audio focus and output', () => {
     service.interrupt({ begin: false, kind: 'duck' });
     await settle();
     expect(snapshot().state).toBe(PlayState.paused);
+  });
+
+  it.each([
+    [
+      'a stop policy fade-out: the sound pauses now, at full volume for a later resume',
+      (c: PlaybackController) => c.setStopPolicy(StopPolicy.timed(Duration.ofMinutes(1))),
+      MIN + 30_000,
+      { sound: rain, state: PlayState.paused, isFading: false },
+      1,
+    ],
+    [
+      'a short fade: the sound stops now',
+      (c: PlaybackController) => void c.stopWithShortFade(),
+      600,
+      { sound: null, state: PlayState.idle, isFading: false },
+      0,
+    ],
+  ])('an interruption during %s, and its end restarts nothing', async (_l, start, at, expected, volume) => {
+    const { controller, service, player, snapshot } = await setup();
+    controller.setStopPolicy(StopPolicy.none);
+    await controller.play(rain);
+    await settle();
+    start(controller);
+    await advance(at);
+    expect(snapshot().isFading).toBe(true);
+    const fadeSteps = player.volumes.length;
+
+    service.interrupt({ begin: true, kind: 'pause' });
+    await settle();
+    expect(snapshot()).toMatchObject(expected);
+    expect(player.volumes.slice(fadeSteps)[0]).toBe(0);
+    expect(player.volume).toBe(volume);
+    service.interrupt({ begin: false, kind: 'pause' });
+    await advance(3 * MIN);
+    expect(snapshot()).toMatchObject(expected);
+    expect(player.calls.filter((c) => c === 'play')).toHaveLength(1);
+    expect(time.pending).toBe(0);
   });
 
   it('pauses when headphones are unplugged and stays paused', async () => {

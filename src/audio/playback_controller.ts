@@ -1,7 +1,7 @@
 // The one player of sleep sounds. Screens and other controllers never touch the audio player:
 // they call these operations and watch `playbackProvider`.
 import { Notifier, notifierCell } from '../core/state';
-import { audioPlayerServiceProvider } from '../core/state/platform_providers';
+import { audioPlayerServiceProvider, timeSourceProvider } from '../core/state/platform_providers';
 import { Duration } from '../core/utils/duration';
 import { soundShortcutsProvider } from '../data/recent_sounds_provider';
 import {
@@ -13,6 +13,7 @@ import {
 } from '../domain/models/playback';
 import type { SoundItem } from '../domain/models/sound_item';
 import type { AudioInterruption, AudioPlayer, AudioSource, PlayerStatus } from '../platform/audio_player';
+import type { Cancel, TimeSource } from '../platform/time_source';
 import { authChangeProvider, authManagerProvider } from '../presentation/auth/providers/auth_providers';
 import { SmartStopController } from './smart_stop';
 import { audioSourceResolverProvider, cachedFilePathOfProvider } from './sound_files';
@@ -22,8 +23,6 @@ export const FADE_STEP_MS = 200;
 export const SHORT_FADE = Duration.ofMilliseconds(1500);
 export const STOP_POLICY_FADE_OUT = Duration.ofSeconds(120);
 
-type Timer = ReturnType<typeof setTimeout>;
-
 function warn(what: string, e: unknown): void {
   console.warn(`playback: ${what}`, e);
 }
@@ -31,11 +30,15 @@ function warn(what: string, e: unknown): void {
 export class PlaybackController extends Notifier<PlaybackSnapshot> {
   private player!: AudioPlayer;
   private smartStop!: SmartStopController;
+  /** the stop timer, fades and smart-stop tick keep running with the screen off on this */
+  private time!: TimeSource;
   private readonly subscriptions: (() => void)[] = [];
-  private fadeTimer: Timer | null = null;
+  private fadeTimer: Cancel | null = null;
   /** settles the running fade's promise with false when it is cancelled */
   private cancelRunningFade: (() => void) | null = null;
-  private stopPolicyTimer: Timer | null = null;
+  /** brings the running fade to its end at once: silent, and what waits on it goes ahead */
+  private finishRunningFade: (() => void) | null = null;
+  private stopPolicyTimer: Cancel | null = null;
   private loadCounter = 0;
   /** between the start of a load and the start of playback the player's own reports are noise */
   private loadingPhase = false;
@@ -44,7 +47,12 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
   build(): PlaybackSnapshot {
     const service = this.ref.read(audioPlayerServiceProvider);
     this.player = service.createPlayer();
-    this.smartStop = new SmartStopController((fadeOut) => void this._startFadeOut(fadeOut));
+    this.time = this.ref.read(timeSourceProvider);
+    this.smartStop = new SmartStopController(
+      (fadeOut) => void this._startFadeOut(fadeOut),
+      undefined,
+      this.time,
+    );
 
     // playback works without a configured session, so a failure is only logged
     service.configureMusicSession().catch((e: unknown) => warn('audio session not configured', e));
@@ -182,10 +190,10 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
     const index = stopPolicyKindIndex(policy.kind);
     if (index > stopPolicyKindIndex(StopPolicyKind.smart)) {
       if (!policy.duration) return;
-      this.stopPolicyTimer = setTimeout(() => {
+      this.stopPolicyTimer = this.time.after(policy.duration.inMilliseconds, () => {
         this.stopPolicyTimer = null;
         void this._startFadeOut(STOP_POLICY_FADE_OUT);
-      }, policy.duration.inMilliseconds);
+      });
     } else if (index > stopPolicyKindIndex(StopPolicyKind.none)) {
       this.smartStop.start();
     }
@@ -227,21 +235,27 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
     const from = this.player.volume;
     return new Promise<boolean>((resolve) => {
       let step = 0;
-      const timer = setInterval(() => {
+      let cancelTimer: Cancel | null = null;
+      const end = (volume: number | null) => {
+        cancelTimer?.();
+        if (this.fadeTimer === cancelTimer) {
+          this.fadeTimer = null;
+          this.cancelRunningFade = null;
+          this.finishRunningFade = null;
+        }
+        if (volume !== null) this.player.setVolume(volume).catch((e: unknown) => warn('fade step failed', e));
+        resolve(true);
+      };
+      // a late wake-up brings one step, never two: the fade then ends a little later
+      cancelTimer = this.time.every(FADE_STEP_MS, () => {
         step++;
         const volume = Math.min(1, Math.max(0, from * (1 - step / steps)));
-        this.player.setVolume(volume).catch((e: unknown) => warn('fade step failed', e));
-        if (step >= steps) {
-          clearInterval(timer);
-          if (this.fadeTimer === timer) {
-            this.fadeTimer = null;
-            this.cancelRunningFade = null;
-          }
-          resolve(true);
-        }
-      }, FADE_STEP_MS);
-      this.fadeTimer = timer;
+        if (step >= steps) end(volume);
+        else this.player.setVolume(volume).catch((e: unknown) => warn('fade step failed', e));
+      });
+      this.fadeTimer = cancelTimer;
       this.cancelRunningFade = () => resolve(false);
+      this.finishRunningFade = () => end(0);
     });
   }
 
@@ -281,6 +295,12 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
   private onInterruption(event: AudioInterruption): void {
     if (event.begin) {
       if (this.state.state !== PlayState.playing) return;
+      if (this.state.isFading && this.finishRunningFade) {
+        // the sound was on its way out: end the fade now (the fade-out pauses, the short fade
+        // stops) rather than restart a half-faded sound when the other app is done
+        this.finishRunningFade();
+        return;
+      }
       this.interrupted = true;
       this.smartStop.pause();
       this.player.pause().catch((e: unknown) => warn('could not pause for an interruption', e));
@@ -300,15 +320,16 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
   }
 
   private cancelFade(): void {
-    if (this.fadeTimer !== null) clearInterval(this.fadeTimer);
+    this.fadeTimer?.();
     this.fadeTimer = null;
+    this.finishRunningFade = null;
     const cancel = this.cancelRunningFade;
     this.cancelRunningFade = null;
     cancel?.();
   }
 
   private cancelStopPolicyTimer(): void {
-    if (this.stopPolicyTimer !== null) clearTimeout(this.stopPolicyTimer);
+    this.stopPolicyTimer?.();
     this.stopPolicyTimer = null;
   }
 }

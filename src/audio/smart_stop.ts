@@ -1,6 +1,8 @@
 // Stops a sleep sound once the listener seems to have fallen asleep: after 20 counted minutes
 // with 10 minutes without interaction, or after 45 counted minutes regardless.
 import { Duration } from '../core/utils/duration';
+import type { Cancel, TimeSource } from '../platform/time_source';
+import { timerTimeSource } from '../platform/time_source/timers';
 
 export interface SmartStopConfig {
   /** counted playing time after which inactivity may stop the sound */
@@ -24,7 +26,7 @@ export const SMART_STOP_CONFIG: SmartStopConfig = Object.freeze({
 });
 
 export class SmartStopController {
-  private ticker: ReturnType<typeof setInterval> | null = null;
+  private ticker: Cancel | null = null;
   private _elapsed = Duration.zero;
   private lastInteraction: number;
   private _running = false;
@@ -34,9 +36,10 @@ export class SmartStopController {
   constructor(
     private readonly onFire: (fadeOut: Duration) => void,
     readonly config: SmartStopConfig = SMART_STOP_CONFIG,
-    private readonly now: () => number = Date.now,
+    /** the tick runs on the app's time source, so it keeps counting with the screen off */
+    private readonly time: TimeSource = timerTimeSource,
   ) {
-    this.lastInteraction = now();
+    this.lastInteraction = time.now();
   }
 
   get elapsed(): Duration {
@@ -58,12 +61,12 @@ export class SmartStopController {
     this._paused = false;
     this._fired = false;
     this._elapsed = Duration.zero;
-    this.lastInteraction = this.now();
-    this.ticker = setInterval(() => this.onTick(), this.config.tick.inMilliseconds);
+    this.lastInteraction = this.time.now();
+    this.ticker = this.time.every(this.config.tick.inMilliseconds, () => this.onTick());
   }
 
   stop(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker?.();
     this.ticker = null;
     this._running = false;
     this._paused = false;
@@ -81,7 +84,7 @@ export class SmartStopController {
   }
 
   markInteraction(): void {
-    this.lastInteraction = this.now();
+    this.lastInteraction = this.time.now();
     this._fired = false;
   }
 
@@ -93,7 +96,7 @@ export class SmartStopController {
       this.fire();
       return;
     }
-    const idleMs = this.now() - this.lastInteraction;
+    const idleMs = this.time.now() - this.lastInteraction;
     if (
       this._elapsed.compareTo(this.config.minListen) >= 0 &&
       idleMs >= this.config.inactivity.inMilliseconds

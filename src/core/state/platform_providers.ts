@@ -8,6 +8,8 @@ import type { AudioPlayerService } from '../../platform/audio_player';
 import type { Haptics } from '../../platform/haptics';
 import type { NotificationScheduler } from '../../platform/notifications';
 import type { SecureStorage } from '../../platform/secure_storage';
+import type { TimeSource } from '../../platform/time_source';
+import { timerTimeSource } from '../../platform/time_source/timers';
 import { valueCell, type ValueCell } from './container';
 
 function platformCell<T>(name: string): ValueCell<T> {
@@ -31,3 +33,11 @@ export const notificationSchedulerProvider = platformCell<NotificationScheduler>
 );
 export const alarmAudioProvider = platformCell<AlarmAudio>('alarmAudioProvider');
 export const hapticsProvider = platformCell<Haptics>('hapticsProvider');
+
+/**
+ * The night's timers (stop timer, fades, smart-stop tick, alarm check, vibration). Ordinary
+ * timers unless start-up puts the platform's in (native wake-ups on Android).
+ */
+export const timeSourceProvider = valueCell<TimeSource>(() => timerTimeSource, {
+  name: 'timeSourceProvider',
+});
