@@ -2,10 +2,11 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { createContainer, overrideWithValue } from '../core/state';
-import { alarmAudioProvider, hapticsProvider } from '../core/state/platform_providers';
+import { alarmAudioProvider, hapticsProvider, timeSourceProvider } from '../core/state/platform_providers';
 import { Ringtone } from '../domain/models/alarm';
 import { FakeAlarmAudio } from '../platform/alarm_audio/fake';
 import { FakeHaptics } from '../platform/haptics/fake';
+import { FakeTimeSource } from '../platform/time_source/fake';
 import { RINGTONE_ASSET_PATHS, ringtoneAsset } from './ringtone_assets';
 import { RingtonePlayer, ringtonePlayerProvider } from './ringtone_player';
 
@@ -14,12 +15,15 @@ const EARLY_RISER = 'audio/ringtones/early_riser.mp3';
 function setUp() {
   const audio = new FakeAlarmAudio();
   const haptics = new FakeHaptics();
-  const player = new RingtonePlayer(audio, haptics);
+  const player = new RingtonePlayer(audio, haptics, ringtoneAsset, time);
   return { player, audio: audio.player, haptics };
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+/** the ringtone's timers run on the fake time source only */
+let time: FakeTimeSource;
+beforeEach(() => {
+  time = new FakeTimeSource();
+});
 
 describe('ringtone assets', () => {
   it.each(Ringtone.values.map((r) => [r.id, r]))('%s is bundled and exists on disk', (_id, ringtone) => {
@@ -54,16 +58,16 @@ describe('RingtonePlayer', () => {
     const { player, audio, haptics } = setUp();
     await player.ring(Ringtone.sunGod);
     expect(audio.current).toEqual({ path: 'audio/ringtones/sun_god.mp3', loop: true });
-    jest.advanceTimersByTime(1999);
+    await time.advance(1999);
     expect(haptics.impacts).toEqual([]);
-    jest.advanceTimersByTime(4001);
+    await time.advance(4001);
     expect(haptics.impacts).toEqual(['heavy', 'heavy', 'heavy']);
 
     await player.stop();
-    jest.advanceTimersByTime(10_000);
+    await time.advance(10_000);
     expect(haptics.impacts).toHaveLength(3);
     expect(audio.current).toBeNull();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(time.pending).toBe(0);
   });
 
   it('falls back to the first ringtone when the chosen one cannot be played', async () => {
@@ -76,8 +80,11 @@ describe('RingtonePlayer', () => {
 
   it('falls back when the app has no file for the ringtone', async () => {
     const audio = new FakeAlarmAudio();
-    const player = new RingtonePlayer(audio, new FakeHaptics(), (p) =>
-      p === EARLY_RISER ? ringtoneAsset(p) : null,
+    const player = new RingtonePlayer(
+      audio,
+      new FakeHaptics(),
+      (p) => (p === EARLY_RISER ? ringtoneAsset(p) : null),
+      time,
     );
     await player.ring(Ringtone.crisp);
     expect(audio.player.current).toEqual({ path: EARLY_RISER, loop: true });
@@ -88,7 +95,7 @@ describe('RingtonePlayer', () => {
     audio.failingPaths.add('audio/ringtones/birdsong.mp3').add(EARLY_RISER);
     await expect(player.ring(Ringtone.birdsong)).resolves.toBeUndefined();
     expect(audio.current).toBeNull();
-    jest.advanceTimersByTime(4000);
+    await time.advance(4000);
     expect(haptics.impacts).toEqual(['heavy', 'heavy']);
   });
 
@@ -97,7 +104,7 @@ describe('RingtonePlayer', () => {
     audio.failingPaths.add(EARLY_RISER);
     await player.preview(Ringtone.earlyRiser);
     expect(audio.attempts).toEqual([`${EARLY_RISER} once`]);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(time.pending).toBe(0);
   });
 
   it('previews once and stops after 20 seconds', async () => {
@@ -105,35 +112,35 @@ describe('RingtonePlayer', () => {
     await player.preview(Ringtone.firstLight);
     expect(audio.current).toEqual({ path: 'audio/ringtones/first_light.mp3', loop: false });
     const stopsBefore = audio.stops;
-    jest.advanceTimersByTime(19_999);
+    await time.advance(19_999);
     expect(audio.current).not.toBeNull();
-    jest.advanceTimersByTime(1);
+    await time.advance(1);
     await Promise.resolve();
     expect(audio.current).toBeNull();
     expect(audio.stops).toBe(stopsBefore + 1);
     expect(haptics.impacts).toEqual([]);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(time.pending).toBe(0);
   });
 
   it('a preview ends the ringing, sound and vibration, and plays once', async () => {
     const { player, audio, haptics } = setUp();
     await player.ring(Ringtone.sunGod);
-    jest.advanceTimersByTime(2000);
+    await time.advance(2000);
     await player.preview(Ringtone.crisp);
     expect(audio.current).toEqual({ path: 'audio/ringtones/crisp.mp3', loop: false });
-    jest.advanceTimersByTime(10_000);
+    await time.advance(10_000);
     expect(haptics.impacts).toEqual(['heavy']);
   });
 
   it('a new preview restarts the 20-second limit', async () => {
     const { player, audio } = setUp();
     await player.preview(Ringtone.crisp);
-    jest.advanceTimersByTime(15_000);
+    await time.advance(15_000);
     await player.preview(Ringtone.spiral);
-    jest.advanceTimersByTime(15_000);
+    await time.advance(15_000);
     await Promise.resolve();
     expect(audio.current).toEqual({ path: 'audio/ringtones/spiral.mp3', loop: false });
-    expect(jest.getTimerCount()).toBe(1);
+    expect(time.pending).toBe(1);
   });
 
   it('stop while idle only stops the stopped player and leaves no timer', async () => {
@@ -141,7 +148,7 @@ describe('RingtonePlayer', () => {
     await player.stop();
     expect(audio.stops).toBe(1);
     expect(audio.attempts).toEqual([]);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(time.pending).toBe(0);
   });
 
   it('a stop while the ringtone is still loading leaves neither sound nor vibration', async () => {
@@ -155,7 +162,7 @@ describe('RingtonePlayer', () => {
     await ringing;
     // the aborted load must not be taken for a broken file
     expect(audio.attempts).toHaveLength(1);
-    jest.advanceTimersByTime(10_000);
+    await time.advance(10_000);
     expect(haptics.impacts).toEqual([]);
     expect(audio.current).toBeNull();
   });
@@ -166,7 +173,7 @@ describe('RingtonePlayer', () => {
     const stopping = player.stop();
     await Promise.all([ringing, stopping]);
     expect(audio.current).toBeNull();
-    jest.advanceTimersByTime(10_000);
+    await time.advance(10_000);
     expect(haptics.impacts).toEqual([]);
   });
 
@@ -174,7 +181,7 @@ describe('RingtonePlayer', () => {
     const { player, audio, haptics } = setUp();
     haptics.failing = true;
     await player.ring(Ringtone.crisp);
-    jest.advanceTimersByTime(6000);
+    await time.advance(6000);
     await Promise.resolve();
     expect(haptics.impacts).toHaveLength(3);
     expect(audio.current).not.toBeNull();
@@ -185,13 +192,14 @@ describe('RingtonePlayer', () => {
     const container = createContainer([
       overrideWithValue(alarmAudioProvider, alarmAudio),
       overrideWithValue(hapticsProvider, new FakeHaptics()),
+      overrideWithValue(timeSourceProvider, time),
     ]);
     const player = container.read(ringtonePlayerProvider);
     expect(container.read(ringtonePlayerProvider)).toBe(player);
     await player.ring(Ringtone.crisp);
     container.dispose();
     expect(alarmAudio.player.released).toBe(true);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(time.pending).toBe(0);
     await player.ring(Ringtone.crisp);
     expect(alarmAudio.player.attempts).toHaveLength(1);
   });

@@ -1,10 +1,12 @@
 // The alarm ringtone: looping with vibration while the alarm rings, once (at most 20 seconds) as
 // a preview in the ringtone list. Its own player, so the sleep sound's controller never notices.
 import { valueCell } from '../core/state/container';
-import { alarmAudioProvider, hapticsProvider } from '../core/state/platform_providers';
+import { alarmAudioProvider, hapticsProvider, timeSourceProvider } from '../core/state/platform_providers';
 import { Ringtone } from '../domain/models/alarm';
 import type { AlarmAudio, AlarmAudioPlayer, AudioAsset } from '../platform/alarm_audio';
 import type { Haptics } from '../platform/haptics';
+import type { Cancel, TimeSource } from '../platform/time_source';
+import { timerTimeSource } from '../platform/time_source/timers';
 import { ringtoneAsset } from './ringtone_assets';
 
 export const RINGTONE_PLAYER_ID = 'lunvale_ringtone';
@@ -17,8 +19,9 @@ export type RingtoneAssetLookup = (path: string) => AudioAsset | null;
 
 export class RingtonePlayer {
   private readonly player: AlarmAudioPlayer;
-  private previewTimer: ReturnType<typeof setTimeout> | null = null;
-  private vibrationTimer: ReturnType<typeof setInterval> | null = null;
+  // both on the app's time source: the phone keeps vibrating with the screen off
+  private previewTimer: Cancel | null = null;
+  private vibrationTimer: Cancel | null = null;
   /**
    * Bumped by every ring, preview and stop: a start still loading when a newer call came
    * gives up, so a stop during a slow load leaves neither sound nor vibration behind.
@@ -30,6 +33,7 @@ export class RingtonePlayer {
     audio: AlarmAudio,
     private readonly haptics: Haptics,
     private readonly lookup: RingtoneAssetLookup = ringtoneAsset,
+    private readonly time: TimeSource = timerTimeSource,
   ) {
     this.player = audio.createPlayer(RINGTONE_PLAYER_ID);
   }
@@ -41,9 +45,9 @@ export class RingtonePlayer {
     await this.playAsset(ringtone, true, generation);
     if (generation !== this.generation) return;
     // the phone vibrates even when no sound could be played
-    this.vibrationTimer = setInterval(() => {
+    this.vibrationTimer = this.time.every(VIBRATION_PERIOD_MS, () => {
       this.haptics.impact('heavy').catch(() => {});
-    }, VIBRATION_PERIOD_MS);
+    });
   }
 
   /** Plays the ringtone once, for at most 20 seconds. */
@@ -52,9 +56,9 @@ export class RingtonePlayer {
     if (generation !== this.generation) return;
     const started = await this.playAsset(ringtone, false, generation);
     if (!started || generation !== this.generation) return;
-    this.previewTimer = setTimeout(() => {
+    this.previewTimer = this.time.after(PREVIEW_LIMIT_MS, () => {
       void this.stop();
-    }, PREVIEW_LIMIT_MS);
+    });
   }
 
   /** Ends any ringing or preview. */
@@ -102,12 +106,12 @@ export class RingtonePlayer {
   }
 
   private cancelVibration(): void {
-    if (this.vibrationTimer !== null) clearInterval(this.vibrationTimer);
+    this.vibrationTimer?.();
     this.vibrationTimer = null;
   }
 
   private cancelTimers(): void {
-    if (this.previewTimer !== null) clearTimeout(this.previewTimer);
+    this.previewTimer?.();
     this.previewTimer = null;
     this.cancelVibration();
   }
@@ -115,7 +119,12 @@ export class RingtonePlayer {
 
 export const ringtonePlayerProvider = valueCell(
   (ref) => {
-    const player = new RingtonePlayer(ref.read(alarmAudioProvider), ref.read(hapticsProvider));
+    const player = new RingtonePlayer(
+      ref.read(alarmAudioProvider),
+      ref.read(hapticsProvider),
+      ringtoneAsset,
+      ref.read(timeSourceProvider),
+    );
     ref.onDispose(() => player.dispose());
     return player;
   },

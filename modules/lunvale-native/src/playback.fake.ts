@@ -126,6 +126,11 @@ export class FakeLunvalePlayback implements LunvalePlaybackModule {
     for (const l of [...this.listeners.onWakeUp]) l(event);
   }
 
+  /** An event for ids that were already delivered (two wake paths racing on the phone). */
+  deliverAgain(ids: readonly number[]): void {
+    for (const l of [...this.listeners.onWakeUp]) l({ ids });
+  }
+
   // ---- audio focus
 
   requestFocus(): FocusRequestResult {

@@ -6,6 +6,7 @@ import {
   audioPlayerServiceProvider,
   hapticsProvider,
   notificationSchedulerProvider,
+  timeSourceProvider,
 } from '../../../core/state/platform_providers';
 import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
 import { Duration } from '../../../core/utils/duration';
@@ -19,6 +20,8 @@ import { refusal, success, type FakeHttp } from '../../../platform/http/fake';
 import { FakeNotificationScheduler } from '../../../platform/notifications/fake';
 import { FakePermissions } from '../../../platform/permissions/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
+import { FakeTimeSource } from '../../../platform/time_source/fake';
+import { jestClock } from '../../../test_support/jest_clock';
 import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
 import { cdnBaseUrlProvider } from '../../explore/providers/cdn_base_url_provider';
 import { tabBarVisibilityProvider } from '../../shared/providers/tab_bar_visibility_provider';
@@ -31,6 +34,8 @@ import { sleepProvider, SleepView } from './sleep_provider';
 const REPORT = '/lunvale/v1/sleep/report';
 const containers: Container[] = [];
 const settle = () => jest.advanceTimersByTimeAsync(0);
+/** the night's timers run on the fake time source only */
+let time: FakeTimeSource;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -92,6 +97,8 @@ async function setup(
   const lifecycle = new FakeAppLifecycle();
   const audio = new FakeAudioPlayerService();
   const permissions = options.mic ?? new FakePermissions('granted');
+  const haptics = new FakeHaptics();
+  time = new FakeTimeSource(jestClock);
   const bed = accountContainer({
     secure: loggedInStorage(),
     prefs: new FakePreferences(options.prefs ?? {}),
@@ -102,7 +109,8 @@ async function setup(
       overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'),
       overrideWithValue(notificationSchedulerProvider, scheduler),
       overrideWithValue(alarmAudioProvider, alarmAudio),
-      overrideWithValue(hapticsProvider, new FakeHaptics()),
+      overrideWithValue(hapticsProvider, haptics),
+      overrideWithValue(timeSourceProvider, time),
       overrideWithValue(appLifecycleProvider, lifecycle),
       overrideWithValue(permissionsProvider, permissions),
     ],
@@ -122,6 +130,8 @@ async function setup(
     scheduler,
     lifecycle,
     permissions,
+    haptics,
+    alarmAudio,
     ringtone: () => alarmAudio.players[0]?.current ?? null,
     view: () => c.read(sleepProvider).view,
     overlay: () => controller.state.overlay,
@@ -178,19 +188,58 @@ describe('the alarm', () => {
   it('rings once within a second of its time: notification cancelled, sound faded out, ringtone looping', async () => {
     const t = await setup();
     await startNight(t);
-    await jest.advanceTimersByTimeAsync(2 * 60_000 - 1000);
+    await time.advance(2 * 60_000 - 1000);
     expect(t.view()).toBe(SleepView.tracking);
-    await jest.advanceTimersByTimeAsync(1000);
+    await time.advance(1000);
     expect(t.view()).toBe(SleepView.ringing);
-    await jest.advanceTimersByTimeAsync(400);
+    await time.advance(400);
     await settle();
 
     expect(t.scheduler.scheduled.has(WAKE_ALARM_ID)).toBe(false);
     expect(t.playback().state).toBe(PlayState.idle);
     expect(t.ringtone()).toEqual({ path: 'audio/ringtones/birdsong.mp3', loop: true });
     const cancels = t.scheduler.operations.filter((o) => o === `cancel ${WAKE_ALARM_ID}`).length;
-    await jest.advanceTimersByTimeAsync(5000);
+    await time.advance(5000);
     expect(t.scheduler.operations.filter((o) => o === `cancel ${WAKE_ALARM_ID}`).length).toBe(cancels);
+  });
+
+  it.each([
+    ['a 30-minute timed stop', StopPolicy.timed(Duration.ofMinutes(30)), 30],
+    ['the smart stop', StopPolicy.smart, 20],
+  ])(
+    'with the screen off for 40 minutes, only native wake-ups: %s fades and pauses on time, the alarm rings',
+    async (_label, policy, fadeAt) => {
+      const t = await setup({ prefs: { placement_tip_dont_remind: true } });
+      await t.c.notifier(alarmProvider).save(new AlarmConfig(new TimeOfDay(7, 38), Ringtone.birdsong));
+      t.controller.slideToSleep();
+      t.controller.selectStopPolicy(policy);
+      await time.advance(0);
+      // from here on JavaScript timers stand still, as in a paused activity
+      const seen: { fading?: number; paused?: number; ringing?: number } = {};
+      for (let minute = 1; minute <= 40; minute++) {
+        await time.advance(60_000);
+        const { isFading, state } = t.playback();
+        if (isFading) seen.fading ??= minute;
+        if (state === PlayState.paused) seen.paused ??= minute;
+        if (t.view() === SleepView.ringing) seen.ringing ??= minute;
+      }
+      expect(seen).toEqual({ fading: fadeAt, paused: fadeAt + 2, ringing: 40 });
+      // the 400 ms fade of the already paused sound, then the ringtone with its vibration
+      await time.advance(400);
+      expect(t.playback().state).toBe(PlayState.idle);
+      expect(t.ringtone()).toEqual({ path: 'audio/ringtones/birdsong.mp3', loop: true });
+      await time.advance(10_000);
+      expect(t.haptics.impacts).toEqual(['heavy', 'heavy', 'heavy', 'heavy', 'heavy']);
+    },
+  );
+
+  it('a check that comes late after a doze rings once', async () => {
+    const t = await setup();
+    await startNight(t);
+    await time.doze(10 * 60_000);
+    expect(t.view()).toBe(SleepView.ringing);
+    await time.advance(1000);
+    expect(t.alarmAudio.players[0]!.attempts).toHaveLength(1);
   });
 
   it('that fell due in the background rings when the app resumes', async () => {
@@ -206,7 +255,7 @@ describe('the alarm', () => {
   it('snooze stops the ringtone and re-schedules the notification the snooze length ahead', async () => {
     const t = await setup({ prefs: { sleep_snooze_minutes: 5 } });
     await startNight(t);
-    await jest.advanceTimersByTimeAsync(2 * 60_000 + 20_000);
+    await time.advance(2 * 60_000 + 20_000);
     expect(t.view()).toBe(SleepView.ringing);
 
     t.controller.snooze();
@@ -217,14 +266,14 @@ describe('the alarm', () => {
     expect(next.getTime() - Date.now()).toBe(5 * 60_000);
     expect(t.scheduler.scheduled.get(WAKE_ALARM_ID)?.trigger).toMatchObject({ at: next });
     // and rings again then
-    await jest.advanceTimersByTimeAsync(5 * 60_000 + 1000);
+    await time.advance(5 * 60_000 + 1000);
     expect(t.view()).toBe(SleepView.ringing);
   });
 
   it('edited while ringing falls silent and waits for the new time', async () => {
     const t = await setup();
     await startNight(t);
-    await jest.advanceTimersByTimeAsync(2 * 60_000 + 1000);
+    await time.advance(2 * 60_000 + 1000);
     t.controller.setOverlay(Overlay.editAlarm);
     const later = new AlarmConfig(new TimeOfDay(7, 30), Ringtone.crisp);
     await t.controller.updateAlarm(later);
@@ -263,7 +312,7 @@ describe('ending the night', () => {
     const http = t.http as FakeHttp;
     http.on(REPORT, () => success());
     await startNight(t);
-    await jest.advanceTimersByTimeAsync(60_000);
+    await time.advance(60_000);
     await t.controller.endNight();
 
     expect(t.view()).toBe(SleepView.idle);

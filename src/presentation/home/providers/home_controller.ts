@@ -6,11 +6,13 @@ import { playbackProvider } from '../../../audio/playback_controller';
 import { ringtonePlayerProvider } from '../../../audio/ringtone_player';
 import { notificationServiceProvider } from '../../../core/services/notification_service';
 import { appLifecycleProvider, type Container } from '../../../core/state';
+import { timeSourceProvider } from '../../../core/state/platform_providers';
 import { Duration } from '../../../core/utils/duration';
 import type { AlarmConfig } from '../../../domain/models/alarm';
 import { PlayState, StopPolicy, type StopPolicy as StopPolicyType } from '../../../domain/models/playback';
 import { generateSleepReportFromTime } from '../../../domain/models/sleep_report_generation';
 import type { SoundItem } from '../../../domain/models/sound_item';
+import type { Cancel } from '../../../platform/time_source';
 import { Paths, sleepDetailPath } from '../../../routing/routes';
 import { sleepReportActionsProvider } from '../../shared/providers/sleep_report_provider';
 import { tabBarVisibilityProvider } from '../../shared/providers/tab_bar_visibility_provider';
@@ -68,7 +70,8 @@ type ControllerContainer = Pick<Container, 'read' | 'notifier' | 'listen'>;
 export class HomeController {
   private current: HomeControllerState = { overlay: Overlay.none, slideResetCounter: 0 };
   private readonly listeners = new Set<() => void>();
-  private checkTimer: ReturnType<typeof setInterval> | null = null;
+  /** on the app's time source, so the check keeps running with the screen off */
+  private checkTimer: Cancel | null = null;
   private readonly cleanups: (() => void)[] = [];
   private mounted = false;
 
@@ -145,7 +148,9 @@ export class HomeController {
   private syncAlarmWatch(): void {
     if (this.view === SleepView.tracking) {
       if (this.checkTimer === null) {
-        this.checkTimer = setInterval(() => this.dueCheck(), ALARM_CHECK_PERIOD_MS);
+        this.checkTimer = this.container
+          .read(timeSourceProvider)
+          .every(ALARM_CHECK_PERIOD_MS, () => this.dueCheck());
       }
     } else {
       this.cancelCheckTimer();
@@ -153,7 +158,7 @@ export class HomeController {
   }
 
   private cancelCheckTimer(): void {
-    if (this.checkTimer !== null) clearInterval(this.checkTimer);
+    this.checkTimer?.();
     this.checkTimer = null;
   }
 
@@ -161,7 +166,7 @@ export class HomeController {
     const state = this.container.read(sleepProvider);
     const session = state.liveSession;
     if (state.view !== SleepView.tracking || !session?.nextAlarmAt) return;
-    if (Date.now() < session.nextAlarmAt.getTime()) return;
+    if (this.container.read(timeSourceProvider).now() < session.nextAlarmAt.getTime()) return;
     void this.fireAlarm(session.alarm);
   }
 
