@@ -1,6 +1,9 @@
 import type { AudioStatus } from 'expo-audio';
 
-import { ExpoSleepPlayer, statusOf } from './audio_player.native';
+import { setAudioModeAsync } from 'expo-audio';
+
+import { FakeLunvalePlayback } from '../../../modules/lunvale-native/src/playback.fake';
+import { createAudioPlayerService, ExpoSleepPlayer, statusOf } from './audio_player.native';
 import type { AudioSource, PlayerStatus } from './index';
 
 type StatusListener = (status: AudioStatus) => void;
@@ -141,5 +144,107 @@ describe('ExpoSleepPlayer', () => {
       processingState,
       playing,
     });
+  });
+});
+
+describe('with the app module', () => {
+  function withModule() {
+    const native = new FakeLunvalePlayback();
+    const service = createAudioPlayerService({ playableUri: async (p) => `file://${p}`, native });
+    const player = service.createPlayer();
+    return { native, service, player };
+  }
+
+  /** loads a source, letting expo-audio answer each item it is given in turn */
+  async function loadWith(player: ReturnType<typeof withModule>['player'], answers: Partial<AudioStatus>[]) {
+    const loading = player.load(remote);
+    for (const answer of answers) {
+      await flush();
+      created[created.length - 1]!.emit(answer);
+    }
+    await loading;
+  }
+
+  it.each([
+    ['with the module, expo-audio asks for no focus of its own', true, 'mixWithOthers'],
+    ['without it, expo-audio keeps the focus', false, 'doNotMix'],
+  ])('%s', async (_l, present, mode) => {
+    const service = createAudioPlayerService({
+      playableUri: async (p) => p,
+      native: present ? new FakeLunvalePlayback() : null,
+    });
+    await service.configureMusicSession();
+    expect(setAudioModeAsync).toHaveBeenLastCalledWith(expect.objectContaining({ interruptionMode: mode }));
+  });
+
+  it('holds the focus from play to stop, and hears its changes and the unplugging only meanwhile', async () => {
+    const { native, service, player } = withModule();
+    const interruptions: unknown[] = [];
+    let noisy = 0;
+    const offInterruption = service.onInterruption((e) => interruptions.push(e));
+    service.onBecomingNoisy(() => noisy++);
+    await loadWith(player, [{ isLoaded: true }]);
+    await player.play();
+    expect(native.focusHeld).toBe(true);
+
+    native.changeFocus({ begin: true, kind: 'duck' });
+    native.unplugHeadphones();
+    expect(interruptions).toEqual([{ begin: true, kind: 'duck' }]);
+    expect(noisy).toBe(1);
+
+    // a resume asks nothing new while the focus is held
+    await player.play();
+    expect(native.focusRequests).toBe(1);
+
+    await player.stop();
+    expect(native.focusHeld).toBe(false);
+    native.unplugHeadphones();
+    expect(noisy).toBe(1);
+
+    offInterruption();
+    await loadWith(player, [{ isLoaded: true }]);
+    await player.play();
+    native.changeFocus({ begin: true, kind: 'pause' });
+    expect(interruptions).toHaveLength(1);
+  });
+
+  it('a streamed sound asks the module to keep a copy, and the next play opens the copy', async () => {
+    const { native, player } = withModule();
+    await loadWith(player, [{ isLoaded: true }]);
+    expect(created[0]!.replace).toHaveBeenLastCalledWith({ uri: remote.url, name: '细雨' });
+    expect(native.kept).toEqual([remote.url]);
+
+    await loadWith(player, [{ isLoaded: true }]);
+    expect(created[0]!.replace).toHaveBeenLastCalledWith({
+      uri: `file:///cache/streamed/${encodeURIComponent(remote.url)}`,
+      name: '细雨',
+    });
+    expect(native.kept).toEqual([remote.url]);
+  });
+
+  it('a copy that does not open is deleted and the sound streams again', async () => {
+    const { native, player } = withModule();
+    const quiet = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    native.copies.set(remote.url, '/cache/streamed/broken.m4a');
+    await loadWith(player, [{ error: 'UnrecognizedInputFormatException' }, { isLoaded: true }]);
+    expect(created[0]!.replace.mock.calls).toEqual([
+      [{ uri: 'file:///cache/streamed/broken.m4a', name: '细雨' }],
+      [{ uri: remote.url, name: '细雨' }],
+    ]);
+    expect(native.dropped).toEqual([remote.url]);
+    expect(native.kept).toEqual([remote.url]);
+    quiet.mockRestore();
+  });
+
+  it('a failing copy download does not touch playback', async () => {
+    const { native, player } = withModule();
+    const quiet = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    native.keepCopyResult = async () => {
+      throw new Error('network gone');
+    };
+    await expect(loadWith(player, [{ isLoaded: true }])).resolves.toBeUndefined();
+    await flush();
+    expect(quiet).toHaveBeenCalledWith(expect.stringContaining('no copy kept'), expect.any(Error));
+    quiet.mockRestore();
   });
 });

@@ -1,11 +1,12 @@
 // Sleep sounds through expo-audio. It runs its own media playback service; the lock-screen
 // controls and media notification follow `setActiveForLockScreen`.
 //
-// Gaps until the app's native module closes them: expo-audio reports neither audio-focus
-// interruptions nor the becoming-noisy broadcast (those listeners stay silent; with
-// interruptionMode "doNotMix" the platform player itself pauses on a lost focus, which the
-// controller learns through the status stream), and it keeps no streaming cache (remote sounds
-// are fetched afresh on every play; the offline cache is the way to play without the network).
+// What expo-audio lacks comes from the app's native module: the audio focus (expo-audio is set
+// to "mixWithOthers", the one mode in which it asks for no focus and so neither pauses on a duck
+// nor restarts by itself; the module holds full focus for the sleep sound and reports its
+// changes and the becoming-noisy broadcast), and the copies of streamed sounds (a later play
+// opens the copy before the network). Without the module (a build that lacks it) expo-audio keeps
+// the focus in "doNotMix" mode, the events stay silent, and every play streams afresh.
 import {
   createAudioPlayer,
   setAudioModeAsync,
@@ -22,14 +23,31 @@ import type {
   PlayerStatus,
   ProcessingState,
 } from './index';
+import { lunvalePlayback, type LunvalePlaybackModule } from '../../../modules/lunvale-native';
 import { audioAssetModule } from '../../core/config/audio_assets';
 
 /** a source that has not loaded by then counts as unloadable */
 export const LOAD_TIMEOUT_MS = 30_000;
 
+type PlaybackNative = Pick<
+  LunvalePlaybackModule,
+  'addListener' | 'requestFocus' | 'abandonFocus' | 'cachedCopyOf' | 'keepCopy' | 'dropCopy'
+>;
+
 export interface NativeAudioDeps {
   /** an address the player can open a downloaded file with (the files port) */
   playableUri(path: string): Promise<string>;
+  /** the app's native module; null where it is missing */
+  native?: PlaybackNative | null;
+}
+
+/** expo-audio's interruption mode: no focus of its own when the module holds it. */
+export function interruptionModeFor(native: unknown): 'mixWithOthers' | 'doNotMix' {
+  return native ? 'mixWithOthers' : 'doNotMix';
+}
+
+function warn(what: string, e: unknown): void {
+  console.warn(`audio player: ${what}`, e);
 }
 
 export function statusOf(status: AudioStatus, hasItem: boolean): PlayerStatus {
@@ -58,7 +76,11 @@ export class ExpoSleepPlayer implements AudioPlayer {
   /** rejects the load still waiting, when a newer load or a stop comes first */
   private abortLoad: ((reason: Error) => void) | null = null;
 
-  constructor(private readonly deps: NativeAudioDeps) {}
+  private readonly native: PlaybackNative | null;
+
+  constructor(private readonly deps: NativeAudioDeps) {
+    this.native = deps.native === undefined ? lunvalePlayback : deps.native;
+  }
 
   get volume(): number {
     return this.currentVolume;
@@ -67,7 +89,39 @@ export class ExpoSleepPlayer implements AudioPlayer {
   async load(source: AudioSource): Promise<void> {
     const load = ++this.loads;
     this.abortLoad?.(new Error('replaced by a newer load'));
-    const expoSource = await this.expoSourceOf(source);
+    if (source.kind === 'remote') await this.loadRemote(source.url, source.metadata.title, load);
+    else await this.loadItem(await this.expoSourceOf(source), load);
+    const player = this.player;
+    if (!player) throw new Error('stopped');
+    const { metadata } = source;
+    player.setActiveForLockScreen(true, {
+      title: metadata.title,
+      artist: metadata.artist,
+      ...(metadata.artworkUrl ? { artworkUrl: metadata.artworkUrl } : {}),
+    });
+  }
+
+  /**
+   * A streamed sound opens its kept copy first; a copy that will not open is deleted and the
+   * sound streams again. After streaming, the module keeps a copy for the next play.
+   */
+  private async loadRemote(url: string, name: string, load: number): Promise<void> {
+    const copy = this.native?.cachedCopyOf(url) ?? null;
+    if (copy) {
+      try {
+        await this.loadItem({ uri: fileUri(copy), name }, load);
+        return;
+      } catch (e) {
+        if (load !== this.loads) throw e;
+        warn(`the kept copy of ${url} did not open`, e);
+        this.native?.dropCopy(url);
+      }
+    }
+    await this.loadItem({ uri: url, name }, load);
+    this.native?.keepCopy(url).catch((e: unknown) => warn(`no copy kept of ${url}`, e));
+  }
+
+  private async loadItem(expoSource: ExpoSource, load: number): Promise<void> {
     if (load !== this.loads) throw new Error('replaced by a newer load');
     const player = this.ensurePlayer();
     this.hasItem = true;
@@ -89,12 +143,6 @@ export class ExpoSleepPlayer implements AudioPlayer {
       const timer = setTimeout(() => finish(new Error('load timed out')), LOAD_TIMEOUT_MS);
       player.replace(expoSource);
     });
-    const { metadata } = source;
-    player.setActiveForLockScreen(true, {
-      title: metadata.title,
-      artist: metadata.artist,
-      ...(metadata.artworkUrl ? { artworkUrl: metadata.artworkUrl } : {}),
-    });
   }
 
   async setLoop(loop: boolean): Promise<void> {
@@ -112,6 +160,7 @@ export class ExpoSleepPlayer implements AudioPlayer {
   }
 
   async play(): Promise<void> {
+    if (this.player) this.requestFocus();
     this.player?.play();
   }
 
@@ -125,6 +174,7 @@ export class ExpoSleepPlayer implements AudioPlayer {
     this.abortLoad?.(new Error('stopped'));
     const player = this.player;
     this.releasePlayer();
+    this.native?.abandonFocus();
     if (player) {
       player.pause();
       try {
@@ -148,6 +198,7 @@ export class ExpoSleepPlayer implements AudioPlayer {
     this.abortLoad?.(new Error('disposed'));
     const player = this.player;
     this.releasePlayer();
+    this.native?.abandonFocus();
     player?.clearLockScreenControls();
     player?.remove();
     this.listeners.clear();
@@ -185,26 +236,48 @@ export class ExpoSleepPlayer implements AudioPlayer {
     }
   }
 
+  /** Full focus for the sleep sound; asking while it is held costs nothing. */
+  private requestFocus(): void {
+    if (!this.native) return;
+    try {
+      const answer = this.native.requestFocus();
+      if (answer !== 'granted') warn(`audio focus ${answer}`, null);
+    } catch (e) {
+      warn('audio focus not requested', e);
+    }
+  }
+
   private publish(status: PlayerStatus): void {
     if (same(this.last, status)) return;
+    // started from the media notification after the focus was lost for good: take it back
+    if (status.playing && !this.last?.playing && this.player) this.requestFocus();
     this.last = status;
     for (const l of [...this.listeners]) l(status);
   }
 }
 
 export function createAudioPlayerService(deps: NativeAudioDeps): AudioPlayerService {
+  const native = deps.native === undefined ? lunvalePlayback : deps.native;
   return {
-    createPlayer: () => new ExpoSleepPlayer(deps),
+    createPlayer: () => new ExpoSleepPlayer({ ...deps, native }),
     async configureMusicSession() {
       await setAudioModeAsync({
         shouldPlayInBackground: true,
-        interruptionMode: 'doNotMix',
+        interruptionMode: interruptionModeFor(native),
         playsInSilentMode: true,
       });
     },
-    // silent until the app's native module reports audio focus changes
-    onInterruption: (_listener: (event: AudioInterruption) => void) => () => {},
-    // silent until the app's native module forwards ACTION_AUDIO_BECOMING_NOISY
-    onBecomingNoisy: (_listener: () => void) => () => {},
+    onInterruption(listener: (event: AudioInterruption) => void) {
+      const sub = native?.addListener('onFocusChange', ({ begin, kind }) => listener({ begin, kind }));
+      return () => sub?.remove();
+    },
+    onBecomingNoisy(listener: () => void) {
+      const sub = native?.addListener('onBecomingNoisy', () => listener());
+      return () => sub?.remove();
+    },
   } satisfies AudioPlayerService;
+}
+
+function fileUri(path: string): string {
+  return path.startsWith('file://') ? path : `file://${path}`;
 }

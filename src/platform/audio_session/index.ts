@@ -4,5 +4,9 @@ export interface AudioSession {
   configureBackgroundAudio(): Promise<void>;
 }
 
-/** The media notification's channel, as the Android system settings list it. */
-export const MEDIA_NOTIFICATION_CHANNEL = { id: 'cn.lunvale.sleep.audio', name: 'Lunvale播放' } as const;
+/**
+ * The media notification's channel, as the Android system settings list it. The id is the one
+ * expo-audio's playback service posts on (it cannot be given another); the app's native module
+ * creates the channel under this name before that service can.
+ */
+export const MEDIA_NOTIFICATION_CHANNEL = { id: 'expo_audio_channel', name: 'Lunvale播放' } as const;
