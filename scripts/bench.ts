@@ -3,6 +3,8 @@ import { performance } from 'node:perf_hooks';
 
 import { createContainer, overrideWithValue } from '../src/core/state';
 import { generateSleepReportFromTime } from '../src/domain/models/sleep_report_generation';
+import { FakeLunvalePlayback, manualClock } from '../modules/lunvale-native/src/playback.fake';
+import { WakeUpTimeSource } from '../src/platform/time_source/wake_up_time_source';
 import { cdnBaseUrlProvider } from '../src/presentation/explore/providers/cdn_base_url_provider';
 import {
   _allSoundsByIdProvider,
@@ -53,3 +55,23 @@ measure('discovery cells in a fresh container', 2000, () => {
   for (const name of ['自然', '环境', '轻音乐', '声景']) c.read(categoryRecommendedProvider(name));
   return c;
 });
+
+// the night's timers on native wake-ups: JavaScript's share of one wake-up, and how many come in a
+// night with the alarm check and the smart-stop tick running
+const wakeNative = new FakeLunvalePlayback(manualClock(0));
+const wakeTime = new WakeUpTimeSource(wakeNative, () => wakeNative.clock.now());
+let wakeCalls = 0;
+wakeTime.every(1000, () => wakeCalls++);
+wakeTime.every(30_000, () => wakeCalls++);
+measure('one wake-up event through the time source', 20000, () => wakeNative.deliverAgain([1]));
+measure('schedule and cancel a one-shot wake-up', 20000, () => wakeTime.after(1000, () => {})());
+void (async () => {
+  wakeCalls = 0;
+  const events = wakeNative.delivered.length;
+  const t0 = performance.now();
+  await wakeNative.advance(8 * 3_600_000);
+  console.log(
+    `8-hour night (1 s check, 30 s tick): ${wakeNative.delivered.length - events} wake-up events, ` +
+      `${wakeCalls} calls, ${(performance.now() - t0).toFixed(0)} ms of JavaScript in all`,
+  );
+})();

@@ -3,7 +3,7 @@ import {
   manualClock,
   type SettableClock,
 } from '../../../modules/lunvale-native/src/playback.fake';
-import { WakeUpTimeSource } from './time_source.native';
+import { WakeUpTimeSource } from './wake_up_time_source';
 
 export { manualClock, type SettableClock } from '../../../modules/lunvale-native/src/playback.fake';
 

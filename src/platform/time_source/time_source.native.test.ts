@@ -1,5 +1,6 @@
 import { FakeLunvalePlayback, manualClock } from '../../../modules/lunvale-native/src/playback.fake';
-import { createTimeSource, WakeUpTimeSource } from './time_source.native';
+import { createTimeSource } from './time_source.native';
+import { WakeUpTimeSource } from './wake_up_time_source';
 import { timerTimeSource } from './timers';
 
 function setup() {
