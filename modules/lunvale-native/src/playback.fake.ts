@@ -136,7 +136,8 @@ export class FakeLunvalePlayback implements LunvalePlaybackModule {
   requestFocus(): FocusRequestResult {
     if (this.focusHeld) return 'granted';
     this.focusRequests++;
-    if (this.focusAnswer === 'granted') this.focusHeld = true;
+    // a delayed answer holds the focus too: it comes once the call is over
+    if (this.focusAnswer !== 'failed') this.focusHeld = true;
     return this.focusAnswer;
   }
 

@@ -208,6 +208,28 @@ describe('with the app module', () => {
     expect(interruptions).toHaveLength(1);
   });
 
+  it('a refused focus (a call is on) does not start the sound', async () => {
+    const { native, player } = withModule();
+    await loadWith(player, [{ isLoaded: true }]);
+    native.focusAnswer = 'failed';
+    await expect(player.play()).rejects.toThrow('audio focus refused');
+    expect(created[0]!.play).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['starts when the call is over', () => {}, 1],
+    ['stays silent when paused meanwhile', (p: { pause(): Promise<void> }) => void p.pause(), 0],
+  ])('a focus delayed by a call: the sound %s', async (_l, meanwhile, plays) => {
+    const { native, player } = withModule();
+    await loadWith(player, [{ isLoaded: true }]);
+    native.focusAnswer = 'delayed';
+    await player.play();
+    expect(created[0]!.play).not.toHaveBeenCalled();
+    meanwhile(player);
+    native.changeFocus({ begin: false, kind: 'pause' });
+    expect(created[0]!.play).toHaveBeenCalledTimes(plays);
+  });
+
   it('a streamed sound asks the module to keep a copy, and the next play opens the copy', async () => {
     const { native, player } = withModule();
     await loadWith(player, [{ isLoaded: true }]);

@@ -24,6 +24,7 @@ import type {
   ProcessingState,
 } from './index';
 import { lunvalePlayback, type LunvalePlaybackModule } from '../../../modules/lunvale-native';
+import type { FocusRequestResult } from '../../../modules/lunvale-native/src/playback.types';
 import { audioAssetModule } from '../../core/config/audio_assets';
 
 /** a source that has not loaded by then counts as unloadable */
@@ -77,9 +78,18 @@ export class ExpoSleepPlayer implements AudioPlayer {
   private abortLoad: ((reason: Error) => void) | null = null;
 
   private readonly native: PlaybackNative | null;
+  /** asked to play while a call held the focus: the sound starts when the focus comes */
+  private startOnFocus = false;
+  private readonly focusSubscription: { remove(): void } | null;
 
   constructor(private readonly deps: NativeAudioDeps) {
     this.native = deps.native === undefined ? lunvalePlayback : deps.native;
+    this.focusSubscription =
+      this.native?.addListener('onFocusChange', ({ begin }) => {
+        if (begin || !this.startOnFocus) return;
+        this.startOnFocus = false;
+        this.player?.play();
+      }) ?? null;
   }
 
   get volume(): number {
@@ -160,17 +170,26 @@ export class ExpoSleepPlayer implements AudioPlayer {
   }
 
   async play(): Promise<void> {
-    if (this.player) this.requestFocus();
-    this.player?.play();
+    if (!this.player) return;
+    const focus = this.requestFocus();
+    // no sleep sound over a call: refused, it waits for a tap; delayed, it starts after the call
+    if (focus === 'failed') throw new Error('audio focus refused');
+    if (focus === 'delayed') {
+      this.startOnFocus = true;
+      return;
+    }
+    this.player.play();
   }
 
   async pause(): Promise<void> {
+    this.startOnFocus = false;
     this.player?.pause();
   }
 
   /** expo-audio has no stop: pause, rewind, and remove the player with its notification. */
   async stop(): Promise<void> {
     this.loads++;
+    this.startOnFocus = false;
     this.abortLoad?.(new Error('stopped'));
     const player = this.player;
     this.releasePlayer();
@@ -195,6 +214,8 @@ export class ExpoSleepPlayer implements AudioPlayer {
 
   dispose(): void {
     this.loads++;
+    this.startOnFocus = false;
+    this.focusSubscription?.remove();
     this.abortLoad?.(new Error('disposed'));
     const player = this.player;
     this.releasePlayer();
@@ -237,13 +258,16 @@ export class ExpoSleepPlayer implements AudioPlayer {
   }
 
   /** Full focus for the sleep sound; asking while it is held costs nothing. */
-  private requestFocus(): void {
-    if (!this.native) return;
+  private requestFocus(): FocusRequestResult {
+    if (!this.native) return 'granted';
     try {
       const answer = this.native.requestFocus();
       if (answer !== 'granted') warn(`audio focus ${answer}`, null);
+      return answer;
     } catch (e) {
+      // playing without the focus beats not playing at all
       warn('audio focus not requested', e);
+      return 'granted';
     }
   }
 

@@ -51,6 +51,11 @@ object FocusTrackerTests : Suite {
         assertEquals(expected.second, t.held, expected.first)
       }
     },
+    case("a request delayed by a call ends as a pausing interruption when the focus comes") {
+      val t = FocusTracker()
+      assertEquals("delayed", t.onRequestResult(F.REQUEST_DELAYED))
+      assertEquals(Interruption(false, PAUSE), t.onChange(F.GAIN).event)
+    },
     case("after abandoning, changes are not reported") {
       val t = granted()
       t.onAbandon()

@@ -45,11 +45,11 @@ class FocusTracker {
         lost = null
         "granted"
       }
-      // the system hands the focus over later (a call is on): GAIN arrives then, with no loss
-      // to end, so nothing restarts by itself
+      // a call is on and the system hands the focus over when it ends: that GAIN ends a pausing
+      // interruption, on which the waiting sound starts
       FocusCodes.REQUEST_DELAYED -> {
         held = true
-        lost = null
+        lost = InterruptionKind.PAUSE
         "delayed"
       }
       else -> "failed"
