@@ -236,14 +236,14 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
     return new Promise<boolean>((resolve) => {
       let step = 0;
       let cancelTimer: Cancel | null = null;
-      const end = (volume: number | null) => {
+      const end = (volume: number) => {
         cancelTimer?.();
         if (this.fadeTimer === cancelTimer) {
           this.fadeTimer = null;
           this.cancelRunningFade = null;
           this.finishRunningFade = null;
         }
-        if (volume !== null) this.player.setVolume(volume).catch((e: unknown) => warn('fade step failed', e));
+        this.player.setVolume(volume).catch((e: unknown) => warn('fade step failed', e));
         resolve(true);
       };
       // a late wake-up brings one step, never two: the fade then ends a little later
