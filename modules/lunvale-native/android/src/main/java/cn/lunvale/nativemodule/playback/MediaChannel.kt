@@ -17,7 +17,7 @@ object MediaChannel {
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
     val manager = context.getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager
     val existing = manager.getNotificationChannel(ID)
-    if (existing != null && existing.name == NAME) return
+    if (existing != null && existing.name?.toString() == NAME) return
     // an existing channel (an older install) only has its name replaced; its other settings stay
     val channel = NotificationChannel(ID, NAME, NotificationManager.IMPORTANCE_LOW).apply {
       setSound(null, null)

@@ -95,7 +95,7 @@ class SleepSoundFocus(
     if (!noisyRegistered) return
     try {
       context.unregisterReceiver(noisyReceiver)
-    } catch (_: IllegalArgumentException) {
+    } catch (e: IllegalArgumentException) {
       // already gone with its context
     }
     noisyRegistered = false

@@ -50,6 +50,9 @@ class StreamCopies(context: Context) {
         download(url)
       } catch (e: IOException) {
         false
+      } catch (e: RuntimeException) {
+        // a bad address or a refused right: no copy, and the caller still hears back
+        false
       } finally {
         synchronized(inFlight) { inFlight.remove(url) }
       }
