@@ -76,6 +76,35 @@ const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Login codes as HMACs, several live at once per number, wrong tries counted per client address;
+  // consecutive failures per number across codes; the address that asked for each send.
+  // Codes in the old table are bare hashes and live for minutes only: they are dropped, not moved.
+  `
+  DROP TABLE sms_codes;
+  CREATE TABLE login_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    code_hmac BLOB NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failed_total INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX login_codes_phone ON login_codes (phone, expires_at);
+  CREATE TABLE login_code_failures (
+    code_id INTEGER NOT NULL REFERENCES login_codes (id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    PRIMARY KEY (code_id, address)
+  );
+  CREATE TABLE login_lockouts (
+    phone TEXT PRIMARY KEY,
+    consecutive_failures INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0
+  );
+  ALTER TABLE sms_sends ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sms_sends_address ON sms_sends (address, sent_at);
+  CREATE INDEX sms_sends_time ON sms_sends (sent_at);
+  CREATE INDEX tokens_expiry ON tokens (expires_at);
+  `,
 ];
 
 export function openDatabase(path: string): Db {
