@@ -149,12 +149,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       new ApiError(429, '请求过于频繁，请稍后再试', { 'retry-after': String(Math.ceil(context.ttl / 1000)) }),
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook, not an async one: it runs on every request and costs less this way.
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.url.startsWith(API_PREFIX)) void reply.header('cache-control', 'no-store');
     if (request.protocol === 'https') {
       void reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
     }
     void reply.header('permissions-policy', PERMISSIONS_POLICY);
+    done();
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
