@@ -266,3 +266,40 @@ describe('ApiClient.submitFeedback', () => {
     expect(response.message).toBe('问题描述至少需要 5 个字');
   });
 });
+
+describe('ApiClient.logout', () => {
+  const answers: [string, Handler | 'unreachable'][] = [
+    ['the server revokes the token', (_req, res) => json(res, 200, OK)],
+    ['the server fails', (_req, res) => json(res, 503, '')],
+    ['the token was already unknown (401)', (_req, res) => json(res, 401, { status: 'error', code: 401 })],
+    ['the answer is not JSON', (_req, res) => json(res, 200, '<html>')],
+    ['the server cannot be reached', 'unreachable'],
+  ];
+  it.each(answers)(
+    'sends the token for revoking and clears the session once when %s',
+    async (_label, answer) => {
+      let url = baseUrl;
+      if (answer === 'unreachable') {
+        const closed = http.createServer();
+        await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+        url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+        await new Promise((resolve) => closed.close(resolve));
+      } else {
+        handler = answer;
+      }
+      const storage = loggedInStorage('revoke-me-1');
+      const changes: string[] = [];
+      const auth = await AuthManager.create(() => changes.push('changed'), storage);
+      const api = new ApiClient(auth, url, { transport: new FetchTransport(realFetch()) });
+      await api.logout();
+      if (answer !== 'unreachable') {
+        expect(seen.map((r) => [r.path, r.headers.authorization])).toEqual([
+          ['/lunvale/v1/user/logout', 'Bearer revoke-me-1'],
+        ]);
+      }
+      expect(storage.values.size).toBe(0);
+      expect(auth.isLoggedIn).toBe(false);
+      expect(changes).toEqual(['changed']);
+    },
+  );
+});

@@ -21,6 +21,7 @@ export const MESSAGE_PAGE_SIZE = 20;
 
 export const ApiPaths = {
   login: '/lunvale/v1/user/login',
+  logout: '/lunvale/v1/user/logout',
   sendCode: '/lunvale/v1/auth/send-code',
   profile: '/lunvale/v1/user/profile',
   messageList: '/lunvale/v1/message/list',
@@ -115,6 +116,24 @@ export class ApiClient {
     const response = await this.post(ApiPaths.login, request.toJson(), LoginResponse.fromJson);
     if (response.isSuccess && response.data) await this.auth.saveLoginData(response.data);
     return response;
+  }
+
+  /**
+   * Ends the session: asks the server to revoke the token, then removes the stored session whatever
+   * the server answered (or if it could not be reached), which notifies the router. Fails only when
+   * the stored session could not be removed.
+   */
+  async logout(): Promise<void> {
+    const token = this.auth.getAccessToken();
+    if (token !== undefined) {
+      try {
+        await this.post(ApiPaths.logout);
+      } catch {
+        // already logged by post: the token then simply runs out on the server
+      }
+    }
+    // a 401 has already cleared the session (and told the router); otherwise clear it now
+    if (token === undefined || this.auth.getAccessToken() === token) await this.auth.logout();
   }
 
   sendCode(request: SendCodeRequest): Promise<ApiResponse<never>> {
