@@ -1,6 +1,12 @@
 // The browser has no credential store, so values are sealed with AES-GCM under a key that
-// WebCrypto generated as non-extractable: script can use it but never read it out. The key and
-// the sealed values live in IndexedDB; nothing is ever written there or anywhere in plain text.
+// WebCrypto generated as non-extractable. The key and the sealed values live in IndexedDB;
+// nothing is written there or anywhere else in plain text.
+//
+// What this protects against: the stored bytes copied elsewhere (a copied browser profile, a
+// backup, a disk image) are useless, because the key cannot be exported and does not leave this
+// browser's origin storage. What it does not protect against: script running in this page (an
+// injected one included) can ask the same key to decrypt, exactly as the app does, and so read
+// every value. Against that the page's defence is its Content-Security-Policy, not this store.
 import type { SecureStorage } from './index';
 
 export interface SealedValue {
