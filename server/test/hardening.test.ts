@@ -1,11 +1,14 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import { createHmac } from 'node:crypto';
-import { readFileSync, statSync } from 'node:fs';
+import { createHash, createHmac } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { buildServer } from '../src/app.ts';
+import { MIGRATIONS } from '../src/db.ts';
+import { CapturingSmsSender } from '../src/sms.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
 const SEND = '/lunvale/v1/auth/send-code';
@@ -388,5 +391,41 @@ describe('headers', async () => {
     assert.equal(plain.headers.get('strict-transport-security'), null);
     const proxied = await fetch(s.url + '/', { headers: { 'x-forwarded-proto': 'https' } });
     assert.match(proxied.headers.get('strict-transport-security') ?? '', /max-age=\d+/);
+  });
+});
+
+describe('an existing database', () => {
+  it('moves up from the first schema keeping accounts and tokens; old bare-hash codes are dropped', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lunvale-migrate-'));
+    const dbPath = join(dir, 'old.db');
+    const old = new Database(dbPath);
+    old.exec(MIGRATIONS[0]!);
+    old.pragma('user_version = 1');
+    old
+      .prepare("INSERT INTO users (phone, nickname, created_at) VALUES ('13900000901', '旅人0901', 'x')")
+      .run();
+    const token = 'T'.repeat(43);
+    old
+      .prepare('INSERT INTO tokens (token_hash, user_id, expires_at, created_at) VALUES (?, 1, ?, 0)')
+      .run(createHash('sha256').update(token).digest('hex'), Date.now() + HOUR);
+    old
+      .prepare("INSERT INTO sms_codes (phone, code_hash, expires_at) VALUES ('13900000901', 'ab', ?)")
+      .run(Date.now() + MIN);
+    old.close();
+    const app = await buildServer({ dbPath, smsSender: new CapturingSmsSender() });
+    const profile = await app.inject({
+      method: 'POST',
+      url: '/lunvale/v1/user/profile',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const send = await app.inject({
+      method: 'POST',
+      url: SEND,
+      payload: { phone: '13900000901', purpose: 'login' },
+    });
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+    assert.equal(profile.json().data.nickname, '旅人0901');
+    assert.equal(send.json().status, 'success');
   });
 });
