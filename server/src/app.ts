@@ -96,11 +96,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const db = openDatabase(options.dbPath);
+  let codeSecret: Buffer;
+  try {
+    codeSecret = loadCodeSecret(options.codeSecret, options.dbPath);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   const ctx: Context = {
     db,
     sms: options.smsSender ?? new ConsoleSmsSender(),
     now: options.now ?? Date.now,
-    codeSecret: loadCodeSecret(options.codeSecret, options.dbPath),
+    codeSecret,
     smsPerMinute: options.smsPerMinute ?? 100,
   };
   const prune = pruner(db, ctx.now);
