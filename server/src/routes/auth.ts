@@ -185,7 +185,8 @@ export function authRoutes(
     // Every live code is compared, so the time taken does not tell which one matched.
     let matched: number | undefined;
     for (const row of codes) {
-      if (timingSafeEqual(row.code_hmac, presented) && matched === undefined) matched = row.id;
+      const same = row.code_hmac.length === presented.length && timingSafeEqual(row.code_hmac, presented);
+      if (same && matched === undefined) matched = row.id;
     }
     if (matched === undefined) {
       for (const row of codes) {
