@@ -1,12 +1,13 @@
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import type { Context } from './context.ts';
-import { openDatabase } from './db.ts';
+import { openDatabase, type Db } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
 import { authRoutes } from './routes/auth.ts';
 import { favoriteRoutes } from './routes/favorites.ts';
@@ -14,6 +15,7 @@ import { feedbackRoutes } from './routes/feedback.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { sleepRoutes } from './routes/sleep.ts';
 import { userRoutes } from './routes/user.ts';
+import { loadCodeSecret } from './secret.ts';
 import { ConsoleSmsSender, type SmsSender } from './sms.ts';
 
 export interface ServerOptions {
@@ -30,7 +32,30 @@ export interface ServerOptions {
   now?: () => number;
   /** Requests per minute and client address: all routes, and the two login routes. */
   rateLimit?: { max: number; authMax: number };
+  /** Believe X-Forwarded-For (and -Proto): only behind a proxy that sets them itself. */
+  trustProxy?: boolean;
+  /** Key of the login-code HMAC; unset, one is generated into the database's folder. */
+  codeSecret?: string;
+  /** Codes the whole server sends per minute at most. */
+  smsPerMinute?: number;
+  /** Origins the web app loads pictures and audio from and talks to, besides its own (API, CDN). */
+  publicOrigins?: readonly string[];
+  /** Socket time-outs in milliseconds; a body that trickles in is cut off after `request`. */
+  timeouts?: Partial<ServerTimeouts>;
+  /** How often expired codes, send records and tokens are deleted. */
+  pruneIntervalMs?: number;
 }
+
+export interface ServerTimeouts {
+  /** whole request, headers and body */
+  request: number;
+  headers: number;
+  /** an idle kept-alive connection */
+  keepAlive: number;
+}
+
+export const DEFAULT_TIMEOUTS: ServerTimeouts = { request: 30_000, headers: 15_000, keepAlive: 10_000 };
+const PRUNE_INTERVAL_MS = 10 * 60_000;
 
 export const API_PREFIX = '/lunvale/v1/';
 export const CDN_PREFIX = '/声音文件/';
@@ -41,19 +66,57 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.production && !options.smsSender) {
     throw new Error('production mode needs a real SMS sender; the console sender is for development only');
   }
+  const timeouts: ServerTimeouts = {
+    request: options.timeouts?.request ?? DEFAULT_TIMEOUTS.request,
+    headers: options.timeouts?.headers ?? DEFAULT_TIMEOUTS.headers,
+    keepAlive: options.timeouts?.keepAlive ?? DEFAULT_TIMEOUTS.keepAlive,
+  };
+  const extraOrigins = (options.publicOrigins ?? []).map(originOf);
   const app = Fastify({
     logger: options.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy === true,
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
+    http: {
+      headersTimeout: Math.min(timeouts.headers, timeouts.request),
+      // how often node looks for requests past their time-out (its default, 30 s, would double it)
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.request / 4)),
+    },
+    // A URL the router cannot decode: the envelope, without the URL.
+    frameworkErrors: (error, _request, rawReply) => {
+      const reply = rawReply as FastifyReply;
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      void reply.code(status).header('cache-control', 'no-store').send(failure(status, '请求地址无效'));
+    },
+    clientErrorHandler: answerClientError,
     // Reject what the schema does not allow instead of silently fixing it up.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     forceCloseConnections: 'idle',
   });
 
   const db = openDatabase(options.dbPath);
+  let codeSecret: Buffer;
+  try {
+    codeSecret = loadCodeSecret(options.codeSecret, options.dbPath);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const ctx: Context = {
+    db,
+    sms: options.smsSender ?? new ConsoleSmsSender(),
+    now: options.now ?? Date.now,
+    codeSecret,
+    smsPerMinute: options.smsPerMinute ?? 100,
+  };
+  const prune = pruner(db, ctx.now);
+  const pruneTimer = setInterval(prune, options.pruneIntervalMs ?? PRUNE_INTERVAL_MS);
+  pruneTimer.unref();
   app.addHook('onClose', async () => {
+    clearInterval(pruneTimer);
     db.close();
   });
-  const ctx: Context = { db, sms: options.smsSender ?? new ConsoleSmsSender(), now: options.now ?? Date.now };
 
   // The app posts operations without a body but with a JSON content type: read that as {}.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -71,8 +134,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
-      directives: cspDirectives(webDir, options.production === true),
+      directives: cspDirectives(webDir, options.production === true, extraOrigins),
     },
+    // The page is never framed: the same rule as frame-ancestors 'none'.
+    frameguard: { action: 'deny' },
+    // Sent below, and only on answers that came over HTTPS.
+    strictTransportSecurity: false,
     // Audio and covers are also fetched by the native app and by other origins during development.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
@@ -89,6 +156,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       new ApiError(429, '请求过于频繁，请稍后再试', { 'retry-after': String(Math.ceil(context.ttl / 1000)) }),
   });
 
+  // A callback hook, not an async one: it runs on every request and costs less this way.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.startsWith(API_PREFIX)) void reply.header('cache-control', 'no-store');
+    if (request.protocol === 'https') {
+      void reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
+    }
+    void reply.header('permissions-policy', PERMISSIONS_POLICY);
+    done();
+  });
+
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       void reply.headers(error.headers).code(error.statusCode).send(failure(error.statusCode, error.message));
@@ -99,7 +176,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     void reply.code(status).send(failure(status, message));
   });
 
-  app.setNotFoundHandler((request, reply) => {
+  // Unknown paths are counted too, so probing for routes costs the same as using them.
+  app.setNotFoundHandler({ preHandler: app.rateLimit() }, (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     // Only a page navigation gets the page: a missing script or picture stays a 404.
     const isPage =
@@ -154,6 +232,86 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   return app;
 }
 
+/**
+ * Only what the app uses: the microphone prompt of the permissions page, and audio that starts by
+ * itself (the wake alarm). Notifications are asked for through their own API, not this header.
+ */
+const PERMISSIONS_POLICY = [
+  'microphone=(self)',
+  'autoplay=(self)',
+  'camera=()',
+  'geolocation=()',
+  'payment=()',
+  'usb=()',
+  'serial=()',
+  'hid=()',
+  'bluetooth=()',
+  'midi=()',
+  'accelerometer=()',
+  'gyroscope=()',
+  'magnetometer=()',
+  'display-capture=()',
+  'publickey-credentials-get=()',
+  'browsing-topics=()',
+].join(', ');
+
+/** Expired codes (with their per-address counts), send records older than the longest window, expired tokens. */
+function pruner(db: Db, now: () => number): () => void {
+  const codes = db.prepare<[number]>('DELETE FROM login_codes WHERE expires_at <= ?');
+  const sends = db.prepare<[number]>('DELETE FROM sms_sends WHERE sent_at <= ?');
+  const tokens = db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?');
+  const locks = db.prepare<[number]>(
+    'DELETE FROM login_lockouts WHERE consecutive_failures = 0 AND locked_until <= ?',
+  );
+  return () => {
+    const t = now();
+    try {
+      codes.run(t);
+      sends.run(t - 3_600_000);
+      tokens.run(t);
+      locks.run(t);
+    } catch (err) {
+      // a busy or closing database: the next round tries again
+      console.error(`pruning failed: ${(err as Error).message}`);
+    }
+  };
+}
+
+/** An origin "https://host[:port]" of a configured base URL; anything else stops the start. */
+function originOf(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`not a URL: ${url}`);
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')
+    throw new Error(`not an http(s) URL: ${url}`);
+  return parsed.origin;
+}
+
+/**
+ * A request the HTTP parser could not read, or one that did not arrive within the request time-out:
+ * the envelope, then the connection is closed.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', '请求超时']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', '请求头过大']
+        : [400, 'Bad Request', '请求格式错误'];
+  if (socket.writable) {
+    const body = JSON.stringify(failure(status, message));
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 function isApiOrCdn(path: string): boolean {
   return path.startsWith(API_PREFIX) || path.startsWith(encodeURI(CDN_PREFIX)) || path.startsWith(CDN_PREFIX);
 }
@@ -182,16 +340,21 @@ function describeClientError(error: FastifyError): [number, string] {
  * plugins, no framing. Styles need 'unsafe-inline' because react-native-web writes
  * style attributes at run time.
  */
-function cspDirectives(webDir: string | undefined, production: boolean): Record<string, string[]> {
+function cspDirectives(
+  webDir: string | undefined,
+  production: boolean,
+  origins: readonly string[],
+): Record<string, string[]> {
   const scriptSrc = ["'self'", ...inlineScriptHashes(webDir)];
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': scriptSrc,
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', 'https:'],
-    'media-src': ["'self'", 'blob:', 'data:'],
+    // data: and blob: are pictures and audio the page made itself (downloaded sounds play from blob:)
+    'img-src': ["'self'", ...origins, 'data:', 'blob:'],
+    'media-src': ["'self'", ...origins, 'blob:', 'data:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'"],
+    'connect-src': ["'self'", ...origins],
     'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],

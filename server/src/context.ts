@@ -9,11 +9,17 @@ export interface Context {
   sms: SmsSender;
   /** Milliseconds since the epoch; injectable so tests can move time. */
   now: () => number;
+  /** Key of the HMAC under which login codes are stored. */
+  codeSecret: Buffer;
+  /** Codes sent per minute by the whole server, whoever asks: a cap on the SMS bill. */
+  smsPerMinute: number;
 }
 
 declare module 'fastify' {
   interface FastifyRequest {
     userId: number;
+    /** SHA-256 of the bearer token that authenticated the request. */
+    tokenHash: string;
   }
 }
 
@@ -28,9 +34,11 @@ export function requireUser(ctx: Context) {
     const header = request.headers.authorization;
     const match = header ? /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header) : null;
     if (!match) throw new ApiError(401, '请先登录');
-    const row = findToken.get(sha256(match[1]!), ctx.now());
+    const tokenHash = sha256(match[1]!);
+    const row = findToken.get(tokenHash, ctx.now());
     if (!row) throw new ApiError(401, '登录已过期，请重新登录');
     request.userId = row.user_id;
+    request.tokenHash = tokenHash;
   };
 }
 

@@ -6,7 +6,7 @@ export type Db = Database.Database;
 
 // Each entry moves the schema one version up; never edit an entry once released,
 // append a new one instead. PRAGMA user_version records how far a file has come.
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -75,6 +75,35 @@ const MIGRATIONS: readonly string[] = [
     contact TEXT NOT NULL,
     created_at TEXT NOT NULL
   );
+  `,
+  // Login codes as HMACs, several live at once per number, wrong tries counted per client address;
+  // consecutive failures per number across codes; the address that asked for each send.
+  // Codes in the old table are bare hashes and live for minutes only: they are dropped, not moved.
+  `
+  DROP TABLE sms_codes;
+  CREATE TABLE login_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    code_hmac BLOB NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failed_total INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX login_codes_phone ON login_codes (phone, expires_at);
+  CREATE TABLE login_code_failures (
+    code_id INTEGER NOT NULL REFERENCES login_codes (id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    PRIMARY KEY (code_id, address)
+  );
+  CREATE TABLE login_lockouts (
+    phone TEXT PRIMARY KEY,
+    consecutive_failures INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0
+  );
+  ALTER TABLE sms_sends ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sms_sends_address ON sms_sends (address, sent_at);
+  CREATE INDEX sms_sends_time ON sms_sends (sent_at);
+  CREATE INDEX tokens_expiry ON tokens (expires_at);
   `,
 ];
 

@@ -17,9 +17,35 @@ if (!existsSync(join(contentDir, '声音文件'))) {
   );
 }
 
+/** An on/off setting: "1" or "true" turns it on. */
+const flag = (value: string | undefined) => value === '1' || value?.toLowerCase() === 'true';
+const positive = (name: string): number | undefined => {
+  const value = env[name];
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n <= 0) {
+    console.error(`Lunvale server not started: ${name} must be a positive whole number`);
+    process.exit(1);
+  }
+  return n;
+};
+// The app's own API and CDN origins (the build settings of the same names), for the page's CSP.
+const publicOrigins = [env.LUNVALE_API_BASE_URL, env.LUNVALE_CDN_BASE_URL].filter(
+  (v): v is string => v !== undefined && v !== '',
+);
+
 let app;
 try {
   app = await buildServer({
+    trustProxy: flag(env.LUNVALE_TRUST_PROXY),
+    codeSecret: env.LUNVALE_CODE_SECRET || undefined,
+    smsPerMinute: positive('LUNVALE_SMS_PER_MINUTE'),
+    publicOrigins,
+    timeouts: {
+      request: positive('LUNVALE_REQUEST_TIMEOUT_MS'),
+      headers: positive('LUNVALE_HEADERS_TIMEOUT_MS'),
+      keepAlive: positive('LUNVALE_KEEP_ALIVE_TIMEOUT_MS'),
+    },
     dbPath: resolve(repoRoot, env.LUNVALE_DB ?? 'server/data/lunvale.db'),
     contentDir,
     webDir: resolve(repoRoot, env.LUNVALE_WEB_DIR ?? 'dist'),

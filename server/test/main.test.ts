@@ -111,3 +111,23 @@ it('refuses to start in production mode without an SMS sender', async () => {
   assert.equal(await main.exited, 1);
   assert.match(main.stderr(), /SMS sender/);
 });
+
+it('takes its settings from the environment and refuses ones it cannot use', async () => {
+  const cases: [string, Record<string, string>, RegExp][] = [
+    ['a short code secret', { LUNVALE_CODE_SECRET: 'short' }, /LUNVALE_CODE_SECRET must be at least 32/],
+    ['an SMS cap that is no number', { LUNVALE_SMS_PER_MINUTE: 'lots' }, /LUNVALE_SMS_PER_MINUTE/],
+    ['a CDN origin that is no URL', { LUNVALE_CDN_BASE_URL: 'cdn' }, /not a URL/],
+  ];
+  for (const [label, env, message] of cases) {
+    const main = startMain({ LUNVALE_DB: join(dir, 'settings.db'), ...env });
+    assert.equal(await main.exited, 1, label);
+    assert.match(main.stderr(), message, label);
+  }
+  // a configured secret is used as it is: none is generated into the data folder
+  const folder = join(dir, 'configured');
+  const main = startMain({ LUNVALE_DB: join(folder, 'x.db'), LUNVALE_CODE_SECRET: 'k'.repeat(40) });
+  await main.waitFor(/^Lunvale server listening/);
+  assert.equal(existsSync(join(folder, 'code_secret')), false);
+  main.child.kill('SIGTERM');
+  assert.equal(await main.exited, 0);
+});

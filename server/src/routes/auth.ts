@@ -1,16 +1,27 @@
 import type { FastifyInstance } from 'fastify';
-import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Context } from '../context.ts';
-import { sha256 } from '../context.ts';
+import { requireUser, sha256 } from '../context.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { localDateTime } from '../time.ts';
 import { addWelcomeMessages } from './messages.ts';
+import { emptyBody } from './schemas.ts';
 import { toUserInfo, type UserRow } from './user.ts';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
+/** Wrong tries one client address may make at one code; the code is then burnt for that address. */
 export const CODE_MAX_FAILURES = 5;
+/** Wrong tries at one code from all addresses together, after which it is burnt for everyone. */
+export const CODE_MAX_FAILURES_TOTAL = 20;
+/** Codes of one number that are accepted at the same time (a new one does not void the earlier). */
+export const LIVE_CODES_PER_NUMBER = 3;
 export const RESEND_INTERVAL_MS = 60_000;
 export const SENDS_PER_HOUR = 5;
+/** Different numbers one client address may ask codes for in an hour. */
+export const NUMBERS_PER_ADDRESS_HOUR = 10;
+/** Consecutive wrong tries at a number, across its codes, after which its logins stop for an hour. */
+export const NUMBER_MAX_FAILURES = 100;
+export const NUMBER_LOCK_MS = 3_600_000;
 export const TOKEN_LIFETIME_S = 30 * 24 * 3600;
 
 const PHONE = /^\d{11}$/;
@@ -18,7 +29,7 @@ const HOUR_MS = 3_600_000;
 /** Auth bodies are two short strings; anything bigger is not our client. */
 const AUTH_BODY_LIMIT = 1024;
 
-const codeHash = (phone: string, code: string): Buffer => Buffer.from(sha256(`${phone}:${code}`), 'hex');
+const retryAfter = (ms: number) => ({ 'retry-after': String(Math.max(1, Math.ceil(ms / 1000))) });
 
 export function authRoutes(
   app: FastifyInstance,
@@ -26,22 +37,60 @@ export function authRoutes(
   authRateLimit: { max: number; timeWindow: number },
 ): void {
   const { db } = ctx;
+  // A keyed hash: a copy of the database alone cannot turn a stored code back into the code.
+  const codeHmac = (phone: string, code: string): Buffer =>
+    createHmac('sha256', ctx.codeSecret).update(`${phone}:${code}`).digest();
+
   const lastSends = db.prepare<[string, number], { sent_at: number }>(
     'SELECT sent_at FROM sms_sends WHERE phone = ? AND sent_at > ? ORDER BY sent_at',
   );
-  const pruneSends = db.prepare<[string, number]>('DELETE FROM sms_sends WHERE phone = ? AND sent_at <= ?');
-  const insertSend = db.prepare<[string, number]>('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)');
-  const upsertCode = db.prepare<[string, string, number]>(
-    `INSERT INTO sms_codes (phone, code_hash, expires_at, failed_attempts) VALUES (?, ?, ?, 0)
-     ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failed_attempts = 0`,
+  const numbersOfAddress = db
+    .prepare<[string, number], string>(
+      'SELECT DISTINCT phone FROM sms_sends WHERE address = ? AND sent_at > ? ORDER BY phone',
+    )
+    .pluck();
+  const firstSendOfAddress = db
+    .prepare<[string, number], number>('SELECT MIN(sent_at) FROM sms_sends WHERE address = ? AND sent_at > ?')
+    .pluck();
+  const sendsSince = db.prepare<[number], { n: number; first: number | null }>(
+    'SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM sms_sends WHERE sent_at > ?',
   );
-  const getCode = db.prepare<[string], { code_hash: string; expires_at: number; failed_attempts: number }>(
-    'SELECT code_hash, expires_at, failed_attempts FROM sms_codes WHERE phone = ?',
+  const insertSend = db.prepare<[string, number, string]>(
+    'INSERT INTO sms_sends (phone, sent_at, address) VALUES (?, ?, ?)',
   );
-  const deleteCode = db.prepare<[string]>('DELETE FROM sms_codes WHERE phone = ?');
-  const countFailure = db.prepare<[string]>(
-    'UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE phone = ?',
+  const insertCode = db.prepare<[string, Buffer, number]>(
+    'INSERT INTO login_codes (phone, code_hmac, expires_at) VALUES (?, ?, ?)',
   );
+  const deleteSurplusCodes = db.prepare<[string, number, string, number, number]>(
+    `DELETE FROM login_codes WHERE phone = ? AND (expires_at <= ? OR id NOT IN (
+       SELECT id FROM login_codes WHERE phone = ? AND expires_at > ? ORDER BY id DESC LIMIT ?))`,
+  );
+  const liveCodes = db.prepare<
+    [string, string, number, number, number],
+    { id: number; code_hmac: Buffer; failed_total: number }
+  >(
+    `SELECT c.id, c.code_hmac, c.failed_total FROM login_codes c
+     LEFT JOIN login_code_failures f ON f.code_id = c.id AND f.address = ?
+     WHERE c.phone = ? AND c.expires_at > ? AND c.failed_total < ? AND COALESCE(f.failures, 0) < ?
+     ORDER BY c.id`,
+  );
+  const deleteCode = db.prepare<[number]>('DELETE FROM login_codes WHERE id = ?');
+  const countCodeFailure = db.prepare<[number]>(
+    'UPDATE login_codes SET failed_total = failed_total + 1 WHERE id = ?',
+  );
+  const countAddressFailure = db.prepare<[number, string]>(
+    `INSERT INTO login_code_failures (code_id, address, failures) VALUES (?, ?, 1)
+     ON CONFLICT (code_id, address) DO UPDATE SET failures = failures + 1`,
+  );
+  const getLockout = db.prepare<[string], { consecutive_failures: number; locked_until: number }>(
+    'SELECT consecutive_failures, locked_until FROM login_lockouts WHERE phone = ?',
+  );
+  const setLockout = db.prepare<[string, number, number]>(
+    `INSERT INTO login_lockouts (phone, consecutive_failures, locked_until) VALUES (?, ?, ?)
+     ON CONFLICT (phone) DO UPDATE SET
+       consecutive_failures = excluded.consecutive_failures, locked_until = excluded.locked_until`,
+  );
+  const clearLockout = db.prepare<[string]>('DELETE FROM login_lockouts WHERE phone = ?');
   const findUser = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
   const insertUser = db.prepare<[string, string]>('INSERT INTO users (phone, created_at) VALUES (?, ?)');
   const setNickname = db.prepare<[string, number | bigint]>('UPDATE users SET nickname = ? WHERE id = ?');
@@ -51,10 +100,13 @@ export function authRoutes(
   const pruneTokens = db.prepare<[number, number]>(
     'DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?',
   );
+  const revokeToken = db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?');
 
-  /** Checks the per-number limits and, when allowed, records the send and stores the new code. */
-  const reserveSend = db.transaction((phone: string, code: string, now: number) => {
-    pruneSends.run(phone, now - HOUR_MS);
+  /**
+   * Checks the limits of the number, of the asking address and of the whole server; when allowed,
+   * records the send and stores the new code beside the live earlier ones. Yields the code's row id.
+   */
+  const reserveSend = db.transaction((phone: string, code: string, address: string, now: number) => {
     const sends = lastSends.all(phone, now - HOUR_MS);
     const last = sends.at(-1);
     if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
@@ -62,11 +114,26 @@ export function authRoutes(
       throw new ApiError(429, `验证码发送过于频繁，请 ${wait} 秒后再试`, { 'retry-after': String(wait) });
     }
     if (sends.length >= SENDS_PER_HOUR) {
-      const wait = Math.ceil((sends[0]!.sent_at + HOUR_MS - now) / 1000);
-      throw new ApiError(429, '验证码发送次数过多，请稍后再试', { 'retry-after': String(wait) });
+      throw new ApiError(
+        429,
+        '验证码发送次数过多，请稍后再试',
+        retryAfter(sends[0]!.sent_at + HOUR_MS - now),
+      );
     }
-    insertSend.run(phone, now);
-    upsertCode.run(phone, codeHash(phone, code).toString('hex'), now + CODE_LIFETIME_MS);
+    // One address cannot flood other people's phones, whatever the numbers it tries.
+    const numbers = numbersOfAddress.all(address, now - HOUR_MS);
+    if (numbers.length >= NUMBERS_PER_ADDRESS_HOUR && !numbers.includes(phone)) {
+      const first = firstSendOfAddress.get(address, now - HOUR_MS) ?? now;
+      throw new ApiError(429, '获取验证码的号码过多，请稍后再试', retryAfter(first + HOUR_MS - now));
+    }
+    const recent = sendsSince.get(now - 60_000)!;
+    if (recent.n >= ctx.smsPerMinute) {
+      throw new ApiError(429, '验证码发送繁忙，请稍后再试', retryAfter((recent.first ?? now) + 60_000 - now));
+    }
+    insertSend.run(phone, now, address);
+    const id = Number(insertCode.run(phone, codeHmac(phone, code), now + CODE_LIFETIME_MS).lastInsertRowid);
+    deleteSurplusCodes.run(phone, now, phone, now, LIVE_CODES_PER_NUMBER);
+    return id;
   });
 
   app.post(
@@ -91,11 +158,11 @@ export function authRoutes(
       if (!PHONE.test(phone)) throw new ApiError(400, '请输入正确的 11 位手机号');
       // The same answer for every valid number: whether it has an account is never revealed.
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      reserveSend(phone, code, ctx.now());
+      const codeId = reserveSend(phone, code, request.ip, ctx.now());
       try {
         await ctx.sms.send(phone, code);
       } catch (err) {
-        deleteCode.run(phone);
+        deleteCode.run(codeId);
         request.log.error({ err: { message: (err as Error).message } }, 'sms sender failed');
         throw new ApiError(503, '验证码发送失败，请稍后重试');
       }
@@ -103,22 +170,43 @@ export function authRoutes(
     },
   );
 
-  /** Verifies and consumes the code; then finds or creates the account and issues a token. */
-  const completeLogin = db.transaction((phone: string, code: string, now: number) => {
-    const row = getCode.get(phone);
-    if (!row || row.expires_at <= now || row.failed_attempts >= CODE_MAX_FAILURES) {
-      throw new ApiError(400, '验证码已失效，请重新获取');
+  /**
+   * Verifies and consumes the code; then finds or creates the account and issues a token. A wrong
+   * try counts against every code the address may still try, and against the number.
+   */
+  const completeLogin = db.transaction((phone: string, code: string, address: string, now: number) => {
+    const lock = getLockout.get(phone);
+    if (lock && lock.locked_until > now) {
+      return { error: lockedOut(lock.locked_until - now) };
     }
-    const expected = Buffer.from(row.code_hash, 'hex');
-    if (!timingSafeEqual(expected, codeHash(phone, code))) {
-      if (row.failed_attempts + 1 >= CODE_MAX_FAILURES) {
-        deleteCode.run(phone);
-        return { error: '验证码错误次数过多，请重新获取' };
+    const codes = liveCodes.all(address, phone, now, CODE_MAX_FAILURES_TOTAL, CODE_MAX_FAILURES);
+    if (codes.length === 0) return { error: new ApiError(400, '验证码已失效，请重新获取') };
+    const presented = codeHmac(phone, code);
+    // Every live code is compared, so the time taken does not tell which one matched.
+    let matched: number | undefined;
+    for (const row of codes) {
+      const same = row.code_hmac.length === presented.length && timingSafeEqual(row.code_hmac, presented);
+      if (same && matched === undefined) matched = row.id;
+    }
+    if (matched === undefined) {
+      for (const row of codes) {
+        countAddressFailure.run(row.id, address);
+        countCodeFailure.run(row.id);
+        if (row.failed_total + 1 >= CODE_MAX_FAILURES_TOTAL) deleteCode.run(row.id);
       }
-      countFailure.run(phone);
-      return { error: '验证码错误' };
+      const failures = (lock?.consecutive_failures ?? 0) + 1;
+      if (failures >= NUMBER_MAX_FAILURES) {
+        setLockout.run(phone, 0, now + NUMBER_LOCK_MS);
+        return { error: lockedOut(NUMBER_LOCK_MS) };
+      }
+      setLockout.run(phone, failures, 0);
+      const left = liveCodes.all(address, phone, now, CODE_MAX_FAILURES_TOTAL, CODE_MAX_FAILURES);
+      return {
+        error: new ApiError(400, left.length === 0 ? '验证码错误次数过多，请重新获取' : '验证码错误'),
+      };
     }
-    deleteCode.run(phone);
+    deleteCode.run(matched);
+    clearLockout.run(phone);
 
     let user = findUser.get(phone);
     if (!user) {
@@ -156,9 +244,9 @@ export function authRoutes(
       const { phone, code } = request.body as { phone: string; code: string };
       if (!PHONE.test(phone)) throw new ApiError(400, '请输入正确的 11 位手机号');
       // A wrong try, whatever it looks like: it is counted against the code.
-      const result = completeLogin(phone, /^\d{6}$/.test(code) ? code : '', ctx.now());
+      const result = completeLogin(phone, /^\d{6}$/.test(code) ? code : '', request.ip, ctx.now());
       // Failures are returned (not thrown) so the transaction commits the counted try.
-      if (result.error !== undefined) throw new ApiError(400, result.error);
+      if (result.error !== undefined) throw result.error;
       return ok({
         access_token: result.token,
         expires_in: TOKEN_LIFETIME_S,
@@ -166,4 +254,18 @@ export function authRoutes(
       });
     },
   );
+
+  app.post(
+    '/lunvale/v1/user/logout',
+    { preHandler: requireUser(ctx), schema: { body: emptyBody } },
+    async (request) => {
+      revokeToken.run(request.tokenHash);
+      return ok();
+    },
+  );
+}
+
+function lockedOut(ms: number): ApiError {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return new ApiError(429, `验证码错误次数过多，该号码已暂停登录，请 ${minutes} 分钟后再试`, retryAfter(ms));
 }

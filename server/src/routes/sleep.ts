@@ -3,11 +3,23 @@ import type { Context } from '../context.ts';
 import { requireUser } from '../context.ts';
 import { ApiError, ok, okWithRawList } from '../envelope.ts';
 import { streaks } from '../streaks.ts';
-import { isUploadDateTime, localDate, localDateTime } from '../time.ts';
+import { isUploadDateTime, localDate, localDateTime, uploadSpanMs } from '../time.ts';
 
 /** Largest accepted report text, in characters; the body limit leaves room for 3-byte characters. */
 export const REPORT_INFO_MAX_CHARS = 65_536;
 export const REPORT_BODY_LIMIT = 256 * 1024;
+/** Longest night accepted. */
+export const MAX_NIGHT_MS = 24 * 3_600_000;
+
+/** True when the text is JSON and its top level an object (the report), not a list, number or null. */
+function isJsonObjectText(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
 
 export function sleepRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -65,11 +77,10 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): void {
       if (!isUploadDateTime(body.started_at) || !isUploadDateTime(body.ended_at)) {
         throw new ApiError(400, '睡眠时间格式错误');
       }
-      try {
-        JSON.parse(body.info);
-      } catch {
-        throw new ApiError(400, '睡眠报告内容格式错误');
-      }
+      const span = uploadSpanMs(body.started_at, body.ended_at);
+      if (span < 0) throw new ApiError(400, '睡眠结束时间不能早于开始时间');
+      if (span > MAX_NIGHT_MS) throw new ApiError(400, '单次睡眠时长不能超过 24 小时');
+      if (!isJsonObjectText(body.info)) throw new ApiError(400, '睡眠报告内容格式错误');
       const stamp = localDateTime(ctx.now());
       upsert.run(request.userId, body.started_at, body.ended_at, body.score, body.info, stamp, stamp);
       return ok();

@@ -82,7 +82,9 @@ export class AuthManager {
   private expiry(): number | undefined {
     const text = this.copy.get(TOKEN_EXPIRY);
     if (text === undefined || !/^-?\d+$/.test(text)) return undefined;
-    return Number(text);
+    // digits beyond an exact number (a damaged record) would read as "never expires"
+    const expiry = Number(text);
+    return Number.isSafeInteger(expiry) ? expiry : undefined;
   }
 
   isTokenExpired(): boolean {

@@ -5,7 +5,7 @@ import { SoundItem } from '../../domain/models/sound_item';
 import { generateSleepReportFromTime } from '../../domain/models/sleep_report_generation';
 import { FetchTransport } from '../../platform/http/fetch_transport';
 import { realFetch } from '../../platform/http/node_fetch';
-import { authManagerProvider } from '../../presentation/auth/providers/auth_providers';
+import { apiClientProvider, authManagerProvider } from '../../presentation/auth/providers/auth_providers';
 import { loginProvider } from '../../presentation/auth/providers/login_provider';
 import { cdnBaseUrlProvider } from '../../presentation/explore/providers/cdn_base_url_provider';
 import {
@@ -77,6 +77,18 @@ it('rejects a wrong code with the server message and stores nothing', async () =
   expect(await login.login()).toBe(false);
   expect(bed.container.read(loginProvider).errorMessage).toMatch(/验证码/);
   expect(bed.secure.values.size).toBe(0);
+});
+
+it('log-out revokes the token on the server, not only on the device', async () => {
+  const { container, manager } = await device('13700000003');
+  const token = manager.getAccessToken()!;
+  await container.read(apiClientProvider).logout();
+  expect(manager.isLoggedIn).toBe(false);
+  const res = await realFetch()(`${server.baseUrl}/lunvale/v1/user/profile`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+  });
+  expect(res.status).toBe(401);
 });
 
 it('merges a like made on one device into a second device of the same account', async () => {

@@ -9,7 +9,7 @@ import { FakeSecureStorage } from '../../platform/secure_storage/fake';
 import { ApiFormatError } from '../models/json_fields';
 import { LoginRequest } from '../models/login_request';
 import { SendCodeRequest } from '../models/send_code_request';
-import { ApiClient, ApiRequestError } from './api_client';
+import { ApiClient, ApiRequestError, failureText } from './api_client';
 import { loggedInStorage } from './test_fixtures';
 
 interface Seen {
@@ -264,5 +264,84 @@ describe('ApiClient.submitFeedback', () => {
     expect(seen[0]!.headers.authorization).toBe('Bearer token-7');
     expect(response.isSuccess).toBe(false);
     expect(response.message).toBe('问题描述至少需要 5 个字');
+  });
+});
+
+describe('ApiClient.logout', () => {
+  const answers: [string, Handler | 'unreachable'][] = [
+    ['the server revokes the token', (_req, res) => json(res, 200, OK)],
+    ['the server fails', (_req, res) => json(res, 503, '')],
+    ['the token was already unknown (401)', (_req, res) => json(res, 401, { status: 'error', code: 401 })],
+    ['the answer is not JSON', (_req, res) => json(res, 200, '<html>')],
+    ['the server cannot be reached', 'unreachable'],
+  ];
+  it.each(answers)(
+    'sends the token for revoking and clears the session once when %s',
+    async (_label, answer) => {
+      let url = baseUrl;
+      if (answer === 'unreachable') {
+        const closed = http.createServer();
+        await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+        url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+        await new Promise((resolve) => closed.close(resolve));
+      } else {
+        handler = answer;
+      }
+      const storage = loggedInStorage('revoke-me-1');
+      const changes: string[] = [];
+      const auth = await AuthManager.create(() => changes.push('changed'), storage);
+      const api = new ApiClient(auth, url, { transport: new FetchTransport(realFetch()) });
+      await api.logout();
+      if (answer !== 'unreachable') {
+        expect(seen.map((r) => [r.path, r.headers.authorization])).toEqual([
+          ['/lunvale/v1/user/logout', 'Bearer revoke-me-1'],
+        ]);
+      }
+      expect(storage.values.size).toBe(0);
+      expect(auth.isLoggedIn).toBe(false);
+      expect(changes).toEqual(['changed']);
+    },
+  );
+});
+
+describe('no internal detail reaches the user', () => {
+  it('treats a "message" that is not text as no message', async () => {
+    handler = (_req, res) => json(res, 400, { status: 'error', code: 400, message: { zh: '错误' } });
+    const { api } = await client();
+    const response = await api.sendCode(new SendCodeRequest('13800138000', 'login'));
+    expect(response.isSuccess).toBe(false);
+    expect(response.message).toBeUndefined();
+
+    handler = (_req, res) => json(res, 503, { message: ['维护中'] });
+    await expect(api.markAllMessagesRead()).rejects.toThrow(
+      new ApiRequestError('服务器响应异常', 'badResponse'),
+    );
+  });
+
+  it.each([
+    ['a user without its id', { ...OK, data: { phone: '1', status: 1 } }, '"id"'],
+    ['a status that is a number', { status: 1, code: 200 }, '"status"'],
+    ['a body that is a list', [], '响应'],
+    ['a body that is not JSON', '<html>', 'not JSON'],
+  ])(
+    '%s fails with the generic format text; the field is named in the log only',
+    async (_l, body, detail) => {
+      handler = (_req, res) => json(res, 200, body);
+      const { api } = await client();
+      const failure = await api.getProfile().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ApiFormatError);
+      expect((failure as Error).message).toBe('服务器响应格式错误');
+      expect(failureText(failure)).toBe('服务器响应格式错误');
+      expect(logs.at(-1)).toContain('❌ API Format [/lunvale/v1/user/profile]: ');
+      expect(logs.at(-1)).toContain(detail);
+    },
+  );
+
+  it('shows the generic text for a failure that did not come from the client', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(failureText(new TypeError("Cannot read properties of undefined (reading 'id')"))).toBe(
+      '请求失败，请稍后重试',
+    );
+    expect(warn).toHaveBeenCalled();
   });
 });

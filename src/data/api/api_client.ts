@@ -21,6 +21,7 @@ export const MESSAGE_PAGE_SIZE = 20;
 
 export const ApiPaths = {
   login: '/lunvale/v1/user/login',
+  logout: '/lunvale/v1/user/logout',
   sendCode: '/lunvale/v1/auth/send-code',
   profile: '/lunvale/v1/user/profile',
   messageList: '/lunvale/v1/message/list',
@@ -64,10 +65,14 @@ export class ApiRequestError extends Error {
   }
 }
 
-/** The text of any failure, as screens show it. */
+/**
+ * The text of any failure, as screens show it: the client's own texts as they stand; anything
+ * else (a storage or programming error) is an internal detail, logged and shown as the generic text.
+ */
 export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+  if (error instanceof ApiRequestError || error instanceof ApiFormatError) return error.message;
+  console.warn('request failed outside the client', error);
+  return ERROR_TEXTS.unknown;
 }
 
 /** Diagnostic lines: the path and the status or error description only. */
@@ -84,10 +89,11 @@ function parseJson(text: string): unknown {
   }
 }
 
+/** The server's "message" when it is text; anything else is no text for the user. */
 function serverMessage(bodyText: string): string | undefined {
   const json = parseJson(bodyText);
-  if (!isJsonObject(json) || json.message === undefined || json.message === null) return undefined;
-  return typeof json.message === 'string' ? json.message : JSON.stringify(json.message);
+  if (!isJsonObject(json) || typeof json.message !== 'string') return undefined;
+  return json.message;
 }
 
 export interface ApiClientOptions {
@@ -115,6 +121,24 @@ export class ApiClient {
     const response = await this.post(ApiPaths.login, request.toJson(), LoginResponse.fromJson);
     if (response.isSuccess && response.data) await this.auth.saveLoginData(response.data);
     return response;
+  }
+
+  /**
+   * Ends the session: asks the server to revoke the token, then removes the stored session whatever
+   * the server answered (or if it could not be reached), which notifies the router. Fails only when
+   * the stored session could not be removed.
+   */
+  async logout(): Promise<void> {
+    const token = this.auth.getAccessToken();
+    if (token !== undefined) {
+      try {
+        await this.post(ApiPaths.logout);
+      } catch {
+        // already logged by post: the token then simply runs out on the server
+      }
+    }
+    // a 401 has already cleared the session (and told the router); otherwise clear it now
+    if (token === undefined || this.auth.getAccessToken() === token) await this.auth.logout();
   }
 
   sendCode(request: SendCodeRequest): Promise<ApiResponse<never>> {
@@ -188,9 +212,16 @@ export class ApiClient {
 
     log(`✅ API Response [${path}]: ${status}`);
     await this.expireOn(status);
-    const json = parseJson(bodyText);
-    if (json === undefined) throw new ApiFormatError('响应不是 JSON');
-    return ApiResponse.fromJson(json, decode);
+    try {
+      const json = parseJson(bodyText);
+      if (json === undefined) throw new ApiFormatError('not JSON');
+      return ApiResponse.fromJson(json, decode);
+    } catch (e) {
+      // a decoder that trips over an odd payload is a format error like any other
+      const error = e instanceof ApiFormatError ? e : new ApiFormatError(String(e));
+      log(`❌ API Format [${path}]: ${error.detail}`);
+      throw error;
+    }
   }
 
   // The server no longer accepts the token: drop the session (this tells the router).

@@ -23,11 +23,8 @@ export class ApiResponse<T> {
     const { status, code, message, data } = json;
     if (typeof status !== 'string') throw new ApiFormatError('"status" 不是文本');
     if (typeof code !== 'number' || !Number.isInteger(code)) throw new ApiFormatError('"code" 不是整数');
-    let text: string | undefined;
-    if (message !== undefined && message !== null) {
-      if (typeof message !== 'string') throw new ApiFormatError('"message" 不是文本');
-      text = message;
-    }
+    // a message that is not text is no explanation for the user: the caller's own text stands in
+    const text = typeof message === 'string' ? message : undefined;
     const payload = data !== undefined && data !== null && decode ? decode(data) : undefined;
     return new ApiResponse<T>(status, code, text, payload);
   }

@@ -3,10 +3,16 @@
 
 export type JsonObject = Record<string, unknown>;
 
+/** Shown for every answer that cannot be read; which field was wrong goes to the log only. */
+export const FORMAT_ERROR_TEXT = '服务器响应格式错误';
+
 /** The server's answer could not be read as the expected record. */
 export class ApiFormatError extends Error {
-  constructor(readonly detail: string) {
-    super(`服务器响应格式错误（${detail}）`);
+  constructor(
+    /** what was wrong (a field name), for the log; never shown */
+    readonly detail: string,
+  ) {
+    super(FORMAT_ERROR_TEXT);
     this.name = 'ApiFormatError';
   }
 }

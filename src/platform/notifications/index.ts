@@ -77,17 +77,35 @@ export function isWeekday(value: unknown): value is Weekday {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 7;
 }
 
-/** The first moment at or after `from` showing hour:minute (and the weekday, when given) on the wall clock. */
+/** A time of day a clock can show: whole hours 0–23 and minutes 0–59. */
+export function isClockTime(hour: unknown, minute: unknown): boolean {
+  return (
+    typeof hour === 'number' &&
+    Number.isInteger(hour) &&
+    hour >= 0 &&
+    hour <= 23 &&
+    typeof minute === 'number' &&
+    Number.isInteger(minute) &&
+    minute >= 0 &&
+    minute <= 59
+  );
+}
+
+/**
+ * The first moment at or after `from` showing hour:minute (and the weekday, when given) on the wall
+ * clock. Computed in one go, not by stepping day by day, so a far-off `from` costs nothing; a time
+ * of day no clock shows, or a `from` that is not a date, is refused.
+ */
 export function nextWallClock(from: Date, hour: number, minute: number, weekday?: Weekday): Date {
-  let day = 0;
-  for (;;) {
-    const candidate = new Date(from.getFullYear(), from.getMonth(), from.getDate() + day, hour, minute, 0, 0);
-    if (
-      candidate.getTime() >= from.getTime() &&
-      (weekday === undefined || weekdayOf(candidate) === weekday)
-    ) {
-      return candidate;
-    }
-    day++;
+  if (!isClockTime(hour, minute)) throw new RangeError(`not a time of day: ${hour}:${minute}`);
+  if (weekday !== undefined && !isWeekday(weekday)) throw new RangeError(`not a weekday: ${weekday}`);
+  const start = from.getTime();
+  if (!Number.isFinite(start)) throw new RangeError('not a date');
+  const at = (day: number) =>
+    new Date(from.getFullYear(), from.getMonth(), from.getDate() + day, hour, minute, 0, 0);
+  let day = at(0).getTime() >= start ? 0 : 1;
+  if (weekday !== undefined) {
+    day += (weekday - weekdayOf(at(day)) + 7) % 7;
   }
+  return at(day);
 }

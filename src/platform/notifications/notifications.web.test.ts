@@ -165,6 +165,66 @@ describe('WebNotificationScheduler', () => {
     expect(again.scheduledIds()).toEqual([]);
   });
 
+  it('keeps only the stored entries whose every field is in range, and catches up in one step', async () => {
+    const weekly = (over: Record<string, unknown>, nextAt: unknown = at(17, 21, 30).getTime()) => ({
+      request: {
+        ...request({ id: 1004, trigger: { kind: 'daily', hour: 0, minute: 0 } }),
+        trigger: { kind: 'weekly', weekday: 4, hour: 21, minute: 30, firstAt: 0, ...over },
+      },
+      nextAt,
+    });
+    const hostile: [string, unknown][] = [
+      ['huge hour', weekly({ hour: 1e300 })],
+      ['fractional minute', weekly({ minute: 1.5 })],
+      ['negative hour', weekly({ hour: -1 })],
+      ['hour as text', weekly({ hour: '21' })],
+      ['weekday 0', weekly({ weekday: 0 })],
+      ['firstAt not finite', weekly({ firstAt: null })],
+      ['nextAt -1e300', weekly({}, -1e300)],
+      ['nextAt NaN as null', weekly({}, null)],
+      ['nextAt beyond dates', weekly({}, 9e15)],
+      ['exact at Infinity', weekly({ kind: 'exact', at: 'Infinity' })],
+      ['unknown kind', weekly({ kind: 'hourly' })],
+      ['id as text', { ...weekly({}), request: { ...weekly({}).request, id: '1004' } }],
+      ['title an object', { ...weekly({}), request: { ...weekly({}).request, title: {} } }],
+    ];
+    const b = browser();
+    // a week's reminder missed ten thousand years ago still resumes at once on its next Thursday
+    const ancient = weekly({}, -3e14);
+    b.storage.setItem(WEB_SCHEDULE_KEY, JSON.stringify([...hostile.map(([, e]) => e), ancient]));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const scheduler = new WebNotificationScheduler(b.env);
+    await scheduler.initialize(() => {});
+    expect(scheduler.scheduledIds()).toEqual([1004]);
+    expect(warn).toHaveBeenCalledWith(`notification schedule: ${hostile.length} unreadable entries dropped`);
+    warn.mockRestore();
+    const stored = JSON.parse(b.storage.getItem(WEB_SCHEDULE_KEY)!) as { nextAt: number }[];
+    expect(stored.map((e) => new Date(e.nextAt))).toEqual([at(17, 21, 30)]);
+    jest.advanceTimersByTime(at(17, 21, 30).getTime() - Date.now());
+    expect(b.shown.map((n) => n.title)).toEqual(['该起床了']);
+  });
+
+  it('moves a reminder stored for a far future time back to its next weekday', async () => {
+    const b = browser();
+    const first = new WebNotificationScheduler(b.env);
+    await first.initialize(() => {});
+    await first.schedule(
+      request({
+        id: 1004,
+        trigger: { kind: 'weekly', weekday: 4, hour: 21, minute: 30, firstAt: at(17, 21, 30) },
+      }),
+    );
+    jest.clearAllTimers(); // the page is closed
+    jest.setSystemTime(at(17, 8, 0));
+    const stored = JSON.parse(b.storage.getItem(WEB_SCHEDULE_KEY)!) as { nextAt: number }[];
+    stored[0]!.nextAt = 8e15;
+    b.storage.setItem(WEB_SCHEDULE_KEY, JSON.stringify(stored));
+    const second = new WebNotificationScheduler(b.env);
+    await second.initialize(() => {});
+    jest.advanceTimersByTime(at(17, 21, 30).getTime() - Date.now());
+    expect(b.shown).toHaveLength(1);
+  });
+
   it('shows nothing without the permission, and a browser that said no is not asked again', async () => {
     const b = browser('denied');
     const scheduler = new WebNotificationScheduler(b.env);

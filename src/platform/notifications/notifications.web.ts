@@ -4,12 +4,13 @@
 // visit picks the repeating reminders up again; a one-shot notification whose time passed while
 // the page was closed is dropped rather than shown late.
 import {
+  isClockTime,
+  isWeekday,
   nextWallClock,
   type LocalNotificationRequest,
   type NotificationPermission,
   type NotificationScheduler,
   type NotificationTrigger,
-  type Weekday,
 } from './index';
 
 export const WEB_SCHEDULE_KEY = 'lunvale_web_notifications_v1';
@@ -62,17 +63,21 @@ function firstDelivery(trigger: NotificationTrigger, now: Date): number {
   }
 }
 
-/** The delivery after the one due at `previous`, or null for a one-shot notification. */
+/** The delivery after the one due at `previous`, or null for a one-shot notification (or past the end of time). */
 function following(trigger: NotificationTrigger, previous: number): number | null {
   const after = new Date(previous + 1);
+  let next: number;
   switch (trigger.kind) {
     case 'exact':
       return null;
     case 'daily':
-      return nextWallClock(after, trigger.hour, trigger.minute).getTime();
+      next = nextWallClock(after, trigger.hour, trigger.minute).getTime();
+      break;
     case 'weekly':
-      return nextWallClock(after, trigger.hour, trigger.minute, trigger.weekday).getTime();
+      next = nextWallClock(after, trigger.hour, trigger.minute, trigger.weekday).getTime();
+      break;
   }
+  return Number.isFinite(next) ? next : null;
 }
 
 function toStored(entry: Entry): StoredEntry {
@@ -86,37 +91,68 @@ function toStored(entry: Entry): StoredEntry {
   return { request: { ...entry.request, trigger }, nextAt: entry.nextAt };
 }
 
+/** Dates can hold ±8.64e15 ms; anything else in the store is not a time. */
+const MAX_TIME_MS = 8.64e15;
+/** A repeating entry never waits more than a week; a stored wait beyond this is recomputed. */
+const MAX_REPEAT_WAIT_MS = 8 * 86_400_000;
+
+const isTime = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= MAX_TIME_MS;
+const isText = (v: unknown): v is string => typeof v === 'string' && v.length <= 1000;
+
+function triggerFromStored(value: unknown): NotificationTrigger | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const t = value as Record<string, unknown>;
+  if (t.kind === 'exact') {
+    return isTime(t.at) ? { kind: 'exact', at: new Date(t.at), alarmClock: t.alarmClock === true } : null;
+  }
+  if (!isClockTime(t.hour, t.minute)) return null;
+  const { hour, minute } = t as { hour: number; minute: number };
+  if (t.kind === 'daily') return { kind: 'daily', hour, minute };
+  if (t.kind === 'weekly' && isWeekday(t.weekday) && isTime(t.firstAt)) {
+    return { kind: 'weekly', weekday: t.weekday, hour, minute, firstAt: new Date(t.firstAt) };
+  }
+  return null;
+}
+
+/** A stored entry every field of which is in range, or null. */
 function fromStored(raw: unknown): Entry | null {
   if (typeof raw !== 'object' || raw === null) return null;
-  const { request, nextAt } = raw as StoredEntry;
-  if (typeof nextAt !== 'number' || typeof request !== 'object' || request === null) return null;
-  if (typeof request.id !== 'number' || typeof request.title !== 'string') return null;
-  const t = request.trigger;
-  let trigger: NotificationTrigger;
-  if (t?.kind === 'exact' && typeof t.at === 'number') {
-    trigger = { kind: 'exact', at: new Date(t.at), alarmClock: t.alarmClock === true };
-  } else if (t?.kind === 'daily' && typeof t.hour === 'number' && typeof t.minute === 'number') {
-    trigger = { kind: 'daily', hour: t.hour, minute: t.minute };
-  } else if (
-    t?.kind === 'weekly' &&
-    typeof t.hour === 'number' &&
-    typeof t.minute === 'number' &&
-    typeof t.firstAt === 'number' &&
-    Number.isInteger(t.weekday) &&
-    t.weekday >= 1 &&
-    t.weekday <= 7
-  ) {
-    trigger = {
-      kind: 'weekly',
-      weekday: t.weekday as Weekday,
-      hour: t.hour,
-      minute: t.minute,
-      firstAt: new Date(t.firstAt),
-    };
-  } else {
-    return null;
-  }
-  return { request: { ...request, trigger }, nextAt };
+  const { request, nextAt } = raw as Partial<StoredEntry>;
+  if (!isTime(nextAt) || typeof request !== 'object' || request === null) return null;
+  const { id, title, body, channelId, category, fullScreen, audioUsage, payload } = request;
+  if (!Number.isSafeInteger(id) || !isText(title) || !isText(body) || !isText(channelId)) return null;
+  if (category !== 'alarm' && category !== 'reminder') return null;
+  if (audioUsage !== 'alarm' && audioUsage !== 'notification') return null;
+  if (payload !== null && !isText(payload)) return null;
+  const trigger = triggerFromStored(request.trigger);
+  if (!trigger) return null;
+  return {
+    request: {
+      id,
+      title,
+      body,
+      channelId,
+      category,
+      fullScreen: fullScreen === true,
+      audioUsage,
+      payload,
+      trigger,
+    },
+    nextAt,
+  };
+}
+
+/**
+ * Where a stored entry stands after the page was closed: deliveries missed meanwhile are not
+ * shown late, so a repeating one moves straight to its first time at or after `now` and a
+ * one-shot one is dropped.
+ */
+function resumed(entry: Entry, now: number): number | null {
+  const { trigger } = entry.request;
+  if (trigger.kind === 'exact') return entry.nextAt >= now ? entry.nextAt : null;
+  if (entry.nextAt >= now && entry.nextAt - now <= MAX_REPEAT_WAIT_MS) return entry.nextAt;
+  return following(trigger, now - 1);
 }
 
 function browserEnvironment(): WebNotificationEnvironment {
@@ -154,11 +190,8 @@ export class WebNotificationScheduler implements NotificationScheduler {
     this.loaded = true;
     const now = Date.now();
     for (const entry of this.readStored()) {
-      let nextAt: number | null = entry.nextAt;
-      // deliveries missed while the page was closed are not shown late
-      while (nextAt !== null && nextAt < now) nextAt = following(entry.request.trigger, nextAt);
-      if (nextAt === null) continue;
-      this.entries.set(entry.request.id, { ...entry, nextAt });
+      const nextAt = resumed(entry, now);
+      if (nextAt !== null) this.entries.set(entry.request.id, { ...entry, nextAt });
     }
     this.persist();
     for (const id of this.entries.keys()) this.arm(id);
@@ -222,8 +255,8 @@ export class WebNotificationScheduler implements NotificationScheduler {
       return;
     }
     if (now - entry.nextAt <= STALE_AFTER_MS) this.show(entry.request);
-    let nextAt: number | null = entry.nextAt;
-    while (nextAt !== null && nextAt <= now) nextAt = following(entry.request.trigger, nextAt);
+    // the next time after now, however many were slept through
+    const nextAt = following(entry.request.trigger, Math.max(entry.nextAt, now));
     if (nextAt === null) this.entries.delete(id);
     else this.entries.set(id, { ...entry, nextAt });
     this.persist();
@@ -256,9 +289,14 @@ export class WebNotificationScheduler implements NotificationScheduler {
     if (!text) return [];
     try {
       const raw: unknown = JSON.parse(text);
-      if (!Array.isArray(raw)) return [];
-      return raw.map(fromStored).filter((e): e is Entry => e !== null);
-    } catch {
+      if (!Array.isArray(raw)) throw new TypeError('not a list');
+      const entries = raw.map(fromStored).filter((e): e is Entry => e !== null);
+      if (entries.length < raw.length) {
+        console.warn(`notification schedule: ${raw.length - entries.length} unreadable entries dropped`);
+      }
+      return entries;
+    } catch (e) {
+      console.warn('notification schedule unreadable, starting empty', e);
       return [];
     }
   }

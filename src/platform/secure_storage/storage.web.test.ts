@@ -11,6 +11,9 @@ class MemorySealedStore implements SealedValueStore {
     this.key ??= key;
     return this.key;
   }
+  async replaceKey(key: CryptoKey) {
+    this.key = key;
+  }
   async get(name: string) {
     return this.values.get(name);
   }
@@ -65,6 +68,39 @@ describe('WebSecureStorage', () => {
 
     store.key = undefined;
     expect(await new WebSecureStorage(store).getItem('access_token')).toBeNull();
+  });
+
+  it.each([
+    ['no record at all', 42],
+    ['a text', 'sealed'],
+    ['no nonce', { data: new ArrayBuffer(16) }],
+    ['a nonce of one byte', { iv: new Uint8Array(1), data: new ArrayBuffer(32) }],
+    ['data that is a text', { iv: new Uint8Array(12), data: 'AAAA' }],
+    ['a nonce that is a list', { iv: [1, 2, 3], data: new ArrayBuffer(32) }],
+    ['empty data', { iv: new Uint8Array(12), data: new ArrayBuffer(0) }],
+  ])('discards a stored record that is %s and stays usable', async (_label, record) => {
+    const store = new MemorySealedStore();
+    const storage = new WebSecureStorage(store);
+    await storage.setItem('user_info', '{}');
+    store.values.set('access_token', record as unknown as SealedValue);
+    expect(await storage.getItem('access_token')).toBeNull();
+    expect(store.values.has('access_token')).toBe(false);
+    await storage.setItem('access_token', TOKEN);
+    expect(await storage.getItem('access_token')).toBe(TOKEN);
+  });
+
+  it.each([
+    ['a text', 'key'],
+    ['a plain object', { type: 'secret', algorithm: { name: 'AES-GCM' } }],
+  ])('replaces a stored key that is %s instead of failing every write', async (_label, key) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new MemorySealedStore();
+    store.key = key as unknown as CryptoKey;
+    const storage = new WebSecureStorage(store);
+    await storage.setItem('access_token', TOKEN);
+    expect(await new WebSecureStorage(store).getItem('access_token')).toBe(TOKEN);
+    expect(store.key).not.toBe(key);
+    warn.mockRestore();
   });
 
   it('deletes', async () => {

@@ -1,6 +1,12 @@
 // The browser has no credential store, so values are sealed with AES-GCM under a key that
-// WebCrypto generated as non-extractable: script can use it but never read it out. The key and
-// the sealed values live in IndexedDB; nothing is ever written there or anywhere in plain text.
+// WebCrypto generated as non-extractable. The key and the sealed values live in IndexedDB;
+// nothing is written there or anywhere else in plain text.
+//
+// What this protects against: the stored bytes copied elsewhere (a copied browser profile, a
+// backup, a disk image) are useless, because the key cannot be exported and does not leave this
+// browser's origin storage. What it does not protect against: script running in this page (an
+// injected one included) can ask the same key to decrypt, exactly as the app does, and so read
+// every value. Against that the page's defence is its Content-Security-Policy, not this store.
 import type { SecureStorage } from './index';
 
 export interface SealedValue {
@@ -13,12 +19,27 @@ export interface SealedValueStore {
   getKey(): Promise<CryptoKey | undefined>;
   /** keeps the key unless one is stored already; yields the key that is stored */
   putKeyOnce(key: CryptoKey): Promise<CryptoKey>;
+  /** overwrites the stored key (one that is no usable key) */
+  replaceKey(key: CryptoKey): Promise<void>;
   get(name: string): Promise<SealedValue | undefined>;
   put(name: string, value: SealedValue): Promise<void>;
   delete(name: string): Promise<void>;
 }
 
 const IV_BYTES = 12;
+
+/** An AES-GCM key that can seal and open, as this store generates them. */
+function isSealingKey(value: unknown): value is CryptoKey {
+  if (typeof value !== 'object' || value === null) return false;
+  const key = value as Partial<CryptoKey>;
+  return (
+    key.type === 'secret' &&
+    (key.algorithm as { name?: unknown } | undefined)?.name === 'AES-GCM' &&
+    Array.isArray(key.usages) &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
+}
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
@@ -32,12 +53,18 @@ export class WebSecureStorage implements SecureStorage {
 
   private masterKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const stored = await this.store.getKey();
-      if (stored) return stored;
+      const stored: unknown = await this.store.getKey();
+      if (isSealingKey(stored)) return stored;
       const fresh = await this.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
       ]);
+      if (stored !== undefined && stored !== null) {
+        // a damaged key record would fail every write for good: start over (what it sealed is lost anyway)
+        console.warn('secure storage: stored key unusable, replaced');
+        await this.store.replaceKey(fresh);
+        return fresh;
+      }
       // another tab may have created one meanwhile: everyone uses the stored one
       return this.store.putKeyOnce(fresh);
     })();
@@ -126,6 +153,12 @@ export class IndexedDbSealedValueStore implements SealedValueStore {
     keys.put(key, MASTER);
     await done(tx);
     return key;
+  }
+
+  async replaceKey(key: CryptoKey): Promise<void> {
+    const tx = this.db.transaction(KEYS, 'readwrite');
+    tx.objectStore(KEYS).put(key, MASTER);
+    await done(tx);
   }
 
   async get(name: string): Promise<SealedValue | undefined> {

@@ -2,12 +2,21 @@
 import { Notifier, notifierCell, preferencesProvider } from '../../../core/state';
 import { SleepSettings } from '../../../domain/models/alarm';
 
+/** Longest snooze a stored setting may hold; the sheet offers up to 15 minutes. */
+const MAX_SNOOZE_MINUTES = 60;
+
 export class SleepSettingsNotifier extends Notifier<SleepSettings> {
   build(): SleepSettings {
     const prefs = this.ref.read(preferencesProvider);
+    let snooze = prefs.get('sleep_snooze_minutes');
+    // a damaged length would move the alarm to no time at all (or into the past)
+    if (snooze !== null && !(snooze >= 1 && snooze <= MAX_SNOOZE_MINUTES)) {
+      console.warn(`sleep settings: stored snooze length ${snooze} unreadable, using the default`);
+      snooze = null;
+    }
     return new SleepSettings(
       prefs.get('sleep_smart_stop_enabled') ?? SleepSettings.defaults.smartStopEnabled,
-      prefs.get('sleep_snooze_minutes') ?? SleepSettings.defaults.snoozeMinutes,
+      snooze ?? SleepSettings.defaults.snoozeMinutes,
     );
   }
 

@@ -138,6 +138,10 @@ describe('ProfilePage', () => {
       fireEvent.press(screen.getByTestId('app-dialog-confirm'));
     });
     expect(bed.secure.values.has('access_token')).toBe(false);
+    // the server was asked to revoke the token; its refusal (404 here) does not keep the session
+    expect(bed.http.requestsTo('/lunvale/v1/user/logout').map((r) => r.headers.Authorization)).toEqual([
+      'Bearer tok-1',
+    ]);
     expect(currentToast()).toBe('已退出登录');
     expect(await screen.findByText('点击登录开启旅程')).toBeTruthy();
   });

@@ -8,7 +8,7 @@ import { useContainer, useWatch } from '../../../core/state/react';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { likedSoundsProvider, recentSoundsProvider } from '../../../data/recent_sounds_provider';
 import { Paths, quickSoundListPath } from '../../../routing/routes';
-import { authManagerProvider } from '../../auth/providers/auth_providers';
+import { authManagerProvider, createApiClient } from '../../auth/providers/auth_providers';
 import { unreadMessageCountProvider } from '../../messages/providers/messages_provider';
 import { sleepReportListProvider } from '../../shared/providers/sleep_report_provider';
 import { AppDialog } from '../../shared/widgets/app_dialog';
@@ -71,7 +71,8 @@ export function ProfilePage() {
     if (!mounted.current || session.state !== 'data') return;
     setLoggingOut(true);
     try {
-      await session.value.logout();
+      // the server revokes the token; the session here ends whatever it answers
+      await createApiClient(container, session.value).logout();
       showToast('已退出登录');
     } catch {
       // the stored session could not be removed: it stands, and the dialog closes
