@@ -25,10 +25,10 @@ function recordMediaAndNotices(): void {
     return load.call(this);
   };
   new MutationObserver(() => {
-    for (const el of document.querySelectorAll('[data-testid="cache-toast"]')) {
+    document.querySelectorAll('[data-testid="cache-toast"]').forEach((el) => {
       const text = (el as HTMLElement).innerText;
       if (w.__notices[w.__notices.length - 1] !== text) w.__notices.push(text);
-    }
+    });
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
