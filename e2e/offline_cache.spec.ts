@@ -16,20 +16,30 @@ const onCdn = (url: URL) => decodeURIComponent(url.pathname).startsWith('/声音
 
 /** Every address an audio element was loaded from, and every notice text the player showed. */
 function recordMediaAndNotices(): void {
-  const w = window as unknown as { __mediaSources: string[]; __notices: string[] };
+  const w = window as unknown as {
+    __mediaSources: string[];
+    __notices: string[];
+    __playLabels: string[];
+    __media?: HTMLMediaElement;
+  };
   w.__mediaSources = [];
   w.__notices = [];
+  w.__playLabels = [];
   const load = HTMLMediaElement.prototype.load;
   HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
     if (this.src) w.__mediaSources.push(this.src);
+    w.__media = this;
     return load.call(this);
   };
   new MutationObserver(() => {
+    const play = document.querySelector('[data-testid="playback-bar-play"]');
+    const label = play?.getAttribute('aria-label');
+    if (label && w.__playLabels[w.__playLabels.length - 1] !== label) w.__playLabels.push(label);
     document.querySelectorAll('[data-testid="cache-toast"]').forEach((el) => {
       const text = (el as HTMLElement).innerText;
       if (w.__notices[w.__notices.length - 1] !== text) w.__notices.push(text);
     });
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 }
 
 const notices = (page: Page) => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
@@ -151,6 +161,38 @@ describe('offline cache', () => {
     await screenshot(page, 'offline-cache-empty');
     const stored = await page.evaluate(() => localStorage.getItem('offline_cache_index_v1'));
     assert.equal(stored === null ? null : JSON.parse(stored), '[]');
+    await context.close();
+  });
+
+  it('holds the play/pause control still while the sound loops back to its start', async () => {
+    const context = await newPhone(browser);
+    await context.addInitScript(recordMediaAndNotices);
+    const page = await context.newPage();
+    await login(page, server, '13655561102');
+    await page.goto(server.baseUrl + '/explore');
+    await waitForPath(page, '/explore');
+    await shown(page, 'button', SOUND).first().click();
+    await mediaSession(page, 'playing', SOUND);
+    await shown(page, 'button', '暂停').waitFor();
+    await page.evaluate(() => ((window as unknown as { __playLabels: string[] }).__playLabels = ['暂停']));
+
+    // jump to just before the end of the 30-second loop and let it wrap twice
+    for (let wrap = 0; wrap < 2; wrap++) {
+      await page.evaluate(() => {
+        const media = (window as unknown as { __media: HTMLMediaElement }).__media;
+        media.currentTime = media.duration - 0.3;
+      });
+      await page.waitForFunction(
+        () => {
+          const media = (window as unknown as { __media: HTMLMediaElement }).__media;
+          return media.currentTime > 0.2 && media.currentTime < 5;
+        },
+        null,
+        { timeout: 5_000 },
+      );
+    }
+    const labels = await page.evaluate(() => (window as unknown as { __playLabels: string[] }).__playLabels);
+    assert.deepEqual(labels, ['暂停']);
     await context.close();
   });
 });
