@@ -46,6 +46,23 @@ const notices = (page: Page) => page.evaluate(() => (window as unknown as { __no
 const mediaSources = (page: Page) =>
   page.evaluate(() => (window as unknown as { __mediaSources: string[] }).__mediaSources);
 
+/** Controls on screen that a screen reader could not name: no label and no text. */
+function unnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button, [role="button"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], [role="adjustable"], [role="slider"]';
+    const unnamed: string[] = [];
+    document.querySelectorAll(selector).forEach((el) => {
+      const shown =
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        el.closest('[aria-hidden="true"]') === null;
+      const name = (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '').trim();
+      if (shown && name === '') unnamed.push(el.outerHTML.slice(0, 160));
+    });
+    return unnamed;
+  });
+}
+
 async function mediaSession(page: Page, state: 'playing' | 'paused', title: string): Promise<void> {
   await page.waitForFunction(
     ([s, t]) => navigator.mediaSession.playbackState === s && navigator.mediaSession.metadata?.title === t,
@@ -193,6 +210,46 @@ describe('offline cache', () => {
     }
     const labels = await page.evaluate(() => (window as unknown as { __playLabels: string[] }).__playLabels);
     assert.deepEqual(labels, ['暂停']);
+    await context.close();
+  });
+
+  it('gives every control on the main screens a name a screen reader can speak', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    if ((await login(page, server, '13655561103')) === '/login-success') {
+      await page.getByText('进入Lunvale').click();
+    }
+    const unnamed: Record<string, string[]> = {};
+    const check = async (screen: string) => {
+      await page.waitForTimeout(400); // transitions settle
+      const found = await unnamedControls(page);
+      if (found.length > 0) unnamed[screen] = found;
+    };
+
+    await page.getByRole('tab', { name: '首页' }).click();
+    await waitForPath(page, '/');
+    await check('home');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await waitForPath(page, '/profile');
+    await check('profile');
+    await page.getByRole('tab', { name: '探索' }).click();
+    await waitForPath(page, '/explore');
+    await check('explore');
+    await shown(page, 'button', SOUND).first().click();
+    await waitForPath(page, '/sound-player');
+    await mediaSession(page, 'playing', SOUND);
+    await check('player');
+    await shown(page, 'button', '缓存').click();
+    await shown(page, 'button', '已缓存').waitFor();
+    await shown(page, 'button', '定时停止').click();
+    await page.getByText('60 分钟', { exact: true }).waitFor();
+    await check('stop menu');
+    await page.goto(server.baseUrl + '/offline-cache');
+    await shown(page, 'button', new RegExp(`^${SOUND}，`)).waitFor();
+    await check('offline cache');
+    await shown(page, 'button', '选择').click();
+    await check('offline cache, selecting');
+    assert.deepEqual(unnamed, {});
     await context.close();
   });
 });
