@@ -130,6 +130,7 @@ describe('offline cache', () => {
     // like it, and find it under 喜欢 on the explore tab
     await shown(page, 'button', '喜欢').click();
     await shown(page, 'button', '取消喜欢').waitFor();
+    await screenshot(page, 'offline-cache-player-liked');
     await shown(page, 'button', '返回').click();
     await waitForPath(page, '/explore');
     const card = page.getByTestId('quick-access-card').filter({ visible: true });
