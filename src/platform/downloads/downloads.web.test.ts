@@ -135,6 +135,15 @@ describe('web background downloader', () => {
     expect(mockWriters.get(PATH)).toMatchObject({ closed: false, aborted: true });
   });
 
+  it('completes a body longer than its announced length, as a compressed transfer gives', async () => {
+    const { statuses } = await downloading(() => {
+      const r = streamed([600, 600]);
+      return new Response(r.body, { headers: { 'Content-Length': '500', 'Content-Encoding': 'gzip' } });
+    });
+    expect(statuses).toEqual(['running', 'complete']);
+    expect(mockWriters.get(PATH)).toMatchObject({ chunks: [600, 600], closed: true });
+  });
+
   it('refuses a download while the origin has less than 200 MB of its quota left', async () => {
     estimate = { quota: 1000 * 1024 * 1024, usage: 801 * 1024 * 1024 };
     const { accepted, updates } = await downloading(() => streamed([10]));
