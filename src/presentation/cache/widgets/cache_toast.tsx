@@ -19,7 +19,7 @@ export function CacheToast({ message, error = false }: CacheToastProps) {
   return (
     <View
       pointerEvents="none"
-      accessibilityRole="alert"
+      // polite, not an alert: the percentage changes several times a second
       accessibilityLiveRegion="polite"
       style={styles.toast}
       testID="cache-toast"
