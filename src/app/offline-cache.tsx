@@ -1,5 +1,1 @@
-import { PendingPage } from '../presentation/shared/pages/pending_page';
-
-export default function Route() {
-  return <PendingPage title="离线缓存" />;
-}
+export { OfflineCachePage as default } from '../presentation/cache/pages/offline_cache_page';

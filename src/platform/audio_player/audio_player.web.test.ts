@@ -1,5 +1,12 @@
+import { playbackProvider } from '../../audio/playback_controller';
+import { cachedFilePathOfProvider, fileExistsProvider } from '../../audio/sound_files';
+import { overrideWithValue } from '../../core/state';
+import { audioPlayerServiceProvider } from '../../core/state/platform_providers';
+import { accountContainer } from '../../data/api/test_fixtures';
+import { PlayState } from '../../domain/models/playback';
+import { SoundItem } from '../../domain/models/sound_item';
 import type { AudioSource, PlayerStatus } from './index';
-import { WebSleepPlayer } from './audio_player.web';
+import { createAudioPlayerService, WebSleepPlayer } from './audio_player.web';
 
 jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/nature_1.mp3' }) } }));
 
@@ -11,6 +18,8 @@ class FakeMedia extends EventTarget {
   volume = 1;
   currentTime = 0;
   paused = true;
+  seeking = false;
+  readyState = 4;
   error: { code: number } | null = null;
   loads = 0;
   refusePlay = false;
@@ -37,6 +46,23 @@ class FakeMedia extends EventTarget {
   }
   fire(type: string) {
     this.dispatchEvent(new Event(type));
+  }
+  /**
+   * What Chromium reports when a looping item wraps to its start: a seek to 0 during which the
+   * element is briefly short of data ("waiting"), then ready and playing again.
+   */
+  wrapLoop() {
+    this.seeking = true;
+    this.readyState = 1;
+    this.currentTime = 0;
+    this.fire('seeking');
+    this.fire('waiting');
+    this.seeking = false;
+    this.readyState = 4;
+    this.fire('seeked');
+    this.fire('canplay');
+    this.fire('playing');
+    this.fire('canplaythrough');
   }
 }
 
@@ -106,6 +132,39 @@ describe('WebSleepPlayer', () => {
     ]);
   });
 
+  it('stays ready and playing while a looping item wraps to its start', async () => {
+    const bed = setup();
+    await loaded(bed);
+    await bed.player.setLoop(true);
+    await bed.player.play();
+    const before = bed.statuses.length;
+    bed.media.wrapLoop();
+    bed.media.wrapLoop();
+    expect(bed.statuses.slice(before)).toEqual([]);
+    expect(bed.statuses[before - 1]).toEqual({ processingState: 'ready', playing: true });
+  });
+
+  it('still reports buffering when the data runs short outside a seek, or after one', async () => {
+    const bed = setup();
+    await loaded(bed);
+    await bed.player.setLoop(true);
+    await bed.player.play();
+    bed.media.fire('waiting');
+    bed.media.fire('playing');
+    // a seek that lands where nothing is loaded yet
+    bed.media.seeking = true;
+    bed.media.readyState = 1;
+    bed.media.fire('seeking');
+    bed.media.fire('waiting');
+    bed.media.seeking = false;
+    bed.media.fire('seeked');
+    expect(bed.statuses.slice(-3)).toEqual([
+      { processingState: 'buffering', playing: true },
+      { processingState: 'ready', playing: true },
+      { processingState: 'buffering', playing: true },
+    ]);
+  });
+
   it('passes on the browser refusing to start without a gesture', async () => {
     const bed = setup();
     await loaded(bed);
@@ -121,5 +180,50 @@ describe('WebSleepPlayer', () => {
     await bed.player.stop();
     expect(bed.media).toMatchObject({ paused: true, currentTime: 0, src: '' });
     expect(bed.statuses[bed.statuses.length - 1]).toEqual({ processingState: 'idle', playing: false });
+  });
+});
+
+describe('WebSleepPlayer under the playback controller', () => {
+  const disposeAfter: (() => void)[] = [];
+  afterEach(() => disposeAfter.splice(0).forEach((d) => d()));
+
+  it('keeps a playing sound playing, without a new snapshot, across loop restarts', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const media = new FakeMedia();
+    const { container } = accountContainer({
+      overrides: [
+        overrideWithValue(
+          audioPlayerServiceProvider,
+          createAudioPlayerService({
+            playableUri: async (path) => `blob:${path}`,
+            createElement: () => media as unknown as HTMLAudioElement,
+          }),
+        ),
+        overrideWithValue(cachedFilePathOfProvider, () => null),
+        overrideWithValue(fileExistsProvider, () => false),
+      ],
+    });
+    const sound = new SoundItem({
+      id: 'rain',
+      title: '细雨',
+      subtitle: '自然 · 雨',
+      coverImage: '',
+      remoteUrl: 'https://cdn.test/rain.m4a',
+    });
+    disposeAfter.push(() => container.dispose());
+    const playing = container.notifier(playbackProvider).play(sound);
+    await flush();
+    media.fire('canplay');
+    await playing;
+    await flush();
+    expect(container.read(playbackProvider).state).toBe(PlayState.playing);
+
+    const seen: PlayState[] = [];
+    const stop = container.listen(playbackProvider, (_, next) => seen.push(next.state));
+    media.wrapLoop();
+    media.wrapLoop();
+    stop();
+    expect(seen).toEqual([]);
+    expect(container.read(playbackProvider).state).toBe(PlayState.playing);
   });
 });

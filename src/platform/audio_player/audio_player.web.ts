@@ -17,6 +17,8 @@ import type {
 import { audioAssetModule } from '../../core/config/audio_assets';
 
 export const LOAD_TIMEOUT_MS = 30_000;
+/** HTMLMediaElement.HAVE_FUTURE_DATA: enough data to play on from here */
+const HAVE_FUTURE_DATA = 3;
 
 export interface WebAudioDeps {
   /** an address the element can load a downloaded file from (the files port) */
@@ -38,6 +40,7 @@ const MEDIA_EVENTS = [
   'play',
   'pause',
   'waiting',
+  'seeked',
   'ended',
   'emptied',
 ] as const;
@@ -161,7 +164,12 @@ export class WebSleepPlayer implements AudioPlayer {
     } else if (type === 'loadstart') {
       this.processing = 'loading';
     } else if (type === 'waiting') {
-      this.processing = 'buffering';
+      // A looping item wraps to its start with a seek, during which Chromium reports "waiting"
+      // for a moment; only a stall outside a seek is buffering. A seek that lands short of data
+      // is caught at "seeked".
+      if (!this.media.seeking) this.processing = 'buffering';
+    } else if (type === 'seeked') {
+      if (this.media.readyState < HAVE_FUTURE_DATA && !this.media.paused) this.processing = 'buffering';
     } else if (type === 'canplay' || type === 'playing') {
       this.processing = 'ready';
     } else if (type === 'ended' && !this.media.loop) {

@@ -70,7 +70,9 @@ export function createBackgroundDownloader(): BackgroundDownloader {
           send({ kind: 'progress', taskId, progress: Math.min(1, received / total) });
         }
       }
-      if (total > 0 && received !== total) throw new Error(`incomplete: ${received} of ${total} bytes`);
+      // A compressed transfer announces its encoded length and yields more decoded bytes; only
+      // a body shorter than announced is cut off.
+      if (total > 0 && received < total) throw new Error(`incomplete: ${received} of ${total} bytes`);
       await writer.close();
       writer = undefined;
       if (wantsProgress) send({ kind: 'progress', taskId, progress: 1 });

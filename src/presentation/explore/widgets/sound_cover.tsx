@@ -24,6 +24,8 @@ export interface SoundCoverProps {
   style?: StyleProp<ViewStyle>;
   /** drawn over the picture (the play glyph) */
   children?: ReactNode;
+  /** drawn centred on the stand-in only (the mini player's music note) */
+  fallbackGlyph?: ReactNode;
 }
 
 /** The image source of a cover, or null when the fallback is to be shown. */
@@ -74,6 +76,7 @@ export function SoundCover({
   borderRadius,
   style,
   children,
+  fallbackGlyph,
 }: SoundCoverProps) {
   const source = coverSource(coverImage, assets);
   // remembered per cover, so a list cell reused for another sound tries its picture again
@@ -92,7 +95,10 @@ export function SoundCover({
           onError={() => setFailed(coverImage)}
         />
       ) : (
-        <Fallback kind={fallback} />
+        <>
+          <Fallback kind={fallback} />
+          {fallbackGlyph !== undefined && <View style={styles.glyph}>{fallbackGlyph}</View>}
+        </>
       )}
       {children}
     </View>
@@ -103,4 +109,13 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.04)' },
   frame: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.14)', backgroundColor: 'transparent' },
   dark: { backgroundColor: '#1E1E3C' },
+  glyph: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -50,7 +50,7 @@ function RingtoneList({
               <Pressable
                 key={r.id}
                 accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                accessibilityState={{ selected: chosen, checked: chosen }}
                 onPress={() => onSelect(r)}
                 style={[styles.ringtone, i > 0 && styles.ringtoneDivider]}
               >
@@ -131,6 +131,7 @@ export function AlarmSetupSheet({
       backdrop={
         <Pressable
           testID="alarm-setup-scrim"
+          accessibilityLabel="关闭"
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={close}
         />

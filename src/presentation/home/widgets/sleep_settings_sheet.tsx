@@ -32,6 +32,7 @@ function Switch({ value, onChange }: { value: boolean; onChange: (v: boolean) =>
     <Pressable
       testID="smart-stop-switch"
       accessibilityRole="switch"
+      accessibilityLabel="智能停止"
       accessibilityState={{ checked: value }}
       onPress={() => onChange(!value)}
       style={[styles.switch, value && styles.switchOn]}
@@ -143,7 +144,7 @@ export function SleepSettingsSheet({ animation, onClose }: SleepSettingsSheetPro
                     <Pressable
                       key={m}
                       accessibilityRole="button"
-                      accessibilityState={{ selected: chosen }}
+                      accessibilityState={{ selected: chosen, checked: chosen }}
                       onPress={() => void notifier.setSnoozeMinutes(m)}
                       style={[styles.option, chosen && styles.optionChosen]}
                     >

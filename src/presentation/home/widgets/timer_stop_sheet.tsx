@@ -42,7 +42,7 @@ function Option({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: marked }}
+      accessibilityState={{ selected: marked, checked: marked }}
       onPress={onPress}
       style={[styles.option, { height }]}
     >

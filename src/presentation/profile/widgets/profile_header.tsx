@@ -37,7 +37,7 @@ export function ProfileHeader({
         <AppText style={styles.name}>Lunvale旅人</AppText>
         <AppText style={styles.status}>{present ? '在Lunvale度过的第 1 天' : '点击登录开启旅程'}</AppText>
       </Pressable>
-      <Pressable onPress={onPress} disabled={present} accessibilityLabel="头像">
+      <Pressable onPress={onPress} disabled={present} accessibilityRole="button" accessibilityLabel="头像">
         <Avatar url={user.value?.avatarUrl} />
       </Pressable>
     </View>

@@ -67,7 +67,7 @@ function Chip({
       testID={`reminder-chip-${label}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, checked: selected }}
       aria-selected={selected}
       onPress={onPress}
       style={[round ? styles.dayChip : styles.timeChip, selected && styles.chipSelected]}

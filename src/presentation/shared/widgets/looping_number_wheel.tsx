@@ -52,6 +52,8 @@ export interface LoopingNumberWheelProps {
   /** Height of the visible window. */
   height?: number;
   testID?: string;
+  /** what a screen reader calls the wheel ("时", "分") */
+  accessibilityLabel?: string;
 }
 
 export function LoopingNumberWheel({
@@ -61,6 +63,7 @@ export function LoopingNumberWheel({
   fontFamily = MONO_FONT_FAMILY,
   height = 158,
   testID,
+  accessibilityLabel,
 }: LoopingNumberWheelProps) {
   const radius = (height * DIAMETER_RATIO) / 2;
   // Fractional item index at the centre line.
@@ -205,6 +208,7 @@ export function LoopingNumberWheel({
         style={[styles.wheel, { height }]}
         accessible
         accessibilityRole="adjustable"
+        accessibilityLabel={accessibilityLabel}
         accessibilityValue={{
           min: 0,
           max: count - 1,

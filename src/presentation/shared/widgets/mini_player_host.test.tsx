@@ -104,6 +104,20 @@ describe('MiniPlayerHost', () => {
     },
   );
 
+  it('draws the music note on purple for a missing cover, and for one that fails to load', async () => {
+    const c = await container();
+    await act(() => c.notifier(playbackProvider).play(rain));
+    const view = host(c);
+    expect(screen.getByTestId('mini-player-music-note')).toBeOnTheScreen();
+    view.unmount();
+    const covered = new SoundItem({ ...rain, id: 'covered', coverImage: 'https://cdn.test/rain.jpg' });
+    await act(() => c.notifier(playbackProvider).play(covered));
+    host(c);
+    expect(screen.queryByTestId('mini-player-music-note')).toBeNull();
+    fireEvent(screen.getByTestId('cover-image'), 'error', { nativeEvent: { error: 'unreachable' } });
+    expect(screen.getByTestId('mini-player-music-note')).toBeOnTheScreen();
+  });
+
   it('pause and play go to the controller, a tap on the pill opens the player', async () => {
     const c = await container();
     await act(() => c.notifier(playbackProvider).play(rain));

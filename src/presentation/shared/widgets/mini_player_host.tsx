@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from 'react-native-svg';
 
 import { playbackProvider } from '../../../audio/playback_controller';
 import { useContainer, useWatch } from '../../../core/state/react';
@@ -25,6 +25,25 @@ function StopIcon({ size = 18 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={6} y={6} width={12} height={12} rx={2} fill="#FFFFFF" />
+    </Svg>
+  );
+}
+
+function MusicNoteIcon({ size = 18 }: { size?: number }) {
+  return (
+    <Svg testID="mini-player-music-note" width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M9 17.5V6.2l10-2.2v11.3"
+        stroke="#FFFFFF"
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+      <Path
+        d="M9 17.5a2.6 2.6 0 1 1-5.2 0 2.6 2.6 0 0 1 5.2 0ZM19 15.3a2.6 2.6 0 1 1-5.2 0 2.6 2.6 0 0 1 5.2 0Z"
+        fill="#FFFFFF"
+      />
     </Svg>
   );
 }
@@ -58,7 +77,13 @@ export function MiniPlayer({ onOpenDetail }: { onOpenDetail: (sound: SoundItem) 
         onOpenDetail(sound);
       }}
     >
-      <SoundCover coverImage={sound.coverImage} fallback="purple" borderRadius={20} style={styles.cover} />
+      <SoundCover
+        coverImage={sound.coverImage}
+        fallback="purple"
+        fallbackGlyph={<MusicNoteIcon />}
+        borderRadius={20}
+        style={styles.cover}
+      />
       <Pressable
         testID="mini-player-play"
         accessibilityRole="button"

@@ -82,6 +82,33 @@ describe('PlaybackBar', () => {
   });
 
   it.each([
+    ['a network cover', 'https://cdn.test/rain.jpg', { uri: 'https://cdn.test/rain.jpg' }],
+    ['an asset cover', 'assets/images/background.jpg', expect.anything()],
+    ['no cover', '', null],
+    ['an unknown asset', 'assets/images/nope.jpg', null],
+  ])('draws %s', async (_, coverImage, source) => {
+    const { c } = await container();
+    const sound = new SoundItem({
+      id: 's',
+      title: '声',
+      subtitle: '',
+      coverImage,
+      remoteUrl: 'https://cdn.test/s.m4a',
+    });
+    await act(() => c.notifier(playbackProvider).play(sound));
+    renderWithContainer(<PlaybackBar onTimer={() => {}} onLibrary={() => {}} />, c);
+    if (source === null) {
+      expect(screen.getByTestId('playback-bar-cover-fallback')).toBeOnTheScreen();
+      expect(screen.queryByTestId('playback-bar-cover')).toBeNull();
+    } else {
+      expect(screen.getByTestId('playback-bar-cover').props.source).toEqual(source);
+      // a picture that fails to load gives way to the drawn stand-in
+      fireEvent(screen.getByTestId('playback-bar-cover'), 'error');
+      expect(screen.getByTestId('playback-bar-cover-fallback')).toBeOnTheScreen();
+    }
+  });
+
+  it.each([
     [StopPolicy.none, '持续播放'],
     [StopPolicy.smart, '智能停止'],
     [StopPolicy.timed(Duration.ofMinutes(45)), '45 分钟后停止'],

@@ -2,7 +2,7 @@
 // more button (the sound library unless the user gives another).
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import IconSoundLibrary from '../../../../assets/images/home/icon_sound_library.svg';
 import IconTimer from '../../../../assets/images/home/icon_timer.svg';
@@ -11,6 +11,7 @@ import { playbackProvider } from '../../../audio/playback_controller';
 import { useContainer, useWatch } from '../../../core/state/react';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { PlayState, StopPolicyKind, type StopPolicy } from '../../../domain/models/playback';
+import { coverSource } from '../../explore/widgets/sound_cover';
 import { ForestIcon, PauseIcon, PlayIcon, RefreshIcon } from '../../home/widgets/home_icons';
 import { AppText } from './app_text';
 import { GlassPill } from './glass_pill';
@@ -35,15 +36,18 @@ export interface PlaybackBarProps {
   testID?: string;
 }
 
-function Cover({ uri }: { uri: string }) {
+function Cover({ coverImage }: { coverImage: string }) {
+  // remembered per cover, so the next sound tries its own picture
   const [failed, setFailed] = useState<string | null>(null);
-  if (uri.startsWith('http') && failed !== uri) {
+  // network covers and the app's own image assets alike
+  const source = coverSource(coverImage, true);
+  if (source !== null && failed !== coverImage) {
     return (
       <Image
         testID="playback-bar-cover"
-        source={{ uri }}
+        source={source as ImageSourcePropType}
         style={styles.cover}
-        onError={() => setFailed(uri)}
+        onError={() => setFailed(coverImage)}
       />
     );
   }
@@ -95,7 +99,7 @@ export function PlaybackBar({ onTimer, onLibrary, trailing, testID = 'playback-b
         <IconTimer width={18} height={18} color="#FFFFFF" />
       </Pressable>
       <View style={styles.gap10} />
-      <Cover uri={sound?.coverImage ?? ''} />
+      <Cover coverImage={sound?.coverImage ?? ''} />
       <View style={styles.gap10} />
       <View style={styles.texts}>
         <AppText numberOfLines={1} style={styles.title}>

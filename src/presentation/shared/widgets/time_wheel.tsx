@@ -49,6 +49,7 @@ export function TimeWheel({
       <View style={styles.row}>
         <LoopingNumberWheel
           testID={`${testID}-hour`}
+          accessibilityLabel="时"
           count={24}
           initialIndex={value.hour}
           fontFamily={fontFamily}
@@ -58,6 +59,7 @@ export function TimeWheel({
         <AppText style={[styles.colon, fontStyleFor(fontFamily, 700)]}>:</AppText>
         <LoopingNumberWheel
           testID={`${testID}-minute`}
+          accessibilityLabel="分"
           count={60}
           initialIndex={value.minute}
           fontFamily={fontFamily}

@@ -7,7 +7,10 @@ import { audioPlayerServiceProvider } from '../../../core/state/platform_provide
 import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
 import { PlayState, StopPolicyKind } from '../../../domain/models/playback';
 import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
+import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
 import { renderWithContainer } from '../../../test_support/render';
+import { cacheBed, catalogSounds } from '../../cache/cache_test_bed';
+import { TOAST_ERROR_RED } from '../../cache/widgets/cache_toast';
 import { cdnBaseUrlProvider } from '../../explore/providers/cdn_base_url_provider';
 import { _allSoundsByIdProvider } from '../../explore/providers/explore_sounds_provider';
 import { SoundPlayerPage } from './sound_player_page';
@@ -115,5 +118,57 @@ describe('SoundPlayerPage', () => {
     expect(policy.duration?.inSeconds).toBe(30 * 60);
     expect(screen.queryByText('30 分钟')).toBeNull();
     expect(screen.getByText('30 分钟后停止')).toBeOnTheScreen();
+  });
+});
+
+describe('SoundPlayerPage download and like', () => {
+  async function downloadBed() {
+    const bed = await cacheBed();
+    containers.push(bed.container);
+    const sound = catalogSounds(bed.container)[0];
+    await open(bed.container, sound.id);
+    return { ...bed, sound };
+  }
+
+  it('shows the progress, then 已缓存 for 2 s, then nothing', async () => {
+    const { downloader, sound } = await downloadBed();
+    expect(screen.queryByTestId('cache-toast')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('缓存')));
+    const task = downloader.taskFor(sound.remoteUrl!);
+    expect(screen.getByText('缓存 0%')).toBeOnTheScreen();
+    act(() => downloader.progress(task.taskId, 0.37));
+    expect(screen.getByText('缓存 37%')).toBeOnTheScreen();
+    // a new percentage is the same notice: no second layer to fade
+    expect(screen.getAllByTestId('cache-toast')).toHaveLength(1);
+    await act(async () => downloader.complete(task, 2048));
+    expect(screen.getByText('已缓存')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('cache-toast')).toHaveLength(2);
+    expect(screen.getByLabelText('已缓存')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1900));
+    expect(screen.getByText('已缓存')).toBeOnTheScreen();
+    // hidden, then faded out
+    for (let t = 0; t < 6; t++) await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.queryByTestId('cache-toast')).toBeNull();
+  });
+
+  it('shows the failure in the error style until the next download starts', async () => {
+    const { downloader, sound } = await downloadBed();
+    await act(async () => fireEvent.press(screen.getByLabelText('缓存')));
+    act(() => downloader.status(downloader.taskFor(sound.remoteUrl!).taskId, 'notFound'));
+    const failure = screen.getByText('网络似乎有问题，请重试');
+    expect(failure).toHaveStyle({ color: TOAST_ERROR_RED });
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('网络似乎有问题，请重试')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByLabelText('缓存')));
+    expect(screen.getByText('缓存 0%')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(screen.queryByText('网络似乎有问题，请重试')).toBeNull();
+  });
+
+  it('likes the shown sound from the bar', async () => {
+    const { container, sound } = await downloadBed();
+    await act(async () => fireEvent.press(screen.getByLabelText('喜欢')));
+    expect(container.read(soundShortcutsProvider).likedIds.has(sound.id)).toBe(true);
+    expect(screen.getByLabelText('取消喜欢')).toBeOnTheScreen();
   });
 });

@@ -10,11 +10,15 @@ import { useContainer, useWatch } from '../../../core/state/react';
 import type { StopPolicy } from '../../../domain/models/playback';
 import type { SoundItem } from '../../../domain/models/sound_item';
 import { _allSoundsByIdProvider } from '../../explore/providers/explore_sounds_provider';
+import { CacheButton } from '../../cache/widgets/cache_button';
+import { CacheToastHost } from '../../cache/widgets/cache_toast';
+import { LikeButton } from '../../cache/widgets/like_button';
 import { TimerStopSheet } from '../../home/widgets/timer_stop_sheet';
 import { AppText } from '../../shared/widgets/app_text';
 import { PageBackground } from '../../shared/widgets/page_background';
 import { PlaybackBar } from '../../shared/widgets/playback_bar';
 import { useSheetAnimation } from '../../shared/widgets/sheet_transition';
+import { useDownloadNotice } from '../widgets/download_notice';
 import { SoundCoverBackground } from '../widgets/sound_cover_background';
 
 function ChevronLeftIcon({ size = 20 }: { size?: number }) {
@@ -68,6 +72,7 @@ function Player({ sound }: { sound: SoundItem }) {
   const shown = snapshot.sound ?? sound;
   const [menuOpen, setMenuOpen] = useState(false);
   const menu = useSheetAnimation();
+  const notice = useDownloadNotice(shown);
 
   // after the first frame: the page's sound starts unless it is already the loaded one
   useEffect(() => {
@@ -97,11 +102,12 @@ function Player({ sound }: { sound: SoundItem }) {
       <SoundCoverBackground sound={shown} />
       <View style={[styles.topRow, { paddingTop: insets.top + 8 }]}>
         <BackButton />
+        <CacheButton sound={shown} />
       </View>
       <View style={styles.fill} />
       <View style={styles.bar}>
         {/* the player offers no way to change the sound: the library button gives way */}
-        <PlaybackBar onTimer={openMenu} onLibrary={() => {}} trailing={<View style={styles.trailing} />} />
+        <PlaybackBar onTimer={openMenu} onLibrary={() => {}} trailing={<LikeButton sound={shown} />} />
       </View>
       <View style={{ height: insets.bottom > 0 ? insets.bottom : 34 }} />
       {menuOpen && (
@@ -112,6 +118,7 @@ function Player({ sound }: { sound: SoundItem }) {
           onDismiss={closeMenu}
         />
       )}
+      <CacheToastHost toast={notice} />
     </View>
   );
 }
@@ -137,7 +144,6 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.25)',
   },
   bar: { paddingHorizontal: 16 },
-  trailing: { width: 40 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   notFoundTitle: { color: '#F5F5F5', fontSize: 18, fontWeight: '600' },
   notFoundHint: { color: 'rgba(255,255,255,0.6)', fontSize: 14, marginTop: 8, textAlign: 'center' },

@@ -1,0 +1,65 @@
+// A container for the cache screens' tests: in-memory files, downloader, preferences and player,
+// with an offline cache index of the given catalog sounds already on the device.
+import { offlineCacheProvider } from '../../audio/offline_cache/offline_cache_provider';
+import { fileNameFor, OFFLINE_CACHE_INDEX_KEY } from '../../audio/offline_cache/offline_cache_store';
+import { overrideWithValue, type Container } from '../../core/state';
+import {
+  audioPlayerServiceProvider,
+  backgroundDownloaderProvider,
+  filesProvider,
+} from '../../core/state/platform_providers';
+import { accountContainer } from '../../data/api/test_fixtures';
+import type { SoundItem } from '../../domain/models/sound_item';
+import { FakeAudioPlayerService } from '../../platform/audio_player/fake';
+import { FakeBackgroundDownloader } from '../../platform/downloads/fake';
+import { FakeFiles } from '../../platform/files/fake';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { cdnBaseUrlProvider } from '../explore/providers/cdn_base_url_provider';
+import { _soundsByIdProvider } from '../explore/providers/explore_sounds_provider';
+
+export const CACHE_DIR = '/data/app/files/offline_sounds';
+
+export interface StoredEntry {
+  readonly id: string;
+  readonly bytes: number;
+  /** when it was cached, in epoch milliseconds */
+  readonly at: number;
+}
+
+export interface CacheBed {
+  readonly container: Container;
+  readonly files: FakeFiles;
+  readonly downloader: FakeBackgroundDownloader;
+  readonly audio: FakeAudioPlayerService;
+  readonly prefs: FakePreferences;
+}
+
+export async function cacheBed(entries: readonly StoredEntry[] = []): Promise<CacheBed> {
+  const files = new FakeFiles();
+  const downloader = new FakeBackgroundDownloader(files);
+  const audio = new FakeAudioPlayerService();
+  const prefs = new FakePreferences();
+  const index = entries.map(({ id, bytes, at }) => {
+    // the file name only needs the address's extension
+    const f = fileNameFor(id, 'https://cdn.test/a.m4a');
+    files.writeFile(`${CACHE_DIR}/${f}`, bytes);
+    return { id, f, b: bytes, t: at };
+  });
+  await prefs.set(OFFLINE_CACHE_INDEX_KEY, JSON.stringify(index));
+  const { container } = accountContainer({
+    prefs,
+    overrides: [
+      overrideWithValue(filesProvider, files),
+      overrideWithValue(backgroundDownloaderProvider, downloader),
+      overrideWithValue(audioPlayerServiceProvider, audio),
+      overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'),
+    ],
+  });
+  await container.notifier(offlineCacheProvider).whenStarted();
+  return { container, files, downloader, audio, prefs };
+}
+
+/** Streamed sounds of the explore catalog, in catalog order. */
+export function catalogSounds(container: Container): SoundItem[] {
+  return [...container.read(_soundsByIdProvider).values()].filter((s) => s.remoteUrl);
+}

@@ -1,0 +1,51 @@
+// The download control of one sound: shows whether it is on the device, and starts its download.
+import { Pressable, StyleSheet } from 'react-native';
+
+import IconCacheDone from '../../../../assets/images/cache/icon_cache_done.svg';
+import IconCacheDownload from '../../../../assets/images/cache/icon_cache_download.svg';
+import { CacheState, offlineCacheProvider } from '../../../audio/offline_cache/offline_cache_provider';
+import { useContainer, useWatch } from '../../../core/state/react';
+import type { SoundItem } from '../../../domain/models/sound_item';
+
+export function CacheButton({ sound }: { sound: SoundItem }) {
+  const container = useContainer();
+  const state = useWatch(offlineCacheProvider).stateOf(sound.id);
+  const cached = state === CacheState.cached;
+  const downloading = state === CacheState.downloading;
+
+  const onPress = () => {
+    // a running or finished download is left alone; the toast tells how it goes
+    if (cached || downloading) return;
+    void container.notifier(offlineCacheProvider).cache(sound);
+  };
+
+  return (
+    <Pressable
+      testID="cache-button"
+      accessibilityRole="button"
+      accessibilityLabel={cached ? '已缓存' : '缓存'}
+      accessibilityState={{ busy: downloading }}
+      onPress={onPress}
+      style={styles.button}
+    >
+      {cached ? (
+        <IconCacheDone width={22} height={22} color="#FFFFFF" />
+      ) : (
+        <IconCacheDownload width={22} height={22} color="#FFFFFF" />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.25)',
+  },
+});

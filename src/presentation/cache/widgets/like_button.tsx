@@ -1,0 +1,46 @@
+// The like control of one sound. It watches the likes itself, so a like made on another screen
+// shows here without the parent rebuilding it.
+import { Pressable, StyleSheet } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import IconLikeHeart from '../../../../assets/images/cache/icon_like_heart.svg';
+import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
+import { useContainer, useWatch } from '../../../core/state/react';
+import type { SoundItem } from '../../../domain/models/sound_item';
+
+export const LIKED_RED = '#FF4D6D';
+
+function FilledHeart() {
+  return (
+    <Svg testID="like-heart-filled" width={22} height={22} viewBox="0 0 22 22">
+      <Path
+        d="M11 18.2s-6.8-4.1-6.8-9a3.9 3.9 0 0 1 6.8-2.6 3.9 3.9 0 0 1 6.8 2.6c0 4.9-6.8 9-6.8 9Z"
+        fill={LIKED_RED}
+        stroke={LIKED_RED}
+        strokeWidth={1.6}
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+export function LikeButton({ sound }: { sound: SoundItem }) {
+  const container = useContainer();
+  const liked = useWatch(soundShortcutsProvider).likedIds.has(sound.id);
+  return (
+    <Pressable
+      testID="like-button"
+      accessibilityRole="button"
+      accessibilityLabel={liked ? '取消喜欢' : '喜欢'}
+      accessibilityState={{ selected: liked }}
+      onPress={() => void container.notifier(soundShortcutsProvider).toggleLike(sound)}
+      style={styles.button}
+    >
+      {liked ? <FilledHeart /> : <IconLikeHeart width={22} height={22} color="#FFFFFF" />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});
