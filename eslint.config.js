@@ -23,6 +23,36 @@ module.exports = defineConfig([
     },
   },
   {
+    // the layers point one way: features sit on shared controls, which sit on the app's core;
+    // nothing below presentation reaches back up into screens or the router (tests that drive
+    // cells of several layers at once live in src/integration, above all of them)
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...['domain', 'core', 'data', 'audio', 'platform'].map((layer) => ({
+              target: `./src/${layer}`,
+              from: ['./src/presentation', './src/routing'],
+              message: `${layer} sits below presentation and routing.`,
+            })),
+            {
+              target: './src/presentation/shared',
+              from: './src/presentation',
+              except: ['./shared'],
+              message: 'shared controls never depend on a feature.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // every text keeps its designed size whatever the phone's font-size setting
     files: ['src/**/*.tsx'],
     ignores: ['src/presentation/shared/widgets/app_text.tsx', 'src/**/*.test.tsx', 'src/test_support/**'],

@@ -32,7 +32,7 @@ import { createTimeSource } from './platform/time_source/time_source';
 import { appFontMap } from './core/theme/fonts';
 import { systemUi } from './platform/system_ui/system_ui';
 import { addressOpenerProvider, appInfoProvider } from './presentation/about/providers/support_providers';
-import { authManagerProvider } from './presentation/auth/providers/auth_providers';
+import { authManagerProvider } from './core/services/session_providers';
 import { permissionsProvider } from './presentation/home/providers/permissions_provider';
 import { flushReportOutbox } from './presentation/shared/providers/sleep_report_provider';
 

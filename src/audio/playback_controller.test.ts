@@ -6,7 +6,7 @@ import {
   timeSourceProvider,
 } from '../core/state/platform_providers';
 import { Duration } from '../core/utils/duration';
-import { accountContainer, loggedInStorage, sessionReady } from '../data/api/test_fixtures';
+import { accountContainer, loggedInStorage, sessionReady } from '../test_support/test_fixtures';
 import { soundShortcutsProvider } from '../data/recent_sounds_provider';
 import { PlaybackSnapshot, PlayState, StopPolicy } from '../domain/models/playback';
 import { SoundItem } from '../domain/models/sound_item';
@@ -17,8 +17,8 @@ import { FakePreferences } from '../platform/preferences/fake';
 import { FakeSecureStorage } from '../platform/secure_storage/fake';
 import { FakeTimeSource } from '../platform/time_source/fake';
 import { jestClock } from '../test_support/jest_clock';
-import { authChangeProvider, authManagerProvider } from '../presentation/auth/providers/auth_providers';
-import { cdnBaseUrlProvider } from '../presentation/explore/providers/cdn_base_url_provider';
+import { authChangeProvider, authManagerProvider } from '../core/services/session_providers';
+import { cdnBaseUrlProvider } from '../data/cdn_base_url_provider';
 import { offlineCacheProvider } from './offline_cache/offline_cache_provider';
 import { playbackProvider, type PlaybackController } from './playback_controller';
 import { cachedFilePathOfProvider, fileExistsProvider } from './sound_files';

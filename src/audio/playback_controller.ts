@@ -14,7 +14,7 @@ import {
 import type { SoundItem } from '../domain/models/sound_item';
 import type { AudioInterruption, AudioPlayer, AudioSource, PlayerStatus } from '../platform/audio_player';
 import type { Cancel, TimeSource } from '../platform/time_source';
-import { authChangeProvider, authManagerProvider } from '../presentation/auth/providers/auth_providers';
+import { authChangeProvider, authManagerProvider } from '../core/services/session_providers';
 import { SmartStopController } from './smart_stop';
 import { audioSourceResolverProvider, cachedFilePathOfProvider } from './sound_files';
 

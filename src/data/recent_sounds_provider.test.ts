@@ -4,9 +4,9 @@ import { HttpError } from '../platform/http';
 import { refusal, success, type FakeHttp } from '../platform/http/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeSecureStorage } from '../platform/secure_storage/fake';
-import { cdnBaseUrlProvider } from '../presentation/explore/providers/cdn_base_url_provider';
-import { exploreSoundsProvider } from '../presentation/explore/providers/explore_sounds_provider';
-import { accountContainer, loggedInStorage, sessionReady } from './api/test_fixtures';
+import { cdnBaseUrlProvider } from './cdn_base_url_provider';
+import { exploreSoundsProvider } from './sound_catalog';
+import { accountContainer, loggedInStorage, sessionReady } from '../test_support/test_fixtures';
 import { likedSoundsProvider, recentSoundsProvider, soundShortcutsProvider } from './recent_sounds_provider';
 import { soundRepositoryProvider } from './sound_repository';
 

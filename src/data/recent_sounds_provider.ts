@@ -2,11 +2,8 @@
 import { Notifier, notifierCell, valueCell } from '../core/state';
 import { preferencesProvider } from '../core/state/preferences_provider';
 import type { SoundItem } from '../domain/models/sound_item';
-import { authManagerProvider, createApiClient } from '../presentation/auth/providers/auth_providers';
-import {
-  _allSoundsByIdProvider,
-  exploreSoundsProvider,
-} from '../presentation/explore/providers/explore_sounds_provider';
+import { authManagerProvider, createApiClient } from '../core/services/session_providers';
+import { _allSoundsByIdProvider, exploreSoundsProvider } from './sound_catalog';
 import { failureText } from './api/api_client';
 import { FavoriteReportRequest } from './models/favorite_report_request';
 import { isJsonObject } from './models/json_fields';

@@ -9,7 +9,7 @@ import { AppTheme, navigationTheme } from '../core/theme/app_theme';
 import type { AsyncValue } from '../core/state';
 import { useWatch } from '../core/state/react';
 import { main } from '../main';
-import { authChangeProvider, authManagerProvider } from '../presentation/auth/providers/auth_providers';
+import { authChangeProvider, authManagerProvider } from '../core/services/session_providers';
 import { onboardingCompletedProvider } from '../presentation/onboarding/providers/onboarding_completed_provider';
 import { MiniPlayerHost } from '../presentation/shared/widgets/mini_player_host';
 import { modalSheetScreenOptions } from '../presentation/shared/widgets/modal_sheet_page';

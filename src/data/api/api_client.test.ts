@@ -10,7 +10,7 @@ import { ApiFormatError } from '../models/json_fields';
 import { LoginRequest } from '../models/login_request';
 import { SendCodeRequest } from '../models/send_code_request';
 import { ApiClient, ApiRequestError, failureText } from './api_client';
-import { loggedInStorage } from './test_fixtures';
+import { loggedInStorage } from '../../test_support/test_fixtures';
 
 interface Seen {
   path: string;

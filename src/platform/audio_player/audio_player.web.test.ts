@@ -2,7 +2,7 @@ import { playbackProvider } from '../../audio/playback_controller';
 import { cachedFilePathOfProvider, fileExistsProvider } from '../../audio/sound_files';
 import { overrideWithValue } from '../../core/state';
 import { audioPlayerServiceProvider } from '../../core/state/platform_providers';
-import { accountContainer } from '../../data/api/test_fixtures';
+import { accountContainer } from '../../test_support/test_fixtures';
 import { PlayState } from '../../domain/models/playback';
 import { SoundItem } from '../../domain/models/sound_item';
 import type { AudioSource, PlayerStatus } from './index';

@@ -8,14 +8,14 @@ import {
   backgroundDownloaderProvider,
   filesProvider,
 } from '../../core/state/platform_providers';
-import { accountContainer } from '../../data/api/test_fixtures';
+import { accountContainer } from '../../test_support/test_fixtures';
 import type { SoundItem } from '../../domain/models/sound_item';
 import { FakeAudioPlayerService } from '../../platform/audio_player/fake';
 import { FakeBackgroundDownloader } from '../../platform/downloads/fake';
 import { FakeFiles } from '../../platform/files/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
-import { cdnBaseUrlProvider } from '../explore/providers/cdn_base_url_provider';
-import { _soundsByIdProvider } from '../explore/providers/explore_sounds_provider';
+import { cdnBaseUrlProvider } from '../../data/cdn_base_url_provider';
+import { _soundsByIdProvider } from '../../data/sound_catalog';
 
 export const CACHE_DIR = '/data/app/files/offline_sounds';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ContainerScope } from '../../../core/state/react';
 import type { Container } from '../../../core/state';
-import { accountContainer, sessionReady } from '../../../data/api/test_fixtures';
+import { accountContainer, sessionReady } from '../../../test_support/test_fixtures';
 import { refusal, success, type FakeHttp } from '../../../platform/http/fake';
 import { currentToast } from '../../shared/widgets/toast';
 import { loginProvider } from '../providers/login_provider';

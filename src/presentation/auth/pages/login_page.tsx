@@ -6,11 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer, useNotifier, useWatch } from '../../../core/state/react';
 import { AppTheme } from '../../../core/theme/app_theme';
-import { PrimaryCtaButton } from '../../onboarding/widgets/primary_cta_button';
+import { PrimaryCtaButton } from '../../shared/widgets/primary_cta_button';
 import { userInfoProvider } from '../../profile/providers/profile_provider';
 import { AppText, AppTextInput } from '../../shared/widgets/app_text';
 import { showToast } from '../../shared/widgets/toast';
-import { authManagerProvider } from '../providers/auth_providers';
+import { authManagerProvider } from '../../../core/services/session_providers';
 import { CODE_LENGTH, loginProvider, PHONE_LENGTH } from '../providers/login_provider';
 
 const appLogo = require('../../../../assets/images/app_logo.png') as number;

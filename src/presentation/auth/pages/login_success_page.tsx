@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import SuccessMark from '../../../../assets/images/success_mark.svg';
 import { AppTheme } from '../../../core/theme/app_theme';
-import { PrimaryCtaButton } from '../../onboarding/widgets/primary_cta_button';
+import { PrimaryCtaButton } from '../../shared/widgets/primary_cta_button';
 import { AppText } from '../../shared/widgets/app_text';
 
 export function LoginSuccessPage() {

@@ -1,8 +1,12 @@
-import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
+import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { success } from '../../../platform/http/fake';
 import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
 import { ApiClient } from '../../../data/api/api_client';
-import { apiClientProvider, authChangeProvider, authManagerProvider } from './auth_providers';
+import {
+  apiClientProvider,
+  authChangeProvider,
+  authManagerProvider,
+} from '../../../core/services/session_providers';
 
 describe('session cells', () => {
   it('fails reading the client with "AuthManager loading" until the store is loaded', async () => {

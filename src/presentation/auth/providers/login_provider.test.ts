@@ -1,8 +1,8 @@
 import type { Container } from '../../../core/state';
-import { accountContainer, sessionReady } from '../../../data/api/test_fixtures';
+import { accountContainer, sessionReady } from '../../../test_support/test_fixtures';
 import { HttpError } from '../../../platform/http';
 import { refusal, success } from '../../../platform/http/fake';
-import { authManagerProvider } from './auth_providers';
+import { authManagerProvider } from '../../../core/services/session_providers';
 import { LoginState, loginProvider } from './login_provider';
 
 const USER = { id: 1, phone: '13800138000', nickname: null, avatar_url: null, status: 1 };

@@ -13,7 +13,7 @@ import { playbackProvider } from '../../../audio/playback_controller';
 import { useContainer, useWatch } from '../../../core/state/react';
 import { AppTheme } from '../../../core/theme/app_theme';
 import type { SoundItem } from '../../../domain/models/sound_item';
-import { _soundsByIdProvider } from '../../explore/providers/explore_sounds_provider';
+import { _soundsByIdProvider } from '../../../data/sound_catalog';
 import { ChevronLeft } from '../../explore/widgets/explore_icons';
 import { AppText } from '../../shared/widgets/app_text';
 import { PageBackground } from '../../shared/widgets/page_background';

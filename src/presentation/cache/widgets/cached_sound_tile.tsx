@@ -7,7 +7,7 @@ import type { CachedSound } from '../../../audio/offline_cache/cached_sound';
 import { AppTheme } from '../../../core/theme/app_theme';
 import type { SoundItem } from '../../../domain/models/sound_item';
 import { PlayGlyph } from '../../explore/widgets/explore_icons';
-import { SoundCover } from '../../explore/widgets/sound_cover';
+import { SoundCover } from '../../shared/widgets/sound_cover';
 import { AppText } from '../../shared/widgets/app_text';
 
 const KB = 1024;

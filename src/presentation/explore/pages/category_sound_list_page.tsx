@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { useWatch } from '../../../core/state/react';
 import { soundRepositoryProvider } from '../../../data/sound_repository';
 import type { SoundCategory, SoundItem } from '../../../domain/models/sound_item';
-import { exploreSoundsProvider } from '../providers/explore_sounds_provider';
+import { exploreSoundsProvider } from '../../../data/sound_catalog';
 import { categoryRecommendedProvider } from '../providers/recommended_sounds_provider';
 import { PillTabRow } from '../widgets/pill_tabs';
 import { EmptyListText, SoundGrid, SoundListPage, usePlayInPlace } from '../widgets/sound_list_parts';

@@ -5,13 +5,13 @@ import {
   type SoundRepository,
 } from '../../../data/sound_repository';
 import { SoundCategory, SoundItem, SoundSubcategory } from '../../../domain/models/sound_item';
-import { cdnBaseUrlProvider } from './cdn_base_url_provider';
+import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
 import {
   _allSoundsByIdProvider,
   _soundsByIdProvider,
   exploreSoundsProvider,
   orderForDisplay,
-} from './explore_sounds_provider';
+} from '../../../data/sound_catalog';
 import {
   _pick,
   CATEGORY_RECOMMENDED_IDS,

@@ -2,7 +2,7 @@
 // not have is skipped, so a list may come out shorter (or empty) but never fails.
 import { family, valueCell, type ValueCell } from '../../../core/state';
 import type { SoundItem } from '../../../domain/models/sound_item';
-import { _soundsByIdProvider, type SoundIdMap } from './explore_sounds_provider';
+import { _soundsByIdProvider, type SoundIdMap } from '../../../data/sound_catalog';
 
 export interface RecommendedGroup {
   readonly title: string;

@@ -3,17 +3,17 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { overrideWithValue, type Container } from '../../../core/state';
-import { accountContainer, loggedInStorage } from '../../../data/api/test_fixtures';
+import { accountContainer, loggedInStorage } from '../../../test_support/test_fixtures';
 import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
 import { soundRepositoryProvider } from '../../../data/sound_repository';
 import type { SoundItem } from '../../../domain/models/sound_item';
 import { FakeHttp, success } from '../../../platform/http/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { renderWithContainer } from '../../../test_support/render';
-import { cdnBaseUrlProvider } from '../providers/cdn_base_url_provider';
+import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
 import { ExplorePage } from '../pages/explore_page';
 import { ExploreBrowser } from './explore_browser';
-import { SoundCover } from './sound_cover';
+import { SoundCover } from '../../shared/widgets/sound_cover';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({

@@ -17,7 +17,7 @@ import {
   soundLibraryPath,
   soundPlayerPath,
 } from '../../../routing/routes';
-import { exploreSoundsProvider } from '../providers/explore_sounds_provider';
+import { exploreSoundsProvider } from '../../../data/sound_catalog';
 import { CategoryHeader } from './category_header';
 import { QuickAccessCard, type QuickAccessTab } from './quick_access_card';
 import { RecommendedSection } from './recommended_section';

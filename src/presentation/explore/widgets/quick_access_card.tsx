@@ -9,7 +9,7 @@ import { AppText } from '../../shared/widgets/app_text';
 import { GlassPanel } from '../../shared/widgets/glass_panel';
 import { ChevronRight, PlayGlyph } from './explore_icons';
 import { PillTab } from './pill_tabs';
-import { SoundCover } from './sound_cover';
+import { SoundCover } from '../../shared/widgets/sound_cover';
 
 export type QuickAccessTab = QuickAccessTabName;
 export const QUICK_ACCESS_TABS: readonly QuickAccessTab[] = ['recent', 'favorite'];

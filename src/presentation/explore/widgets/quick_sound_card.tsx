@@ -5,7 +5,7 @@ import { AppTheme } from '../../../core/theme/app_theme';
 import type { SoundItem } from '../../../domain/models/sound_item';
 import { AppText } from '../../shared/widgets/app_text';
 import { PlayBadge } from './explore_icons';
-import { SoundCover } from './sound_cover';
+import { SoundCover } from '../../shared/widgets/sound_cover';
 
 export const QUICK_SOUND_CARD_WIDTH = 124;
 

@@ -13,7 +13,7 @@ import { Paths } from '../../../routing/routes';
 import { AppText } from '../../shared/widgets/app_text';
 import { PageBackground } from '../../shared/widgets/page_background';
 import { ChevronLeft, PlayBadge, PlayGlyph } from './explore_icons';
-import { SoundCover } from './sound_cover';
+import { SoundCover } from '../../shared/widgets/sound_cover';
 
 /** room under a list for the mini player */
 const LIST_BOTTOM_CLEARANCE = 96;

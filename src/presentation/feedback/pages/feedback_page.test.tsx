@@ -9,7 +9,7 @@ jest.mock('expo-router', () => ({
 }));
 
 const mockSubmit = jest.fn();
-jest.mock('../../auth/providers/auth_providers', () => ({
+jest.mock('../../../core/services/session_providers', () => ({
   readApiClient: async () => ({ submitFeedback: mockSubmit }),
 }));
 

@@ -8,7 +8,7 @@ import {
   notificationSchedulerProvider,
   timeSourceProvider,
 } from '../../../core/state/platform_providers';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
+import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { Duration } from '../../../core/utils/duration';
 import { AlarmConfig, Ringtone, TimeOfDay } from '../../../domain/models/alarm';
 import { PlayState, StopPolicy } from '../../../domain/models/playback';
@@ -23,7 +23,7 @@ import { FakePreferences } from '../../../platform/preferences/fake';
 import { FakeTimeSource } from '../../../platform/time_source/fake';
 import { jestClock } from '../../../test_support/jest_clock';
 import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
-import { cdnBaseUrlProvider } from '../../explore/providers/cdn_base_url_provider';
+import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
 import { tabBarVisibilityProvider } from '../../shared/providers/tab_bar_visibility_provider';
 import { alarmProvider } from './alarm_provider';
 import { detectionPromptProvider } from './detection_prompt_provider';

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../shared/widgets/app_text';
-import { AlarmClockIcon } from './home_icons';
+import { AlarmClockIcon } from '../../shared/widgets/line_icons';
 
 export function AlarmPill({ text, onPress }: { text: string; onPress: () => void }) {
   return (

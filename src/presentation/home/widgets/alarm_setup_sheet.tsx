@@ -14,7 +14,7 @@ import { SheetTransition, useSheetAnimation } from '../../shared/widgets/sheet_t
 import { TimeWheel } from '../../shared/widgets/time_wheel';
 import { showToast } from '../../shared/widgets/toast';
 import { HomeStyle } from '../constants/home_style';
-import { BellIcon, CheckIcon } from './home_icons';
+import { BellIcon, CheckIcon } from '../../shared/widgets/line_icons';
 
 export const ALARM_SAVE_FAILED = '闹钟保存失败，请重试';
 

@@ -16,7 +16,7 @@ import { FakeHaptics } from '../../../platform/haptics/fake';
 import { FakePermissions } from '../../../platform/permissions/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { renderWithContainer } from '../../../test_support/render';
-import { cdnBaseUrlProvider } from '../../explore/providers/cdn_base_url_provider';
+import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
 import { currentToast } from '../../shared/widgets/toast';
 import { permissionsProvider } from '../providers/permissions_provider';
 import { sleepSettingsProvider } from '../providers/sleep_settings_provider';

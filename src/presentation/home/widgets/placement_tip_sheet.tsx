@@ -8,7 +8,7 @@ import { AppText } from '../../shared/widgets/app_text';
 import { GlassPanel } from '../../shared/widgets/glass_panel';
 import { SheetTransition } from '../../shared/widgets/sheet_transition';
 import { HomeStyle } from '../constants/home_style';
-import { CheckIcon } from './home_icons';
+import { CheckIcon } from '../../shared/widgets/line_icons';
 
 export interface PlacementTipSheetProps {
   animation: SharedValue<number>;

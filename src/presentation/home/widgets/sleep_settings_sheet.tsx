@@ -16,7 +16,7 @@ import { SheetTransition } from '../../shared/widgets/sheet_transition';
 import { HomeStyle } from '../constants/home_style';
 import { permissionsProvider } from '../providers/permissions_provider';
 import { sleepSettingsProvider } from '../providers/sleep_settings_provider';
-import { ChevronRightIcon, CloseIcon, MicIcon, ShieldIcon } from './home_icons';
+import { ChevronRightIcon, CloseIcon, MicIcon, ShieldIcon } from '../../shared/widgets/line_icons';
 
 export interface SleepSettingsSheetProps {
   animation: SharedValue<number>;

@@ -9,7 +9,7 @@ import { AppText } from '../../shared/widgets/app_text';
 import { GlassPanel } from '../../shared/widgets/glass_panel';
 import { SheetTransition } from '../../shared/widgets/sheet_transition';
 import { HomeStyle } from '../constants/home_style';
-import { ChevronDownIcon } from './home_icons';
+import { ChevronDownIcon } from '../../shared/widgets/line_icons';
 
 export const TIMER_MINUTES: readonly number[] = [5, 10, 15, 30, 45, 60];
 

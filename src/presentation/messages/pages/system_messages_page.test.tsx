@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Container } from '../../../core/state';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
+import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { refusal, success, type FakeRequest } from '../../../platform/http/fake';
 import { renderWithContainer } from '../../../test_support/render';
 import { SystemMessagesPage } from './system_messages_page';

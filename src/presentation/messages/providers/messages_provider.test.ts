@@ -1,5 +1,5 @@
 import type { Container } from '../../../core/state';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
+import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { HttpError } from '../../../platform/http';
 import { refusal, success, type FakeHttp } from '../../../platform/http/fake';
 import { _formatTime, messageListProvider, unreadMessageCountProvider } from './messages_provider';

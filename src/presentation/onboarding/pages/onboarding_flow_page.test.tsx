@@ -4,7 +4,7 @@ import { setUpTests } from 'react-native-reanimated';
 
 import { overrideWithValue, type Container } from '../../../core/state';
 import { notificationSchedulerProvider } from '../../../core/state/platform_providers';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
+import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import type { NotificationPermission } from '../../../platform/notifications';
 import { FakeNotificationScheduler } from '../../../platform/notifications/fake';
 import type { FakePreferences } from '../../../platform/preferences/fake';

@@ -18,7 +18,7 @@ import { notificationServiceProvider } from '../../../core/services/notification
 import { useContainer, useWatch } from '../../../core/state/react';
 import type { Container } from '../../../core/state';
 import type { NotificationPermission as PlatformPermission } from '../../../platform/notifications';
-import { authManagerProvider } from '../../auth/providers/auth_providers';
+import { authManagerProvider } from '../../../core/services/session_providers';
 import { dailyReminderProvider } from '../../reminder/providers/daily_reminder_provider';
 import { showToast } from '../../shared/widgets/toast';
 import { onboardingCompletedProvider } from '../providers/onboarding_completed_provider';
@@ -27,7 +27,7 @@ import { BACK_BUTTON_SIZE, OnboardingBackButton } from '../widgets/onboarding_ba
 import { OnboardingBackground } from '../widgets/onboarding_background';
 import { OnboardingProgressBar } from '../widgets/onboarding_progress_bar';
 import { FrequencyStep, GoalStep, HelpStep, ReminderStep } from '../widgets/onboarding_steps';
-import { PrimaryCtaButton } from '../widgets/primary_cta_button';
+import { PrimaryCtaButton } from '../../shared/widgets/primary_cta_button';
 
 const STEPS: readonly ComponentType[] = [GoalStep, HelpStep, FrequencyStep, ReminderStep];
 const LAST_STEP = STEPS.length - 1;

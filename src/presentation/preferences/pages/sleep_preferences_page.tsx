@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier, useWatch } from '../../../core/state/react';
 import { AppTheme } from '../../../core/theme/app_theme';
-import { PrimaryCtaButton } from '../../onboarding/widgets/primary_cta_button';
+import { PrimaryCtaButton } from '../../shared/widgets/primary_cta_button';
 import { AppText } from '../../shared/widgets/app_text';
 import { PageBackground } from '../../shared/widgets/page_background';
 import { showToast } from '../../shared/widgets/toast';

@@ -6,7 +6,7 @@ import {
   loggedInStorage,
   sessionReady,
   TEST_USER_JSON,
-} from '../../../data/api/test_fixtures';
+} from '../../../test_support/test_fixtures';
 import { success } from '../../../platform/http/fake';
 import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
 import { renderWithContainer } from '../../../test_support/render';

@@ -8,7 +8,7 @@ import { useContainer, useWatch } from '../../../core/state/react';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { likedSoundsProvider, recentSoundsProvider } from '../../../data/recent_sounds_provider';
 import { Paths, quickSoundListPath } from '../../../routing/routes';
-import { authManagerProvider, createApiClient } from '../../auth/providers/auth_providers';
+import { authManagerProvider, createApiClient } from '../../../core/services/session_providers';
 import { unreadMessageCountProvider } from '../../messages/providers/messages_provider';
 import { sleepReportListProvider } from '../../shared/providers/sleep_report_provider';
 import { AppDialog } from '../../shared/widgets/app_dialog';

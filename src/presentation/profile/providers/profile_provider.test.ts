@@ -4,7 +4,7 @@ import {
   loggedInStorage,
   sessionReady,
   TEST_USER_JSON,
-} from '../../../data/api/test_fixtures';
+} from '../../../test_support/test_fixtures';
 import { HttpError } from '../../../platform/http';
 import { refusal, success } from '../../../platform/http/fake';
 import { FakeSecureStorage } from '../../../platform/secure_storage/fake';

@@ -9,7 +9,7 @@ import { AppTheme } from '../../../core/theme/app_theme';
 import { fontStyleFor, MONO_FONT_FAMILY } from '../../../core/theme/fonts';
 import { TimeOfDay } from '../../../domain/models/alarm';
 import { OnboardingBackButton } from '../../onboarding/widgets/onboarding_back_button';
-import { PrimaryCtaButton } from '../../onboarding/widgets/primary_cta_button';
+import { PrimaryCtaButton } from '../../shared/widgets/primary_cta_button';
 import { AppText } from '../../shared/widgets/app_text';
 import { GlassPanel } from '../../shared/widgets/glass_panel';
 import { PageBackground } from '../../shared/widgets/page_background';

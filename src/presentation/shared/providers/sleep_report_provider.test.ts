@@ -4,7 +4,7 @@ import {
   loggedInStorage,
   sessionReady,
   TEST_USER_JSON,
-} from '../../../data/api/test_fixtures';
+} from '../../../test_support/test_fixtures';
 import { LoginResponse } from '../../../data/models/login_response';
 import { UserInfo } from '../../../data/models/user_info';
 import { HttpError } from '../../../platform/http';

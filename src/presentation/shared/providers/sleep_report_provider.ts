@@ -14,7 +14,7 @@ import {
   authManagerProvider,
   createApiClient,
   watchSession,
-} from '../../auth/providers/auth_providers';
+} from '../../../core/services/session_providers';
 
 export interface SleepReportUpload {
   /** local date-times of the night */

@@ -13,8 +13,8 @@ import type { SoundItem } from '../../../domain/models/sound_item';
 import { isMiniPlayerHidden } from '../../../routing/mini_player_visibility';
 import { pathOf } from '../../../routing/redirect';
 import { soundPlayerPath } from '../../../routing/routes';
-import { SoundCover } from '../../explore/widgets/sound_cover';
-import { PauseIcon, PlayIcon, RefreshIcon } from '../../home/widgets/home_icons';
+import { SoundCover } from './sound_cover';
+import { PauseIcon, PlayIcon, RefreshIcon } from './line_icons';
 
 const PILL_WIDTH = 129;
 const RIGHT_MARGIN = 16;

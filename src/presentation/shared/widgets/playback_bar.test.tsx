@@ -1,19 +1,17 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
 
 import { playbackProvider } from '../../../audio/playback_controller';
 import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
 import { overrideWithValue, type Container } from '../../../core/state';
 import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
 import { Duration } from '../../../core/utils/duration';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
+import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { StopPolicy } from '../../../domain/models/playback';
 import { SoundItem } from '../../../domain/models/sound_item';
 import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
 import { renderWithContainer } from '../../../test_support/render';
-import { cdnBaseUrlProvider } from '../../explore/providers/cdn_base_url_provider';
-import { TimerStopSheet } from '../../home/widgets/timer_stop_sheet';
+import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
 import { PlaybackBar, stopLabelFor } from './playback_bar';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
@@ -114,33 +112,5 @@ describe('PlaybackBar', () => {
     [StopPolicy.timed(Duration.ofMinutes(45)), '45 分钟后停止'],
   ])('labels %s as %s', (policy, label) => {
     expect(stopLabelFor(policy)).toBe(label);
-  });
-});
-
-describe('TimerStopSheet', () => {
-  function Harness({ policy, onSelect }: { policy: StopPolicy; onSelect: (p: StopPolicy) => void }) {
-    const progress = useSharedValue(1);
-    return <TimerStopSheet animation={progress} current={policy} onSelect={onSelect} onDismiss={() => {}} />;
-  }
-
-  const marked = () =>
-    screen.queryAllByRole('button', { selected: true }).map((b) => within(b).getByText(/./).props.children);
-
-  it.each([
-    [StopPolicy.timed(Duration.ofMinutes(30)), ['30 分钟']],
-    [StopPolicy.smart, ['智能停止']],
-    [StopPolicy.none, []],
-  ])('with %s marks %j', async (policy, expected) => {
-    const { c } = await container();
-    renderWithContainer(<Harness policy={policy} onSelect={() => {}} />, c);
-    expect(marked()).toEqual(expected);
-  });
-
-  it('selecting 15 minutes hands a timed policy of 15 minutes over', async () => {
-    const { c } = await container();
-    const onSelect = jest.fn();
-    renderWithContainer(<Harness policy={StopPolicy.smart} onSelect={onSelect} />, c);
-    fireEvent.press(screen.getByText('15 分钟'));
-    expect(onSelect.mock.calls[0][0].equals(StopPolicy.timed(Duration.ofMinutes(15)))).toBe(true);
   });
 });

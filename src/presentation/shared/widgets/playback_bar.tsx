@@ -11,8 +11,8 @@ import { playbackProvider } from '../../../audio/playback_controller';
 import { useContainer, useWatch } from '../../../core/state/react';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { PlayState, StopPolicyKind, type StopPolicy } from '../../../domain/models/playback';
-import { coverSource } from '../../explore/widgets/sound_cover';
-import { ForestIcon, PauseIcon, PlayIcon, RefreshIcon } from '../../home/widgets/home_icons';
+import { coverSource } from './sound_cover';
+import { ForestIcon, PauseIcon, PlayIcon, RefreshIcon } from './line_icons';
 import { AppText } from './app_text';
 import { GlassPill } from './glass_pill';
 

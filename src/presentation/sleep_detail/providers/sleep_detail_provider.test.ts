@@ -1,5 +1,5 @@
 import type { Container } from '../../../core/state';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
+import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { generateSleepReportFromTime } from '../../../domain/models/sleep_report_generation';
 import { refusal, success } from '../../../platform/http/fake';
 import { FakeSecureStorage } from '../../../platform/secure_storage/fake';

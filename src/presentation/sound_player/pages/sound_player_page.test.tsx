@@ -4,15 +4,15 @@ import { playbackProvider } from '../../../audio/playback_controller';
 import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
 import { overrideWithValue, type Container } from '../../../core/state';
 import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
+import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { PlayState, StopPolicyKind } from '../../../domain/models/playback';
 import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
 import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
 import { renderWithContainer } from '../../../test_support/render';
 import { cacheBed, catalogSounds } from '../../cache/cache_test_bed';
 import { TOAST_ERROR_RED } from '../../cache/widgets/cache_toast';
-import { cdnBaseUrlProvider } from '../../explore/providers/cdn_base_url_provider';
-import { _allSoundsByIdProvider } from '../../explore/providers/explore_sounds_provider';
+import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
+import { _allSoundsByIdProvider } from '../../../data/sound_catalog';
 import { SoundPlayerPage } from './sound_player_page';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));

@@ -9,7 +9,7 @@ import { playbackProvider } from '../../../audio/playback_controller';
 import { useContainer, useWatch } from '../../../core/state/react';
 import type { StopPolicy } from '../../../domain/models/playback';
 import type { SoundItem } from '../../../domain/models/sound_item';
-import { _allSoundsByIdProvider } from '../../explore/providers/explore_sounds_provider';
+import { _allSoundsByIdProvider } from '../../../data/sound_catalog';
 import { CacheButton } from '../../cache/widgets/cache_button';
 import { CacheToastHost } from '../../cache/widgets/cache_toast';
 import { LikeButton } from '../../cache/widgets/like_button';

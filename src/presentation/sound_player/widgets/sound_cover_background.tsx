@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SoundItem } from '../../../domain/models/sound_item';
-import { coverSource } from '../../explore/widgets/sound_cover';
+import { coverSource } from '../../shared/widgets/sound_cover';
 import { SleepBackground } from '../../home/widgets/home_background';
 
 export function SoundCoverBackground({ sound }: { sound: SoundItem }) {

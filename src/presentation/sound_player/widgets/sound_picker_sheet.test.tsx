@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
 import { overrideWithValue, type Container } from '../../../core/state';
 import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
+import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import type { SoundItem } from '../../../domain/models/sound_item';
 import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
 import { pickSound, SoundPickerRoute } from '../../../routing/sound_picker_route';
 import { renderWithContainer } from '../../../test_support/render';
-import { cdnBaseUrlProvider } from '../../explore/providers/cdn_base_url_provider';
+import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
 import { SoundPickerSheet } from './sound_picker_sheet';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));

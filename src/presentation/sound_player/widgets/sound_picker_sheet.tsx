@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useChooseSound } from '../../../routing/sound_picker_route';
 import { ExploreBrowser } from '../../explore/widgets/explore_browser';
-import { CloseIcon } from '../../home/widgets/home_icons';
+import { CloseIcon } from '../../shared/widgets/line_icons';
 import { useModalSheet } from '../../shared/widgets/modal_sheet_page';
 
 export function SoundPickerSheet() {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Container } from '../../../core/state';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
+import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { SleepReport } from '../../../domain/models/sleep_report';
 import { refusal, success, type FakeRequest } from '../../../platform/http/fake';
 import { FakeSecureStorage } from '../../../platform/secure_storage/fake';

@@ -1,5 +1,5 @@
-import { cdnPath } from '../../../core/utils/cdn_url';
-import { exploreAudioCategories } from './audio_data_constants';
+import { cdnPath } from '../core/utils/cdn_url';
+import { exploreAudioCategories } from './explore_audio_catalog';
 
 const allSounds = exploreAudioCategories.flatMap((c) => c.items);
 

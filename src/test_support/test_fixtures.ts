@@ -5,18 +5,18 @@ import {
   preferencesProvider,
   type Container,
   type Override,
-} from '../../core/state';
-import { secureStorageProvider } from '../../core/state/platform_providers';
-import { FakeHttp } from '../../platform/http/fake';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { FakeSecureStorage } from '../../platform/secure_storage/fake';
-import type { AuthManager } from '../../core/services/auth_manager';
+} from '../core/state';
+import { secureStorageProvider } from '../core/state/platform_providers';
+import { FakeHttp } from '../platform/http/fake';
+import { FakePreferences } from '../platform/preferences/fake';
+import { FakeSecureStorage } from '../platform/secure_storage/fake';
+import type { AuthManager } from '../core/services/auth_manager';
 import {
   apiBaseUrlProvider,
   authManagerProvider,
   httpTransportProvider,
-} from '../../presentation/auth/providers/auth_providers';
-import type { HttpTransport } from '../../platform/http';
+} from '../core/services/session_providers';
+import type { HttpTransport } from '../platform/http';
 
 export const TEST_USER_JSON = { id: 7, phone: '13800138000', nickname: null, avatar_url: null, status: 1 };
 

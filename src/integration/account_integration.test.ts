@@ -1,25 +1,25 @@
 /** @jest-environment ./src/platform/http/node_fetch_environment.js */
 // The app's account features against the real reference server.
-import { overrideWithValue, type Container } from '../../core/state';
-import { SoundItem } from '../../domain/models/sound_item';
-import { generateSleepReportFromTime } from '../../domain/models/sleep_report_generation';
-import { FetchTransport } from '../../platform/http/fetch_transport';
-import { realFetch } from '../../platform/http/node_fetch';
-import { apiClientProvider, authManagerProvider } from '../../presentation/auth/providers/auth_providers';
-import { loginProvider } from '../../presentation/auth/providers/login_provider';
-import { cdnBaseUrlProvider } from '../../presentation/explore/providers/cdn_base_url_provider';
+import { overrideWithValue, type Container } from '../core/state';
+import { SoundItem } from '../domain/models/sound_item';
+import { generateSleepReportFromTime } from '../domain/models/sleep_report_generation';
+import { FetchTransport } from '../platform/http/fetch_transport';
+import { realFetch } from '../platform/http/node_fetch';
+import { apiClientProvider, authManagerProvider } from '../core/services/session_providers';
+import { loginProvider } from '../presentation/auth/providers/login_provider';
+import { cdnBaseUrlProvider } from '../data/cdn_base_url_provider';
 import {
   messageListProvider,
   unreadMessageCountProvider,
-} from '../../presentation/messages/providers/messages_provider';
-import { sleepDetailProvider } from '../../presentation/sleep_detail/providers/sleep_detail_provider';
+} from '../presentation/messages/providers/messages_provider';
+import { sleepDetailProvider } from '../presentation/sleep_detail/providers/sleep_detail_provider';
 import {
   sleepReportActionsProvider,
   sleepReportListProvider,
-} from '../../presentation/shared/providers/sleep_report_provider';
-import { soundShortcutsProvider } from '../recent_sounds_provider';
-import { startServer, type TestServer } from '../../../e2e/support/server';
-import { accountContainer, sessionReady } from './test_fixtures';
+} from '../presentation/shared/providers/sleep_report_provider';
+import { soundShortcutsProvider } from '../data/recent_sounds_provider';
+import { startServer, type TestServer } from '../../e2e/support/server';
+import { accountContainer, sessionReady } from '../test_support/test_fixtures';
 
 jest.setTimeout(30_000);
 

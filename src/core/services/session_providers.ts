@@ -1,0 +1,77 @@
+// The session cells: the change signal, the loaded session store and the API client over it.
+import { buildSettings } from '../config/build_settings';
+import { AuthChangeNotifier, AuthManager } from './auth_manager';
+import { futureCell, valueCell, type AnyCell, type Ref, type WatchRef } from '../state';
+import { secureStorageProvider } from '../state/platform_providers';
+import { ApiClient } from '../../data/api/api_client';
+import type { HttpTransport } from '../../platform/http';
+import { FetchTransport } from '../../platform/http/fetch_transport';
+
+export const authChangeProvider = valueCell(
+  (ref) => {
+    const notifier = new AuthChangeNotifier();
+    ref.onDispose(() => notifier.dispose());
+    return notifier;
+  },
+  { name: 'authChangeProvider' },
+);
+
+export const authManagerProvider = futureCell(
+  async (ref) => {
+    const changes = ref.read(authChangeProvider);
+    return AuthManager.create(() => changes.notifyChanged(), ref.read(secureStorageProvider));
+  },
+  { name: 'authManagerProvider' },
+);
+
+/** How requests leave the app; tests put an in-memory server here. */
+export const httpTransportProvider = valueCell<HttpTransport>(() => new FetchTransport(), {
+  name: 'httpTransportProvider',
+});
+
+/** The account server's origin; tests point it at a local server. */
+export const apiBaseUrlProvider = valueCell(() => buildSettings.apiBaseUrl, { name: 'apiBaseUrlProvider' });
+
+/** A client over the given session store, configured like every other. */
+export function createApiClient(ref: Pick<Ref, 'read'>, manager: AuthManager): ApiClient {
+  return new ApiClient(manager, ref.read(apiBaseUrlProvider), { transport: ref.read(httpTransportProvider) });
+}
+
+export const apiClientProvider = valueCell(
+  (ref) => {
+    const manager = ref.watch(authManagerProvider);
+    if (manager.state !== 'data') throw new Error('AuthManager loading');
+    return createApiClient(ref, manager.value);
+  },
+  { name: 'apiClientProvider' },
+);
+
+/**
+ * The shared client for one-off requests (event handlers, notifier operations): waits for the
+ * session store instead of failing while it is still being loaded.
+ */
+export async function readApiClient(ref: Pick<Ref, 'read' | 'future'>): Promise<ApiClient> {
+  const manager = await ref.future(authManagerProvider);
+  try {
+    return ref.read(apiClientProvider);
+  } catch {
+    // the loaded store has not reached the client cell yet: an identical client over it
+    return createApiClient(ref, manager);
+  }
+}
+
+/**
+ * The session store for a cell that depends on who is logged in: undefined while it loads.
+ * The cell is computed afresh after every log-in and log-out, also those (log-out, a 401) that
+ * do not replace the store itself.
+ */
+export function watchSession(ref: WatchRef, self: AnyCell): AuthManager | undefined {
+  const manager = ref.watch(authManagerProvider);
+  if (manager.state !== 'data') return undefined;
+  const loggedIn = manager.value.isLoggedIn;
+  const stop = ref.read(authChangeProvider).addListener(() => {
+    if (manager.value.isLoggedIn !== loggedIn) ref.invalidate(self);
+  });
+  ref.onDispose(stop);
+  return manager.value;
+}

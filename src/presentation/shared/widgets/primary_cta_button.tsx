@@ -1,0 +1,79 @@
+// The full-width call-to-action button of the onboarding flow, reused by login and welcome.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+
+import { AppTheme } from '../../../core/theme/app_theme';
+
+export const PRIMARY_CTA_HEIGHT = 52;
+const FADE_MS = 200;
+
+export interface PrimaryCtaButtonProps {
+  readonly label: string;
+  readonly onPressed: () => void;
+  readonly enabled?: boolean;
+  /** a tap on the disabled button (for a hint why it is disabled); without it such taps are ignored */
+  readonly onDisabledPress?: () => void;
+  readonly testID?: string;
+}
+
+export function PrimaryCtaButton({
+  label,
+  onPressed,
+  enabled = true,
+  onDisabledPress,
+  testID,
+}: PrimaryCtaButtonProps) {
+  const [lit] = useState(() => new Animated.Value(enabled ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(lit, {
+      toValue: enabled ? 1 : 0,
+      duration: FADE_MS,
+      easing: Easing.out(Easing.quad),
+      // colours cannot run on the native driver
+      useNativeDriver: false,
+    }).start();
+  }, [enabled, lit]);
+  const textColor = useMemo(
+    () => lit.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255,255,255,0.38)', '#FFFFFF'] }),
+    [lit],
+  );
+  const gradient = AppTheme.gradients.purple;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      // left unset when disabled taps are wanted: the disabled prop would override the state above
+      disabled={!enabled && !onDisabledPress ? true : undefined}
+      onPress={enabled ? onPressed : onDisabledPress}
+      style={styles.button}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: lit }]}>
+        <LinearGradient
+          colors={gradient.colors}
+          start={gradient.start}
+          end={gradient.end}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Animated.Text allowFontScaling={false} style={[styles.label, { color: textColor }]}>
+        {label}
+      </Animated.Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: PRIMARY_CTA_HEIGHT,
+    alignSelf: 'stretch',
+    borderRadius: PRIMARY_CTA_HEIGHT / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  label: { fontSize: 17, fontWeight: '600', letterSpacing: 0.5 },
+});

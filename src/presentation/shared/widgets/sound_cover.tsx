@@ -1,0 +1,121 @@
+// A sound's cover picture: a network image for "http…" covers, an app image asset otherwise, and
+// a drawn stand-in when there is none or it fails to load.
+import { Image, type ImageSource } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppTheme } from '../../../core/theme/app_theme';
+
+// The bundler packs only images named in a literal require: these are the covers the catalog uses.
+const COVER_ASSETS: Readonly<Record<string, number>> = {
+  'assets/images/background.jpg': require('../../../../assets/images/background.jpg') as number,
+};
+
+/** What stands in for a missing or broken cover. */
+export type CoverFallback = 'purple' | 'darkGradient' | 'dark' | 'frame';
+
+export interface SoundCoverProps {
+  coverImage: string;
+  /** false: only network covers are drawn, an asset cover shows the fallback */
+  assets?: boolean;
+  fallback: CoverFallback;
+  borderRadius: number;
+  style?: StyleProp<ViewStyle>;
+  /** drawn over the picture (the play glyph) */
+  children?: ReactNode;
+  /** drawn centred on the stand-in only (the mini player's music note) */
+  fallbackGlyph?: ReactNode;
+}
+
+/** The image source of a cover, or null when the fallback is to be shown. */
+export function coverSource(coverImage: string, assets: boolean): ImageSource | number | null {
+  if (coverImage.startsWith('http')) return { uri: coverImage };
+  if (!assets || coverImage === '') return null;
+  return Object.hasOwn(COVER_ASSETS, coverImage) ? COVER_ASSETS[coverImage] : null;
+}
+
+function Fallback({ kind }: { kind: CoverFallback }) {
+  switch (kind) {
+    case 'purple': {
+      const g = AppTheme.gradients.purple;
+      return (
+        <LinearGradient
+          testID="cover-fallback"
+          colors={g.colors}
+          start={g.start}
+          end={g.end}
+          style={StyleSheet.absoluteFill}
+        />
+      );
+    }
+    case 'darkGradient': {
+      const g = AppTheme.gradients.darkDiagonal;
+      return (
+        <LinearGradient
+          testID="cover-fallback"
+          colors={g.colors}
+          locations={g.locations}
+          start={g.start}
+          end={g.end}
+          style={StyleSheet.absoluteFill}
+        />
+      );
+    }
+    case 'dark':
+      return <View testID="cover-fallback" style={[StyleSheet.absoluteFill, styles.dark]} />;
+    case 'frame':
+      return <View testID="cover-fallback" style={StyleSheet.absoluteFill} />;
+  }
+}
+
+export function SoundCover({
+  coverImage,
+  assets = true,
+  fallback,
+  borderRadius,
+  style,
+  children,
+  fallbackGlyph,
+}: SoundCoverProps) {
+  const source = coverSource(coverImage, assets);
+  // remembered per cover, so a list cell reused for another sound tries its picture again
+  const [failed, setFailed] = useState<string | null>(null);
+  const showImage = source !== null && failed !== coverImage;
+  return (
+    <View style={[styles.box, fallback === 'frame' && styles.frame, { borderRadius }, style]}>
+      {showImage ? (
+        <Image
+          testID="cover-image"
+          source={source}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={150}
+          recyclingKey={coverImage}
+          onError={() => setFailed(coverImage)}
+        />
+      ) : (
+        <>
+          <Fallback kind={fallback} />
+          {fallbackGlyph !== undefined && <View style={styles.glyph}>{fallbackGlyph}</View>}
+        </>
+      )}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.04)' },
+  frame: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.14)', backgroundColor: 'transparent' },
+  dark: { backgroundColor: '#1E1E3C' },
+  glyph: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
