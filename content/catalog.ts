@@ -1,6 +1,6 @@
 // The catalog the generator walks is the app's own constant; nothing here repeats its rows.
 import { join } from 'node:path';
-import { exploreAudioCategories } from '../src/presentation/explore/data/audio_data_constants';
+import { exploreAudioCategories } from '../src/data/explore_audio_catalog';
 import { SOUND_LUFS, recipeFor } from './recipes.ts';
 import type { Job } from './jobs.ts';
 

@@ -5,12 +5,12 @@ import { createContainer, overrideWithValue } from '../src/core/state';
 import { generateSleepReportFromTime } from '../src/domain/models/sleep_report_generation';
 import { FakeLunvalePlayback, manualClock } from '../modules/lunvale-native/src/playback.fake';
 import { WakeUpTimeSource } from '../src/platform/time_source/wake_up_time_source';
-import { cdnBaseUrlProvider } from '../src/presentation/explore/providers/cdn_base_url_provider';
+import { cdnBaseUrlProvider } from '../src/data/cdn_base_url_provider';
 import {
   _allSoundsByIdProvider,
   _soundsByIdProvider,
   exploreSoundsProvider,
-} from '../src/presentation/explore/providers/explore_sounds_provider';
+} from '../src/data/sound_catalog';
 import {
   categoryRecommendedProvider,
   exploreRecommendedProvider,

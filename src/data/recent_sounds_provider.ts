@@ -2,7 +2,7 @@
 import { Notifier, notifierCell, valueCell } from '../core/state';
 import { preferencesProvider } from '../core/state/preferences_provider';
 import type { SoundItem } from '../domain/models/sound_item';
-import { authManagerProvider, createApiClient } from '../core/services/session_providers';
+import { authManagerProvider, readApiClient } from '../core/services/session_providers';
 import { _allSoundsByIdProvider, exploreSoundsProvider } from './sound_catalog';
 import { failureText } from './api/api_client';
 import { FavoriteReportRequest } from './models/favorite_report_request';
@@ -58,8 +58,10 @@ export class SoundShortcutsNotifier extends Notifier<SoundShortcuts> {
     try {
       const manager = await this.ref.future(authManagerProvider);
       if (!manager.isLoggedIn) return;
-      await createApiClient(this.ref, manager).reportFavorite(FavoriteReportRequest.forSound(sound, act));
-      log(`Favorite synced to server: ${sound.title} (${act})`);
+      const api = await readApiClient(this.ref);
+      const result = await api.reportFavorite(FavoriteReportRequest.forSound(sound, act));
+      if (result.kind === 'ok') log(`Favorite synced to server: ${sound.title} (${act})`);
+      else log(`Failed to sync favorite: ${result.message}`);
     } catch (e) {
       log(`Failed to sync favorite: ${failureText(e)}`);
     }
@@ -70,7 +72,9 @@ export class SoundShortcutsNotifier extends Notifier<SoundShortcuts> {
     try {
       const manager = await this.ref.future(authManagerProvider);
       if (!manager.isLoggedIn) return;
-      const response = await createApiClient(this.ref, manager).getFavoriteList();
+      const result = await (await readApiClient(this.ref)).getFavoriteList();
+      if (result.kind !== 'ok') return;
+      const response = result.data;
       if (!response.isSuccess || !response.data) return;
       const collected: string[] = [];
       for (const item of response.data.list) {

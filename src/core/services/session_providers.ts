@@ -32,16 +32,13 @@ export const httpTransportProvider = valueCell<HttpTransport>(() => new FetchTra
 /** The account server's origin; tests point it at a local server. */
 export const apiBaseUrlProvider = valueCell(() => buildSettings.apiBaseUrl, { name: 'apiBaseUrlProvider' });
 
-/** A client over the given session store, configured like every other. */
-export function createApiClient(ref: Pick<Ref, 'read'>, manager: AuthManager): ApiClient {
-  return new ApiClient(manager, ref.read(apiBaseUrlProvider), { transport: ref.read(httpTransportProvider) });
-}
-
 export const apiClientProvider = valueCell(
   (ref) => {
     const manager = ref.watch(authManagerProvider);
     if (manager.state !== 'data') throw new Error('AuthManager loading');
-    return createApiClient(ref, manager.value);
+    return new ApiClient(manager.value, ref.read(apiBaseUrlProvider), {
+      transport: ref.read(httpTransportProvider),
+    });
   },
   { name: 'apiClientProvider' },
 );
@@ -51,13 +48,8 @@ export const apiClientProvider = valueCell(
  * session store instead of failing while it is still being loaded.
  */
 export async function readApiClient(ref: Pick<Ref, 'read' | 'future'>): Promise<ApiClient> {
-  const manager = await ref.future(authManagerProvider);
-  try {
-    return ref.read(apiClientProvider);
-  } catch {
-    // the loaded store has not reached the client cell yet: an identical client over it
-    return createApiClient(ref, manager);
-  }
+  await ref.future(authManagerProvider);
+  return ref.read(apiClientProvider);
 }
 
 /**

@@ -6,10 +6,10 @@ import { AuthManager } from '../../core/services/auth_manager';
 import { FetchTransport } from '../../platform/http/fetch_transport';
 import { realFetch } from '../../platform/http/node_fetch';
 import { FakeSecureStorage } from '../../platform/secure_storage/fake';
-import { ApiFormatError } from '../models/json_fields';
+import type { ApiResponse } from '../models/api_response';
 import { LoginRequest } from '../models/login_request';
 import { SendCodeRequest } from '../models/send_code_request';
-import { ApiClient, ApiRequestError, failureText } from './api_client';
+import { ApiClient, failureText, type ApiResult } from './api_client';
 import { loggedInStorage } from '../../test_support/test_fixtures';
 
 interface Seen {
@@ -74,6 +74,12 @@ async function client(storage = new FakeSecureStorage(), url = baseUrl, connectT
 
 const OK = { status: 'success', code: 200, message: '成功', data: null };
 
+/** The envelope of a result that must have one. */
+function envelope<T>(result: ApiResult<T>): ApiResponse<T> {
+  if (result.kind !== 'ok') throw new Error(`expected an envelope, got ${result.kind}: ${result.message}`);
+  return result.data;
+}
+
 describe('ApiClient over HTTP', () => {
   it('posts JSON with the bearer token only when one is stored, and never logs bodies or tokens', async () => {
     handler = (_req, res) => json(res, 200, OK);
@@ -100,7 +106,7 @@ describe('ApiClient over HTTP', () => {
     handler = (_req, res) =>
       json(res, 404, { status: 'error', code: 404, message: '接口不存在', data: null });
     const { api } = await client();
-    const response = await api.getProfile();
+    const response = envelope(await api.getProfile());
     expect(response.isSuccess).toBe(false);
     expect(response.message).toBe('接口不存在');
     expect(logs).toEqual(['✅ API Response [/lunvale/v1/user/profile]: 404']);
@@ -123,7 +129,7 @@ describe('ApiClient over HTTP', () => {
   ])('%s', async (_name, status, body, text) => {
     handler = (_req, res) => json(res, status, body);
     const { api } = await client();
-    await expect(api.markAllMessagesRead()).rejects.toEqual(new ApiRequestError(text, 'badResponse', status));
+    expect(await api.markAllMessagesRead()).toEqual({ kind: 'badResponse', message: text, status });
     expect(logs).toEqual([
       `❌ API Error [/lunvale/v1/message/read-all]: bad response, HTTP status ${status}`,
     ]);
@@ -135,7 +141,10 @@ describe('ApiClient over HTTP', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     const { api } = await client(new FakeSecureStorage(), `http://127.0.0.1:${port}`);
-    await expect(api.getProfile()).rejects.toThrow('网络连接失败，请检查网络设置');
+    expect(await api.getProfile()).toEqual({
+      kind: 'connectionError',
+      message: '网络连接失败，请检查网络设置',
+    });
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatch(/^❌ API Error \[\/lunvale\/v1\/user\/profile\]: connection failed/);
   });
@@ -143,7 +152,10 @@ describe('ApiClient over HTTP', () => {
   it('fails with the time-out text when the server never sends its headers', async () => {
     handler = () => undefined; // accepts, reads the request, never answers
     const { api } = await client(loggedInStorage('secret-token-81'), baseUrl, 150);
-    await expect(api.getUnreadMessageCount()).rejects.toThrow('网络连接超时，请检查网络设置');
+    expect(await api.getUnreadMessageCount()).toEqual({
+      kind: 'connectionTimeout',
+      message: '网络连接超时，请检查网络设置',
+    });
     expect(logs).toEqual(['❌ API Error [/lunvale/v1/message/unread-count]: connection timed out']);
   });
 
@@ -154,7 +166,7 @@ describe('ApiClient over HTTP', () => {
       setTimeout(() => res.end('"data":{"count":2}}'), 400);
     };
     const { api } = await client(new FakeSecureStorage(), baseUrl, 150);
-    expect((await api.getUnreadMessageCount()).data).toBe(2);
+    expect(envelope(await api.getUnreadMessageCount()).data).toBe(2);
   });
 
   it('clears the session on a 401 and still hands the response to the caller', async () => {
@@ -164,7 +176,7 @@ describe('ApiClient over HTTP', () => {
     const changes: string[] = [];
     const auth = await AuthManager.create(() => changes.push('changed'), storage);
     const api = new ApiClient(auth, baseUrl, { transport: new FetchTransport(realFetch()) });
-    const response = await api.getProfile();
+    const response = envelope(await api.getProfile());
     expect(response.message).toBe('登录已过期');
     expect(storage.values.size).toBe(0);
     expect(auth.isLoggedIn).toBe(false);
@@ -182,10 +194,10 @@ describe('ApiClient over HTTP', () => {
           : { ...OK, data: { access_token: 'new-token', expires_in: 7200, user } },
       );
     const { api, auth } = await client();
-    expect((await api.login(new LoginRequest('13800138000', '111111'))).data).toBeUndefined();
+    expect(envelope(await api.login(new LoginRequest('13800138000', '111111'))).data).toBeUndefined();
     expect(auth.getAccessToken()).toBeUndefined();
 
-    const response = await api.login(new LoginRequest('13800138000', '246810'));
+    const response = envelope(await api.login(new LoginRequest('13800138000', '246810')));
     expect(response.data?.user.isProfileComplete).toBe(false);
     expect(auth.getAccessToken()).toBe('new-token');
     expect(auth.getUserInfo()?.id).toBe(3);
@@ -199,7 +211,10 @@ describe('ApiClient over HTTP', () => {
   ])('passes the format error of %s through unchanged', async (_name, body) => {
     handler = (_req, res) => json(res, 200, body);
     const { api, auth } = await client();
-    await expect(api.login(new LoginRequest('13800138000', '246810'))).rejects.toBeInstanceOf(ApiFormatError);
+    expect(await api.login(new LoginRequest('13800138000', '246810'))).toEqual({
+      kind: 'format',
+      message: '服务器响应格式错误',
+    });
     expect(auth.getAccessToken()).toBeUndefined();
   });
 });
@@ -212,7 +227,7 @@ describe('envelope and payloads', () => {
   ])('%j isSuccess %s', async (body, expected) => {
     handler = (_req, res) => json(res, 200, body);
     const { api } = await client();
-    expect((await api.markAllMessagesRead()).isSuccess).toBe(expected);
+    expect(envelope(await api.markAllMessagesRead()).isSuccess).toBe(expected);
   });
 
   it.each([
@@ -222,7 +237,7 @@ describe('envelope and payloads', () => {
   ])('unread count payload %j yields %d', async (data, count) => {
     handler = (_req, res) => json(res, 200, { ...OK, data });
     const { api } = await client();
-    expect((await api.getUnreadMessageCount()).data).toBe(count);
+    expect(envelope(await api.getUnreadMessageCount()).data).toBe(count);
   });
 
   it('reads message pages with their defaults and sends the page size', async () => {
@@ -237,7 +252,7 @@ describe('envelope and payloads', () => {
         },
       });
     const { api } = await client();
-    const page = (await api.getMessageList(2)).data!;
+    const page = envelope(await api.getMessageList(2)).data!;
     expect(JSON.parse(seen[0]!.body)).toEqual({ page: 2, page_size: 20 });
     expect(page.total).toBe(45);
     expect(page.list.map((m) => [m.id, m.title, m.content, m.createdAt])).toEqual([
@@ -253,7 +268,7 @@ describe('ApiClient.submitFeedback', () => {
       json(res, 400, { status: 'error', code: 400, message: '问题描述至少需要 5 个字', data: null });
     const { api } = await client(loggedInStorage('token-7'));
     const feedback = { type: '其他', description: '耳机有杂音', contact: 'me@example.com', extra: 1 };
-    const response = await api.submitFeedback(feedback);
+    const response = envelope(await api.submitFeedback(feedback));
 
     expect(seen[0]!.path).toBe('/lunvale/v1/feedback/submit');
     expect(JSON.parse(seen[0]!.body)).toEqual({
@@ -308,14 +323,16 @@ describe('no internal detail reaches the user', () => {
   it('treats a "message" that is not text as no message', async () => {
     handler = (_req, res) => json(res, 400, { status: 'error', code: 400, message: { zh: '错误' } });
     const { api } = await client();
-    const response = await api.sendCode(new SendCodeRequest('13800138000', 'login'));
+    const response = envelope(await api.sendCode(new SendCodeRequest('13800138000', 'login')));
     expect(response.isSuccess).toBe(false);
     expect(response.message).toBeUndefined();
 
     handler = (_req, res) => json(res, 503, { message: ['维护中'] });
-    await expect(api.markAllMessagesRead()).rejects.toThrow(
-      new ApiRequestError('服务器响应异常', 'badResponse'),
-    );
+    expect(await api.markAllMessagesRead()).toEqual({
+      kind: 'badResponse',
+      message: '服务器响应异常',
+      status: 503,
+    });
   });
 
   it.each([
@@ -328,10 +345,7 @@ describe('no internal detail reaches the user', () => {
     async (_l, body, detail) => {
       handler = (_req, res) => json(res, 200, body);
       const { api } = await client();
-      const failure = await api.getProfile().catch((e: unknown) => e);
-      expect(failure).toBeInstanceOf(ApiFormatError);
-      expect((failure as Error).message).toBe('服务器响应格式错误');
-      expect(failureText(failure)).toBe('服务器响应格式错误');
+      expect(await api.getProfile()).toEqual({ kind: 'format', message: '服务器响应格式错误' });
       expect(logs.at(-1)).toContain('❌ API Format [/lunvale/v1/user/profile]: ');
       expect(logs.at(-1)).toContain(detail);
     },

@@ -6,7 +6,13 @@ import { HttpError, type HttpErrorKind, type HttpTransport } from '../../platfor
 import { ApiResponse } from '../models/api_response';
 import type { FavoriteReportRequest } from '../models/favorite_report_request';
 import { FavoriteListResponse } from '../models/favorite_list_response';
-import { ApiFormatError, asObject, isJsonObject, truncatedOr } from '../models/json_fields';
+import {
+  ApiFormatError,
+  asObject,
+  FORMAT_ERROR_TEXT,
+  isJsonObject,
+  truncatedOr,
+} from '../models/json_fields';
 import type { LoginRequest } from '../models/login_request';
 import { LoginResponse } from '../models/login_response';
 import { MessageListData } from '../models/message_list_data';
@@ -41,9 +47,10 @@ export interface FeedbackSubmission {
   readonly contact: string;
 }
 
-type ErrorKind = HttpErrorKind | 'badResponse';
+/** How a request can fail; each kind has the one text screens show for it. */
+export type ApiProblemKind = HttpErrorKind | 'badResponse' | 'format';
 
-const ERROR_TEXTS: Record<ErrorKind, string> = {
+const PROBLEM_TEXTS: Record<Exclude<ApiProblemKind, 'format'>, string> = {
   connectionTimeout: '网络连接超时，请检查网络设置',
   badResponse: '服务器响应异常',
   connectionError: '网络连接失败，请检查网络设置',
@@ -52,27 +59,28 @@ const ERROR_TEXTS: Record<ErrorKind, string> = {
   unknown: '请求失败，请稍后重试',
 };
 
-/** A request that failed in transport; the message is the text shown to the user as it stands. */
-export class ApiRequestError extends Error {
-  constructor(
-    message: string,
-    readonly kind: ErrorKind,
-    /** the HTTP status when the server did answer (500 and above) */
-    readonly status?: number,
-  ) {
-    super(message);
-    this.name = 'ApiRequestError';
-  }
+/** A request that failed; the message is the text shown to the user as it stands. */
+export interface ApiProblem {
+  readonly kind: ApiProblemKind;
+  readonly message: string;
+  /** the HTTP status when the server did answer (500 and above) */
+  readonly status?: number;
+}
+
+/** The server's envelope, or why there is none. */
+export type ApiResult<T> = { readonly kind: 'ok'; readonly data: ApiResponse<T> } | ApiProblem;
+
+function problem(kind: ApiProblemKind, message: string, status?: number): ApiProblem {
+  return status === undefined ? { kind, message } : { kind, message, status };
 }
 
 /**
- * The text of any failure, as screens show it: the client's own texts as they stand; anything
- * else (a storage or programming error) is an internal detail, logged and shown as the generic text.
+ * The text of an unexpected failure (a storage or programming error): an internal detail, logged
+ * and shown as the generic text, never as it stands.
  */
 export function failureText(error: unknown): string {
-  if (error instanceof ApiRequestError || error instanceof ApiFormatError) return error.message;
   console.warn('request failed outside the client', error);
-  return ERROR_TEXTS.unknown;
+  return PROBLEM_TEXTS.unknown;
 }
 
 /** Diagnostic lines: the path and the status or error description only. */
@@ -117,10 +125,12 @@ export class ApiClient {
     this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
   }
 
-  async login(request: LoginRequest): Promise<ApiResponse<LoginResponse>> {
-    const response = await this.post(ApiPaths.login, request.toJson(), LoginResponse.fromJson);
-    if (response.isSuccess && response.data) await this.auth.saveLoginData(response.data);
-    return response;
+  async login(request: LoginRequest): Promise<ApiResult<LoginResponse>> {
+    const result = await this.post(ApiPaths.login, request.toJson(), LoginResponse.fromJson);
+    if (result.kind === 'ok' && result.data.isSuccess && result.data.data) {
+      await this.auth.saveLoginData(result.data.data);
+    }
+    return result;
   }
 
   /**
@@ -130,61 +140,56 @@ export class ApiClient {
    */
   async logout(): Promise<void> {
     const token = this.auth.getAccessToken();
-    if (token !== undefined) {
-      try {
-        await this.post(ApiPaths.logout);
-      } catch {
-        // already logged by post: the token then simply runs out on the server
-      }
-    }
+    // whatever the answer (already logged by post), a token the server kept simply runs out there
+    if (token !== undefined) await this.post(ApiPaths.logout);
     // a 401 has already cleared the session (and told the router); otherwise clear it now
     if (token === undefined || this.auth.getAccessToken() === token) await this.auth.logout();
   }
 
-  sendCode(request: SendCodeRequest): Promise<ApiResponse<never>> {
+  sendCode(request: SendCodeRequest): Promise<ApiResult<never>> {
     return this.post(ApiPaths.sendCode, request.toJson());
   }
 
-  getProfile(): Promise<ApiResponse<UserInfo>> {
+  getProfile(): Promise<ApiResult<UserInfo>> {
     return this.post(ApiPaths.profile, undefined, UserInfo.fromJson);
   }
 
-  getMessageList(page: number): Promise<ApiResponse<MessageListData>> {
+  getMessageList(page: number): Promise<ApiResult<MessageListData>> {
     return this.post(ApiPaths.messageList, { page, page_size: MESSAGE_PAGE_SIZE }, MessageListData.fromJson);
   }
 
-  markAllMessagesRead(): Promise<ApiResponse<never>> {
+  markAllMessagesRead(): Promise<ApiResult<never>> {
     return this.post(ApiPaths.messagesReadAll);
   }
 
-  getUnreadMessageCount(): Promise<ApiResponse<number>> {
+  getUnreadMessageCount(): Promise<ApiResult<number>> {
     return this.post(ApiPaths.messagesUnreadCount, undefined, (data) =>
       truncatedOr(asObject(data, 'data'), 'count', 0),
     );
   }
 
-  getFavoriteList(): Promise<ApiResponse<FavoriteListResponse>> {
+  getFavoriteList(): Promise<ApiResult<FavoriteListResponse>> {
     return this.post(ApiPaths.favoriteList, { page: 1, page_size: 100 }, FavoriteListResponse.fromJson);
   }
 
-  reportFavorite(request: FavoriteReportRequest): Promise<ApiResponse<never>> {
+  reportFavorite(request: FavoriteReportRequest): Promise<ApiResult<never>> {
     return this.post(ApiPaths.favoriteReport, request.toJson());
   }
 
-  uploadSleepReport(request: SleepReportRequest): Promise<ApiResponse<never>> {
+  uploadSleepReport(request: SleepReportRequest): Promise<ApiResult<never>> {
     return this.post(ApiPaths.sleepReport, request.toJson());
   }
 
-  getSleepReportList(request: SleepReportListRequest): Promise<ApiResponse<SleepReportListResponse>> {
+  getSleepReportList(request: SleepReportListRequest): Promise<ApiResult<SleepReportListResponse>> {
     return this.post(ApiPaths.sleepList, request.toJson(), SleepReportListResponse.fromJson);
   }
 
-  submitFeedback(feedback: FeedbackSubmission): Promise<ApiResponse<never>> {
+  submitFeedback(feedback: FeedbackSubmission): Promise<ApiResult<never>> {
     const { type, description, contact } = feedback;
     return this.post(ApiPaths.feedbackSubmit, { type, description, contact });
   }
 
-  private async post<T>(path: string, body?: object, decode?: Decoder<T>): Promise<ApiResponse<T>> {
+  private async post<T>(path: string, body?: object, decode?: Decoder<T>): Promise<ApiResult<T>> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     const token = this.auth.getAccessToken();
     if (token) headers.Authorization = `Bearer ${token}`;
@@ -201,13 +206,13 @@ export class ApiClient {
     } catch (e) {
       const kind: HttpErrorKind = e instanceof HttpError ? e.kind : 'unknown';
       log(`❌ API Error [${path}]: ${e instanceof HttpError ? e.message : 'request failed'}`);
-      throw new ApiRequestError(ERROR_TEXTS[kind], kind);
+      return problem(kind, PROBLEM_TEXTS[kind]);
     }
 
     if (status >= 500) {
       log(`❌ API Error [${path}]: bad response, HTTP status ${status}`);
       await this.expireOn(status);
-      throw new ApiRequestError(serverMessage(bodyText) ?? ERROR_TEXTS.badResponse, 'badResponse', status);
+      return problem('badResponse', serverMessage(bodyText) ?? PROBLEM_TEXTS.badResponse, status);
     }
 
     log(`✅ API Response [${path}]: ${status}`);
@@ -215,12 +220,12 @@ export class ApiClient {
     try {
       const json = parseJson(bodyText);
       if (json === undefined) throw new ApiFormatError('not JSON');
-      return ApiResponse.fromJson(json, decode);
+      return { kind: 'ok', data: ApiResponse.fromJson(json, decode) };
     } catch (e) {
       // a decoder that trips over an odd payload is a format error like any other
-      const error = e instanceof ApiFormatError ? e : new ApiFormatError(String(e));
-      log(`❌ API Format [${path}]: ${error.detail}`);
-      throw error;
+      const detail = e instanceof ApiFormatError ? e.detail : String(e);
+      log(`❌ API Format [${path}]: ${detail}`);
+      return problem('format', FORMAT_ERROR_TEXT);
     }
   }
 

@@ -78,14 +78,16 @@ export class LoginNotifier extends Notifier<LoginState> {
     if (phone.length !== PHONE_LENGTH || countdown !== 0 || isLoading) return;
     this.state = this.state.copyWith({ isLoading: true });
     try {
-      const response = await (await readApiClient(this.ref)).sendCode(new SendCodeRequest(phone, 'login'));
-      if (response.isSuccess) {
+      const result = await (await readApiClient(this.ref)).sendCode(new SendCodeRequest(phone, 'login'));
+      if (result.kind !== 'ok') {
+        this.state = this.state.copyWith({ isLoading: false, errorMessage: result.message });
+      } else if (result.data.isSuccess) {
         this.state = this.state.copyWith({ isLoading: false, codeSent: true, countdown: RESEND_SECONDS });
         this.scheduleTick();
       } else {
         this.state = this.state.copyWith({
           isLoading: false,
-          errorMessage: response.message || '发送验证码失败',
+          errorMessage: result.data.message || '发送验证码失败',
         });
       }
     } catch (e) {
@@ -98,7 +100,12 @@ export class LoginNotifier extends Notifier<LoginState> {
     if (phone.length !== PHONE_LENGTH || code.length !== CODE_LENGTH || isLoading) return false;
     this.state = this.state.copyWith({ isLoading: true });
     try {
-      const response = await (await readApiClient(this.ref)).login(new LoginRequest(phone, code));
+      const result = await (await readApiClient(this.ref)).login(new LoginRequest(phone, code));
+      if (result.kind !== 'ok') {
+        this.state = this.state.copyWith({ isLoading: false, errorMessage: result.message });
+        return false;
+      }
+      const response = result.data;
       if (response.isSuccess && response.data) {
         this.state = this.state.copyWith({ isLoading: false, loginResponse: response.data });
         return true;

@@ -49,8 +49,9 @@ export function FeedbackPage() {
     void (async () => {
       try {
         const api = await readApiClient(container);
-        const response = await api.submitFeedback(feedback);
-        if (!response.isSuccess) console.log(`❌ Feedback not accepted: ${response.code}`);
+        const result = await api.submitFeedback(feedback);
+        if (result.kind !== 'ok') console.log(`❌ Feedback could not be sent: ${result.kind}`);
+        else if (!result.data.isSuccess) console.log(`❌ Feedback not accepted: ${result.data.code}`);
       } catch {
         console.log('❌ Feedback could not be sent');
       }

@@ -58,7 +58,12 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   async loadFirstPage(): Promise<void> {
     this.state = this.state.copyWith({ initialLoading: true, errorMessage: undefined });
     try {
-      const response = await (await readApiClient(this.ref)).getMessageList(1);
+      const result = await (await readApiClient(this.ref)).getMessageList(1);
+      if (result.kind !== 'ok') {
+        this.state = this.state.copyWith({ initialLoading: false, errorMessage: result.message });
+        return;
+      }
+      const response = result.data;
       if (response.isSuccess) {
         this.state = this.state.copyWith({
           items: response.data?.list ?? [],
@@ -83,9 +88,10 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     if (before.initialLoading || before.loadingMore || !before.hasMore) return;
     this.state = before.copyWith({ loadingMore: true, errorMessage: before.errorMessage });
     try {
-      const response = await (await readApiClient(this.ref)).getMessageList(before.page + 1);
+      const result = await (await readApiClient(this.ref)).getMessageList(before.page + 1);
       const current = this.state;
-      if (response.isSuccess) {
+      const response = result.kind === 'ok' ? result.data : undefined;
+      if (response?.isSuccess) {
         this.state = current.copyWith({
           items: [...current.items, ...(response.data?.list ?? [])],
           page: current.page + 1,
@@ -104,8 +110,8 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   /** Marks every message read; on success every badge fetches the count afresh. Failures are swallowed. */
   async markAllRead(): Promise<void> {
     try {
-      const response = await (await readApiClient(this.ref)).markAllMessagesRead();
-      if (response.isSuccess) this.ref.invalidate(unreadMessageCountProvider);
+      const result = await (await readApiClient(this.ref)).markAllMessagesRead();
+      if (result.kind === 'ok' && result.data.isSuccess) this.ref.invalidate(unreadMessageCountProvider);
     } catch {
       // the badge stays as it was
     }
@@ -121,8 +127,9 @@ export const messageListProvider = notifierCell<MessageListState, MessageListNot
 export const unreadMessageCountProvider = futureCell<number>(
   async (ref) => {
     try {
-      const response = await ref.watch(apiClientProvider).getUnreadMessageCount();
-      return response.isSuccess && response.data !== undefined ? response.data : 0;
+      const result = await ref.watch(apiClientProvider).getUnreadMessageCount();
+      if (result.kind !== 'ok') return 0;
+      return result.data.isSuccess && result.data.data !== undefined ? result.data.data : 0;
     } catch {
       return 0;
     }

@@ -8,7 +8,7 @@ import { useContainer, useWatch } from '../../../core/state/react';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { likedSoundsProvider, recentSoundsProvider } from '../../../data/recent_sounds_provider';
 import { Paths, quickSoundListPath } from '../../../routing/routes';
-import { authManagerProvider, createApiClient } from '../../../core/services/session_providers';
+import { authManagerProvider, readApiClient } from '../../../core/services/session_providers';
 import { unreadMessageCountProvider } from '../../messages/providers/messages_provider';
 import { sleepReportListProvider } from '../../shared/providers/sleep_report_provider';
 import { AppDialog } from '../../shared/widgets/app_dialog';
@@ -72,7 +72,7 @@ export function ProfilePage() {
     setLoggingOut(true);
     try {
       // the server revokes the token; the session here ends whatever it answers
-      await createApiClient(container, session.value).logout();
+      await (await readApiClient(container)).logout();
       showToast('已退出登录');
     } catch {
       // the stored session could not be removed: it stands, and the dialog closes

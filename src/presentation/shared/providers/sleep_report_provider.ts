@@ -2,7 +2,6 @@
 // upload failed until the server has accepted it.
 import { family, futureCell, valueCell, type FutureCell, type Ref } from '../../../core/state';
 import { preferencesProvider } from '../../../core/state/preferences_provider';
-import { ApiRequestError } from '../../../data/api/api_client';
 import { parseLocalIso } from '../../../core/utils/local_date_time';
 import { isJsonObject } from '../../../data/models/json_fields';
 import { SleepReportListRequest } from '../../../data/models/sleep_report_list_request';
@@ -12,7 +11,7 @@ import {
   apiClientProvider,
   authChangeProvider,
   authManagerProvider,
-  createApiClient,
+  readApiClient,
   watchSession,
 } from '../../../core/services/session_providers';
 
@@ -32,9 +31,11 @@ export const sleepReportListProvider: (month: string) => FutureCell<SleepReportL
       async (ref) => {
         const manager = watchSession(ref, cell);
         if (!manager?.isLoggedIn) return undefined;
-        const response = await ref
+        const result = await ref
           .watch(apiClientProvider)
           .getSleepReportList(new SleepReportListRequest(month));
+        if (result.kind !== 'ok') throw new Error(result.message);
+        const response = result.data;
         if (!response.isSuccess) throw new Error(response.message || '获取睡眠报告失败');
         return response.data;
       },
@@ -122,19 +123,16 @@ export class SleepReportOutbox {
       }
       const userId = manager.getUserInfo()?.id;
       const entry: OutboxEntry = userId === undefined ? body : { ...body, user_id: userId };
-      let accepted: boolean;
-      let message: string | undefined;
+      let result;
       try {
-        const response = await createApiClient(this.ref, manager).uploadSleepReport(request);
-        accepted = response.isSuccess;
-        message = response.message;
+        result = await (await readApiClient(this.ref)).uploadSleepReport(request);
       } catch (e) {
         await this.keep(entry);
         throw e;
       }
-      if (!accepted) {
+      if (result.kind !== 'ok' || !result.data.isSuccess) {
         await this.keep(entry);
-        throw new Error(message || '上传睡眠报告失败');
+        throw new Error(result.kind === 'ok' ? result.data.message || '上传睡眠报告失败' : result.message);
       }
       await this.drop(entry);
       this.ref.invalidate(sleepReportListProvider(formatReportMonth(request.endedAt)));
@@ -155,14 +153,16 @@ export class SleepReportOutbox {
         const current = manager.getUserInfo()?.id;
         // a night recorded under another account waits for that account
         if (entry.user_id !== undefined && current !== undefined && entry.user_id !== current) continue;
+        let result;
         try {
-          const response = await createApiClient(this.ref, manager).uploadSleepReport(requestOf(entry));
-          if (!response.isSuccess) continue;
-        } catch (e) {
-          // unreachable or unreadable: try again at the next start or log-in
-          if (e instanceof ApiRequestError) return;
+          result = await (await readApiClient(this.ref)).uploadSleepReport(requestOf(entry));
+        } catch {
           continue;
         }
+        // unreachable: try again at the next start or log-in; refused or unreadable: the next night
+        if (result.kind === 'format') continue;
+        if (result.kind !== 'ok') return;
+        if (!result.data.isSuccess) continue;
         await this.drop(entry);
         this.ref.invalidate(sleepReportListProvider(entry.ended_at.slice(0, 7)));
       }
