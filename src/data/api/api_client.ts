@@ -74,6 +74,19 @@ function problem(kind: ApiProblemKind, message: string, status?: number): ApiPro
   return status === undefined ? { kind, message } : { kind, message, status };
 }
 
+/** A failure whose message was written for the user (a problem's text, a server's refusal). */
+export class UserFacingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UserFacingError';
+  }
+}
+
+/** What a screen shows for any failure: a user-facing text as it stands, otherwise the generic one. */
+export function shownText(error: unknown): string {
+  return error instanceof UserFacingError ? error.message : failureText(error);
+}
+
 /**
  * The text of an unexpected failure (a storage or programming error): an internal detail, logged
  * and shown as the generic text, never as it stands.

@@ -27,6 +27,7 @@ import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
 import { tabBarVisibilityProvider } from '../../shared/providers/tab_bar_visibility_provider';
 import { alarmProvider } from './alarm_provider';
 import { detectionPromptProvider } from './detection_prompt_provider';
+import { SleepReportOutbox } from '../../shared/providers/sleep_report_provider';
 import { briefErrorText, HomeController, Overlay, type HomeHost } from './home_controller';
 import { permissionsProvider } from './permissions_provider';
 import { sleepProvider, SleepView } from './sleep_provider';
@@ -331,6 +332,17 @@ describe('ending the night', () => {
     expect(t.host.toasts).toEqual(['睡眠记录上传失败：服务器繁忙']);
     expect(t.host.pushed).toEqual([]);
     expect(t.view()).toBe(SleepView.idle);
+  });
+
+  it('with the upload failing on an internal error shows the generic text, not the error', async () => {
+    const t = await setup();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest
+      .spyOn(SleepReportOutbox.prototype, 'upload')
+      .mockRejectedValue(new TypeError("Cannot read properties of undefined (reading 'id')"));
+    await startNight(t);
+    await t.controller.endNight();
+    expect(t.host.toasts).toEqual(['睡眠记录上传失败：请求失败，请稍后重试']);
   });
 
   it.each([

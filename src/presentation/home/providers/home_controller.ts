@@ -4,6 +4,7 @@
 import { autoPlaySoundProvider } from '../../../audio/auto_play_sound';
 import { playbackProvider } from '../../../audio/playback_controller';
 import { ringtonePlayerProvider } from '../../../audio/ringtone_player';
+import { shownText } from '../../../data/api/api_client';
 import { notificationServiceProvider } from '../../../core/services/notification_service';
 import { appLifecycleProvider, type Container } from '../../../core/state';
 import { timeSourceProvider } from '../../../core/state/platform_providers';
@@ -286,7 +287,7 @@ export class HomeController {
     } catch (e) {
       console.log(`Upload sleep report failed: ${String(e)}`);
       console.log(`Stacktrace: ${e instanceof Error ? e.stack : ''}`);
-      if (this.mounted) this.host.toast(`${UPLOAD_FAILED_PREFIX}${briefErrorText(e)}`, 4000);
+      if (this.mounted) this.host.toast(`${UPLOAD_FAILED_PREFIX}${briefErrorText(shownText(e))}`, 4000);
       return;
     }
     if (this.mounted) this.host.push(sleepDetailPath(endedAt));

@@ -2,6 +2,7 @@
 // upload failed until the server has accepted it.
 import { family, futureCell, valueCell, type FutureCell, type Ref } from '../../../core/state';
 import { preferencesProvider } from '../../../core/state/preferences_provider';
+import { UserFacingError } from '../../../data/api/api_client';
 import { parseLocalIso } from '../../../core/utils/local_date_time';
 import { isJsonObject } from '../../../data/models/json_fields';
 import { SleepReportListRequest } from '../../../data/models/sleep_report_list_request';
@@ -34,9 +35,9 @@ export const sleepReportListProvider: (month: string) => FutureCell<SleepReportL
         const result = await ref
           .watch(apiClientProvider)
           .getSleepReportList(new SleepReportListRequest(month));
-        if (result.kind !== 'ok') throw new Error(result.message);
+        if (result.kind !== 'ok') throw new UserFacingError(result.message);
         const response = result.data;
-        if (!response.isSuccess) throw new Error(response.message || '获取睡眠报告失败');
+        if (!response.isSuccess) throw new UserFacingError(response.message || '获取睡眠报告失败');
         return response.data;
       },
       { autoDispose: true, name: `sleepReportListProvider(${month})` },
@@ -132,7 +133,9 @@ export class SleepReportOutbox {
       }
       if (result.kind !== 'ok' || !result.data.isSuccess) {
         await this.keep(entry);
-        throw new Error(result.kind === 'ok' ? result.data.message || '上传睡眠报告失败' : result.message);
+        throw new UserFacingError(
+          result.kind === 'ok' ? result.data.message || '上传睡眠报告失败' : result.message,
+        );
       }
       await this.drop(entry);
       this.ref.invalidate(sleepReportListProvider(formatReportMonth(request.endedAt)));

@@ -1,4 +1,5 @@
 // One day's sleep report, opened on "/sleep-detail/<yyyy-MM-dd>".
+import { shownText } from '../../../data/api/api_client';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -72,7 +73,7 @@ function ReportOfDay({ date, onClose }: { date: Date; onClose: () => void }) {
   if (value.state === 'loading') return <SleepDetailLoading />;
   if (value.state === 'error') {
     if (value.error instanceof SleepDetailNotFoundException) return <NotFound onBack={onClose} />;
-    const text = value.error instanceof Error ? value.error.message : String(value.error);
+    const text = shownText(value.error);
     return <SleepDetailMessage kind="error" title="加载失败" detail={text} onBack={onClose} />;
   }
   return <ReportContent report={value.value} date={date} onClose={onClose} />;
