@@ -139,3 +139,51 @@ describe('future cells after their value arrived', () => {
     expect(c.read(f)).toEqual({ state: 'data', value: 42 });
   });
 });
+
+describe('a disposed container', () => {
+  it('refuses to build a cell it has not built, and runs clean-up once', () => {
+    let disposed = 0;
+    const held = valueCell(
+      (ref) => {
+        ref.onDispose(() => (disposed += 1));
+        return 'held';
+      },
+      { name: 'heldProvider' },
+    );
+    const c = createContainer();
+    expect(c.read(held)).toBe('held');
+    c.dispose();
+    c.dispose();
+    expect(disposed).toBe(1);
+    expect(c.isDisposed).toBe(true);
+    expect(() => c.read(counterProvider)).toThrow('container disposed');
+    expect(() => c.refresh(held)).toThrow('container disposed: heldProvider not built');
+  });
+});
+
+describe('families and refresh', () => {
+  it('gives a removed argument a new cell with a fresh value', () => {
+    let builds = 0;
+    const byName = family((name: string) => valueCell(() => `${name}#${++builds}`));
+    const c = createContainer();
+    const first = byName('a');
+    expect(c.read(first)).toBe('a#1');
+    byName.remove('a');
+    expect(byName('a')).not.toBe(first);
+    expect(c.read(byName('a'))).toBe('a#2');
+    expect(c.read(byName('b'))).toBe('b#3');
+  });
+
+  it('refresh computes a value cell and a future cell afresh; the future reads loading meanwhile', async () => {
+    let n = 0;
+    const counted = valueCell(() => ++n);
+    const later = futureCell(async () => ++n);
+    const c = createContainer();
+    expect(c.read(counted)).toBe(1);
+    expect(c.refresh(counted)).toBe(2);
+    expect(await c.future(later)).toBe(3);
+    expect(c.refresh(later)).toEqual({ state: 'loading' });
+    expect(await c.future(later)).toBe(4);
+    expect(c.read(later)).toEqual({ state: 'data', value: 4 });
+  });
+});

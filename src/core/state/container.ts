@@ -1,7 +1,9 @@
 // The one state container of the app. Cells are global descriptors; each container
 // materialises them lazily as Jotai atoms in its own store, so tests can build as
 // many containers as they like with fakes injected as overrides.
-import { atom, createStore, type Atom, type WritableAtom } from 'jotai/vanilla';
+import { atomFamily } from 'jotai-family';
+import { atom, createStore, type Atom } from 'jotai/vanilla';
+import { atomWithRefresh, unwrap } from 'jotai/vanilla/utils';
 
 type Store = ReturnType<typeof createStore>;
 type Getter = <V>(a: Atom<V>) => V;
@@ -128,18 +130,25 @@ export function futureCell<T>(
   return { kind: 'future', build, ...options };
 }
 
+export interface Family<A, C> {
+  (arg: A): C;
+  /** forgets the cell of one argument; the next use creates a new one */
+  remove(arg: A): void;
+}
+
 /** One cell per argument, created on first use; arguments are compared by their key text. */
-export function family<A, C>(make: (arg: A) => C, key: (arg: A) => string = String): (arg: A) => C {
-  const cells = new Map<string, C>();
-  return (arg: A) => {
-    const k = key(arg);
-    let cell = cells.get(k);
-    if (cell === undefined) {
-      cell = make(arg);
-      cells.set(k, cell);
-    }
-    return cell;
-  };
+export function family<A, C extends AnyCellOf>(
+  make: (arg: A) => C,
+  key: (arg: A) => string = String,
+): Family<A, C> {
+  // jotai-family keeps the cache; it holds atoms, so each cell travels inside a constant one
+  const cells = atomFamily(
+    (arg: A) => atom(make(arg)),
+    (a, b) => key(a) === key(b),
+  );
+  const of = ((arg: A) => cells(arg).init) as Family<A, C>;
+  of.remove = (arg: A) => cells.remove(arg);
+  return of;
 }
 
 export interface Override {
@@ -154,11 +163,13 @@ export function overrideWithValue<T>(cell: ValueCell<T>, value: T): Override {
 
 interface Node {
   readonly atom: Atom<unknown>;
-  readonly version: WritableAtom<number, [], void>;
+  /** computes the cell afresh on its next read */
+  readonly refresh: () => void;
   disposers: Disposer[];
   notifier?: AnyNotifier;
-  notifierVersion?: number;
   promise?: Atom<Promise<unknown>>;
+  /** the future as callers await it: settles after the loadable view has */
+  settled?: Atom<Promise<AsyncValue<unknown>>>;
 }
 
 const LOADING: AsyncValue<never> = { state: 'loading' };
@@ -190,7 +201,12 @@ export class Container {
 
   future<T>(cell: FutureCell<T>): Promise<T> {
     const node = this.node(cell as AnyCellOf);
-    return this.store.get(node.promise!) as Promise<T>;
+    // reading the loadable first lets it see the result before any awaiting caller resumes
+    this.store.get(node.atom);
+    return this.store.get(node.settled!).then((v) => {
+      if (v.state === 'data') return v.value as T;
+      throw v.state === 'error' ? v.error : new Error('future settled without a value');
+    });
   }
 
   listen<C extends AnyCellOf>(
@@ -214,8 +230,7 @@ export class Container {
     const node = this.nodes.get(cell);
     if (!node) return;
     this.runDisposers(node);
-    if (node.notifier) node.notifier = undefined;
-    this.store.set(node.version);
+    node.refresh();
   }
 
   refresh<C extends AnyCellOf>(cell: C): CellValue<C> {
@@ -223,7 +238,11 @@ export class Container {
     return this.read(cell);
   }
 
-  /** Runs every cell's clean-up; the container is unusable afterwards. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Runs every cell's clean-up; the container builds no cell afterwards. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -270,71 +289,72 @@ export class Container {
     };
   }
 
+  // A disposed container has released everything; a cell built now would leak.
+  private checkLive(cell: AnyCellOf): void {
+    if (this.disposed) throw new Error(`container disposed: ${cell.name ?? cell.kind + ' cell'} not built`);
+  }
+
   private node(cell: AnyCellOf): Node {
     let node = this.nodes.get(cell);
     if (node) return node;
-    const count = atom(0);
-    const version: WritableAtom<number, [], void> = atom(
-      (get) => get(count),
-      (_get, set) => set(count, (v) => v + 1),
-    );
+    this.checkLive(cell);
     const holder: { node?: Node } = {};
     const self = (): Node => holder.node!;
     let valueAtom: Atom<unknown>;
+    let refresh: () => void;
     let promise: Atom<Promise<unknown>> | undefined;
+    let settled: Atom<Promise<AsyncValue<unknown>>> | undefined;
 
     if (this.overrides.has(cell)) {
       const v = this.overrides.get(cell);
       valueAtom = atom(() => v);
+      refresh = () => undefined;
     } else if (cell.kind === 'value') {
-      valueAtom = atom((get) => {
-        get(version);
+      const built = atomWithRefresh((get) => {
+        this.checkLive(cell);
         this.runDisposers(self());
         return cell.build(this.makeRef(self(), get));
       });
+      valueAtom = built;
+      refresh = () => this.store.set(built);
     } else if (cell.kind === 'notifier') {
       const tick = atom(0);
-      valueAtom = atom((get) => {
-        const v: number = get(version);
-        get(tick);
+      const instance = atomWithRefresh(() => {
+        this.checkLive(cell);
         const n = self();
-        if (!n.notifier || n.notifierVersion !== v) {
-          const notifier = cell.create();
-          n.notifier = notifier;
-          n.notifierVersion = v;
-          notifier._attach(this.makeRef(n), () => {
-            // only the live instance may publish; a replaced one is ignored
-            if (n.notifier === notifier) this.store.set(tick, (t) => t + 1);
-          });
-        }
-        return n.notifier.state;
+        const notifier = cell.create();
+        n.notifier = notifier;
+        notifier._attach(this.makeRef(n), () => {
+          // only the live instance may publish; a replaced one is ignored
+          if (n.notifier === notifier) this.store.set(tick, (t) => t + 1);
+        });
+        return notifier;
       });
-    } else {
-      const settled = new WeakMap<Promise<unknown>, AsyncValue<unknown>>();
-      const ping = atom(0);
-      promise = atom((get) => {
-        get(version);
-        this.runDisposers(self());
-        const p = cell.build(this.makeRef(self(), get));
-        // Settle the loadable view as soon as the promise does, so a reader that awaited the
-        // future already sees its value on the next synchronous read.
-        p.then(
-          (value) => {
-            settled.set(p, { state: 'data', value });
-            this.store.set(ping, (t) => t + 1);
-          },
-          (error: unknown) => {
-            settled.set(p, { state: 'error', error });
-            this.store.set(ping, (t) => t + 1);
-          },
-        );
-        return p;
-      });
-      const p = promise;
       valueAtom = atom((get) => {
-        get(ping);
-        return settled.get(get(p)) ?? LOADING;
+        get(tick);
+        return get(instance).state;
       });
+      refresh = () => {
+        self().notifier = undefined;
+        this.store.set(instance);
+      };
+    } else {
+      const raw = atomWithRefresh((get) => {
+        this.checkLive(cell);
+        this.runDisposers(self());
+        return cell.build(this.makeRef(self(), get));
+      });
+      promise = raw;
+      const outcome = atom((get) =>
+        get(raw).then(
+          (value): AsyncValue<unknown> => ({ state: 'data', value }),
+          (error: unknown): AsyncValue<unknown> => ({ state: 'error', error }),
+        ),
+      );
+      settled = outcome;
+      // the loading, error or value view of the future, from Jotai's own unwrapping
+      valueAtom = unwrap(outcome, () => LOADING);
+      refresh = () => this.store.set(raw);
     }
 
     if (cell.autoDispose) {
@@ -342,17 +362,16 @@ export class Container {
       const inner = valueAtom;
       const wrapper = atom(
         (get) => get(inner),
-        (_get, set) => {
+        () => {
           this.runDisposers(self());
-          if (self().notifier) self().notifier = undefined;
-          set(version);
+          self().refresh();
         },
       );
       wrapper.onMount = (reset) => () => reset();
       valueAtom = wrapper;
     }
 
-    node = { atom: valueAtom, version, disposers: [], promise };
+    node = { atom: valueAtom, refresh, disposers: [], promise, settled };
     holder.node = node;
     this.nodes.set(cell, node);
     return node;

@@ -168,7 +168,8 @@ export class HomeController {
     const session = state.liveSession;
     if (state.view !== SleepView.tracking || !session?.nextAlarmAt) return;
     if (this.container.read(timeSourceProvider).now() < session.nextAlarmAt.getTime()) return;
-    void this.fireAlarm(session.alarm);
+    // a ringtone that cannot start must not become an unhandled failure of the tick
+    this.fireAlarm(session.alarm).catch((e: unknown) => console.warn('home: the alarm could not ring', e));
   }
 
   private async fireAlarm(alarm: AlarmConfig): Promise<void> {
