@@ -9,6 +9,7 @@ module.exports = {
     '\\.svg$': '<rootDir>/src/test_support/svg_mock.tsx',
   },
   setupFiles: ['<rootDir>/src/test_support/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test_support/after_each.ts'],
   // component suites load the router and animation libraries cold; on a busy machine the first
   // test of such a suite can need more than the default 5 s
   testTimeout: 30000,

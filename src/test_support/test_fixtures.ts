@@ -1,22 +1,9 @@
-// Containers for tests of the account features: in-memory secure storage, preferences and server.
-import {
-  createContainer,
-  overrideWithValue,
-  preferencesProvider,
-  type Container,
-  type Override,
-} from '../core/state';
-import { secureStorageProvider } from '../core/state/platform_providers';
-import { FakeHttp } from '../platform/http/fake';
-import { FakePreferences } from '../platform/preferences/fake';
-import { FakeSecureStorage } from '../platform/secure_storage/fake';
+// Fixtures of the account features: a stored session, its user, and waiting for the store to load.
 import type { AuthManager } from '../core/services/auth_manager';
-import {
-  apiBaseUrlProvider,
-  authManagerProvider,
-  httpTransportProvider,
-} from '../core/services/session_providers';
-import type { HttpTransport } from '../platform/http';
+import { authManagerProvider } from '../core/services/session_providers';
+import type { Container } from '../core/state';
+import { FakeSecureStorage } from '../platform/secure_storage/fake';
+import { testContainer, type TestBed, type TestContainerOptions } from './test_container';
 
 export const TEST_USER_JSON = { id: 7, phone: '13800138000', nickname: null, avatar_url: null, status: 1 };
 
@@ -29,34 +16,11 @@ export function loggedInStorage(token = 'tok-1', user: object = TEST_USER_JSON):
   return storage;
 }
 
-export interface AccountTestBed {
-  readonly container: Container;
-  readonly http: FakeHttp;
-  readonly secure: FakeSecureStorage;
-  readonly prefs: FakePreferences;
-}
+export type AccountTestBed = TestBed;
 
-export function accountContainer(
-  options: {
-    secure?: FakeSecureStorage;
-    prefs?: FakePreferences;
-    http?: FakeHttp;
-    transport?: HttpTransport;
-    baseUrl?: string;
-    overrides?: readonly Override[];
-  } = {},
-): AccountTestBed {
-  const http = options.http ?? new FakeHttp();
-  const secure = options.secure ?? new FakeSecureStorage();
-  const prefs = options.prefs ?? new FakePreferences();
-  const container = createContainer([
-    overrideWithValue(preferencesProvider, prefs),
-    overrideWithValue(secureStorageProvider, secure),
-    overrideWithValue(httpTransportProvider, options.transport ?? http),
-    overrideWithValue(apiBaseUrlProvider, options.baseUrl ?? 'https://api.test'),
-    ...(options.overrides ?? []),
-  ]);
-  return { container, http, secure, prefs };
+/** The test bed of the account features; every other facility is faked as well. */
+export function accountContainer(options: TestContainerOptions = {}): AccountTestBed {
+  return testContainer(options);
 }
 
 /** Loads the session store and lets the cells that watch it see the loaded value. */

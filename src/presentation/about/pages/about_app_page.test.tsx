@@ -6,13 +6,9 @@ import { Paths } from '../../../routing/routes';
 import { renderWithContainer } from '../../../test_support/render';
 import { appInfoProvider } from '../providers/support_providers';
 import { AboutAppPage } from './about_app_page';
+import { testRouter } from '../../../test_support/router';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), push: mockPush, replace: jest.fn() }),
-}));
-
-beforeEach(() => mockPush.mockReset());
+beforeEach(() => testRouter.push.mockReset());
 
 describe('AboutAppPage', () => {
   it('shows the stand-in version until the platform answers, then the installed one', async () => {
@@ -36,6 +32,6 @@ describe('AboutAppPage', () => {
     renderWithContainer(<AboutAppPage />, [overrideWithValue(appInfoProvider, new FakeAppInfo('1.0.0'))]);
     await act(async () => undefined);
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(mockPush).toHaveBeenCalledWith(path);
+    expect(testRouter.push).toHaveBeenCalledWith(path);
   });
 });

@@ -5,10 +5,6 @@ import { privacyPolicy, userAgreement } from './legal_documents';
 import { PrivacyPolicyPage } from './privacy_policy_page';
 import { UserAgreementPage } from './user_agreement_page';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), push: jest.fn(), replace: jest.fn() }),
-}));
-
 describe('legal documents', () => {
   it.each([
     ['UserAgreementPage', UserAgreementPage, userAgreement],

@@ -8,9 +8,8 @@ import { currentToast } from '../../shared/widgets/toast';
 import { loginProvider } from '../providers/login_provider';
 import { LoginPage } from './login_page';
 import { LoginSuccessPage } from './login_success_page';
+import { testRouter } from '../../../test_support/router';
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
 jest.mock('react-native-safe-area-context', () => {
   const { View } = jest.requireActual('react-native');
   return { SafeAreaView: View, useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) };
@@ -30,7 +29,7 @@ let containers: Container[] = [];
 afterEach(() => {
   containers.forEach((c) => c.dispose());
   containers = [];
-  mockReplace.mockReset();
+  testRouter.replace.mockReset();
   jest.useRealTimers();
 });
 
@@ -120,7 +119,7 @@ describe('LoginPage', () => {
     await flush();
     await flush();
     expect(http.requestsTo(LOGIN)[0]!.body).toEqual({ phone: '13800138000', code: '123456' });
-    expect(mockReplace).toHaveBeenCalledWith(route);
+    expect(testRouter.replace).toHaveBeenCalledWith(route);
   });
 
   it('keeps the result but shows nothing when the screen closed while the code was being sent', async () => {
@@ -146,7 +145,7 @@ describe('LoginPage', () => {
     fireEvent.press(loginButton());
     await flush();
     expect(currentToast()).toBe('验证码错误或已过期');
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
   });
 });
 
@@ -156,6 +155,6 @@ describe('LoginSuccessPage', () => {
     expect(screen.getByText('账号创建成功')).toBeOnTheScreen();
     expect(screen.getByText('你的睡眠目标和偏好会从今晚开始记录。')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('进入Lunvale'));
-    expect(mockReplace).toHaveBeenCalledWith('/profile');
+    expect(testRouter.replace).toHaveBeenCalledWith('/profile');
   });
 });

@@ -9,14 +9,12 @@ import { describeSource } from '../../../platform/audio_player/fake';
 import { renderWithContainer } from '../../../test_support/render';
 import { CACHE_DIR, cacheBed, catalogSounds, type StoredEntry } from '../cache_test_bed';
 import { OfflineCachePage } from './offline_cache_page';
-
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: jest.fn() }) }));
+import { testRouter } from '../../../test_support/router';
 
 const containers: Container[] = [];
 afterEach(() => {
   containers.splice(0).forEach((c) => c.dispose());
-  mockBack.mockReset();
+  testRouter.back.mockReset();
 });
 
 async function openPage(entries: (ids: string[]) => StoredEntry[]) {
@@ -52,7 +50,7 @@ describe('OfflineCachePage', () => {
     await act(async () => fireEvent.press(rowOf(older.title)));
     expect(container.read(playbackProvider)).toMatchObject({ state: PlayState.playing });
     expect(describeSource(audio.player.loads[0])).toMatch(new RegExp(`^file:${CACHE_DIR}/`));
-    expect(mockBack).not.toHaveBeenCalled();
+    expect(testRouter.back).not.toHaveBeenCalled();
   });
 
   it('shows 暂无内容 and no clear-all button when no entry is a catalog sound', async () => {
@@ -136,6 +134,6 @@ describe('OfflineCachePage', () => {
   it('goes back with its back button', async () => {
     await openPage(() => []);
     fireEvent.press(screen.getByLabelText('返回'));
-    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,10 +6,6 @@ import { renderWithContainer } from '../../../test_support/render';
 import { addressOpenerProvider } from '../../about/providers/support_providers';
 import { ContactSupportPage } from './contact_support_page';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), push: jest.fn(), replace: jest.fn() }),
-}));
-
 const settings = { supportPhone: '400-800-1234', supportEmail: 'help@lunvale.example' };
 
 describe('ContactSupportPage', () => {

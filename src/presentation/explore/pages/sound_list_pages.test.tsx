@@ -16,32 +16,19 @@ import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
 import { CategorySoundListPage } from './category_sound_list_page';
 import { QuickSoundListPage } from './quick_sound_list_page';
 import { SoundLibraryPage } from './sound_library_page';
-
-const mockBack = jest.fn();
-const mockReplace = jest.fn();
-let mockCanGoBack = true;
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => ({
-    push: jest.fn(),
-    back: mockBack,
-    replace: mockReplace,
-    canGoBack: () => mockCanGoBack,
-  }),
-  useLocalSearchParams: () => mockParams,
-}));
+import { testRouter } from '../../../test_support/router';
 
 const LIST = '/lunvale/v1/favorite/list';
 const containers: Container[] = [];
 
 beforeEach(() => {
-  mockCanGoBack = true;
+  testRouter.canGoBack.mockReturnValue(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   containers.splice(0).forEach((c) => c.dispose());
-  mockBack.mockReset();
-  mockReplace.mockReset();
+  testRouter.back.mockReset();
+  testRouter.replace.mockReset();
   jest.restoreAllMocks();
 });
 
@@ -79,7 +66,7 @@ const settle = () =>
   });
 
 async function show(ui: ReactElement, params: Record<string, string>, prefs: Record<string, unknown> = {}) {
-  mockParams = params;
+  testRouter.params = params;
   const test = bed(prefs);
   renderWithContainer(ui, test.container);
   await settle();
@@ -156,7 +143,7 @@ describe('CategorySoundListPage', () => {
     await act(() => fireEvent.press(screen.getByRole('button', { name: '咖啡馆' })));
     await waitFor(() => expect(container.read(playbackProvider).state).toBe(PlayState.playing));
     expect(container.read(soundShortcutsProvider).recentIds[0]).toBe('环境_餐饮_咖啡馆');
-    expect(mockBack).not.toHaveBeenCalled();
+    expect(testRouter.back).not.toHaveBeenCalled();
   });
 
   it.each<Record<string, string>>([{ id: '白噪音' }, {}])(
@@ -171,10 +158,10 @@ describe('CategorySoundListPage', () => {
   it('goes back, or to the explore tab when opened straight from an address', async () => {
     await show(<CategorySoundListPage />, { id: '自然' });
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    expect(mockBack).toHaveBeenCalledTimes(1);
-    mockCanGoBack = false;
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
+    testRouter.canGoBack.mockReturnValue(false);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    expect(mockReplace).toHaveBeenCalledWith('/explore');
+    expect(testRouter.replace).toHaveBeenCalledWith('/explore');
   });
 });
 
@@ -198,7 +185,7 @@ describe('QuickSoundListPage', () => {
   });
 
   it('syncs the likes on opening 喜欢 and replaces the empty text with them', async () => {
-    mockParams = { tab: 'favorite' };
+    testRouter.params = { tab: 'favorite' };
     const test = bed();
     // the notifier's own start-up sync finds nothing; the page's sync finds two likes
     await act(async () => {

@@ -14,11 +14,7 @@ import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
 import { ExplorePage } from '../pages/explore_page';
 import { ExploreBrowser } from './explore_browser';
 import { SoundCover } from '../../shared/widgets/sound_cover';
-
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
-}));
+import { testRouter } from '../../../test_support/router';
 
 const LIST = '/lunvale/v1/favorite/list';
 const containers: Container[] = [];
@@ -28,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   containers.splice(0).forEach((c) => c.dispose());
-  mockPush.mockReset();
+  testRouter.push.mockReset();
   jest.restoreAllMocks();
 });
 
@@ -92,7 +88,7 @@ describe('ExploreBrowser', () => {
     fireEvent.press(screen.getByRole('button', { name: '查看全部' }));
     fireEvent.press(screen.getByRole('button', { name: '推荐 全部' }));
     fireEvent.press(screen.getByRole('button', { name: '声景 全部' }));
-    expect(mockPush.mock.calls.map((c) => c[0])).toEqual([
+    expect(testRouter.push.mock.calls.map((c) => c[0])).toEqual([
       `/sound-player?id=${encodeURIComponent('自然_大海_深海回响')}`,
       '/sound-player?id=nature_night_insects',
       '/quick-sound-list?tab=recent',
@@ -111,7 +107,7 @@ describe('ExploreBrowser', () => {
     fireEvent.press(within(section('环境')).getByRole('button', { name: '田园清晨' }));
     expect(tapped.map((s) => s.id)).toEqual(['环境_田园_田园清晨']);
     fireEvent.press(screen.getByRole('button', { name: '环境 全部' }));
-    expect(mockPush.mock.calls).toEqual([[`/category-sound-list?id=${encodeURIComponent('环境')}`]]);
+    expect(testRouter.push.mock.calls).toEqual([[`/category-sound-list?id=${encodeURIComponent('环境')}`]]);
   });
 
   it('syncs the likes when 喜欢 is chosen and shows them once the server has added them', async () => {
@@ -131,7 +127,7 @@ describe('ExploreBrowser', () => {
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(['脚踏初雪', '查看全部']);
     fireEvent.press(screen.getByRole('button', { name: '查看全部' }));
-    expect(mockPush).toHaveBeenLastCalledWith('/quick-sound-list?tab=favorite');
+    expect(testRouter.push).toHaveBeenLastCalledWith('/quick-sound-list?tab=favorite');
 
     // choosing the shown tab again does nothing; 最近 still holds nothing
     fireEvent.press(screen.getByRole('tab', { name: '喜欢' }));

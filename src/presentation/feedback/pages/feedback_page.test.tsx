@@ -2,11 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithContainer } from '../../../test_support/render';
 import { FeedbackPage } from './feedback_page';
-
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: mockBack, push: jest.fn(), replace: jest.fn() }),
-}));
+import { testRouter } from '../../../test_support/router';
 
 const mockSubmit = jest.fn();
 jest.mock('../../../core/services/session_providers', () => ({
@@ -22,7 +18,7 @@ function describeProblem(text: string) {
 }
 
 beforeEach(() => {
-  mockBack.mockReset();
+  testRouter.back.mockReset();
   mockSubmit.mockReset();
   mockSubmit.mockResolvedValue({ isSuccess: true, code: 200 });
 });
@@ -66,7 +62,7 @@ describe('FeedbackPage', () => {
       expect(mockSubmit).toHaveBeenCalledWith({ type: '其他', description: '耳机里有杂音', contact: '' }),
     );
     fireEvent.press(screen.getByRole('button', { name: '完成' }));
-    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the confirmation when the report cannot be delivered', async () => {

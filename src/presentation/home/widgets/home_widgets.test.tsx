@@ -25,10 +25,7 @@ import { HomeHeader } from './home_header';
 import { SleepSettingsSheet } from './sleep_settings_sheet';
 import { SleepTrackingView } from './sleep_tracking_view';
 import { completesAt, slideTravel } from './slide_to_sleep_button';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+import { testRouter } from '../../../test_support/router';
 
 let containers: Container[] = [];
 beforeEach(() => {
@@ -37,7 +34,7 @@ beforeEach(() => {
 afterEach(() => {
   containers.forEach((c) => c.dispose());
   containers = [];
-  mockPush.mockReset();
+  testRouter.push.mockReset();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -188,7 +185,7 @@ describe('SleepSettingsSheet', () => {
     const t = show();
     fireEvent.press(screen.getByText('隐私说明'));
     expect(t.onClose).toHaveBeenCalled();
-    expect(mockPush).toHaveBeenCalledWith('/privacy-notice');
+    expect(testRouter.push).toHaveBeenCalledWith('/privacy-notice');
   });
 });
 

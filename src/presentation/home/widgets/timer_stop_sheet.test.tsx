@@ -6,8 +6,6 @@ import { StopPolicy } from '../../../domain/models/playback';
 import { renderWithContainer } from '../../../test_support/render';
 import { TimerStopSheet } from './timer_stop_sheet';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
-
 describe('TimerStopSheet', () => {
   function Harness({ policy, onSelect }: { policy: StopPolicy; onSelect: (p: StopPolicy) => void }) {
     const progress = useSharedValue(1);

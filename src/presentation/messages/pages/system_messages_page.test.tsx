@@ -5,11 +5,7 @@ import { accountContainer, loggedInStorage, sessionReady } from '../../../test_s
 import { refusal, success, type FakeRequest } from '../../../platform/http/fake';
 import { renderWithContainer } from '../../../test_support/render';
 import { SystemMessagesPage } from './system_messages_page';
-
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: jest.fn(), back: mockBack, replace: jest.fn(), canGoBack: () => true }),
-}));
+import { testRouter } from '../../../test_support/router';
 
 const LIST = '/lunvale/v1/message/list';
 const READ_ALL = '/lunvale/v1/message/read-all';
@@ -91,6 +87,6 @@ describe('SystemMessagesPage', () => {
     await open(pages(0));
     expect(await screen.findByText('暂无消息')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    expect(mockBack).toHaveBeenCalled();
+    expect(testRouter.back).toHaveBeenCalled();
   });
 });

@@ -13,12 +13,9 @@ import { currentToast } from '../../shared/widgets/toast';
 import { onboardingCompletedProvider } from '../providers/onboarding_completed_provider';
 import { onboardingProvider } from '../providers/onboarding_provider';
 import { OnboardingFlowPage } from './onboarding_flow_page';
+import { testRouter } from '../../../test_support/router';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 setUpTests();
-
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
 
 let container: Container;
 let prefs: FakePreferences;
@@ -27,7 +24,7 @@ let scheduler: FakeNotificationScheduler;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   container?.dispose();
-  mockReplace.mockReset();
+  testRouter.replace.mockReset();
   jest.useRealTimers();
 });
 
@@ -139,7 +136,7 @@ describe('OnboardingFlowPage', () => {
     expect(prefs.get('onboarding_completed')).toBe(true);
     expect(container.read(onboardingCompletedProvider)).toBe(true);
     expect(currentToast()).toBe('已完成偏好设定，请登录或注册');
-    expect(mockReplace).toHaveBeenCalledWith('/login');
+    expect(testRouter.replace).toHaveBeenCalledWith('/login');
   });
 
   it('without permission completes with no reminder stored or scheduled', async () => {
@@ -151,7 +148,7 @@ describe('OnboardingFlowPage', () => {
     expect(prefs.get('reminder_enabled')).toBeNull();
     expect(scheduler.ids()).toEqual([]);
     expect(prefs.get('onboarding_completed')).toBe(true);
-    expect(mockReplace).toHaveBeenCalledWith('/login');
+    expect(testRouter.replace).toHaveBeenCalledWith('/login');
   });
 
   it('sends a user who is already logged in home, with the same notice', async () => {
@@ -160,7 +157,7 @@ describe('OnboardingFlowPage', () => {
     fireEvent.press(primary());
     await flush();
     expect(currentToast()).toBe('已完成偏好设定，请登录或注册');
-    expect(mockReplace).toHaveBeenCalledWith('/');
+    expect(testRouter.replace).toHaveBeenCalledWith('/');
   });
 
   it('still completes when the page closes while the permission is asked, but stays silent', async () => {
@@ -180,7 +177,7 @@ describe('OnboardingFlowPage', () => {
     await flush();
     expect(prefs.get('reminder_enabled')).toBe(true);
     expect(prefs.get('onboarding_completed')).toBe(true);
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
   });
 
   it('keeps the user on the page when the completion cannot be stored', async () => {
@@ -192,7 +189,7 @@ describe('OnboardingFlowPage', () => {
     await flush();
     warn.mockRestore();
     expect(container.read(onboardingCompletedProvider)).toBe(false);
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
     expect(isDisabled()).toBe(false);
   });
 });

@@ -11,11 +11,7 @@ import { renderWithContainer } from '../../../test_support/render';
 import { permissionsProvider } from '../../home/providers/permissions_provider';
 import { currentToast } from '../../shared/widgets/toast';
 import { PermissionsDataPage } from './permissions_data_page';
-
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), push: mockPush, canGoBack: () => true }),
-}));
+import { testRouter } from '../../../test_support/router';
 
 let container: Container;
 let mic: FakePermissions;
@@ -25,7 +21,7 @@ let lifecycle: FakeAppLifecycle;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   container?.dispose();
-  mockPush.mockReset();
+  testRouter.push.mockReset();
   jest.useRealTimers();
 });
 
@@ -124,6 +120,6 @@ describe('PermissionsDataPage', () => {
   it('opens the privacy notice from the data card', async () => {
     await show('granted', 'granted');
     fireEvent.press(screen.getByLabelText('隐私说明'));
-    expect(mockPush).toHaveBeenCalledWith('/privacy-notice');
+    expect(testRouter.push).toHaveBeenCalledWith('/privacy-notice');
   });
 });

@@ -5,11 +5,7 @@ import { FakePreferences } from '../../../platform/preferences/fake';
 import { renderWithContainer } from '../../../test_support/render';
 import { currentToast } from '../../shared/widgets/toast';
 import { SleepPreferencesPage } from './sleep_preferences_page';
-
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: mockBack, push: jest.fn(), canGoBack: () => true }),
-}));
+import { testRouter } from '../../../test_support/router';
 
 let container: Container;
 let prefs: FakePreferences;
@@ -17,7 +13,7 @@ let prefs: FakePreferences;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   container?.dispose();
-  mockBack.mockReset();
+  testRouter.back.mockReset();
   jest.useRealTimers();
 });
 
@@ -63,7 +59,7 @@ describe('SleepPreferencesPage', () => {
     const writes = prefs.writes.length;
     fireEvent.press(screen.getByText('保存偏好'));
     await act(() => jest.advanceTimersByTimeAsync(300));
-    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
     expect(currentToast()).toBe('偏好已保存');
     expect(prefs.writes).toHaveLength(writes);
     act(() => jest.advanceTimersByTime(4000));

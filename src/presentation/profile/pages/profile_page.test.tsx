@@ -13,22 +13,14 @@ import { renderWithContainer } from '../../../test_support/render';
 import { unreadMessageCountProvider } from '../../messages/providers/messages_provider';
 import { currentToast } from '../../shared/widgets/toast';
 import { ProfilePage } from './profile_page';
-
-const mockPush = jest.fn();
-let mockFocus: (() => void) | undefined;
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
-  useFocusEffect: (effect: () => void) => {
-    mockFocus = effect;
-  },
-}));
+import { testRouter } from '../../../test_support/router';
 
 const UNREAD = '/lunvale/v1/message/unread-count';
 const LIST = '/lunvale/v1/sleep/list';
 const containers: Container[] = [];
 afterEach(() => {
   containers.splice(0).forEach((c) => c.dispose());
-  mockPush.mockReset();
+  testRouter.push.mockReset();
 });
 
 function report(id: number) {
@@ -60,7 +52,7 @@ describe('ProfilePage', () => {
     expect(screen.getByRole('button', { name: '退出登录' })).toBeTruthy();
     // with a user present the name does not lead to the login screen
     fireEvent.press(screen.getByText('Lunvale旅人'));
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(testRouter.push).not.toHaveBeenCalled();
   });
 
   it('invites a logged-in session without a stored user to log in, without a log-out button', async () => {
@@ -70,7 +62,7 @@ describe('ProfilePage', () => {
     expect(await screen.findByText('点击登录开启旅程')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '退出登录' })).toBeNull();
     fireEvent.press(screen.getByText('Lunvale旅人'));
-    expect(mockPush).toHaveBeenCalledWith('/login');
+    expect(testRouter.push).toHaveBeenCalledWith('/login');
   });
 
   it.each([
@@ -94,8 +86,8 @@ describe('ProfilePage', () => {
     expect(await screen.findByText('3')).toBeTruthy();
     bed.http.on(UNREAD, () => success({ count: 0 }));
     fireEvent.press(screen.getByRole('button', { name: '系统消息' }));
-    expect(mockPush).toHaveBeenCalledWith('/system-messages');
-    await act(async () => mockFocus?.());
+    expect(testRouter.push).toHaveBeenCalledWith('/system-messages');
+    await act(async () => testRouter.focusEffect?.());
     await act(async () => {
       await Promise.resolve();
     });

@@ -10,15 +10,9 @@ import { renderWithContainer } from '../../../test_support/render';
 import { currentToast } from '../../shared/widgets/toast';
 import { dailyReminderProvider } from '../providers/daily_reminder_provider';
 import { DailyReminderPage } from './daily_reminder_page';
+import { testRouter } from '../../../test_support/router';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 setUpTests();
-
-const mockBack = jest.fn();
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: mockBack, replace: mockReplace, canGoBack: () => true }),
-}));
 
 let container: Container;
 let prefs: FakePreferences;
@@ -27,8 +21,8 @@ let scheduler: FakeNotificationScheduler;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   container?.dispose();
-  mockBack.mockReset();
-  mockReplace.mockReset();
+  testRouter.back.mockReset();
+  testRouter.replace.mockReset();
   jest.useRealTimers();
 });
 
@@ -127,7 +121,7 @@ describe('DailyReminderPage', () => {
     expect(scheduler.ids()).toEqual([1002, 1003, 1004, 1005, 1006, 1007]);
     expect(scheduler.scheduled.get(1002)?.trigger).toMatchObject({ hour: 21, minute: 0 });
     expect(currentToast()).toBe('提醒已保存');
-    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
   });
 
   it('switched off and saved, cancels the reminders and keeps the time and days', async () => {
@@ -150,6 +144,6 @@ describe('DailyReminderPage', () => {
     await flush();
     warn.mockRestore();
     expect(currentToast()).toBe('提醒保存失败，请重试');
-    expect(mockBack).not.toHaveBeenCalled();
+    expect(testRouter.back).not.toHaveBeenCalled();
   });
 });

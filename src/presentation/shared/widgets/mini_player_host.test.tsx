@@ -11,15 +11,7 @@ import { SoundItem } from '../../../domain/models/sound_item';
 import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
 import { renderWithContainer } from '../../../test_support/render';
 import { MiniPlayerHost } from './mini_player_host';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
-
-let mockPath = '/explore';
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  usePathname: () => mockPath,
-  useRouter: () => ({ push: mockPush, back: jest.fn() }),
-}));
+import { testRouter } from '../../../test_support/router';
 
 const rain = new SoundItem({
   id: 'rain',
@@ -32,8 +24,8 @@ const rain = new SoundItem({
 const containers: Container[] = [];
 beforeEach(() => {
   jest.useFakeTimers();
-  mockPath = '/explore';
-  mockPush.mockReset();
+  testRouter.pathname = '/explore';
+  testRouter.push.mockReset();
 });
 afterEach(() => {
   containers.splice(0).forEach((c) => c.dispose());
@@ -83,7 +75,7 @@ describe('MiniPlayerHost', () => {
     ['/profile', 34 + 70],
     ['/feedback', 34 + 12],
   ])('on %s sits %d above the bottom edge', async (path, bottom) => {
-    mockPath = path;
+    testRouter.pathname = path;
     const c = await container();
     await act(() => c.notifier(playbackProvider).play(rain));
     host(c);
@@ -95,7 +87,7 @@ describe('MiniPlayerHost', () => {
   it.each(['/', '/sound-player', '/login', '/onboarding/goal', '/sleep-detail/2026-03-15'])(
     'on %s ignores touches and is hidden',
     async (path) => {
-      mockPath = path;
+      testRouter.pathname = path;
       const c = await container();
       await act(() => c.notifier(playbackProvider).play(rain));
       host(c);
@@ -128,7 +120,7 @@ describe('MiniPlayerHost', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('播放')));
     expect(c.read(playbackProvider).state).toBe(PlayState.playing);
     fireEvent.press(screen.getByLabelText('正在播放 雨声'));
-    expect(mockPush).toHaveBeenCalledWith('/sound-player?id=rain');
+    expect(testRouter.push).toHaveBeenCalledWith('/sound-player?id=rain');
   });
 
   it('stop fades once, dims the stop button meanwhile, and leaves with the sound', async () => {

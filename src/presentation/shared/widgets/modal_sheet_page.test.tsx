@@ -4,7 +4,6 @@ import { setUpTests } from 'react-native-reanimated';
 
 import { ModalSheetPage, useModalSheet } from './modal_sheet_page';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 setUpTests();
 
 beforeEach(() => jest.useFakeTimers());

@@ -14,8 +14,6 @@ import { renderWithContainer } from '../../../test_support/render';
 import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
 import { PlaybackBar, stopLabelFor } from './playback_bar';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
-
 const containers: Container[] = [];
 afterEach(() => {
   containers.splice(0).forEach((c) => c.dispose());

@@ -4,7 +4,6 @@ import { getAnimatedStyle, setUpTests } from 'react-native-reanimated';
 
 import { SheetTransition, useSheetAnimation, type SheetAnimation } from './sheet_transition';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 setUpTests();
 
 beforeEach(() => jest.useFakeTimers());

@@ -7,7 +7,6 @@ import { setUpTests } from 'react-native-reanimated';
 
 import { TimeWheel, type TimeOfDay } from './time_wheel';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 setUpTests();
 
 beforeEach(() => jest.useFakeTimers());

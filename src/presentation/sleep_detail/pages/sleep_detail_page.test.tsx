@@ -16,22 +16,15 @@ import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
 import { renderWithContainer } from '../../../test_support/render';
 import { ringArcs } from '../widgets/score_breakdown_ring';
 import { CLOSING_NOTE, SleepDetailPage, SleepDetailView } from './sleep_detail_page';
-
-const mockBack = jest.fn();
-const mockReplace = jest.fn();
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: mockBack, replace: mockReplace, canGoBack: () => true }),
-  useLocalSearchParams: () => mockParams,
-}));
+import { testRouter } from '../../../test_support/router';
 
 const LIST = '/lunvale/v1/sleep/list';
 const DAY = new Date(2026, 2, 15);
 const containers: Container[] = [];
 afterEach(() => {
   containers.splice(0).forEach((c) => c.dispose());
-  mockBack.mockReset();
-  mockReplace.mockReset();
+  testRouter.back.mockReset();
+  testRouter.replace.mockReset();
 });
 
 const full = new SleepDetailReport({
@@ -174,7 +167,7 @@ describe('SleepDetailPage', () => {
     fireEvent.press(screen.getByRole('button', { name: '知道了' }));
     expect(screen.queryByText('如有持续的睡眠困扰，请咨询专业人士。')).toBeNull();
     fireEvent.press(screen.getByLabelText('关闭'));
-    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
   });
 
   it('shows the not-found state for a day without a night, and "返回" closes the screen', async () => {
@@ -182,7 +175,7 @@ describe('SleepDetailPage', () => {
     await screen.findByText('暂无睡眠记录');
     expect(screen.getByText('该日期没有睡眠数据')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
   });
 
   it('shows the not-found state while logged out, without asking the server', async () => {
@@ -200,7 +193,7 @@ describe('SleepDetailPage', () => {
   it.each(['2026-02-30', 'yesterday', '2026-3-5'])(
     'shows the not-found state for the address date %j without asking',
     async (text) => {
-      mockParams = { date: text };
+      testRouter.params = { date: text };
       const bed = accountContainer({ secure: loggedInStorage() });
       containers.push(bed.container);
       await sessionReady(bed.container);
@@ -212,7 +205,7 @@ describe('SleepDetailPage', () => {
   );
 
   it('reads the day from the address', async () => {
-    mockParams = { date: '2026-03-15' };
+    testRouter.params = { date: '2026-03-15' };
     const bed = accountContainer({ secure: loggedInStorage() });
     containers.push(bed.container);
     bed.http.on(LIST, listOf(record(JSON.stringify(full.toJson()))));

@@ -14,20 +14,12 @@ import { TOAST_ERROR_RED } from '../../cache/widgets/cache_toast';
 import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
 import { _allSoundsByIdProvider } from '../../../data/sound_catalog';
 import { SoundPlayerPage } from './sound_player_page';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
-
-let mockId: string | undefined;
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  useLocalSearchParams: () => ({ id: mockId }),
-  useRouter: () => ({ back: mockBack, push: jest.fn() }),
-}));
+import { testRouter } from '../../../test_support/router';
 
 const containers: Container[] = [];
 beforeEach(() => {
   jest.useFakeTimers();
-  mockBack.mockReset();
+  testRouter.back.mockReset();
 });
 afterEach(() => {
   containers.splice(0).forEach((c) => c.dispose());
@@ -59,7 +51,7 @@ function catalog(c: Container) {
 }
 
 async function open(c: Container, id: string) {
-  mockId = id;
+  testRouter.params = { id };
   renderWithContainer(<SoundPlayerPage />, c);
   await act(async () => jest.runOnlyPendingTimers());
 }
@@ -102,7 +94,7 @@ describe('SoundPlayerPage', () => {
     expect(screen.getByText('找不到这个声音')).toBeOnTheScreen();
     expect(c.read(playbackProvider).sound).toBeNull();
     fireEvent.press(screen.getByLabelText('返回'));
-    expect(mockBack).toHaveBeenCalled();
+    expect(testRouter.back).toHaveBeenCalled();
   });
 
   it('the stop menu sets the chosen policy and closes', async () => {

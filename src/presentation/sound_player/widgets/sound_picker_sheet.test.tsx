@@ -10,20 +10,12 @@ import { pickSound, SoundPickerRoute } from '../../../routing/sound_picker_route
 import { renderWithContainer } from '../../../test_support/render';
 import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
 import { SoundPickerSheet } from './sound_picker_sheet';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
-
-let mockRequest: string | undefined;
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  useLocalSearchParams: () => ({ request: mockRequest }),
-  useRouter: () => ({ back: mockBack, push: jest.fn() }),
-}));
+import { testRouter } from '../../../test_support/router';
 
 const containers: Container[] = [];
 beforeEach(() => {
   jest.useFakeTimers();
-  mockBack.mockReset();
+  testRouter.back.mockReset();
 });
 afterEach(() => {
   containers.splice(0).forEach((c) => c.dispose());
@@ -52,7 +44,7 @@ async function openPicker(c: Container) {
   let result: SoundItem | undefined | 'pending' = 'pending';
   void pickSound({
     push: (href) => {
-      mockRequest = new URL(href, 'https://x').searchParams.get('request') ?? undefined;
+      testRouter.params = { request: new URL(href, 'https://x').searchParams.get('request') ?? undefined };
     },
   }).then((r) => {
     result = r;
@@ -63,7 +55,7 @@ async function openPicker(c: Container) {
     </SoundPickerRoute>,
     c,
   );
-  mockBack.mockImplementation(() => view.unmount());
+  testRouter.back.mockImplementation(() => view.unmount());
   await act(async () => jest.runOnlyPendingTimers());
   return () => result;
 }
@@ -74,7 +66,7 @@ describe('SoundPickerSheet', () => {
     const result = await openPicker(c);
     await act(async () => fireEvent.press(screen.getAllByLabelText('田园清晨')[0]));
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
     expect(result()).toMatchObject({ title: '田园清晨' });
   });
 
@@ -83,7 +75,7 @@ describe('SoundPickerSheet', () => {
     const result = await openPicker(c);
     await act(async () => fireEvent.press(screen.getByTestId('sound-picker-close')));
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
     expect(result()).toBeUndefined();
   });
 });

@@ -8,12 +8,7 @@ import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
 import { renderWithContainer } from '../../../test_support/render';
 import { monthGrid, recordedDays } from '../widgets/star_lake_calendar';
 import { StarLakePage } from './star_lake_page';
-
-const mockPush = jest.fn();
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: mockBack, replace: jest.fn(), canGoBack: () => true }),
-}));
+import { testRouter } from '../../../test_support/router';
 
 const LIST = '/lunvale/v1/sleep/list';
 const containers: Container[] = [];
@@ -43,7 +38,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   containers.splice(0).forEach((c) => c.dispose());
-  mockPush.mockReset();
+  testRouter.push.mockReset();
 });
 
 function record(id: number, started: string, ended: string) {
@@ -85,11 +80,11 @@ describe('StarLakePage', () => {
     expect(screen.getByText('2026 年 3 月')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('calendar-day-5'));
-    expect(mockPush).toHaveBeenCalledWith('/sleep-detail/2026-03-05');
+    expect(testRouter.push).toHaveBeenCalledWith('/sleep-detail/2026-03-05');
     // the day after, reached only by the night's end, and a day without a night do nothing
     fireEvent.press(screen.getByTestId('calendar-day-6'));
     fireEvent.press(screen.getByTestId('calendar-day-9'));
-    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(testRouter.push).toHaveBeenCalledTimes(1);
     // the summary and the calendar share one request
     expect(bed.http.requestsTo(LIST)).toHaveLength(1);
   });
@@ -105,7 +100,7 @@ describe('StarLakePage', () => {
     fireEvent.press(screen.getByRole('button', { name: '上个月' }));
     expect(screen.getByText('2026 年 2 月')).toBeTruthy();
     fireEvent.press(await screen.findByTestId('calendar-day-28'));
-    expect(mockPush).toHaveBeenCalledWith('/sleep-detail/2026-02-28');
+    expect(testRouter.push).toHaveBeenCalledWith('/sleep-detail/2026-02-28');
     expect(bed.http.requestsTo(LIST).map((r) => r.body)).toEqual([
       { month: '2026-03' },
       { month: '2026-02' },
