@@ -1,6 +1,6 @@
 import { overrideWithValue, type Container } from '../core/state';
 import { soundRepositoryProvider } from '../data/sound_repository';
-import { accountContainer } from '../test_support/test_fixtures';
+import { testContainer } from '../test_support/test_container';
 import { soundShortcutsProvider } from '../data/recent_sounds_provider';
 import { SoundCategory, SoundItem, SoundSubcategory } from '../domain/models/sound_item';
 import { FakePreferences } from '../platform/preferences/fake';
@@ -47,7 +47,7 @@ describe('autoPlaySoundProvider', () => {
   const containers: Container[] = [];
   afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
   const setup = (recent: string[] = []) => {
-    const { container } = accountContainer({
+    const { container } = testContainer({
       prefs: new FakePreferences({ sound_recent_ids: recent }),
       overrides: [overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test')],
     });

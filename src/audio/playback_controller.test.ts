@@ -6,7 +6,8 @@ import {
   timeSourceProvider,
 } from '../core/state/platform_providers';
 import { Duration } from '../core/utils/duration';
-import { accountContainer, loggedInStorage, sessionReady } from '../test_support/test_fixtures';
+import { testContainer } from '../test_support/test_container';
+import { loggedInStorage, sessionReady } from '../test_support/test_fixtures';
 import { soundShortcutsProvider } from '../data/recent_sounds_provider';
 import { PlaybackSnapshot, PlayState, StopPolicy } from '../domain/models/playback';
 import { SoundItem } from '../domain/models/sound_item';
@@ -71,7 +72,7 @@ async function setup(options: { secure?: FakeSecureStorage } = {}) {
   time = new FakeTimeSource(jestClock);
   const cached = new Map<string, string>();
   const files = new Set<string>();
-  const bed = accountContainer({
+  const bed = testContainer({
     secure: options.secure ?? loggedInStorage(),
     overrides: [
       overrideWithValue(audioPlayerServiceProvider, service),
@@ -498,7 +499,7 @@ describe('audio focus and output', () => {
   it('plays although the audio session could not be configured', async () => {
     const service = new FakeAudioPlayerService();
     service.failSessionConfiguration = true;
-    const bed = accountContainer({ overrides: [overrideWithValue(audioPlayerServiceProvider, service)] });
+    const bed = testContainer({ overrides: [overrideWithValue(audioPlayerServiceProvider, service)] });
     containers.push(bed.container);
     await bed.container.notifier(playbackProvider).play(builtIn);
     await settle();
@@ -547,7 +548,7 @@ describe('the offline cache', () => {
     const path = `${files.appSupportDir}/offline_sounds/cmFpbl8x.m4a`;
     files.writeFile(path, 10);
     const service = new FakeAudioPlayerService();
-    const { container } = accountContainer({
+    const { container } = testContainer({
       prefs,
       overrides: [
         overrideWithValue(audioPlayerServiceProvider, service),

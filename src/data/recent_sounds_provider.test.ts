@@ -6,7 +6,8 @@ import { FakePreferences } from '../platform/preferences/fake';
 import { FakeSecureStorage } from '../platform/secure_storage/fake';
 import { cdnBaseUrlProvider } from './cdn_base_url_provider';
 import { exploreSoundsProvider } from './sound_catalog';
-import { accountContainer, loggedInStorage, sessionReady } from '../test_support/test_fixtures';
+import { testContainer } from '../test_support/test_container';
+import { loggedInStorage, sessionReady } from '../test_support/test_fixtures';
 import { likedSoundsProvider, recentSoundsProvider, soundShortcutsProvider } from './recent_sounds_provider';
 import { soundRepositoryProvider } from './sound_repository';
 
@@ -44,7 +45,7 @@ function favorites(...infos: (string | null | undefined)[]) {
 const info = (id: unknown) => JSON.stringify({ id, title: 't', subtitle: 's', coverImage: '' });
 
 async function setup(options: { secure?: FakeSecureStorage; prefs?: FakePreferences; http?: FakeHttp } = {}) {
-  const bed = accountContainer({
+  const bed = testContainer({
     secure: options.secure ?? loggedInStorage('tok-secret'),
     prefs: options.prefs,
     http: options.http,
@@ -157,7 +158,7 @@ describe('likes', () => {
 
 describe('syncFavorites', () => {
   it('runs once right after the notifier is built and adds the server likes after the device ones', async () => {
-    const bed = accountContainer({
+    const bed = testContainer({
       secure: loggedInStorage(),
       prefs: new FakePreferences({ sound_liked_ids: ['b', 'a'] }),
       overrides: [overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test')],

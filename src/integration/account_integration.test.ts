@@ -19,7 +19,8 @@ import {
 } from '../presentation/shared/providers/sleep_report_provider';
 import { soundShortcutsProvider } from '../data/recent_sounds_provider';
 import { startServer, type TestServer } from '../../e2e/support/server';
-import { accountContainer, sessionReady } from '../test_support/test_fixtures';
+import { testContainer } from '../test_support/test_container';
+import { sessionReady } from '../test_support/test_fixtures';
 
 jest.setTimeout(30_000);
 
@@ -37,7 +38,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** A fresh device that logs in with the code the server printed. */
 async function device(phone: string) {
-  const bed = accountContainer({
+  const bed = testContainer({
     transport: new FetchTransport(realFetch()),
     baseUrl: server.baseUrl,
     overrides: [overrideWithValue(cdnBaseUrlProvider, server.baseUrl)],
@@ -66,7 +67,7 @@ it('logs a new number in with the code from the console; the account has no nick
 });
 
 it('rejects a wrong code with the server message and stores nothing', async () => {
-  const bed = accountContainer({ transport: new FetchTransport(realFetch()), baseUrl: server.baseUrl });
+  const bed = testContainer({ transport: new FetchTransport(realFetch()), baseUrl: server.baseUrl });
   containers.push(bed.container);
   await sessionReady(bed.container);
   const login = bed.container.notifier(loginProvider);

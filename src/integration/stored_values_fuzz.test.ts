@@ -23,7 +23,8 @@ import { onboardingCompletedProvider } from '../presentation/onboarding/provider
 import { sleepPreferencesProvider } from '../presentation/preferences/providers/sleep_preferences_provider';
 import { dailyReminderProvider } from '../presentation/reminder/providers/daily_reminder_provider';
 import { sleepReportOutboxProvider } from '../presentation/shared/providers/sleep_report_provider';
-import { accountContainer, loggedInStorage } from '../test_support/test_fixtures';
+import { testContainer } from '../test_support/test_container';
+import { loggedInStorage } from '../test_support/test_fixtures';
 import { overrideWithValue, type Container } from '../core/state';
 import {
   backgroundDownloaderProvider,
@@ -113,7 +114,7 @@ describe('a hostile value under a preferences key', () => {
     const prefs = new FakePreferences();
     prefs.setRaw(key, raw);
     const files = new FakeFiles();
-    const bed = accountContainer({
+    const bed = testContainer({
       prefs,
       secure: loggedInStorage(),
       http: new FakeHttp(),

@@ -3,7 +3,6 @@ import type { AuthManager } from '../core/services/auth_manager';
 import { authManagerProvider } from '../core/services/session_providers';
 import type { Container } from '../core/state';
 import { FakeSecureStorage } from '../platform/secure_storage/fake';
-import { testContainer, type TestBed, type TestContainerOptions } from './test_container';
 
 export const TEST_USER_JSON = { id: 7, phone: '13800138000', nickname: null, avatar_url: null, status: 1 };
 
@@ -14,13 +13,6 @@ export function loggedInStorage(token = 'tok-1', user: object = TEST_USER_JSON):
   storage.values.set('token_expiry', String(Date.now() + 3_600_000));
   storage.values.set('user_info', JSON.stringify(user));
   return storage;
-}
-
-export type AccountTestBed = TestBed;
-
-/** The test bed of the account features; every other facility is faked as well. */
-export function accountContainer(options: TestContainerOptions = {}): AccountTestBed {
-  return testContainer(options);
 }
 
 /** Loads the session store and lets the cells that watch it see the loaded value. */

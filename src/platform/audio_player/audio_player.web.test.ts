@@ -2,7 +2,7 @@ import { playbackProvider } from '../../audio/playback_controller';
 import { cachedFilePathOfProvider, fileExistsProvider } from '../../audio/sound_files';
 import { overrideWithValue } from '../../core/state';
 import { audioPlayerServiceProvider } from '../../core/state/platform_providers';
-import { accountContainer } from '../../test_support/test_fixtures';
+import { testContainer } from '../../test_support/test_container';
 import { PlayState } from '../../domain/models/playback';
 import { SoundItem } from '../../domain/models/sound_item';
 import type { AudioSource, PlayerStatus } from './index';
@@ -190,7 +190,7 @@ describe('WebSleepPlayer under the playback controller', () => {
   it('keeps a playing sound playing, without a new snapshot, across loop restarts', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const media = new FakeMedia();
-    const { container } = accountContainer({
+    const { container } = testContainer({
       overrides: [
         overrideWithValue(
           audioPlayerServiceProvider,

@@ -8,7 +8,7 @@ import {
   backgroundDownloaderProvider,
   filesProvider,
 } from '../../core/state/platform_providers';
-import { accountContainer } from '../../test_support/test_fixtures';
+import { testContainer } from '../../test_support/test_container';
 import type { SoundItem } from '../../domain/models/sound_item';
 import { FakeAudioPlayerService } from '../../platform/audio_player/fake';
 import { FakeBackgroundDownloader } from '../../platform/downloads/fake';
@@ -46,7 +46,7 @@ export async function cacheBed(entries: readonly StoredEntry[] = []): Promise<Ca
     return { id, f, b: bytes, t: at };
   });
   await prefs.set(OFFLINE_CACHE_INDEX_KEY, JSON.stringify(index));
-  const { container } = accountContainer({
+  const { container } = testContainer({
     prefs,
     overrides: [
       overrideWithValue(filesProvider, files),

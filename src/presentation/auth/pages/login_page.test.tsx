@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ContainerScope } from '../../../core/state/react';
 import type { Container } from '../../../core/state';
-import { accountContainer, sessionReady } from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { sessionReady } from '../../../test_support/test_fixtures';
 import { refusal, success, type FakeHttp } from '../../../platform/http/fake';
 import { currentToast } from '../../shared/widgets/toast';
 import { loginProvider } from '../providers/login_provider';
@@ -34,7 +35,7 @@ afterEach(() => {
 });
 
 async function show(): Promise<{ http: FakeHttp; container: Container }> {
-  const bed = accountContainer();
+  const bed = testContainer();
   containers.push(bed.container);
   await sessionReady(bed.container);
   render(

@@ -1,4 +1,5 @@
-import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { success } from '../../../platform/http/fake';
 import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
 import { ApiClient } from '../../../data/api/api_client';
@@ -10,7 +11,7 @@ import {
 
 describe('session cells', () => {
   it('fails reading the client with "AuthManager loading" until the store is loaded', async () => {
-    const { container } = accountContainer();
+    const { container } = testContainer();
     expect(() => container.read(apiClientProvider)).toThrow('AuthManager loading');
     await container.future(authManagerProvider);
     await Promise.resolve();
@@ -18,7 +19,7 @@ describe('session cells', () => {
   });
 
   it('tells auth-change listeners after the session is written, and gives a new client after a refresh', async () => {
-    const { container, http } = accountContainer({ secure: loggedInStorage() });
+    const { container, http } = testContainer({ secure: loggedInStorage() });
     const manager = await sessionReady(container);
     const seen: boolean[] = [];
     container.read(authChangeProvider).addListener(() => seen.push(manager.isLoggedIn));
@@ -42,7 +43,7 @@ describe('session cells', () => {
   it('fails reading the client the same way when the store cannot be opened', async () => {
     const secure = new FakeSecureStorage();
     secure.getItem = () => Promise.reject(new Error('keystore unavailable'));
-    const { container } = accountContainer({ secure });
+    const { container } = testContainer({ secure });
     await expect(container.future(authManagerProvider)).rejects.toThrow('keystore unavailable');
     await Promise.resolve();
     expect(() => container.read(apiClientProvider)).toThrow('AuthManager loading');

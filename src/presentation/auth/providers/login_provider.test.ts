@@ -1,5 +1,6 @@
 import type { Container } from '../../../core/state';
-import { accountContainer, sessionReady } from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { sessionReady } from '../../../test_support/test_fixtures';
 import { HttpError } from '../../../platform/http';
 import { refusal, success } from '../../../platform/http/fake';
 import { authManagerProvider } from '../../../core/services/session_providers';
@@ -11,7 +12,7 @@ const containers: Container[] = [];
 afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
 
 async function setup() {
-  const bed = accountContainer();
+  const bed = testContainer();
   containers.push(bed.container);
   await sessionReady(bed.container);
   const notifier = bed.container.notifier(loginProvider);

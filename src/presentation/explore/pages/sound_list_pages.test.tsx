@@ -5,7 +5,8 @@ import { playbackProvider } from '../../../audio/playback_controller';
 import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
 import { overrideWithValue, type Container } from '../../../core/state';
 import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
-import { accountContainer, loggedInStorage } from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage } from '../../../test_support/test_fixtures';
 import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
 import { PlayState } from '../../../domain/models/playback';
 import { describeSource, FakeAudioPlayerService } from '../../../platform/audio_player/fake';
@@ -44,7 +45,7 @@ function favorites(...ids: string[]): FakeReply {
 function bed(prefs: Record<string, unknown> = {}) {
   const http = new FakeHttp().on(LIST, () => favorites());
   const audio = new FakeAudioPlayerService();
-  const { container } = accountContainer({
+  const { container } = testContainer({
     secure: loggedInStorage(),
     http,
     prefs: new FakePreferences(prefs),

@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { overrideWithValue, type Container } from '../../../core/state';
-import { accountContainer, loggedInStorage } from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage } from '../../../test_support/test_fixtures';
 import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
 import { soundRepositoryProvider } from '../../../data/sound_repository';
 import type { SoundItem } from '../../../domain/models/sound_item';
@@ -39,7 +40,7 @@ function favorites(...ids: string[]) {
 
 function bed(prefs: Record<string, unknown> = {}) {
   const http = new FakeHttp().on(LIST, () => favorites());
-  const { container } = accountContainer({
+  const { container } = testContainer({
     secure: loggedInStorage(),
     http,
     prefs: new FakePreferences(prefs),

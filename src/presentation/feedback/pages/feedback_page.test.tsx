@@ -1,13 +1,25 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { HttpError } from '../../../platform/http';
+import { success, type FakeHttp } from '../../../platform/http/fake';
 import { renderWithContainer } from '../../../test_support/render';
-import { FeedbackPage } from './feedback_page';
 import { testRouter } from '../../../test_support/router';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage } from '../../../test_support/test_fixtures';
+import { FeedbackPage } from './feedback_page';
 
-const mockSubmit = jest.fn();
-jest.mock('../../../core/services/session_providers', () => ({
-  readApiClient: async () => ({ submitFeedback: mockSubmit }),
-}));
+const SUBMIT = '/lunvale/v1/feedback/submit';
+let http: FakeHttp;
+
+/** The page over a logged-in session whose server accepts every report. */
+function openPage() {
+  const bed = testContainer({ secure: loggedInStorage() });
+  http = bed.http.on(SUBMIT, () => success());
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  renderWithContainer(<FeedbackPage />, bed.container);
+}
+
+const sent = () => http.requestsTo(SUBMIT).map((r) => r.body);
 
 function submitButton() {
   return screen.getByRole('button', { name: '提交反馈' });
@@ -17,11 +29,7 @@ function describeProblem(text: string) {
   fireEvent.changeText(screen.getByTestId('feedback-description'), text);
 }
 
-beforeEach(() => {
-  testRouter.back.mockReset();
-  mockSubmit.mockReset();
-  mockSubmit.mockResolvedValue({ isSuccess: true, code: 200 });
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('FeedbackPage', () => {
   it.each([
@@ -30,7 +38,7 @@ describe('FeedbackPage', () => {
     ['only spaces', '          ', false],
     ['three letters padded with spaces', '  abc  ', false],
   ])('%s: submit enabled is %s', (_name, text, enabled) => {
-    renderWithContainer(<FeedbackPage />);
+    openPage();
     describeProblem(text);
     expect(screen.getByTestId('feedback-counter')).toHaveTextContent(`${text.length} / 500`);
     if (enabled) expect(submitButton()).toBeEnabled();
@@ -38,45 +46,40 @@ describe('FeedbackPage', () => {
   });
 
   it('ignores taps on the disabled button', () => {
-    renderWithContainer(<FeedbackPage />);
+    openPage();
     describeProblem('abcd');
     fireEvent.press(submitButton());
     expect(screen.queryByText('反馈已提交')).toBeNull();
-    expect(mockSubmit).not.toHaveBeenCalled();
+    expect(sent()).toEqual([]);
   });
 
   it('stops the description at 500 characters', () => {
-    renderWithContainer(<FeedbackPage />);
+    openPage();
     describeProblem('x'.repeat(520));
     expect(screen.getByTestId('feedback-counter')).toHaveTextContent('500 / 500');
   });
 
   it('shows the confirmation with the chosen type and sends the trimmed report without a contact', async () => {
-    renderWithContainer(<FeedbackPage />);
+    openPage();
     fireEvent.press(screen.getByRole('radio', { name: '其他' }));
     describeProblem('  耳机里有杂音  ');
     fireEvent.press(submitButton());
     expect(screen.getByText('反馈已提交')).toBeTruthy();
     expect(screen.getByTestId('feedback-result-type')).toHaveTextContent('其他');
-    await waitFor(() =>
-      expect(mockSubmit).toHaveBeenCalledWith({ type: '其他', description: '耳机里有杂音', contact: '' }),
-    );
+    await waitFor(() => expect(sent()).toEqual([{ type: '其他', description: '耳机里有杂音', contact: '' }]));
     fireEvent.press(screen.getByRole('button', { name: '完成' }));
     expect(testRouter.back).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the confirmation when the report cannot be delivered', async () => {
-    mockSubmit.mockRejectedValue(new Error('网络连接失败，请检查网络设置'));
-    renderWithContainer(<FeedbackPage />);
+    openPage();
+    http.on(SUBMIT, () => new HttpError('connectionError', 'connection failed'));
     describeProblem('播放时没有声音');
     fireEvent.changeText(screen.getByTestId('feedback-contact'), ' 13800138000 ');
     fireEvent.press(submitButton());
-    await waitFor(() => expect(mockSubmit).toHaveBeenCalledTimes(1));
-    expect(mockSubmit.mock.calls[0][0]).toEqual({
-      type: '睡眠检测',
-      description: '播放时没有声音',
-      contact: '13800138000',
-    });
+    await waitFor(() =>
+      expect(sent()).toEqual([{ type: '睡眠检测', description: '播放时没有声音', contact: '13800138000' }]),
+    );
     expect(screen.getByText('反馈已提交')).toBeTruthy();
   });
 });

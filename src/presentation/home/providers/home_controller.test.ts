@@ -8,7 +8,8 @@ import {
   notificationSchedulerProvider,
   timeSourceProvider,
 } from '../../../core/state/platform_providers';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { Duration } from '../../../core/utils/duration';
 import { AlarmConfig, Ringtone, TimeOfDay } from '../../../domain/models/alarm';
 import { PlayState, StopPolicy } from '../../../domain/models/playback';
@@ -100,7 +101,7 @@ async function setup(
   const permissions = options.mic ?? new FakePermissions('granted');
   const haptics = new FakeHaptics();
   time = new FakeTimeSource(jestClock);
-  const bed = accountContainer({
+  const bed = testContainer({
     secure: loggedInStorage(),
     prefs: new FakePreferences(options.prefs ?? {}),
     overrides: [

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Container } from '../../../core/state';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { refusal, success, type FakeRequest } from '../../../platform/http/fake';
 import { renderWithContainer } from '../../../test_support/render';
 import { SystemMessagesPage } from './system_messages_page';
@@ -33,7 +34,7 @@ function pages(total: number) {
 }
 
 async function open(list: (r: FakeRequest) => ReturnType<typeof success>) {
-  const bed = accountContainer({ secure: loggedInStorage() });
+  const bed = testContainer({ secure: loggedInStorage() });
   containers.push(bed.container);
   bed.http.on(LIST, list);
   bed.http.on(READ_ALL, () => success());

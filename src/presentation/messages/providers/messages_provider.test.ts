@@ -1,5 +1,6 @@
 import type { Container } from '../../../core/state';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { HttpError } from '../../../platform/http';
 import { refusal, success, type FakeHttp } from '../../../platform/http/fake';
 import { _formatTime, messageListProvider, unreadMessageCountProvider } from './messages_provider';
@@ -38,7 +39,7 @@ const containers: Container[] = [];
 afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
 
 async function openList(http?: FakeHttp) {
-  const bed = accountContainer({ secure: loggedInStorage(), http });
+  const bed = testContainer({ secure: loggedInStorage(), http });
   containers.push(bed.container);
   await sessionReady(bed.container);
   const stop = bed.container.listen(messageListProvider, () => undefined);
@@ -156,7 +157,7 @@ describe('unreadMessageCountProvider', () => {
     ['unreachable', () => new HttpError('connectionError', 'connection failed')],
     ['answered without data', () => success(null)],
   ])('is 0 when the server is %s', async (_name, reply) => {
-    const bed = accountContainer();
+    const bed = testContainer();
     containers.push(bed.container);
     bed.http.on(COUNT, reply);
     await sessionReady(bed.container);
@@ -165,7 +166,7 @@ describe('unreadMessageCountProvider', () => {
   });
 
   it('is 0 while the session store loads, and the count once it has loaded', async () => {
-    const bed = accountContainer({ secure: loggedInStorage() });
+    const bed = testContainer({ secure: loggedInStorage() });
     containers.push(bed.container);
     bed.http.on(COUNT, () => success({ count: 2 }));
     bed.container.listen(unreadMessageCountProvider, () => undefined);

@@ -4,7 +4,8 @@ import { setUpTests } from 'react-native-reanimated';
 
 import { overrideWithValue, type Container } from '../../../core/state';
 import { notificationSchedulerProvider } from '../../../core/state/platform_providers';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import type { NotificationPermission } from '../../../platform/notifications';
 import { FakeNotificationScheduler } from '../../../platform/notifications/fake';
 import type { FakePreferences } from '../../../platform/preferences/fake';
@@ -35,7 +36,7 @@ async function show({
   scheduler = new FakeNotificationScheduler();
   scheduler.permission = 'undetermined';
   scheduler.answer = answer;
-  const bed = accountContainer({
+  const bed = testContainer({
     secure: loggedIn ? loggedInStorage() : undefined,
     overrides: [overrideWithValue(notificationSchedulerProvider, scheduler)],
   });

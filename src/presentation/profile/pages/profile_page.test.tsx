@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Container } from '../../../core/state';
-import {
-  accountContainer,
-  loggedInStorage,
-  sessionReady,
-  TEST_USER_JSON,
-} from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage, sessionReady, TEST_USER_JSON } from '../../../test_support/test_fixtures';
 import { success } from '../../../platform/http/fake';
 import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
 import { renderWithContainer } from '../../../test_support/render';
@@ -36,7 +32,7 @@ function report(id: number) {
 
 /** The profile over a server that answers only the given paths (everything else is refused). */
 async function open(secure = loggedInStorage(), routes: Record<string, unknown> = {}) {
-  const bed = accountContainer({ secure });
+  const bed = testContainer({ secure });
   containers.push(bed.container);
   for (const [path, data] of Object.entries(routes)) bed.http.on(path, () => success(data));
   await sessionReady(bed.container);

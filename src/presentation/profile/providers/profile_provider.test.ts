@@ -1,10 +1,6 @@
 import type { Container } from '../../../core/state';
-import {
-  accountContainer,
-  loggedInStorage,
-  sessionReady,
-  TEST_USER_JSON,
-} from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage, sessionReady, TEST_USER_JSON } from '../../../test_support/test_fixtures';
 import { HttpError } from '../../../platform/http';
 import { refusal, success } from '../../../platform/http/fake';
 import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
@@ -15,7 +11,7 @@ const containers: Container[] = [];
 afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
 
 async function watched(secure = loggedInStorage()) {
-  const bed = accountContainer({ secure });
+  const bed = testContainer({ secure });
   containers.push(bed.container);
   const manager = await sessionReady(bed.container);
   bed.container.listen(userInfoProvider, () => undefined);
@@ -30,7 +26,7 @@ describe('userInfoProvider', () => {
   });
 
   it('stores and yields the fresh profile', async () => {
-    const bed = accountContainer({ secure: loggedInStorage() });
+    const bed = testContainer({ secure: loggedInStorage() });
     containers.push(bed.container);
     bed.http.on(PROFILE, () => success({ ...TEST_USER_JSON, nickname: '小月' }));
     await sessionReady(bed.container);
@@ -45,7 +41,7 @@ describe('userInfoProvider', () => {
     ['refusing', () => refusal(500, '服务器内部错误')],
     ['answering without data', () => success(null)],
   ])('falls back to the stored user when the server is %s', async (_name, reply) => {
-    const bed = accountContainer({ secure: loggedInStorage('t', { ...TEST_USER_JSON, nickname: '旧名' }) });
+    const bed = testContainer({ secure: loggedInStorage('t', { ...TEST_USER_JSON, nickname: '旧名' }) });
     containers.push(bed.container);
     bed.http.on(PROFILE, reply);
     await sessionReady(bed.container);

@@ -1,10 +1,6 @@
 import type { Container } from '../../../core/state';
-import {
-  accountContainer,
-  loggedInStorage,
-  sessionReady,
-  TEST_USER_JSON,
-} from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage, sessionReady, TEST_USER_JSON } from '../../../test_support/test_fixtures';
 import { LoginResponse } from '../../../data/models/login_response';
 import { UserInfo } from '../../../data/models/user_info';
 import { HttpError } from '../../../platform/http';
@@ -24,7 +20,7 @@ const containers: Container[] = [];
 afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
 
 async function setup(options: { secure?: FakeSecureStorage; prefs?: FakePreferences; http?: FakeHttp } = {}) {
-  const bed = accountContainer({ secure: options.secure ?? loggedInStorage(), ...options });
+  const bed = testContainer({ secure: options.secure ?? loggedInStorage(), ...options });
   containers.push(bed.container);
   const manager = await sessionReady(bed.container);
   const actions = bed.container.read(sleepReportActionsProvider);

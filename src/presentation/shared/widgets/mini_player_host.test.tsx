@@ -5,7 +5,8 @@ import { playbackProvider } from '../../../audio/playback_controller';
 import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
 import { overrideWithValue, type Container } from '../../../core/state';
 import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { PlayState } from '../../../domain/models/playback';
 import { SoundItem } from '../../../domain/models/sound_item';
 import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
@@ -35,7 +36,7 @@ afterEach(() => {
 
 async function container() {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const bed = accountContainer({
+  const bed = testContainer({
     secure: loggedInStorage(),
     overrides: [
       overrideWithValue(audioPlayerServiceProvider, new FakeAudioPlayerService()),

@@ -6,7 +6,8 @@ import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sou
 import { overrideWithValue, type Container } from '../../../core/state';
 import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
 import { Duration } from '../../../core/utils/duration';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { StopPolicy } from '../../../domain/models/playback';
 import { SoundItem } from '../../../domain/models/sound_item';
 import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
@@ -23,7 +24,7 @@ afterEach(() => {
 async function container() {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   const service = new FakeAudioPlayerService();
-  const bed = accountContainer({
+  const bed = testContainer({
     secure: loggedInStorage(),
     overrides: [
       overrideWithValue(audioPlayerServiceProvider, service),

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Container } from '../../../core/state';
 import { Duration } from '../../../core/utils/duration';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import {
   ScoreBreakdown,
   SleepAdvice,
@@ -80,7 +81,7 @@ async function open(
   reply: () => ReturnType<typeof success>,
   { date = DAY as Date | null, secure = loggedInStorage() } = {},
 ) {
-  const bed = accountContainer({ secure });
+  const bed = testContainer({ secure });
   containers.push(bed.container);
   bed.http.on(LIST, reply);
   await sessionReady(bed.container);
@@ -194,7 +195,7 @@ describe('SleepDetailPage', () => {
     'shows the not-found state for the address date %j without asking',
     async (text) => {
       testRouter.params = { date: text };
-      const bed = accountContainer({ secure: loggedInStorage() });
+      const bed = testContainer({ secure: loggedInStorage() });
       containers.push(bed.container);
       await sessionReady(bed.container);
       renderWithContainer(<SleepDetailPage />, bed.container);
@@ -206,7 +207,7 @@ describe('SleepDetailPage', () => {
 
   it('reads the day from the address', async () => {
     testRouter.params = { date: '2026-03-15' };
-    const bed = accountContainer({ secure: loggedInStorage() });
+    const bed = testContainer({ secure: loggedInStorage() });
     containers.push(bed.container);
     bed.http.on(LIST, listOf(record(JSON.stringify(full.toJson()))));
     await sessionReady(bed.container);

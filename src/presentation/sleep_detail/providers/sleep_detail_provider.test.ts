@@ -1,5 +1,6 @@
 import type { Container } from '../../../core/state';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { generateSleepReportFromTime } from '../../../domain/models/sleep_report_generation';
 import { refusal, success } from '../../../platform/http/fake';
 import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
@@ -25,7 +26,7 @@ function record(id: number, started: string, ended: string, info: string | null)
 const stored = generateSleepReportFromTime(new Date(2026, 2, 14, 22, 0), new Date(2026, 2, 15, 6, 30));
 
 async function detail(records: unknown[], date: Date, secure = loggedInStorage()) {
-  const bed = accountContainer({ secure });
+  const bed = testContainer({ secure });
   containers.push(bed.container);
   bed.http.on(LIST, () => success({ total_days: 1, current_streak: 1, longest_streak: 1, list: records }));
   await sessionReady(bed.container);
@@ -95,7 +96,7 @@ describe('sleepDetailProvider', () => {
   });
 
   it('fails with the list error when the month cannot be had', async () => {
-    const bed = accountContainer({ secure: loggedInStorage() });
+    const bed = testContainer({ secure: loggedInStorage() });
     containers.push(bed.container);
     bed.http.on(LIST, () => refusal(500, '服务器内部错误'));
     await sessionReady(bed.container);

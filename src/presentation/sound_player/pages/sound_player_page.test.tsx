@@ -4,7 +4,8 @@ import { playbackProvider } from '../../../audio/playback_controller';
 import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
 import { overrideWithValue, type Container } from '../../../core/state';
 import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { PlayState, StopPolicyKind } from '../../../domain/models/playback';
 import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
 import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
@@ -30,7 +31,7 @@ afterEach(() => {
 async function container() {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   const service = new FakeAudioPlayerService();
-  const bed = accountContainer({
+  const bed = testContainer({
     secure: loggedInStorage(),
     overrides: [
       overrideWithValue(audioPlayerServiceProvider, service),

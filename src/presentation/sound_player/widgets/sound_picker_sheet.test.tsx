@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
 import { overrideWithValue, type Container } from '../../../core/state';
 import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import type { SoundItem } from '../../../domain/models/sound_item';
 import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
 import { pickSound, SoundPickerRoute } from '../../../routing/sound_picker_route';
@@ -25,7 +26,7 @@ afterEach(() => {
 
 async function container() {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const bed = accountContainer({
+  const bed = testContainer({
     secure: loggedInStorage(),
     overrides: [
       overrideWithValue(audioPlayerServiceProvider, new FakeAudioPlayerService()),

@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Container } from '../../../core/state';
-import { accountContainer, loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
+import { testContainer } from '../../../test_support/test_container';
+import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { SleepReport } from '../../../domain/models/sleep_report';
 import { refusal, success, type FakeRequest } from '../../../platform/http/fake';
 import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
@@ -54,7 +55,7 @@ const months: Record<string, unknown[]> = {
 };
 
 async function open(secure = loggedInStorage(), reply?: (r: FakeRequest) => ReturnType<typeof success>) {
-  const bed = accountContainer({ secure });
+  const bed = testContainer({ secure });
   containers.push(bed.container);
   bed.http.on(
     LIST,
