@@ -1,8 +1,12 @@
 // Fixtures of the account features: a stored session, its user, and waiting for the store to load.
 import type { AuthManager } from '../core/services/auth_manager';
 import { authManagerProvider } from '../core/services/session_providers';
-import type { Container } from '../core/state';
+import { cachedFilePathOfProvider, fileExistsProvider } from '../audio/sound_files';
+import { overrideWithValue, type Container } from '../core/state';
+import { cdnBaseUrlProvider } from '../data/cdn_base_url_provider';
+import type { FakeAudioPlayerService } from '../platform/audio_player/fake';
 import { FakeSecureStorage } from '../platform/secure_storage/fake';
+import { testContainer, type TestBed } from './test_container';
 
 export const TEST_USER_JSON = { id: 7, phone: '13800138000', nickname: null, avatar_url: null, status: 1 };
 
@@ -21,4 +25,24 @@ export async function sessionReady(container: Container): Promise<AuthManager> {
   const manager = await container.future(authManagerProvider);
   await Promise.resolve();
   return manager;
+}
+
+/**
+ * A logged-in bed with its session loaded, for the playback controls: nothing is cached and the
+ * catalog streams from "https://cdn.test". Quietens console.warn until the suite restores its mocks.
+ */
+export async function playbackTestBed(): Promise<
+  TestBed & { c: Container; service: FakeAudioPlayerService }
+> {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const bed = testContainer({
+    secure: loggedInStorage(),
+    overrides: [
+      overrideWithValue(cachedFilePathOfProvider, () => null),
+      overrideWithValue(fileExistsProvider, () => false),
+      overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'),
+    ],
+  });
+  await sessionReady(bed.container);
+  return { ...bed, c: bed.container, service: bed.audio };
 }

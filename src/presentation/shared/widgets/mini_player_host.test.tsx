@@ -2,14 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { playbackProvider } from '../../../audio/playback_controller';
-import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
-import { overrideWithValue, type Container } from '../../../core/state';
-import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
-import { testContainer } from '../../../test_support/test_container';
-import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
+import { type Container } from '../../../core/state';
+import { playbackTestBed } from '../../../test_support/test_fixtures';
 import { PlayState } from '../../../domain/models/playback';
 import { SoundItem } from '../../../domain/models/sound_item';
-import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
 import { renderWithContainer } from '../../../test_support/render';
 import { MiniPlayerHost } from './mini_player_host';
 import { testRouter } from '../../../test_support/router';
@@ -22,32 +18,15 @@ const rain = new SoundItem({
   remoteUrl: 'https://cdn.test/rain.m4a',
 });
 
-const containers: Container[] = [];
 beforeEach(() => {
   jest.useFakeTimers();
   testRouter.pathname = '/explore';
   testRouter.push.mockReset();
 });
 afterEach(() => {
-  containers.splice(0).forEach((c) => c.dispose());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function container() {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const bed = testContainer({
-    secure: loggedInStorage(),
-    overrides: [
-      overrideWithValue(audioPlayerServiceProvider, new FakeAudioPlayerService()),
-      overrideWithValue(cachedFilePathOfProvider, () => null),
-      overrideWithValue(fileExistsProvider, () => false),
-    ],
-  });
-  containers.push(bed.container);
-  await sessionReady(bed.container);
-  return bed.container;
-}
 
 function host(c: Container) {
   const view = renderWithContainer(
@@ -65,7 +44,7 @@ const hostView = () => screen.getByTestId('mini-player-host', { includeHiddenEle
 
 describe('MiniPlayerHost', () => {
   it('shows nothing while no sound is loaded', async () => {
-    const c = await container();
+    const { c } = await playbackTestBed();
     host(c);
     expect(screen.getByText('页面')).toBeOnTheScreen();
     expect(screen.queryByTestId('mini-player', { includeHiddenElements: true })).toBeNull();
@@ -77,7 +56,7 @@ describe('MiniPlayerHost', () => {
     ['/feedback', 34 + 12],
   ])('on %s sits %d above the bottom edge', async (path, bottom) => {
     testRouter.pathname = path;
-    const c = await container();
+    const { c } = await playbackTestBed();
     await act(() => c.notifier(playbackProvider).play(rain));
     host(c);
     expect(screen.getByLabelText('正在播放 雨声')).toBeOnTheScreen();
@@ -89,7 +68,7 @@ describe('MiniPlayerHost', () => {
     'on %s ignores touches and is hidden',
     async (path) => {
       testRouter.pathname = path;
-      const c = await container();
+      const { c } = await playbackTestBed();
       await act(() => c.notifier(playbackProvider).play(rain));
       host(c);
       expect(hostView().props.pointerEvents).toBe('none');
@@ -98,7 +77,7 @@ describe('MiniPlayerHost', () => {
   );
 
   it('draws the music note on purple for a missing cover, and for one that fails to load', async () => {
-    const c = await container();
+    const { c } = await playbackTestBed();
     await act(() => c.notifier(playbackProvider).play(rain));
     const view = host(c);
     expect(screen.getByTestId('mini-player-music-note')).toBeOnTheScreen();
@@ -112,7 +91,7 @@ describe('MiniPlayerHost', () => {
   });
 
   it('pause and play go to the controller, a tap on the pill opens the player', async () => {
-    const c = await container();
+    const { c } = await playbackTestBed();
     await act(() => c.notifier(playbackProvider).play(rain));
     host(c);
     expect(c.read(playbackProvider).state).toBe(PlayState.playing);
@@ -125,7 +104,7 @@ describe('MiniPlayerHost', () => {
   });
 
   it('stop fades once, dims the stop button meanwhile, and leaves with the sound', async () => {
-    const c = await container();
+    const { c } = await playbackTestBed();
     await act(() => c.notifier(playbackProvider).play(rain));
     host(c);
     await act(async () => fireEvent.press(screen.getByLabelText('停止')));
@@ -138,7 +117,7 @@ describe('MiniPlayerHost', () => {
   });
 
   it('a failed load offers a retry', async () => {
-    const c = await container();
+    const { c } = await playbackTestBed();
     const silent = new SoundItem({ id: 'nothing', title: '无声', subtitle: '', coverImage: '' });
     await act(() => c.notifier(playbackProvider).play(silent));
     host(c);

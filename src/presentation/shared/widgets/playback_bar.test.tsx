@@ -2,45 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { playbackProvider } from '../../../audio/playback_controller';
-import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
-import { overrideWithValue, type Container } from '../../../core/state';
-import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
 import { Duration } from '../../../core/utils/duration';
-import { testContainer } from '../../../test_support/test_container';
-import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
+import { playbackTestBed } from '../../../test_support/test_fixtures';
 import { StopPolicy } from '../../../domain/models/playback';
 import { SoundItem } from '../../../domain/models/sound_item';
-import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
 import { renderWithContainer } from '../../../test_support/render';
-import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
 import { PlaybackBar, stopLabelFor } from './playback_bar';
 
-const containers: Container[] = [];
 afterEach(() => {
-  containers.splice(0).forEach((c) => c.dispose());
   jest.restoreAllMocks();
 });
 
-async function container() {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const service = new FakeAudioPlayerService();
-  const bed = testContainer({
-    secure: loggedInStorage(),
-    overrides: [
-      overrideWithValue(audioPlayerServiceProvider, service),
-      overrideWithValue(cachedFilePathOfProvider, () => null),
-      overrideWithValue(fileExistsProvider, () => false),
-      overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'),
-    ],
-  });
-  containers.push(bed.container);
-  await sessionReady(bed.container);
-  return { c: bed.container, service };
-}
-
 describe('PlaybackBar', () => {
   it('with nothing loaded shows the current stop label; play starts the auto-play sound', async () => {
-    const { c } = await container();
+    const { c } = await playbackTestBed();
     renderWithContainer(<PlaybackBar onTimer={() => {}} onLibrary={() => {}} />, c);
     expect(screen.getByText('未选择声音')).toBeOnTheScreen();
     expect(screen.getByText('智能停止')).toBeOnTheScreen();
@@ -50,7 +25,7 @@ describe('PlaybackBar', () => {
   });
 
   it('after a failed load shows the message in amber and retries on refresh', async () => {
-    const { c } = await container();
+    const { c } = await playbackTestBed();
     const silent = new SoundItem({ id: 'nothing', title: '无声', subtitle: '', coverImage: '' });
     await act(() => c.notifier(playbackProvider).play(silent));
     renderWithContainer(<PlaybackBar onTimer={() => {}} onLibrary={() => {}} />, c);
@@ -61,7 +36,7 @@ describe('PlaybackBar', () => {
   });
 
   it('passes the timer and library taps on, and a trailing control replaces the library', async () => {
-    const { c } = await container();
+    const { c } = await playbackTestBed();
     const onTimer = jest.fn();
     const onLibrary = jest.fn();
     const view = renderWithContainer(<PlaybackBar onTimer={onTimer} onLibrary={onLibrary} />, c);
@@ -84,7 +59,7 @@ describe('PlaybackBar', () => {
     ['no cover', '', null],
     ['an unknown asset', 'assets/images/nope.jpg', null],
   ])('draws %s', async (_, coverImage, source) => {
-    const { c } = await container();
+    const { c } = await playbackTestBed();
     const sound = new SoundItem({
       id: 's',
       title: '声',

@@ -1,49 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { playbackProvider } from '../../../audio/playback_controller';
-import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
-import { overrideWithValue, type Container } from '../../../core/state';
-import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
-import { testContainer } from '../../../test_support/test_container';
-import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
+import { type Container } from '../../../core/state';
+import { playbackTestBed } from '../../../test_support/test_fixtures';
 import { PlayState, StopPolicyKind } from '../../../domain/models/playback';
-import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
 import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
 import { renderWithContainer } from '../../../test_support/render';
 import { cacheBed, catalogSounds } from '../../cache/cache_test_bed';
 import { TOAST_ERROR_RED } from '../../cache/widgets/cache_toast';
-import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
 import { _allSoundsByIdProvider } from '../../../data/sound_catalog';
 import { SoundPlayerPage } from './sound_player_page';
 import { testRouter } from '../../../test_support/router';
 
-const containers: Container[] = [];
 beforeEach(() => {
   jest.useFakeTimers();
   testRouter.back.mockReset();
 });
 afterEach(() => {
-  containers.splice(0).forEach((c) => c.dispose());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function container() {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const service = new FakeAudioPlayerService();
-  const bed = testContainer({
-    secure: loggedInStorage(),
-    overrides: [
-      overrideWithValue(audioPlayerServiceProvider, service),
-      overrideWithValue(cachedFilePathOfProvider, () => null),
-      overrideWithValue(fileExistsProvider, () => false),
-      overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'),
-    ],
-  });
-  containers.push(bed.container);
-  await sessionReady(bed.container);
-  return { c: bed.container, service };
-}
 
 /** Two streamed catalog sounds. */
 function catalog(c: Container) {
@@ -59,7 +35,7 @@ async function open(c: Container, id: string) {
 
 describe('SoundPlayerPage', () => {
   it('plays its sound after the first frame and shows it in the bar', async () => {
-    const { c } = await container();
+    const { c } = await playbackTestBed();
     const [first] = catalog(c);
     await open(c, first.id);
     expect(c.read(playbackProvider).sound?.id).toBe(first.id);
@@ -71,7 +47,7 @@ describe('SoundPlayerPage', () => {
     ['playing', PlayState.playing],
     ['paused', PlayState.paused],
   ])('opened for the sound already loaded and %s, leaves it so', async (_, state) => {
-    const { c, service } = await container();
+    const { c, service } = await playbackTestBed();
     const [first] = catalog(c);
     await act(() => c.notifier(playbackProvider).play(first));
     if (state === PlayState.paused) await act(() => c.notifier(playbackProvider).pause());
@@ -82,7 +58,7 @@ describe('SoundPlayerPage', () => {
   });
 
   it('opened for another sound replaces the playing one', async () => {
-    const { c } = await container();
+    const { c } = await playbackTestBed();
     const [first, second] = catalog(c);
     await act(() => c.notifier(playbackProvider).play(first));
     await open(c, second.id);
@@ -90,7 +66,7 @@ describe('SoundPlayerPage', () => {
   });
 
   it('an unknown id shows the not-found state and plays nothing', async () => {
-    const { c } = await container();
+    const { c } = await playbackTestBed();
     await open(c, 'no-such-sound');
     expect(screen.getByText('找不到这个声音')).toBeOnTheScreen();
     expect(c.read(playbackProvider).sound).toBeNull();
@@ -99,7 +75,7 @@ describe('SoundPlayerPage', () => {
   });
 
   it('the stop menu sets the chosen policy and closes', async () => {
-    const { c } = await container();
+    const { c } = await playbackTestBed();
     const [first] = catalog(c);
     await open(c, first.id);
     fireEvent.press(screen.getByLabelText('定时停止'));
@@ -117,7 +93,6 @@ describe('SoundPlayerPage', () => {
 describe('SoundPlayerPage download and like', () => {
   async function downloadBed() {
     const bed = await cacheBed();
-    containers.push(bed.container);
     const sound = catalogSounds(bed.container)[0];
     await open(bed.container, sound.id);
     return { ...bed, sound };
