@@ -1,4 +1,4 @@
-import { overrideWithValue, type Container } from '../core/state';
+import { overrideWithValue } from '../core/state';
 import {
   audioPlayerServiceProvider,
   backgroundDownloaderProvider,
@@ -17,7 +17,7 @@ import { FakeFiles } from '../platform/files/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeSecureStorage } from '../platform/secure_storage/fake';
 import { FakeTimeSource } from '../platform/time_source/fake';
-import { jestClock } from '../test_support/jest_clock';
+import { fakeTimersFrom, jestClock, settle } from '../test_support/jest_clock';
 import { authChangeProvider, authManagerProvider } from '../core/services/session_providers';
 import { cdnBaseUrlProvider } from '../data/cdn_base_url_provider';
 import { offlineCacheProvider } from './offline_cache/offline_cache_provider';
@@ -48,24 +48,11 @@ const waves = new SoundItem({
 const silent = new SoundItem({ id: 'nothing', title: '无', subtitle: '', coverImage: '' });
 
 const MIN = 60_000;
-const containers: Container[] = [];
-/** lets every pending promise chain run without moving the clock */
-const settle = () => jest.advanceTimersByTimeAsync(0);
 /** the night's timers run on the fake time source only */
 let time: FakeTimeSource;
 const advance = (ms: number) => time.advance(ms);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date(2026, 2, 15, 23, 0, 0));
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  containers.splice(0).forEach((c) => c.dispose());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+fakeTimersFrom(new Date(2026, 2, 15, 23, 0, 0));
 
 async function setup(options: { secure?: FakeSecureStorage } = {}) {
   const service = new FakeAudioPlayerService();
@@ -82,7 +69,6 @@ async function setup(options: { secure?: FakeSecureStorage } = {}) {
       overrideWithValue(timeSourceProvider, time),
     ],
   });
-  containers.push(bed.container);
   await sessionReady(bed.container);
   const controller = bed.container.notifier(playbackProvider);
   const snapshot = () => bed.container.read(playbackProvider);
@@ -500,7 +486,6 @@ describe('audio focus and output', () => {
     const service = new FakeAudioPlayerService();
     service.failSessionConfiguration = true;
     const bed = testContainer({ overrides: [overrideWithValue(audioPlayerServiceProvider, service)] });
-    containers.push(bed.container);
     await bed.container.notifier(playbackProvider).play(builtIn);
     await settle();
     expect(bed.container.read(playbackProvider).state).toBe(PlayState.playing);
@@ -556,7 +541,6 @@ describe('the offline cache', () => {
         overrideWithValue(backgroundDownloaderProvider, new FakeBackgroundDownloader(files)),
       ],
     });
-    containers.push(container);
     await container.notifier(offlineCacheProvider).whenStarted();
     const controller = container.notifier(playbackProvider);
 

@@ -6,3 +6,20 @@ export const jestClock: SettableClock = {
   now: () => Date.now(),
   set: (ms) => jest.setSystemTime(ms),
 };
+
+/** Every test of the suite runs on jest's fake timers from this moment, with the console quiet. */
+export function fakeTimersFrom(start: Date): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(start);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
+/** Lets every pending promise chain run without moving the clock. */
+export const settle = () => jest.advanceTimersByTimeAsync(0);

@@ -1,6 +1,6 @@
 import { playbackProvider } from '../../../audio/playback_controller';
 import { WAKE_ALARM_ID } from '../../../core/services/notification_service';
-import { appLifecycleProvider, overrideWithValue, type Container } from '../../../core/state';
+import { appLifecycleProvider, overrideWithValue } from '../../../core/state';
 import {
   alarmAudioProvider,
   audioPlayerServiceProvider,
@@ -22,7 +22,7 @@ import { FakeNotificationScheduler } from '../../../platform/notifications/fake'
 import { FakePermissions } from '../../../platform/permissions/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { FakeTimeSource } from '../../../platform/time_source/fake';
-import { jestClock } from '../../../test_support/jest_clock';
+import { fakeTimersFrom, jestClock, settle } from '../../../test_support/jest_clock';
 import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
 import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
 import { tabBarVisibilityProvider } from '../../shared/providers/tab_bar_visibility_provider';
@@ -34,22 +34,10 @@ import { permissionsProvider } from './permissions_provider';
 import { sleepProvider, SleepView } from './sleep_provider';
 
 const REPORT = '/lunvale/v1/sleep/report';
-const containers: Container[] = [];
-const settle = () => jest.advanceTimersByTimeAsync(0);
 /** the night's timers run on the fake time source only */
 let time: FakeTimeSource;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date(2026, 2, 15, 6, 58, 0));
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  containers.splice(0).forEach((c) => c.dispose());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+fakeTimersFrom(new Date(2026, 2, 15, 6, 58, 0));
 
 class TestHost implements HomeHost {
   readonly pushed: string[] = [];
@@ -117,7 +105,6 @@ async function setup(
       overrideWithValue(permissionsProvider, permissions),
     ],
   });
-  containers.push(bed.container);
   await sessionReady(bed.container);
   const host = new TestHost();
   const controller = new HomeController(bed.container, host);
