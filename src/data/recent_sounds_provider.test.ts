@@ -1,4 +1,4 @@
-import { overrideWithValue, type Container } from '../core/state';
+import { overrideWithValue } from '../core/state';
 import { SoundItem } from '../domain/models/sound_item';
 import { HttpError } from '../platform/http';
 import { refusal, success, type FakeHttp } from '../platform/http/fake';
@@ -15,7 +15,6 @@ const LIST = '/lunvale/v1/favorite/list';
 const REPORT = '/lunvale/v1/favorite/report';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-const containers: Container[] = [];
 let logs: string[];
 beforeEach(() => {
   logs = [];
@@ -24,7 +23,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  containers.splice(0).forEach((c) => c.dispose());
   jest.restoreAllMocks();
 });
 
@@ -51,7 +49,6 @@ async function setup(options: { secure?: FakeSecureStorage; prefs?: FakePreferen
     http: options.http,
     overrides: [overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test')],
   });
-  containers.push(bed.container);
   await sessionReady(bed.container);
   const notifier = bed.container.notifier(soundShortcutsProvider);
   const state = () => bed.container.read(soundShortcutsProvider);
@@ -163,7 +160,6 @@ describe('syncFavorites', () => {
       prefs: new FakePreferences({ sound_liked_ids: ['b', 'a'] }),
       overrides: [overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test')],
     });
-    containers.push(bed.container);
     bed.http.on(LIST, () => favorites(info('a'), info('c'), info('d')));
     await sessionReady(bed.container);
     bed.container.read(soundShortcutsProvider);

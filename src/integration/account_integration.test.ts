@@ -1,6 +1,6 @@
 /** @jest-environment ./src/platform/http/node_fetch_environment.js */
 // The app's account features against the real reference server.
-import { overrideWithValue, type Container } from '../core/state';
+import { overrideWithValue } from '../core/state';
 import { SoundItem } from '../domain/models/sound_item';
 import { generateSleepReportFromTime } from '../domain/models/sleep_report_generation';
 import { FetchTransport } from '../platform/http/fetch_transport';
@@ -25,12 +25,10 @@ import { sessionReady } from '../test_support/test_fixtures';
 jest.setTimeout(30_000);
 
 let server: TestServer;
-const containers: Container[] = [];
 beforeAll(async () => {
   server = await startServer();
 });
 afterAll(async () => {
-  containers.forEach((c) => c.dispose());
   await server?.stop();
 });
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -43,7 +41,6 @@ async function device(phone: string) {
     baseUrl: server.baseUrl,
     overrides: [overrideWithValue(cdnBaseUrlProvider, server.baseUrl)],
   });
-  containers.push(bed.container);
   await sessionReady(bed.container);
   // a second device of the same number may ask for a code at once
   server.sql('UPDATE sms_sends SET sent_at = sent_at - 120000 WHERE phone = ?', [phone]);
@@ -68,7 +65,6 @@ it('logs a new number in with the code from the console; the account has no nick
 
 it('rejects a wrong code with the server message and stores nothing', async () => {
   const bed = testContainer({ transport: new FetchTransport(realFetch()), baseUrl: server.baseUrl });
-  containers.push(bed.container);
   await sessionReady(bed.container);
   const login = bed.container.notifier(loginProvider);
   login.updatePhone('13700000002');

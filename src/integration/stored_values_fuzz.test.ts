@@ -25,7 +25,7 @@ import { dailyReminderProvider } from '../presentation/reminder/providers/daily_
 import { sleepReportOutboxProvider } from '../presentation/shared/providers/sleep_report_provider';
 import { testContainer } from '../test_support/test_container';
 import { loggedInStorage } from '../test_support/test_fixtures';
-import { overrideWithValue, type Container } from '../core/state';
+import { overrideWithValue } from '../core/state';
 import {
   backgroundDownloaderProvider,
   filesProvider,
@@ -99,13 +99,11 @@ const cases: [PreferenceKey, string, string][] = [
 ];
 
 const isDate = (d: unknown) => d instanceof Date && Number.isFinite(d.getTime());
-const containers: Container[] = [];
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  containers.splice(0).forEach((c) => c.dispose());
   jest.restoreAllMocks();
 });
 
@@ -125,7 +123,6 @@ describe('a hostile value under a preferences key', () => {
       ],
     });
     const c = bed.container;
-    containers.push(c);
 
     expect(typeof c.read(onboardingCompletedProvider)).toBe('boolean');
     const shortcuts = c.read(soundShortcutsProvider);

@@ -30,7 +30,6 @@ let containers: Container[] = [];
 afterEach(() => {
   containers.forEach((c) => c.dispose());
   containers = [];
-  testRouter.replace.mockReset();
   jest.useRealTimers();
 });
 

@@ -1,4 +1,3 @@
-import type { Container } from '../../../core/state';
 import { testContainer } from '../../../test_support/test_container';
 import { sessionReady } from '../../../test_support/test_fixtures';
 import { HttpError } from '../../../platform/http';
@@ -8,12 +7,8 @@ import { LoginState, loginProvider } from './login_provider';
 
 const USER = { id: 1, phone: '13800138000', nickname: null, avatar_url: null, status: 1 };
 
-const containers: Container[] = [];
-afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
-
 async function setup() {
   const bed = testContainer();
-  containers.push(bed.container);
   await sessionReady(bed.container);
   const notifier = bed.container.notifier(loginProvider);
   const state = () => bed.container.read(loginProvider);

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { offlineCacheProvider } from '../../../audio/offline_cache/offline_cache_provider';
 import { OFFLINE_CACHE_INDEX_KEY } from '../../../audio/offline_cache/offline_cache_store';
 import { playbackProvider } from '../../../audio/playback_controller';
-import type { Container } from '../../../core/state';
 import { PlayState } from '../../../domain/models/playback';
 import { describeSource } from '../../../platform/audio_player/fake';
 import { renderWithContainer } from '../../../test_support/render';
@@ -11,18 +10,11 @@ import { CACHE_DIR, cacheBed, catalogSounds, type StoredEntry } from '../cache_t
 import { OfflineCachePage } from './offline_cache_page';
 import { testRouter } from '../../../test_support/router';
 
-const containers: Container[] = [];
-afterEach(() => {
-  containers.splice(0).forEach((c) => c.dispose());
-  testRouter.back.mockReset();
-});
-
 async function openPage(entries: (ids: string[]) => StoredEntry[]) {
   const probe = await cacheBed();
   const ids = catalogSounds(probe.container).map((s) => s.id);
   probe.container.dispose();
   const bed = await cacheBed(entries(ids));
-  containers.push(bed.container);
   renderWithContainer(<OfflineCachePage />, bed.container);
   const sounds = new Map(catalogSounds(bed.container).map((s) => [s.id, s]));
   return { ...bed, ids, sounds };

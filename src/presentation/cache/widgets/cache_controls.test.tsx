@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { offlineCacheProvider } from '../../../audio/offline_cache/offline_cache_provider';
-import type { Container } from '../../../core/state';
 import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
 import { SoundItem } from '../../../domain/models/sound_item';
 import { renderWithContainer } from '../../../test_support/render';
@@ -10,12 +9,8 @@ import { CacheButton } from './cache_button';
 import { cachedSoundDetail, cacheSizeText } from './cached_sound_tile';
 import { LikeButton } from './like_button';
 
-const containers: Container[] = [];
-afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
-
 async function bed() {
   const b = await cacheBed();
-  containers.push(b.container);
   return { ...b, sound: catalogSounds(b.container)[0] };
 }
 

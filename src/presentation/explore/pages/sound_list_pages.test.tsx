@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { playbackProvider } from '../../../audio/playback_controller';
 import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
-import { overrideWithValue, type Container } from '../../../core/state';
+import { overrideWithValue } from '../../../core/state';
 import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
 import { testContainer } from '../../../test_support/test_container';
 import { loggedInStorage } from '../../../test_support/test_fixtures';
@@ -20,16 +20,12 @@ import { SoundLibraryPage } from './sound_library_page';
 import { testRouter } from '../../../test_support/router';
 
 const LIST = '/lunvale/v1/favorite/list';
-const containers: Container[] = [];
 
 beforeEach(() => {
   testRouter.canGoBack.mockReturnValue(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  containers.splice(0).forEach((c) => c.dispose());
-  testRouter.back.mockReset();
-  testRouter.replace.mockReset();
   jest.restoreAllMocks();
 });
 
@@ -56,7 +52,6 @@ function bed(prefs: Record<string, unknown> = {}) {
       overrideWithValue(fileExistsProvider, () => false),
     ],
   });
-  containers.push(container);
   return { container, http, audio };
 }
 

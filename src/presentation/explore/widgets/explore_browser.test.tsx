@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { overrideWithValue, type Container } from '../../../core/state';
+import { overrideWithValue } from '../../../core/state';
 import { testContainer } from '../../../test_support/test_container';
 import { loggedInStorage } from '../../../test_support/test_fixtures';
 import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
@@ -18,14 +18,11 @@ import { SoundCover } from '../../shared/widgets/sound_cover';
 import { testRouter } from '../../../test_support/router';
 
 const LIST = '/lunvale/v1/favorite/list';
-const containers: Container[] = [];
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  containers.splice(0).forEach((c) => c.dispose());
-  testRouter.push.mockReset();
   jest.restoreAllMocks();
 });
 
@@ -46,7 +43,6 @@ function bed(prefs: Record<string, unknown> = {}) {
     prefs: new FakePreferences(prefs),
     overrides: [overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test')],
   });
-  containers.push(container);
   return { container, http };
 }
 

@@ -34,7 +34,6 @@ beforeEach(() => {
 afterEach(() => {
   containers.forEach((c) => c.dispose());
   containers = [];
-  testRouter.push.mockReset();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Container } from '../../../core/state';
 import { testContainer } from '../../../test_support/test_container';
 import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { refusal, success, type FakeRequest } from '../../../platform/http/fake';
@@ -10,8 +9,6 @@ import { testRouter } from '../../../test_support/router';
 
 const LIST = '/lunvale/v1/message/list';
 const READ_ALL = '/lunvale/v1/message/read-all';
-const containers: Container[] = [];
-afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
 
 function message(id: number) {
   return {
@@ -35,7 +32,6 @@ function pages(total: number) {
 
 async function open(list: (r: FakeRequest) => ReturnType<typeof success>) {
   const bed = testContainer({ secure: loggedInStorage() });
-  containers.push(bed.container);
   bed.http.on(LIST, list);
   bed.http.on(READ_ALL, () => success());
   await sessionReady(bed.container);

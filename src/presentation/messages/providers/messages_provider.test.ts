@@ -1,4 +1,3 @@
-import type { Container } from '../../../core/state';
 import { testContainer } from '../../../test_support/test_container';
 import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { HttpError } from '../../../platform/http';
@@ -35,12 +34,9 @@ function serveMessages(http: FakeHttp, total: number) {
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-const containers: Container[] = [];
-afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
 
 async function openList(http?: FakeHttp) {
   const bed = testContainer({ secure: loggedInStorage(), http });
-  containers.push(bed.container);
   await sessionReady(bed.container);
   const stop = bed.container.listen(messageListProvider, () => undefined);
   const notifier = bed.container.notifier(messageListProvider);
@@ -158,7 +154,6 @@ describe('unreadMessageCountProvider', () => {
     ['answered without data', () => success(null)],
   ])('is 0 when the server is %s', async (_name, reply) => {
     const bed = testContainer();
-    containers.push(bed.container);
     bed.http.on(COUNT, reply);
     await sessionReady(bed.container);
     bed.container.listen(unreadMessageCountProvider, () => undefined);
@@ -167,7 +162,6 @@ describe('unreadMessageCountProvider', () => {
 
   it('is 0 while the session store loads, and the count once it has loaded', async () => {
     const bed = testContainer({ secure: loggedInStorage() });
-    containers.push(bed.container);
     bed.http.on(COUNT, () => success({ count: 2 }));
     bed.container.listen(unreadMessageCountProvider, () => undefined);
     expect(await bed.container.future(unreadMessageCountProvider)).toBe(0);

@@ -25,7 +25,6 @@ let scheduler: FakeNotificationScheduler;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   container?.dispose();
-  testRouter.replace.mockReset();
   jest.useRealTimers();
 });
 

@@ -21,7 +21,6 @@ let lifecycle: FakeAppLifecycle;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   container?.dispose();
-  testRouter.push.mockReset();
   jest.useRealTimers();
 });
 

@@ -13,7 +13,6 @@ let prefs: FakePreferences;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   container?.dispose();
-  testRouter.back.mockReset();
   jest.useRealTimers();
 });
 

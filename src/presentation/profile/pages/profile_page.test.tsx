@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Container } from '../../../core/state';
 import { testContainer } from '../../../test_support/test_container';
 import { loggedInStorage, sessionReady, TEST_USER_JSON } from '../../../test_support/test_fixtures';
 import { success } from '../../../platform/http/fake';
@@ -13,11 +12,6 @@ import { testRouter } from '../../../test_support/router';
 
 const UNREAD = '/lunvale/v1/message/unread-count';
 const LIST = '/lunvale/v1/sleep/list';
-const containers: Container[] = [];
-afterEach(() => {
-  containers.splice(0).forEach((c) => c.dispose());
-  testRouter.push.mockReset();
-});
 
 function report(id: number) {
   return {
@@ -33,7 +27,6 @@ function report(id: number) {
 /** The profile over a server that answers only the given paths (everything else is refused). */
 async function open(secure = loggedInStorage(), routes: Record<string, unknown> = {}) {
   const bed = testContainer({ secure });
-  containers.push(bed.container);
   for (const [path, data] of Object.entries(routes)) bed.http.on(path, () => success(data));
   await sessionReady(bed.container);
   renderWithContainer(<ProfilePage />, bed.container);

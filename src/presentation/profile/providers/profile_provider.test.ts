@@ -1,4 +1,3 @@
-import type { Container } from '../../../core/state';
 import { testContainer } from '../../../test_support/test_container';
 import { loggedInStorage, sessionReady, TEST_USER_JSON } from '../../../test_support/test_fixtures';
 import { HttpError } from '../../../platform/http';
@@ -7,12 +6,9 @@ import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
 import { userInfoProvider } from './profile_provider';
 
 const PROFILE = '/lunvale/v1/user/profile';
-const containers: Container[] = [];
-afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
 
 async function watched(secure = loggedInStorage()) {
   const bed = testContainer({ secure });
-  containers.push(bed.container);
   const manager = await sessionReady(bed.container);
   bed.container.listen(userInfoProvider, () => undefined);
   return { ...bed, manager };
@@ -27,7 +23,6 @@ describe('userInfoProvider', () => {
 
   it('stores and yields the fresh profile', async () => {
     const bed = testContainer({ secure: loggedInStorage() });
-    containers.push(bed.container);
     bed.http.on(PROFILE, () => success({ ...TEST_USER_JSON, nickname: '小月' }));
     await sessionReady(bed.container);
     bed.container.listen(userInfoProvider, () => undefined);
@@ -42,7 +37,6 @@ describe('userInfoProvider', () => {
     ['answering without data', () => success(null)],
   ])('falls back to the stored user when the server is %s', async (_name, reply) => {
     const bed = testContainer({ secure: loggedInStorage('t', { ...TEST_USER_JSON, nickname: '旧名' }) });
-    containers.push(bed.container);
     bed.http.on(PROFILE, reply);
     await sessionReady(bed.container);
     bed.container.listen(userInfoProvider, () => undefined);

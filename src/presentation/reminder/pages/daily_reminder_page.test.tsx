@@ -21,8 +21,6 @@ let scheduler: FakeNotificationScheduler;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   container?.dispose();
-  testRouter.back.mockReset();
-  testRouter.replace.mockReset();
   jest.useRealTimers();
 });
 

@@ -1,4 +1,3 @@
-import type { Container } from '../../../core/state';
 import { testContainer } from '../../../test_support/test_container';
 import { loggedInStorage, sessionReady, TEST_USER_JSON } from '../../../test_support/test_fixtures';
 import { LoginResponse } from '../../../data/models/login_response';
@@ -16,12 +15,9 @@ import {
 
 const UPLOAD = '/lunvale/v1/sleep/report';
 const LIST = '/lunvale/v1/sleep/list';
-const containers: Container[] = [];
-afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
 
 async function setup(options: { secure?: FakeSecureStorage; prefs?: FakePreferences; http?: FakeHttp } = {}) {
   const bed = testContainer({ secure: options.secure ?? loggedInStorage(), ...options });
-  containers.push(bed.container);
   const manager = await sessionReady(bed.container);
   const actions = bed.container.read(sleepReportActionsProvider);
   const outbox = () => bed.container.read(sleepReportOutboxProvider).entries();

@@ -21,7 +21,6 @@ const rain = new SoundItem({
 beforeEach(() => {
   jest.useFakeTimers();
   testRouter.pathname = '/explore';
-  testRouter.push.mockReset();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Container } from '../../../core/state';
 import { Duration } from '../../../core/utils/duration';
 import { testContainer } from '../../../test_support/test_container';
 import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
@@ -21,12 +20,6 @@ import { testRouter } from '../../../test_support/router';
 
 const LIST = '/lunvale/v1/sleep/list';
 const DAY = new Date(2026, 2, 15);
-const containers: Container[] = [];
-afterEach(() => {
-  containers.splice(0).forEach((c) => c.dispose());
-  testRouter.back.mockReset();
-  testRouter.replace.mockReset();
-});
 
 const full = new SleepDetailReport({
   date: DAY,
@@ -82,7 +75,6 @@ async function open(
   { date = DAY as Date | null, secure = loggedInStorage() } = {},
 ) {
   const bed = testContainer({ secure });
-  containers.push(bed.container);
   bed.http.on(LIST, reply);
   await sessionReady(bed.container);
   renderWithContainer(<SleepDetailView date={date} />, bed.container);
@@ -196,7 +188,6 @@ describe('SleepDetailPage', () => {
     async (text) => {
       testRouter.params = { date: text };
       const bed = testContainer({ secure: loggedInStorage() });
-      containers.push(bed.container);
       await sessionReady(bed.container);
       renderWithContainer(<SleepDetailPage />, bed.container);
       expect(screen.getByText('暂无睡眠记录')).toBeTruthy();
@@ -208,7 +199,6 @@ describe('SleepDetailPage', () => {
   it('reads the day from the address', async () => {
     testRouter.params = { date: '2026-03-15' };
     const bed = testContainer({ secure: loggedInStorage() });
-    containers.push(bed.container);
     bed.http.on(LIST, listOf(record(JSON.stringify(full.toJson()))));
     await sessionReady(bed.container);
     renderWithContainer(<SleepDetailPage />, bed.container);

@@ -1,4 +1,3 @@
-import type { Container } from '../../../core/state';
 import { testContainer } from '../../../test_support/test_container';
 import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { generateSleepReportFromTime } from '../../../domain/models/sleep_report_generation';
@@ -7,8 +6,6 @@ import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
 import { SleepDetailNotFoundException, sleepDetailProvider } from './sleep_detail_provider';
 
 const LIST = '/lunvale/v1/sleep/list';
-const containers: Container[] = [];
-afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
 
 function record(id: number, started: string, ended: string, info: string | null) {
   return {
@@ -27,7 +24,6 @@ const stored = generateSleepReportFromTime(new Date(2026, 2, 14, 22, 0), new Dat
 
 async function detail(records: unknown[], date: Date, secure = loggedInStorage()) {
   const bed = testContainer({ secure });
-  containers.push(bed.container);
   bed.http.on(LIST, () => success({ total_days: 1, current_streak: 1, longest_streak: 1, list: records }));
   await sessionReady(bed.container);
   return { ...bed, result: bed.container.future(sleepDetailProvider(date)) };
@@ -97,7 +93,6 @@ describe('sleepDetailProvider', () => {
 
   it('fails with the list error when the month cannot be had', async () => {
     const bed = testContainer({ secure: loggedInStorage() });
-    containers.push(bed.container);
     bed.http.on(LIST, () => refusal(500, '服务器内部错误'));
     await sessionReady(bed.container);
     await expect(bed.container.future(sleepDetailProvider(new Date(2026, 2, 15)))).rejects.toThrow(

@@ -14,7 +14,6 @@ import { testRouter } from '../../../test_support/router';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  testRouter.back.mockReset();
 });
 afterEach(() => {
   jest.useRealTimers();

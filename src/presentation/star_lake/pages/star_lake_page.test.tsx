@@ -1,6 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Container } from '../../../core/state';
 import { testContainer } from '../../../test_support/test_container';
 import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import { SleepReport } from '../../../domain/models/sleep_report';
@@ -12,7 +11,6 @@ import { StarLakePage } from './star_lake_page';
 import { testRouter } from '../../../test_support/router';
 
 const LIST = '/lunvale/v1/sleep/list';
-const containers: Container[] = [];
 
 beforeEach(() => {
   // only the calendar's "now" is fixed: timers and promises run as usual
@@ -38,8 +36,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  containers.splice(0).forEach((c) => c.dispose());
-  testRouter.push.mockReset();
 });
 
 function record(id: number, started: string, ended: string) {
@@ -56,7 +52,6 @@ const months: Record<string, unknown[]> = {
 
 async function open(secure = loggedInStorage(), reply?: (r: FakeRequest) => ReturnType<typeof success>) {
   const bed = testContainer({ secure });
-  containers.push(bed.container);
   bed.http.on(
     LIST,
     reply ??
