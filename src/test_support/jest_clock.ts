@@ -23,3 +23,9 @@ export function fakeTimersFrom(start: Date): void {
 
 /** Lets every pending promise chain run without moving the clock. */
 export const settle = () => jest.advanceTimersByTimeAsync(0);
+
+/** Every test of the suite runs on jest's fake timers, from the real moment it starts. */
+export function fakeTimersPerTest(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+}

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createContainer, type Container, type Override } from '../core/state';
+import { disposeAfterTest } from './test_container';
 import { ContainerScope } from '../core/state/react';
 
 const metrics = {
@@ -16,7 +17,7 @@ export function renderWithContainer(
   containerOrOverrides: Container | readonly Override[] = [],
 ) {
   const container = Array.isArray(containerOrOverrides)
-    ? createContainer(containerOrOverrides)
+    ? disposeAfterTest(createContainer(containerOrOverrides))
     : (containerOrOverrides as Container);
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>

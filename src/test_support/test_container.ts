@@ -85,8 +85,13 @@ export function testContainer(options: TestContainerOptions = {}): TestBed {
     overrideWithValue(appLifecycleProvider, fakes.lifecycle),
     ...(options.overrides ?? []),
   ]);
+  return { container: disposeAfterTest(container), ...fakes };
+}
+
+/** Hands a container to the shared after-test clean-up. */
+export function disposeAfterTest(container: Container): Container {
   live.push(container);
-  return { container, ...fakes };
+  return container;
 }
 
 /** Called after each test by the shared set-up. */

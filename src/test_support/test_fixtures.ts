@@ -5,6 +5,7 @@ import { cachedFilePathOfProvider, fileExistsProvider } from '../audio/sound_fil
 import { overrideWithValue, type Container } from '../core/state';
 import { cdnBaseUrlProvider } from '../data/cdn_base_url_provider';
 import type { FakeAudioPlayerService } from '../platform/audio_player/fake';
+import { success } from '../platform/http/fake';
 import { FakeSecureStorage } from '../platform/secure_storage/fake';
 import { testContainer, type TestBed } from './test_container';
 
@@ -45,4 +46,14 @@ export async function playbackTestBed(): Promise<
   });
   await sessionReady(bed.container);
   return { ...bed, c: bed.container, service: bed.audio };
+}
+
+/** The server's favourite list holding these sound ids, as the app reports them. */
+export function favoriteListReply(...ids: string[]): { status: number; body: unknown } {
+  return success({
+    list: ids.map((id, i) => ({ id: i + 1, name: id, cos_url: 'u', info: JSON.stringify({ id }) })),
+    total: ids.length,
+    page: 1,
+    page_size: 100,
+  });
 }

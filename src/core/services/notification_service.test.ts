@@ -9,6 +9,7 @@ import {
   WAKE_ALARM_ID,
   notificationServiceProvider,
 } from './notification_service';
+import { wakeAlarmRequest } from '../../test_support/platform_fixtures';
 
 // Wednesday 16 December 2026, local time
 const WEDNESDAY = (h: number, m: number, s = 0) => new Date(2026, 11, 16, h, m, s);
@@ -60,17 +61,7 @@ describe('wake alarm', () => {
     const at = new Date(2026, 11, 17, 7, 0);
     await service.scheduleWakeAlarm(at);
     expect(scheduler.ids()).toEqual([9001]);
-    expect(scheduler.scheduled.get(9001)).toEqual({
-      id: 9001,
-      title: '该起床了',
-      body: '打开Lunvale结束这一晚的睡眠记录',
-      channelId: 'sleep_alarm_channel',
-      category: 'alarm',
-      fullScreen: true,
-      audioUsage: 'alarm',
-      payload: null,
-      trigger: { kind: 'exact', at, alarmClock: true },
-    });
+    expect(scheduler.scheduled.get(9001)).toEqual(wakeAlarmRequest(at));
     expect(scheduler.channels.get('sleep_alarm_channel')).toEqual({
       id: 'sleep_alarm_channel',
       name: '起床闹钟',

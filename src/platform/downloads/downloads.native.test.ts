@@ -1,7 +1,8 @@
 import * as Library from '@kesha-antonov/react-native-background-downloader';
 
 import { createBackgroundDownloader } from './downloads.native';
-import type { DownloadTask, DownloadUpdate } from './index';
+import type { DownloadUpdate } from './index';
+import { downloadTask } from '../../test_support/platform_fixtures';
 
 interface MockTask {
   id: string;
@@ -50,17 +51,7 @@ jest.mock('expo-file-system', () => ({
   },
 }));
 
-const TASK: DownloadTask = {
-  taskId: 't1',
-  url: 'https://cdn.example/a.m4a',
-  fileName: 'YQ.m4a',
-  baseDirectory: '/data/user/0/cn.lunvale.sleep/files',
-  subDirectory: 'offline_sounds',
-  group: 'lunvale_offline',
-  updates: 'statusAndProgress',
-  retries: 0,
-  allowPause: false,
-};
+const TASK = downloadTask('https://cdn.example/a.m4a', '/data/user/0/cn.lunvale.sleep/files');
 
 async function setUp() {
   const downloader = createBackgroundDownloader();

@@ -1,6 +1,7 @@
 import type { WebFileWriter } from '../files/files.web';
 import { createBackgroundDownloader } from './downloads.web';
-import type { DownloadTask, DownloadUpdate } from './index';
+import type { DownloadUpdate } from './index';
+import { downloadTask } from '../../test_support/platform_fixtures';
 
 interface FakeWriter extends WebFileWriter {
   readonly chunks: number[];
@@ -37,17 +38,7 @@ jest.mock('../files/files.web', () => ({
   }),
 }));
 
-const TASK: DownloadTask = {
-  taskId: 't1',
-  url: 'https://cdn.test/a.m4a',
-  fileName: 'YQ.m4a',
-  baseDirectory: '/opfs',
-  subDirectory: 'offline_sounds',
-  group: 'lunvale_offline',
-  updates: 'statusAndProgress',
-  retries: 0,
-  allowPause: false,
-};
+const TASK = downloadTask('https://cdn.test/a.m4a', '/opfs');
 const PATH = '/opfs/offline_sounds/YQ.m4a';
 
 /** A response whose body arrives in the given chunks, with the sum as its length. */

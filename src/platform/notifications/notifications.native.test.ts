@@ -1,7 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
 import { createNotificationScheduler, toExpoTrigger, toExpoWeekday } from './notifications.native';
-import type { LocalNotificationRequest, Weekday } from './index';
+import type { Weekday } from './index';
+import { wakeAlarmRequest } from '../../test_support/platform_fixtures';
 
 jest.mock('expo-notifications', () => ({
   // the enums only: the whole package would start its push-token machinery
@@ -43,17 +44,7 @@ describe('weekday of the weekly trigger', () => {
   });
 });
 
-const alarm: LocalNotificationRequest = {
-  id: 9001,
-  title: '该起床了',
-  body: '打开Lunvale结束这一晚的睡眠记录',
-  channelId: 'sleep_alarm_channel',
-  category: 'alarm',
-  fullScreen: true,
-  audioUsage: 'alarm',
-  payload: null,
-  trigger: { kind: 'exact', at: new Date(2026, 11, 17, 7, 0), alarmClock: true },
-};
+const alarm = wakeAlarmRequest(new Date(2026, 11, 17, 7, 0));
 
 describe('native notification scheduler', () => {
   it('schedules under the id as text, on the channel, at the date', async () => {

@@ -4,6 +4,7 @@ import {
   type WebNotificationEnvironment,
 } from './notifications.web';
 import type { LocalNotificationRequest } from './index';
+import { wakeAlarmRequest } from '../../test_support/platform_fixtures';
 
 class MemoryStorage {
   readonly values = new Map<string, string>();
@@ -45,17 +46,7 @@ function browser(permission: 'default' | 'granted' | 'denied' = 'granted') {
 }
 
 const request = (over: Partial<LocalNotificationRequest> & Pick<LocalNotificationRequest, 'trigger'>) =>
-  ({
-    id: 9001,
-    title: '该起床了',
-    body: '打开Lunvale结束这一晚的睡眠记录',
-    channelId: 'sleep_alarm_channel',
-    category: 'alarm',
-    fullScreen: true,
-    audioUsage: 'alarm',
-    payload: null,
-    ...over,
-  }) as LocalNotificationRequest;
+  ({ ...wakeAlarmRequest(new Date(0)), ...over }) as LocalNotificationRequest;
 
 // Wednesday 16 December 2026
 const at = (day: number, h: number, m: number) => new Date(2026, 11, day, h, m);

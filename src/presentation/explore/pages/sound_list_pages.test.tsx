@@ -6,11 +6,11 @@ import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sou
 import { overrideWithValue } from '../../../core/state';
 import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
 import { testContainer } from '../../../test_support/test_container';
-import { loggedInStorage } from '../../../test_support/test_fixtures';
+import { loggedInStorage, favoriteListReply } from '../../../test_support/test_fixtures';
 import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
 import { PlayState } from '../../../domain/models/playback';
 import { describeSource, FakeAudioPlayerService } from '../../../platform/audio_player/fake';
-import { FakeHttp, success, type FakeReply } from '../../../platform/http/fake';
+import { FakeHttp } from '../../../platform/http/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { renderWithContainer } from '../../../test_support/render';
 import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
@@ -29,17 +29,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function favorites(...ids: string[]): FakeReply {
-  return success({
-    list: ids.map((id, i) => ({ id: i + 1, name: id, cos_url: 'u', info: JSON.stringify({ id }) })),
-    total: ids.length,
-    page: 1,
-    page_size: 100,
-  });
-}
-
 function bed(prefs: Record<string, unknown> = {}) {
-  const http = new FakeHttp().on(LIST, () => favorites());
+  const http = new FakeHttp().on(LIST, () => favoriteListReply());
   const audio = new FakeAudioPlayerService();
   const { container } = testContainer({
     secure: loggedInStorage(),
@@ -189,7 +180,7 @@ describe('QuickSoundListPage', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     await waitFor(() => expect(test.http.requestsTo(LIST)).toHaveLength(1));
-    test.http.on(LIST, () => favorites('自然_鸟语_湖边鹈鹕', 'scene_farmhouse'));
+    test.http.on(LIST, () => favoriteListReply('自然_鸟语_湖边鹈鹕', 'scene_farmhouse'));
     renderWithContainer(<QuickSoundListPage />, test.container);
     expect(screen.getByText('暂无喜欢的音乐')).toBeTruthy();
     // catalog order: built-in sounds first

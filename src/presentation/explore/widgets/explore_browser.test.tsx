@@ -4,11 +4,11 @@ import { Text } from 'react-native';
 
 import { overrideWithValue } from '../../../core/state';
 import { testContainer } from '../../../test_support/test_container';
-import { loggedInStorage } from '../../../test_support/test_fixtures';
+import { loggedInStorage, favoriteListReply } from '../../../test_support/test_fixtures';
 import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
 import { soundRepositoryProvider } from '../../../data/sound_repository';
 import type { SoundItem } from '../../../domain/models/sound_item';
-import { FakeHttp, success } from '../../../platform/http/fake';
+import { FakeHttp } from '../../../platform/http/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { renderWithContainer } from '../../../test_support/render';
 import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
@@ -26,17 +26,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function favorites(...ids: string[]) {
-  return success({
-    list: ids.map((id, i) => ({ id: i + 1, name: id, cos_url: 'u', info: JSON.stringify({ id }) })),
-    total: ids.length,
-    page: 1,
-    page_size: 100,
-  });
-}
-
 function bed(prefs: Record<string, unknown> = {}) {
-  const http = new FakeHttp().on(LIST, () => favorites());
+  const http = new FakeHttp().on(LIST, () => favoriteListReply());
   const { container } = testContainer({
     secure: loggedInStorage(),
     http,
@@ -112,7 +103,7 @@ describe('ExploreBrowser', () => {
     renderWithContainer(<ExplorePage />, container);
     // the notifier's own start-up sync
     await waitFor(() => expect(http.requestsTo(LIST)).toHaveLength(1));
-    http.on(LIST, () => favorites('声景_雪_脚踏初雪', 'gone_from_catalog'));
+    http.on(LIST, () => favoriteListReply('声景_雪_脚踏初雪', 'gone_from_catalog'));
 
     fireEvent.press(screen.getByRole('tab', { name: '喜欢' }));
     expect(screen.getByText('暂无内容')).toBeTruthy();

@@ -15,6 +15,7 @@ import { onboardingCompletedProvider } from '../providers/onboarding_completed_p
 import { onboardingProvider } from '../providers/onboarding_provider';
 import { OnboardingFlowPage } from './onboarding_flow_page';
 import { testRouter } from '../../../test_support/router';
+import { fakeTimersPerTest } from '../../../test_support/jest_clock';
 
 setUpTests();
 
@@ -22,11 +23,7 @@ let container: Container;
 let prefs: FakePreferences;
 let scheduler: FakeNotificationScheduler;
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  container?.dispose();
-  jest.useRealTimers();
-});
+fakeTimersPerTest();
 
 async function show({
   loggedIn = false,

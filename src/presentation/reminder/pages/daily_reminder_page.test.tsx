@@ -11,6 +11,7 @@ import { currentToast } from '../../shared/widgets/toast';
 import { dailyReminderProvider } from '../providers/daily_reminder_provider';
 import { DailyReminderPage } from './daily_reminder_page';
 import { testRouter } from '../../../test_support/router';
+import { fakeTimersPerTest } from '../../../test_support/jest_clock';
 
 setUpTests();
 
@@ -18,11 +19,7 @@ let container: Container;
 let prefs: FakePreferences;
 let scheduler: FakeNotificationScheduler;
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  container?.dispose();
-  jest.useRealTimers();
-});
+fakeTimersPerTest();
 
 function show(stored: ConstructorParameters<typeof FakePreferences>[0] = {}) {
   prefs = new FakePreferences(stored);
