@@ -1,5 +1,5 @@
 // Requests the platform ports are given in their tests, as the app's own services build them.
-import type { DownloadTask } from '../platform/downloads';
+import type { BackgroundDownloader, DownloadTask, DownloadUpdate } from '../platform/downloads';
 import type { LocalNotificationRequest } from '../platform/notifications';
 
 /** The wake alarm as the notification service schedules it, at the given moment. */
@@ -30,4 +30,20 @@ export function downloadTask(url: string, baseDirectory: string): DownloadTask {
     retries: 0,
     allowPause: false,
   };
+}
+
+/** A downloader configured as the offline cache configures it, started, recording its updates. */
+export async function startedDownloader(
+  downloader: BackgroundDownloader,
+): Promise<{ downloader: BackgroundDownloader; updates: DownloadUpdate[] }> {
+  const updates: DownloadUpdate[] = [];
+  downloader.onUpdate((u) => updates.push(u));
+  await downloader.configure({
+    requestTimeoutMs: 30_000,
+    requiredFreeSpaceMb: 200,
+    avoidCacheDirectory: true,
+    excludeFromBackup: true,
+  });
+  await downloader.start();
+  return { downloader, updates };
 }

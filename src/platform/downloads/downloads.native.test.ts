@@ -1,8 +1,7 @@
 import * as Library from '@kesha-antonov/react-native-background-downloader';
 
 import { createBackgroundDownloader } from './downloads.native';
-import type { DownloadUpdate } from './index';
-import { downloadTask } from '../../test_support/platform_fixtures';
+import { downloadTask, startedDownloader } from '../../test_support/platform_fixtures';
 
 interface MockTask {
   id: string;
@@ -54,17 +53,7 @@ jest.mock('expo-file-system', () => ({
 const TASK = downloadTask('https://cdn.example/a.m4a', '/data/user/0/cn.lunvale.sleep/files');
 
 async function setUp() {
-  const downloader = createBackgroundDownloader();
-  const updates: DownloadUpdate[] = [];
-  downloader.onUpdate((u) => updates.push(u));
-  await downloader.configure({
-    requestTimeoutMs: 30_000,
-    requiredFreeSpaceMb: 200,
-    avoidCacheDirectory: true,
-    excludeFromBackup: true,
-  });
-  await downloader.start();
-  return { downloader, updates };
+  return startedDownloader(createBackgroundDownloader());
 }
 
 beforeEach(() => {

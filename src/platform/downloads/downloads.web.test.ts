@@ -1,7 +1,6 @@
 import type { WebFileWriter } from '../files/files.web';
 import { createBackgroundDownloader } from './downloads.web';
-import type { DownloadUpdate } from './index';
-import { downloadTask } from '../../test_support/platform_fixtures';
+import { downloadTask, startedDownloader } from '../../test_support/platform_fixtures';
 
 interface FakeWriter extends WebFileWriter {
   readonly chunks: number[];
@@ -69,16 +68,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function downloading(response: () => Response) {
   jest.spyOn(globalThis, 'fetch').mockImplementation(async () => response());
-  const downloader = createBackgroundDownloader();
-  const updates: DownloadUpdate[] = [];
-  downloader.onUpdate((u) => updates.push(u));
-  await downloader.configure({
-    requestTimeoutMs: 30_000,
-    requiredFreeSpaceMb: 200,
-    avoidCacheDirectory: true,
-    excludeFromBackup: true,
-  });
-  await downloader.start();
+  const { downloader, updates } = await startedDownloader(createBackgroundDownloader());
   const accepted = await downloader.enqueue(TASK);
   // let the transfer run to its end
   for (let i = 0; i < 50 && !updates.some((u) => u.kind === 'status' && u.status !== 'running'); i++) {
