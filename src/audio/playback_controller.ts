@@ -14,7 +14,7 @@ import {
 import type { SoundItem } from '../domain/models/sound_item';
 import type { AudioInterruption, AudioPlayer, AudioSource, PlayerStatus } from '../platform/audio_player';
 import type { Cancel, TimeSource } from '../platform/time_source';
-import { authChangeProvider, authManagerProvider } from '../core/services/session_providers';
+import { authManagerProvider, authRevisionProvider } from '../core/services/session_providers';
 import { SmartStopController } from './smart_stop';
 import { audioSourceResolverProvider, cachedFilePathOfProvider } from './sound_files';
 
@@ -70,8 +70,7 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
       this.player.dispose();
     });
 
-    const removeAuthListener = this.ref.read(authChangeProvider).addListener(() => this.onAuthChanged());
-    this.ref.onDispose(removeAuthListener);
+    this.ref.listen(authRevisionProvider, () => this.onAuthChanged());
 
     return PlaybackSnapshot.initial;
   }

@@ -1,6 +1,6 @@
 // The root navigator: every screen above the tab shell, guarded by the redirect rules.
 import { Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
-import { useEffect, useMemo, useReducer } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { AppTheme, navigationTheme } from '../core/theme/app_theme';
 import type { AsyncValue } from '../core/state';
 import { useWatch } from '../core/state/react';
 import { main } from '../main';
-import { authChangeProvider, authManagerProvider } from '../core/services/session_providers';
+import { authManagerProvider, authRevisionProvider } from '../core/services/session_providers';
 import { onboardingCompletedProvider } from '../presentation/onboarding/providers/onboarding_completed_provider';
 import { MiniPlayerHost } from '../presentation/shared/widgets/mini_player_host';
 import { modalSheetScreenOptions } from '../presentation/shared/widgets/modal_sheet_page';
@@ -44,20 +44,9 @@ const STACK_SCREENS: readonly { name: string; path: string; modal?: boolean }[] 
   { name: 'offline-cache', path: '/offline-cache' },
 ];
 
-/** Re-render whenever the session store announces a log-in or log-out. */
-function useAuthChanges(): number {
-  const notifier = useWatch(authChangeProvider);
-  const [tick, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    notifier.addListener(bump);
-    return () => notifier.removeListener(bump);
-  }, [notifier]);
-  return tick;
-}
-
 function useSession(): AsyncValue<SessionLike | null> {
   const manager = useWatch(authManagerProvider);
-  const tick = useAuthChanges();
+  const tick = useWatch(authRevisionProvider);
   // isLoggedIn is read afresh on every render: expiry is not an event
   return useMemo(
     () =>

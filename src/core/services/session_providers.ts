@@ -1,7 +1,7 @@
 // The session cells: the change signal, the loaded session store and the API client over it.
 import { buildSettings } from '../config/build_settings';
 import { AuthChangeNotifier, AuthManager } from './auth_manager';
-import { futureCell, valueCell, type AnyCell, type Ref, type WatchRef } from '../state';
+import { futureCell, Notifier, notifierCell, valueCell, type Ref, type WatchRef } from '../state';
 import { secureStorageProvider } from '../state/platform_providers';
 import { ApiClient } from '../../data/api/api_client';
 import type { HttpTransport } from '../../platform/http';
@@ -14,6 +14,37 @@ export const authChangeProvider = valueCell(
     return notifier;
   },
   { name: 'authChangeProvider' },
+);
+
+/**
+ * The count of log-ins and log-outs so far: the one way the app hears of them. Cells watch it,
+ * controllers listen to it; only this cell listens to the session store's notifier.
+ */
+export class AuthRevisionNotifier extends Notifier<number> {
+  build(): number {
+    this.ref.onDispose(this.ref.read(authChangeProvider).addListener(() => (this.state = this.state + 1)));
+    return 0;
+  }
+}
+
+export const authRevisionProvider = notifierCell<number, AuthRevisionNotifier>(
+  () => new AuthRevisionNotifier(),
+  {
+    name: 'authRevisionProvider',
+  },
+);
+
+/**
+ * Whether someone is logged in, as of the last log-in or log-out (false while the store loads).
+ * Expiry is not an event: it shows at the next change, or wherever isLoggedIn is read directly.
+ */
+export const isLoggedInProvider = valueCell(
+  (ref) => {
+    ref.watch(authRevisionProvider);
+    const manager = ref.watch(authManagerProvider);
+    return manager.state === 'data' && manager.value.isLoggedIn;
+  },
+  { name: 'isLoggedInProvider' },
 );
 
 export const authManagerProvider = futureCell(
@@ -57,13 +88,8 @@ export async function readApiClient(ref: Pick<Ref, 'read' | 'future'>): Promise<
  * The cell is computed afresh after every log-in and log-out, also those (log-out, a 401) that
  * do not replace the store itself.
  */
-export function watchSession(ref: WatchRef, self: AnyCell): AuthManager | undefined {
+export function watchSession(ref: WatchRef): AuthManager | undefined {
+  ref.watch(isLoggedInProvider);
   const manager = ref.watch(authManagerProvider);
-  if (manager.state !== 'data') return undefined;
-  const loggedIn = manager.value.isLoggedIn;
-  const stop = ref.read(authChangeProvider).addListener(() => {
-    if (manager.value.isLoggedIn !== loggedIn) ref.invalidate(self);
-  });
-  ref.onDispose(stop);
-  return manager.value;
+  return manager.state === 'data' ? manager.value : undefined;
 }

@@ -5,7 +5,7 @@ import { apiClientProvider, watchSession } from '../../../core/services/session_
 
 export const userInfoProvider: FutureCell<UserInfo | undefined> = futureCell(
   async (ref) => {
-    const manager = watchSession(ref, userInfoProvider);
+    const manager = watchSession(ref);
     if (!manager?.isLoggedIn) return undefined;
     // offline or refused: the stored user stands in, without a message
     const result = await ref.watch(apiClientProvider).getProfile();

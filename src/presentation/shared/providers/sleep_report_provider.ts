@@ -10,7 +10,7 @@ import type { SleepReportListResponse } from '../../../data/models/sleep_report_
 import { formatReportMonth, SleepReportRequest } from '../../../data/models/sleep_report_request';
 import {
   apiClientProvider,
-  authChangeProvider,
+  authRevisionProvider,
   authManagerProvider,
   readApiClient,
   watchSession,
@@ -30,7 +30,7 @@ export const sleepReportListProvider: (month: string) => FutureCell<SleepReportL
   family((month: string) => {
     const cell: FutureCell<SleepReportListResponse | undefined> = futureCell(
       async (ref) => {
-        const manager = watchSession(ref, cell);
+        const manager = watchSession(ref);
         if (!manager?.isLoggedIn) return undefined;
         const result = await ref
           .watch(apiClientProvider)
@@ -90,10 +90,7 @@ export class SleepReportOutbox {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly ref: Ref) {
-    const stop = ref.read(authChangeProvider).addListener(() => {
-      void this.flushIfLoggedIn();
-    });
-    ref.onDispose(stop);
+    ref.listen(authRevisionProvider, () => void this.flushIfLoggedIn());
   }
 
   /** The nights waiting to be sent. */
