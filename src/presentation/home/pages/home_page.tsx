@@ -1,10 +1,10 @@
 // The home tab: the idle view, the night's view and the one sheet over them.
 import { useRouter } from 'expo-router';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, StyleSheet } from 'react-native';
 
 import { playbackProvider } from '../../../audio/playback_controller';
-import { useContainer, useWatch } from '../../../core/state/react';
+import { useNotifier, useWatch } from '../../../core/state/react';
 import { AlarmConfig } from '../../../domain/models/alarm';
 import { PlayState } from '../../../domain/models/playback';
 import type { UserInfo } from '../../../data/models/user_info';
@@ -16,7 +16,13 @@ import { showToast } from '../../shared/widgets/toast';
 import { alarmProvider } from '../providers/alarm_provider';
 import { clockProvider } from '../providers/clock_provider';
 import { detectionPromptProvider } from '../providers/detection_prompt_provider';
-import { HomeController, Overlay, type HomeHost } from '../providers/home_controller';
+import {
+  homeControllerProvider,
+  Overlay,
+  type HomeController,
+  type HomeControllerState,
+  type HomeHost,
+} from '../providers/home_controller';
 import { formatAlarmTime, sleepProvider, SleepView } from '../providers/sleep_provider';
 import { AlarmSetupSheet } from '../widgets/alarm_setup_sheet';
 import { HomeBackground, SleepBackground } from '../widgets/home_background';
@@ -60,34 +66,35 @@ class PageHost implements HomeHost {
   }
 }
 
-function useHomeController(): { controller: HomeController; progress: SheetAnimation['progress'] } {
-  const container = useContainer();
+function useHomeController(): {
+  controller: HomeController;
+  state: HomeControllerState;
+  progress: SheetAnimation['progress'];
+} {
   const router = useRouter();
   const animation = useSheetAnimation(300);
   const [host] = useState(() => new PageHost(router, animation));
-  const [controller] = useState(() => new HomeController(container, host));
+  // watching keeps the controller for as long as the screen is shown
+  const state = useWatch(homeControllerProvider);
+  const controller = useNotifier(homeControllerProvider);
   useLayoutEffect(() => {
     host.follow(router);
   });
   useEffect(() => {
-    controller.mount();
+    controller.mount(host);
     // a night restored from the last run picks up after the first frame
     const frame = requestAnimationFrame(() => controller.restore());
     return () => {
       cancelAnimationFrame(frame);
       controller.unmount();
     };
-  }, [controller]);
-  return { controller, progress: animation.progress };
+  }, [controller, host]);
+  return { controller, state, progress: animation.progress };
 }
 
 export function HomePage() {
-  const { controller, progress } = useHomeController();
-  const { overlay, slideResetCounter } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-    controller.getSnapshot,
-  );
+  const { controller, state, progress } = useHomeController();
+  const { overlay, slideResetCounter } = state;
   const clock = useWatch(clockProvider);
   const sleep = useWatch(sleepProvider);
   const savedAlarm = useWatch(alarmProvider);

@@ -29,7 +29,7 @@ import { tabBarVisibilityProvider } from '../../shared/providers/tab_bar_visibil
 import { alarmProvider } from './alarm_provider';
 import { detectionPromptProvider } from './detection_prompt_provider';
 import { SleepReportOutbox } from '../../shared/providers/sleep_report_provider';
-import { briefErrorText, HomeController, Overlay, type HomeHost } from './home_controller';
+import { briefErrorText, homeControllerProvider, Overlay, type HomeHost } from './home_controller';
 import { permissionsProvider } from './permissions_provider';
 import { sleepProvider, SleepView } from './sleep_provider';
 
@@ -107,8 +107,8 @@ async function setup(
   });
   await sessionReady(bed.container);
   const host = new TestHost();
-  const controller = new HomeController(bed.container, host);
-  controller.mount();
+  const controller = bed.container.notifier(homeControllerProvider);
+  controller.mount(host);
   if (options.restore) controller.restore();
   const c = bed.container;
   return {
@@ -123,7 +123,7 @@ async function setup(
     alarmAudio,
     ringtone: () => alarmAudio.players[0]?.current ?? null,
     view: () => c.read(sleepProvider).view,
-    overlay: () => controller.state.overlay,
+    overlay: () => c.read(homeControllerProvider).overlay,
     playback: () => c.read(playbackProvider),
   };
 }
@@ -143,7 +143,7 @@ describe('starting a night', () => {
     expect(t.overlay()).toBe(Overlay.alarmSetup);
     expect(t.c.read(tabBarVisibilityProvider)).toBe(false);
     t.controller.closeOverlay();
-    expect(t.controller.state).toEqual({ overlay: Overlay.none, slideResetCounter: 1 });
+    expect(t.c.read(homeControllerProvider)).toEqual({ overlay: Overlay.none, slideResetCounter: 1 });
     expect(t.c.read(tabBarVisibilityProvider)).toBe(true);
     expect(t.view()).toBe(SleepView.idle);
   });
@@ -235,7 +235,7 @@ describe('the alarm', () => {
     const t = await setup();
     await startNight(t);
     t.controller.unmount();
-    t.controller.mount();
+    t.controller.mount(t.host);
     jest.setSystemTime(new Date(2026, 2, 15, 7, 3, 0));
     t.lifecycle.resume();
     expect(t.view()).toBe(SleepView.ringing);
@@ -340,6 +340,25 @@ describe('ending the night', () => {
     ['y'.repeat(60), 'y'.repeat(60)],
   ])('the brief text of %j is %j', (message, brief) => {
     expect(briefErrorText(new Error(message))).toBe(brief);
+  });
+});
+
+describe('the controller cell', () => {
+  it('tells watchers of each overlay, and is discarded with its timers when the screen leaves', async () => {
+    const t = await setup();
+    const seen: Overlay[] = [];
+    const stop = t.c.listen(homeControllerProvider, (_before, next) => seen.push(next.overlay));
+    t.controller.setOverlay(Overlay.editAlarm);
+    t.controller.setOverlay(Overlay.none);
+    expect(seen).toEqual([Overlay.editAlarm, Overlay.none]);
+
+    await startNight(t);
+    stop();
+    expect(t.controller.isMounted).toBe(false);
+    expect(t.c.notifier(homeControllerProvider)).not.toBe(t.controller);
+    // the discarded controller's alarm check no longer runs
+    await time.advance(2 * 60_000 + 1000);
+    expect(t.view()).toBe(SleepView.tracking);
   });
 });
 

@@ -6,7 +6,7 @@ import { playbackProvider } from '../../../audio/playback_controller';
 import { ringtonePlayerProvider } from '../../../audio/ringtone_player';
 import { shownText } from '../../../data/api/api_client';
 import { notificationServiceProvider } from '../../../core/services/notification_service';
-import { appLifecycleProvider, type Container } from '../../../core/state';
+import { appLifecycleProvider, Notifier, notifierCell, type Container } from '../../../core/state';
 import { timeSourceProvider } from '../../../core/state/platform_providers';
 import { Duration } from '../../../core/utils/duration';
 import type { AlarmConfig } from '../../../domain/models/alarm';
@@ -66,41 +66,34 @@ export function briefErrorText(error: unknown): string {
   return text.length > BRIEF_ERROR_LIMIT ? `${text.slice(0, BRIEF_ERROR_LIMIT)}…` : text;
 }
 
-type ControllerContainer = Pick<Container, 'read' | 'notifier' | 'listen'>;
-
-export class HomeController {
-  private current: HomeControllerState = { overlay: Overlay.none, slideResetCounter: 0 };
-  private readonly listeners = new Set<() => void>();
+export class HomeController extends Notifier<HomeControllerState> {
   /** on the app's time source, so the check keeps running with the screen off */
   private checkTimer: Cancel | null = null;
   private readonly cleanups: (() => void)[] = [];
   private mounted = false;
+  private shownOn: HomeHost | null = null;
 
-  constructor(
-    private readonly container: ControllerContainer,
-    private readonly host: HomeHost,
-  ) {}
+  build(): HomeControllerState {
+    this.ref.onDispose(() => this.unmount());
+    return { overlay: Overlay.none, slideResetCounter: 0 };
+  }
 
-  // ---- the screen's view of the controller
+  private get container(): Container {
+    return this.ref.container;
+  }
 
-  get state(): HomeControllerState {
-    return this.current;
+  /** The screen showing the controller; its operations run only while one does. */
+  private get host(): HomeHost {
+    if (!this.shownOn) throw new Error('home controller used without its screen');
+    return this.shownOn;
   }
 
   get isMounted(): boolean {
     return this.mounted;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): HomeControllerState => this.current;
-
   private update(changes: Partial<HomeControllerState>): void {
-    this.current = { ...this.current, ...changes };
-    for (const l of [...this.listeners]) l();
+    this.state = { ...this.state, ...changes };
   }
 
   private get view(): SleepView {
@@ -110,7 +103,8 @@ export class HomeController {
   // ---- lifecycle
 
   /** The screen is shown: watch the session, the app's resumes, and restore a running night. */
-  mount(): void {
+  mount(host: HomeHost): void {
+    this.shownOn = host;
     if (this.mounted) return;
     this.mounted = true;
     this.cleanups.push(
@@ -141,7 +135,7 @@ export class HomeController {
 
   private onResume(): void {
     this.dueCheck();
-    if (this.current.overlay === Overlay.micPermission) void this.evaluatePrompts(true);
+    if (this.state.overlay === Overlay.micPermission) void this.evaluatePrompts(true);
   }
 
   // ---- the alarm watch
@@ -318,12 +312,12 @@ export class HomeController {
   // ---- sheets
 
   setOverlay(next: Overlay): void {
-    const current = this.current.overlay;
+    const current = this.state.overlay;
     if (next === current) return;
     if (next === Overlay.none) {
       // backing out of the first alarm setup returns the slide knob to the start
       if (current === Overlay.alarmSetup && this.view === SleepView.idle) {
-        this.update({ slideResetCounter: this.current.slideResetCounter + 1 });
+        this.update({ slideResetCounter: this.state.slideResetCounter + 1 });
       }
       this.syncTabBar(Overlay.none);
       this.host.animation.reverse(() => {
@@ -340,7 +334,7 @@ export class HomeController {
     this.setOverlay(Overlay.none);
   }
 
-  private syncTabBar(overlay: Overlay = this.current.overlay): void {
+  private syncTabBar(overlay: Overlay = this.state.overlay): void {
     const tabBar = this.container.notifier(tabBarVisibilityProvider);
     if (overlay === Overlay.none && this.view === SleepView.idle) tabBar.show();
     else tabBar.hide();
@@ -348,7 +342,7 @@ export class HomeController {
 
   /** The system back gesture: true when a sheet took it. */
   handleBack(): boolean {
-    const overlay = this.current.overlay;
+    const overlay = this.state.overlay;
     if (overlay === Overlay.none) return false;
     if (overlay === Overlay.micPermission) this.skipMicrophone();
     else this.closeOverlay();
@@ -368,12 +362,12 @@ export class HomeController {
     }
     if (!this.mounted) return;
     if (granted || prompts.micDismissedThisSession) {
-      if (afterMicResolved && this.current.overlay === Overlay.micPermission) this.closeOverlay();
+      if (afterMicResolved && this.state.overlay === Overlay.micPermission) this.closeOverlay();
       if (!prompts.placementDontRemind && !prompts.placementShownThisSession) {
         this.container.notifier(detectionPromptProvider).markPlacementShown();
         this.setOverlay(Overlay.placementTip);
       }
-    } else if (this.current.overlay !== Overlay.micPermission) {
+    } else if (this.state.overlay !== Overlay.micPermission) {
       this.setOverlay(Overlay.micPermission);
     }
   }
@@ -405,3 +399,9 @@ export class HomeController {
     void this.container.notifier(detectionPromptProvider).setDontRemind(value);
   }
 }
+
+/** The home screen's controller, discarded with the screen so each visit starts afresh. */
+export const homeControllerProvider = notifierCell<HomeControllerState, HomeController>(
+  () => new HomeController(),
+  { autoDispose: true, name: 'homeControllerProvider' },
+);
