@@ -20,6 +20,7 @@ import {
   secureStorageProvider,
 } from '../core/state/platform_providers';
 import type { HttpTransport } from '../platform/http';
+import { toastProvider } from '../presentation/shared/providers/toast_provider';
 import { FakeAlarmAudio } from '../platform/alarm_audio/fake';
 import { FakeAppLifecycle } from '../platform/app_lifecycle/fake';
 import { FakeAudioPlayerService } from '../platform/audio_player/fake';
@@ -97,4 +98,13 @@ export function disposeAfterTest(container: Container): Container {
 /** Called after each test by the shared set-up. */
 export function disposeTestContainers(): void {
   for (const c of live.splice(0)) c.dispose();
+}
+
+/** The notice on screen now, in whichever of this test's containers shows one. */
+export function currentToast(): string | null {
+  for (const c of [...live].reverse()) {
+    const toast = c.read(toastProvider);
+    if (toast) return toast.text;
+  }
+  return null;
 }

@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ContainerScope } from '../../../core/state/react';
 import type { Container } from '../../../core/state';
-import { testContainer } from '../../../test_support/test_container';
+import { currentToast, testContainer } from '../../../test_support/test_container';
 import { sessionReady } from '../../../test_support/test_fixtures';
 import { refusal, success, type FakeHttp } from '../../../platform/http/fake';
-import { currentToast } from '../../shared/widgets/toast';
 import { loginProvider } from '../providers/login_provider';
 import { LoginPage } from './login_page';
 import { LoginSuccessPage } from './login_success_page';

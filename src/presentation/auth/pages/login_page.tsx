@@ -9,7 +9,7 @@ import { AppTheme } from '../../../core/theme/app_theme';
 import { PrimaryCtaButton } from '../../shared/widgets/primary_cta_button';
 import { userInfoProvider } from '../../profile/providers/profile_provider';
 import { AppText, AppTextInput } from '../../shared/widgets/app_text';
-import { showToast } from '../../shared/widgets/toast';
+import { useShowToast } from '../../shared/widgets/toast';
 import { authManagerProvider } from '../../../core/services/session_providers';
 import { CODE_LENGTH, loginProvider, PHONE_LENGTH } from '../providers/login_provider';
 
@@ -39,6 +39,7 @@ function useKeyboardOpen(): boolean {
 }
 
 export function LoginPage() {
+  const showToast = useShowToast();
   const router = useRouter();
   const container = useContainer();
   const notifier = useNotifier(loginProvider);

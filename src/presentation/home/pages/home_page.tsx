@@ -12,7 +12,7 @@ import { pickSound } from '../../../routing/sound_picker_route';
 import { userInfoProvider } from '../../profile/providers/profile_provider';
 import { GlassBlurScope } from '../../shared/widgets/glass_blur_target';
 import { useSheetAnimation, type SheetAnimation } from '../../shared/widgets/sheet_transition';
-import { showToast } from '../../shared/widgets/toast';
+import { useShowToast } from '../../shared/widgets/toast';
 import { alarmProvider } from '../providers/alarm_provider';
 import { clockProvider } from '../providers/clock_provider';
 import { detectionPromptProvider } from '../providers/detection_prompt_provider';
@@ -48,6 +48,7 @@ class PageHost implements HomeHost {
   constructor(
     private router: Router,
     readonly animation: SheetAnimation,
+    private readonly showToast: (text: string, durationMs?: number) => void,
   ) {}
   follow(router: Router): void {
     this.router = router;
@@ -62,7 +63,7 @@ class PageHost implements HomeHost {
     return pickSound(this.router);
   }
   toast(text: string, durationMs: number): void {
-    showToast(text, durationMs);
+    this.showToast(text, durationMs);
   }
 }
 
@@ -73,7 +74,8 @@ function useHomeController(): {
 } {
   const router = useRouter();
   const animation = useSheetAnimation(300);
-  const [host] = useState(() => new PageHost(router, animation));
+  const showToast = useShowToast();
+  const [host] = useState(() => new PageHost(router, animation, showToast));
   // watching keeps the controller for as long as the screen is shown
   const state = useWatch(homeControllerProvider);
   const controller = useNotifier(homeControllerProvider);

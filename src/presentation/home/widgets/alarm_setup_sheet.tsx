@@ -12,7 +12,7 @@ import { AppText } from '../../shared/widgets/app_text';
 import { GlassPanel } from '../../shared/widgets/glass_panel';
 import { SheetTransition, useSheetAnimation } from '../../shared/widgets/sheet_transition';
 import { TimeWheel } from '../../shared/widgets/time_wheel';
-import { showToast } from '../../shared/widgets/toast';
+import { useShowToast } from '../../shared/widgets/toast';
 import { HomeStyle } from '../constants/home_style';
 import { BellIcon, CheckIcon } from '../../shared/widgets/line_icons';
 
@@ -72,6 +72,7 @@ export function AlarmSetupSheet({
   onConfirm,
   onClose,
 }: AlarmSetupSheetProps) {
+  const showToast = useShowToast();
   const container = useContainer();
   const insets = useSafeAreaInsets();
   const bottom = insets.bottom > 0 ? insets.bottom : HomeStyle.fallbackBottomInset;

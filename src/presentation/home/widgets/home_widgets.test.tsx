@@ -2,22 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
-import { overrideWithValue, preferencesProvider, type Container } from '../../../core/state';
-import {
-  alarmAudioProvider,
-  audioPlayerServiceProvider,
-  hapticsProvider,
-} from '../../../core/state/platform_providers';
-import { createContainer } from '../../../core/state';
+import { overrideWithValue } from '../../../core/state';
 import { AlarmConfig, Ringtone, TimeOfDay } from '../../../domain/models/alarm';
-import { FakeAlarmAudio } from '../../../platform/alarm_audio/fake';
-import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
-import { FakeHaptics } from '../../../platform/haptics/fake';
 import { FakePermissions } from '../../../platform/permissions/fake';
-import { FakePreferences } from '../../../platform/preferences/fake';
 import { renderWithContainer } from '../../../test_support/render';
 import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
-import { currentToast } from '../../shared/widgets/toast';
 import { permissionsProvider } from '../providers/permissions_provider';
 import { sleepSettingsProvider } from '../providers/sleep_settings_provider';
 import { AlarmSetupSheet } from './alarm_setup_sheet';
@@ -26,32 +15,29 @@ import { SleepSettingsSheet } from './sleep_settings_sheet';
 import { SleepTrackingView } from './sleep_tracking_view';
 import { completesAt, slideTravel } from './slide_to_sleep_button';
 import { testRouter } from '../../../test_support/router';
+import { currentToast, testContainer } from '../../../test_support/test_container';
 
-let containers: Container[] = [];
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  containers.forEach((c) => c.dispose());
-  containers = [];
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 function bed(permissions = new FakePermissions('granted')) {
-  const alarmAudio = new FakeAlarmAudio();
-  const prefs = new FakePreferences();
-  const c = createContainer([
-    overrideWithValue(preferencesProvider, prefs),
-    overrideWithValue(alarmAudioProvider, alarmAudio),
-    overrideWithValue(hapticsProvider, new FakeHaptics()),
-    overrideWithValue(permissionsProvider, permissions),
-    overrideWithValue(audioPlayerServiceProvider, new FakeAudioPlayerService()),
-    overrideWithValue(cachedFilePathOfProvider, () => null),
-    overrideWithValue(fileExistsProvider, () => false),
-    overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'),
-  ]);
-  containers.push(c);
+  const {
+    container: c,
+    prefs,
+    alarmAudio,
+  } = testContainer({
+    overrides: [
+      overrideWithValue(permissionsProvider, permissions),
+      overrideWithValue(cachedFilePathOfProvider, () => null),
+      overrideWithValue(fileExistsProvider, () => false),
+      overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'),
+    ],
+  });
   return { c, prefs, ringtone: () => alarmAudio.players[0]?.current ?? null };
 }
 

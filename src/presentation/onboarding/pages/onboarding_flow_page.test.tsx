@@ -4,13 +4,12 @@ import { setUpTests } from 'react-native-reanimated';
 
 import { overrideWithValue, type Container } from '../../../core/state';
 import { notificationSchedulerProvider } from '../../../core/state/platform_providers';
-import { testContainer } from '../../../test_support/test_container';
+import { currentToast, testContainer } from '../../../test_support/test_container';
 import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
 import type { NotificationPermission } from '../../../platform/notifications';
 import { FakeNotificationScheduler } from '../../../platform/notifications/fake';
 import type { FakePreferences } from '../../../platform/preferences/fake';
 import { renderWithContainer } from '../../../test_support/render';
-import { currentToast } from '../../shared/widgets/toast';
 import { onboardingCompletedProvider } from '../providers/onboarding_completed_provider';
 import { onboardingProvider } from '../providers/onboarding_provider';
 import { OnboardingFlowPage } from './onboarding_flow_page';

@@ -20,7 +20,7 @@ import type { Container } from '../../../core/state';
 import type { NotificationPermission as PlatformPermission } from '../../../platform/notifications';
 import { authManagerProvider } from '../../../core/services/session_providers';
 import { dailyReminderProvider } from '../../reminder/providers/daily_reminder_provider';
-import { showToast } from '../../shared/widgets/toast';
+import { useShowToast } from '../../shared/widgets/toast';
 import { onboardingCompletedProvider } from '../providers/onboarding_completed_provider';
 import { onboardingProvider, type NotificationPermission } from '../providers/onboarding_provider';
 import { BACK_BUTTON_SIZE, OnboardingBackButton } from '../widgets/onboarding_back_button';
@@ -67,6 +67,7 @@ async function completeOnboarding(container: Container): Promise<void> {
 }
 
 export function OnboardingFlowPage() {
+  const showToast = useShowToast();
   const router = useRouter();
   const container = useContainer();
   const insets = useSafeAreaInsets();

@@ -9,9 +9,9 @@ import type { PermissionStatus } from '../../../platform/permissions';
 import { FakePermissions } from '../../../platform/permissions/fake';
 import { renderWithContainer } from '../../../test_support/render';
 import { permissionsProvider } from '../../home/providers/permissions_provider';
-import { currentToast } from '../../shared/widgets/toast';
 import { PermissionsDataPage } from './permissions_data_page';
 import { testRouter } from '../../../test_support/router';
+import { currentToast } from '../../../test_support/test_container';
 
 let container: Container;
 let mic: FakePermissions;

@@ -15,7 +15,7 @@ import { Paths } from '../../../routing/routes';
 import { permissionsProvider } from '../../home/providers/permissions_provider';
 import { AppText } from '../../shared/widgets/app_text';
 import { PageBackground } from '../../shared/widgets/page_background';
-import { showToast } from '../../shared/widgets/toast';
+import { useShowToast } from '../../shared/widgets/toast';
 
 /** Only granted and permanently denied matter here; every other answer offers "去开启". */
 type Status = 'granted' | 'permanentlyDenied' | 'denied';
@@ -25,6 +25,7 @@ function simplify(status: string): Status {
 }
 
 export function PermissionsDataPage() {
+  const showToast = useShowToast();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const permissions = useWatch(permissionsProvider);

@@ -11,7 +11,7 @@ import { AppTheme } from '../../../core/theme/app_theme';
 import { PrimaryCtaButton } from '../../shared/widgets/primary_cta_button';
 import { AppText } from '../../shared/widgets/app_text';
 import { PageBackground } from '../../shared/widgets/page_background';
-import { showToast } from '../../shared/widgets/toast';
+import { useShowToast } from '../../shared/widgets/toast';
 import {
   SLEEP_FREQUENCY_OPTIONS,
   SLEEP_GOAL_OPTIONS,
@@ -20,6 +20,7 @@ import {
 } from '../providers/sleep_preferences_provider';
 
 export function SleepPreferencesPage() {
+  const showToast = useShowToast();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const prefs = useWatch(sleepPreferencesProvider);

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { testContainer } from '../../../test_support/test_container';
+import { currentToast, testContainer } from '../../../test_support/test_container';
 import { loggedInStorage, sessionReady, TEST_USER_JSON } from '../../../test_support/test_fixtures';
 import { success } from '../../../platform/http/fake';
 import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
 import { renderWithContainer } from '../../../test_support/render';
 import { unreadMessageCountProvider } from '../../messages/providers/messages_provider';
-import { currentToast } from '../../shared/widgets/toast';
 import { ProfilePage } from './profile_page';
 import { testRouter } from '../../../test_support/router';
 

@@ -14,7 +14,7 @@ import { sleepReportListProvider } from '../../shared/providers/sleep_report_pro
 import { AppDialog } from '../../shared/widgets/app_dialog';
 import { AppText } from '../../shared/widgets/app_text';
 import { PageBackground } from '../../shared/widgets/page_background';
-import { showToast } from '../../shared/widgets/toast';
+import { useShowToast } from '../../shared/widgets/toast';
 import { userInfoProvider } from '../providers/profile_provider';
 import { ProfileHeader } from '../widgets/profile_header';
 import { SettingsList, type SettingsEntry } from '../widgets/settings_list';
@@ -28,6 +28,7 @@ export function monthKey(date: Date): string {
 }
 
 export function ProfilePage() {
+  const showToast = useShowToast();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const container = useContainer();

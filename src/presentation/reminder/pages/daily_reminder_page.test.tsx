@@ -7,11 +7,11 @@ import { notificationSchedulerProvider } from '../../../core/state/platform_prov
 import { FakeNotificationScheduler } from '../../../platform/notifications/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { renderWithContainer } from '../../../test_support/render';
-import { currentToast } from '../../shared/widgets/toast';
 import { dailyReminderProvider } from '../providers/daily_reminder_provider';
 import { DailyReminderPage } from './daily_reminder_page';
 import { testRouter } from '../../../test_support/router';
 import { fakeTimersPerTest } from '../../../test_support/jest_clock';
+import { currentToast } from '../../../test_support/test_container';
 
 setUpTests();
 

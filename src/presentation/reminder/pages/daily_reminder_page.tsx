@@ -15,7 +15,7 @@ import { GlassPanel } from '../../shared/widgets/glass_panel';
 import { PageBackground } from '../../shared/widgets/page_background';
 import { SheetTransition, useSheetAnimation } from '../../shared/widgets/sheet_transition';
 import { TimeWheel } from '../../shared/widgets/time_wheel';
-import { showToast } from '../../shared/widgets/toast';
+import { useShowToast } from '../../shared/widgets/toast';
 import { dailyReminderProvider, notificationTimeFor } from '../providers/daily_reminder_provider';
 
 const PRESET_TIMES: readonly TimeOfDay[] = [
@@ -153,6 +153,7 @@ function TimeSheet({
 }
 
 export function DailyReminderPage() {
+  const showToast = useShowToast();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const state = useWatch(dailyReminderProvider);

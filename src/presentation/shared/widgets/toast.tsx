@@ -1,52 +1,21 @@
 // The transient notice at the bottom of the screen (4 seconds unless told otherwise).
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useNotifier, useWatch } from '../../../core/state/react';
+import { toastProvider } from '../providers/toast_provider';
 import { AppText } from './app_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-interface Toast {
-  readonly id: number;
-  readonly text: string;
-}
-
-type Listener = (toast: Toast | null) => void;
-
-let current: Toast | null = null;
-let timer: ReturnType<typeof setTimeout> | undefined;
-let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publish(toast: Toast | null): void {
-  current = toast;
-  for (const l of listeners) l(toast);
-}
-
-/** Show a notice; a newer notice replaces the one on screen. */
-export function showToast(text: string, durationMs = 4000): void {
-  if (timer !== undefined) clearTimeout(timer);
-  const toast = { id: nextId++, text };
-  publish(toast);
-  timer = setTimeout(() => {
-    timer = undefined;
-    if (current?.id === toast.id) publish(null);
-  }, durationMs);
-}
-
-/** The text on screen now, for tests. */
-export function currentToast(): string | null {
-  return current?.text ?? null;
+/** The function a screen shows notices with. */
+export function useShowToast(): (text: string, durationMs?: number) => void {
+  const toasts = useNotifier(toastProvider);
+  return useCallback((text: string, durationMs?: number) => toasts.show(text, durationMs), [toasts]);
 }
 
 export function ToastHost() {
-  const [toast, setToast] = useState<Toast | null>(current);
+  const toast = useWatch(toastProvider);
   const insets = useSafeAreaInsets();
-  useEffect(() => {
-    listeners.add(setToast);
-    return () => {
-      listeners.delete(setToast);
-    };
-  }, []);
   if (!toast) return null;
   return (
     <View pointerEvents="none" style={[styles.layer, { bottom: insets.bottom + 110 }]}>
