@@ -5,11 +5,11 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { buildServer } from '../src/app.ts';
 import { MIGRATIONS } from '../src/db.ts';
 import { CapturingSmsSender } from '../src/sms.ts';
-import { startServer, type TestServer } from './helpers.ts';
+import { serverPerTest, startServer, type TestServer } from './helpers.ts';
 
 const SEND = '/lunvale/v1/auth/send-code';
 const LOGIN = '/lunvale/v1/user/login';
@@ -58,8 +58,8 @@ async function wrongTries(s: TestServer, phone: string, n: number) {
   return messages;
 }
 
-describe('guessing is capped per number across codes', async () => {
-  const s = await startServer({ trustProxy: true, rateLimit: { max: 1e6, authMax: 1e6 } });
+describe('guessing is capped per number across codes', () => {
+  const s = serverPerTest({ trustProxy: true, rateLimit: { max: 1e6, authMax: 1e6 } });
 
   it('locks the number for an hour after 100 consecutive wrong tries; a success resets the count', async () => {
     const phone = '13900000101';
@@ -83,8 +83,8 @@ describe('guessing is capped per number across codes', async () => {
   });
 });
 
-describe('one address cannot lock out another person or flood SMS', async () => {
-  const s = await startServer({ trustProxy: true, rateLimit: { max: 1e6, authMax: 1e6 }, smsPerMinute: 1e6 });
+describe('one address cannot lock out another person or flood SMS', () => {
+  const s = serverPerTest({ trustProxy: true, rateLimit: { max: 1e6, authMax: 1e6 }, smsPerMinute: 1e6 });
 
   it('keeps up to 3 live codes per number, each good once', async () => {
     const phone = '13900000201';
@@ -167,8 +167,8 @@ describe('global SMS cap and proxy trust', async () => {
   });
 });
 
-describe('stored codes and tokens', async () => {
-  const s = await startServer();
+describe('stored codes and tokens', () => {
+  const s = serverPerTest();
 
   it('stores codes as an HMAC under a generated secret kept in the data folder with mode 0600', async () => {
     await s.post(SEND, { phone: '13900000601', purpose: 'login' });
@@ -233,17 +233,16 @@ describe('stored codes and tokens', async () => {
   });
 });
 
-describe('slow and malformed requests', async () => {
-  const s = await startServer({
+describe('slow and malformed requests', () => {
+  const s = serverPerTest({
     timeouts: { request: 400, headers: 400 },
     rateLimit: { max: 3, authMax: 60 },
   });
-  const port = new URL(s.url).port;
 
   /** Writes raw bytes, keeps trickling `drip` until the server closes, and yields all it answered. */
   function raw(head: string, drip?: string): Promise<string> {
     return new Promise((resolve, reject) => {
-      const socket = connect(Number(port), '127.0.0.1');
+      const socket = connect(Number(new URL(s.url).port), '127.0.0.1');
       let answer = '';
       let timer: NodeJS.Timeout | undefined;
       // a bound on the test itself: a server that never ends the request fails here, it does not hang
@@ -302,9 +301,12 @@ describe('slow and malformed requests', async () => {
   });
 });
 
-describe('sleep reports are checked for sense', async () => {
-  const s = await startServer();
-  const { token } = await s.login('13900000701');
+describe('sleep reports are checked for sense', () => {
+  const s = serverPerTest();
+  let token: string;
+  beforeEach(async () => {
+    ({ token } = await s.login('13900000701'));
+  });
   const night = (started_at: string, ended_at: string, info = '{"score":80}') =>
     s.post('/lunvale/v1/sleep/report', { started_at, ended_at, score: 80, info }, token);
   const cases: [string, string, string, string, number, string | null][] = [
@@ -340,8 +342,8 @@ describe('sleep reports are checked for sense', async () => {
   }
 });
 
-describe('headers', async () => {
-  const s = await startServer({
+describe('headers', () => {
+  const s = serverPerTest({
     trustProxy: true,
     publicOrigins: ['https://api.lunvale.cn', 'https://cdn.lunvale.cn/声音文件/'],
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after } from 'node:test';
+import { after, afterEach, beforeEach } from 'node:test';
 import { buildServer, type ServerOptions } from '../src/app.ts';
 import { CapturingSmsSender } from '../src/sms.ts';
 
@@ -26,10 +26,17 @@ export interface TestServer {
     token?: string,
   ): Promise<{ status: number; headers: Headers; body: Envelope }>;
   login(phone: string): Promise<{ token: string; user: any }>;
+  close(): Promise<void>;
 }
 
-/** A server on an ephemeral loopback port with its own temporary database, closed after the file's tests. */
-export async function startServer(extra: Partial<ServerOptions> = {}): Promise<TestServer> {
+/**
+ * A server on an ephemeral loopback port with its own temporary database, its own SMS outbox and
+ * its own clock, closed after the test or suite that started it.
+ */
+export async function startServer(
+  extra: Partial<ServerOptions> = {},
+  { closeWithSuite = true }: { closeWithSuite?: boolean } = {},
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'lunvale-test-'));
   const dbPath = join(dir, 'test.db');
   const sms = new CapturingSmsSender();
@@ -39,10 +46,14 @@ export async function startServer(extra: Partial<ServerOptions> = {}): Promise<T
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
   const url = `http://127.0.0.1:${address.port}`;
-  after(async () => {
+  let closed = false;
+  async function close() {
+    if (closed) return;
+    closed = true;
     await app.close();
     rmSync(dir, { recursive: true, force: true });
-  });
+  }
+  if (closeWithSuite) after(close);
 
   async function post(path: string, body?: unknown, token?: string) {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
@@ -63,5 +74,27 @@ export async function startServer(extra: Partial<ServerOptions> = {}): Promise<T
     return { token: res.body.data.access_token as string, user: res.body.data.user };
   }
 
-  return { app, url, dir, dbPath, sms, clock, post, login };
+  return { app, url, dir, dbPath, sms, clock, post, login, close };
+}
+
+/**
+ * A fresh server for every test of the enclosing suite, so no number, code, rate counter or clock
+ * carries over from one test to the next and each test passes alone and in any order. The value
+ * returned stands for the current test's server.
+ */
+export function serverPerTest(extra: Partial<ServerOptions> = {}): TestServer {
+  let current: TestServer | undefined;
+  beforeEach(async () => {
+    current = await startServer(extra, { closeWithSuite: false });
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return new Proxy({} as TestServer, {
+    get(_target, key) {
+      if (!current) throw new Error('the test server exists only while a test runs');
+      return current[key as keyof TestServer];
+    },
+  });
 }

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
-import { startServer } from './helpers.ts';
+import { beforeEach, describe, it } from 'node:test';
+import { serverPerTest } from './helpers.ts';
 
 const SEND = '/lunvale/v1/auth/send-code';
 const LOGIN = '/lunvale/v1/user/login';
 
-describe('login codes', async () => {
-  const s = await startServer();
+describe('login codes', () => {
+  const s = serverPerTest();
   const send = (phone: string) => s.post(SEND, { phone, purpose: 'login' });
   const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
 
@@ -41,7 +41,6 @@ describe('login codes', async () => {
   });
 
   it('accepts a code once only', async () => {
-    s.clock.now += 61_000;
     await send('13900000002');
     const code = s.sms.lastCode('13900000002');
     assert.equal((await s.post(LOGIN, { phone: '13900000002', code })).body.status, 'success');
@@ -69,8 +68,9 @@ describe('login codes', async () => {
   });
 
   it('answers a known and an unknown number alike', async () => {
-    s.clock.now += 3_600_000;
-    const known = await send('13900000002'); // has an account since "accepts a code once only"
+    await s.login('13900000002');
+    s.clock.now += 61_000;
+    const known = await send('13900000002'); // has an account; the other number has none
     const unknown = await send('13900000099');
     assert.deepEqual(known.body, unknown.body);
     const [k, u] = [
@@ -92,8 +92,8 @@ describe('login codes', async () => {
   });
 });
 
-describe('tokens', async () => {
-  const s = await startServer();
+describe('tokens', () => {
+  const s = serverPerTest();
 
   it('keeps only a hash of the token and no code in the database files', async () => {
     const { token } = await s.login('13700000001');
@@ -130,15 +130,24 @@ describe('tokens', async () => {
   });
 });
 
-describe('malformed requests get a clear envelope, never a 500', async () => {
-  const s = await startServer();
-  const { token } = await s.login('13600000001');
+describe('malformed requests get a clear envelope, never a 500', () => {
+  const s = serverPerTest();
+  let token: string;
+  beforeEach(async () => {
+    ({ token } = await s.login('13600000001'));
+  });
   const raw = async (path: string, init: RequestInit) => {
     const res = await fetch(s.url + path, { method: 'POST', ...init });
     const text = await res.text();
     return { status: res.status, body: JSON.parse(text) as { status: string; message: string }, text };
   };
-  const json = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+  // read when a request goes out, so each test sends its own server's token
+  const json = {
+    'content-type': 'application/json',
+    get authorization() {
+      return `Bearer ${token}`;
+    },
+  };
   const bigReport = JSON.stringify({
     started_at: '2026-03-14 23:00:00',
     ended_at: '2026-03-15 07:00:00',
@@ -255,8 +264,8 @@ describe('malformed requests get a clear envelope, never a 500', async () => {
   });
 });
 
-describe('client rate limit', async () => {
-  const s = await startServer({ rateLimit: { max: 1000, authMax: 3 } });
+describe('client rate limit', () => {
+  const s = serverPerTest({ rateLimit: { max: 1000, authMax: 3 } });
   it('limits the login routes per client address with 429 and Retry-After', async () => {
     const statuses = [];
     for (let i = 0; i < 4; i++)

@@ -3,9 +3,9 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { startServer } from './helpers.ts';
+import { serverPerTest } from './helpers.ts';
 
-describe('the web app', async () => {
+describe('the web app', () => {
   const webDir = mkdtempSync(join(tmpdir(), 'lunvale-web-'));
   const inline = 'window.__boot = 1;';
   writeFileSync(
@@ -14,7 +14,7 @@ describe('the web app', async () => {
   );
   mkdirSync(join(webDir, '_expo'));
   writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
-  const s = await startServer({ webDir });
+  const s = serverPerTest({ webDir });
 
   it('serves the page at / and at client-side routes, with a strict policy', async () => {
     for (const path of ['/', '/sleep-detail/2026-03-15', '/sound-player?id=x']) {
