@@ -1,8 +1,15 @@
 // Locations on which the floating mini player stays out of the way.
 import { pathOf } from './redirect';
+import { Paths } from './routes';
 
-const HIDDEN_EXACT = ['/', '/sound-player', '/login', '/login-success', '/offline-cache'];
-const HIDDEN_TREES = ['/onboarding', '/sleep-detail'];
+const HIDDEN_EXACT: readonly string[] = [
+  Paths.home,
+  Paths.soundPlayer,
+  Paths.login,
+  Paths.loginSuccess,
+  Paths.offlineCache,
+];
+const HIDDEN_TREES: readonly string[] = [Paths.onboarding, Paths.sleepDetail];
 
 export function isMiniPlayerHidden(location: string): boolean {
   const path = pathOf(location);

@@ -1,14 +1,15 @@
 // Where a navigation must go instead, decided from the onboarding flag and the session cell.
 import type { AsyncValue } from '../core/state/container';
+import { Paths } from './routes';
 
 export interface SessionLike {
   readonly isLoggedIn: boolean;
 }
 
-export const ONBOARDING_PATH = '/onboarding';
-export const LOGIN_PATH = '/login';
-export const LOGIN_SUCCESS_PATH = '/login-success';
-export const HOME_PATH = '/';
+export const ONBOARDING_PATH = Paths.onboarding;
+export const LOGIN_PATH = Paths.login;
+export const LOGIN_SUCCESS_PATH = Paths.loginSuccess;
+export const HOME_PATH = Paths.home;
 
 /** The path part of a location, without query or hash. */
 export function pathOf(location: string): string {

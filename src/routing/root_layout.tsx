@@ -13,35 +13,43 @@ import { authManagerProvider, authRevisionProvider } from '../core/services/sess
 import { onboardingCompletedProvider } from '../presentation/onboarding/providers/onboarding_completed_provider';
 import { MiniPlayerHost } from '../presentation/shared/widgets/mini_player_host';
 import { modalSheetScreenOptions } from '../presentation/shared/widgets/modal_sheet_page';
+import { Paths } from './routes';
 import { ToastHost } from '../presentation/shared/widgets/toast';
 import { redirectFor, resolveLocation, type SessionLike } from './redirect';
 import { StartupGate } from './startup_gate';
 
 // Route names of the root stack. A guarded screen falls back to the first allowed one, so the
 // order makes that fallback the redirect's own target: home, else login, else onboarding.
+/** A stack screen of a location: the route file's name is the path without its leading "/". */
+function screenOf(path: string, modal = false): { name: string; path: string; modal: boolean } {
+  return { name: path.slice(1), path, modal };
+}
+
 const STACK_SCREENS: readonly { name: string; path: string; modal?: boolean }[] = [
-  { name: '(tabs)', path: '/' },
-  { name: 'login', path: '/login' },
-  { name: 'onboarding', path: '/onboarding' },
-  { name: 'login-success', path: '/login-success' },
-  { name: 'sound-picker', path: '/sound-picker', modal: true },
-  { name: 'star-lake', path: '/star-lake' },
-  { name: 'sleep-detail/[date]', path: '/sleep-detail/x' },
-  { name: 'sleep-preferences', path: '/sleep-preferences' },
-  { name: 'feedback', path: '/feedback' },
-  { name: 'permissions-data', path: '/permissions-data' },
-  { name: 'privacy-notice', path: '/privacy-notice' },
-  { name: 'daily-reminder', path: '/daily-reminder' },
-  { name: 'about-app', path: '/about-app' },
-  { name: 'user-agreement', path: '/user-agreement' },
-  { name: 'privacy-policy', path: '/privacy-policy' },
-  { name: 'system-messages', path: '/system-messages' },
-  { name: 'contact-support', path: '/contact-support' },
-  { name: 'sound-player', path: '/sound-player' },
-  { name: 'quick-sound-list', path: '/quick-sound-list' },
-  { name: 'category-sound-list', path: '/category-sound-list' },
-  { name: 'sound-library', path: '/sound-library' },
-  { name: 'offline-cache', path: '/offline-cache' },
+  { name: '(tabs)', path: Paths.home },
+  screenOf(Paths.login),
+  screenOf(Paths.onboarding),
+  screenOf(Paths.loginSuccess),
+  screenOf(Paths.soundPicker, true),
+  screenOf(Paths.starLake),
+  { name: `${Paths.sleepDetail.slice(1)}/[date]`, path: `${Paths.sleepDetail}/x` },
+  ...[
+    Paths.sleepPreferences,
+    Paths.feedback,
+    Paths.permissionsData,
+    Paths.privacyNotice,
+    Paths.dailyReminder,
+    Paths.aboutApp,
+    Paths.userAgreement,
+    Paths.privacyPolicy,
+    Paths.systemMessages,
+    Paths.contactSupport,
+    Paths.soundPlayer,
+    Paths.quickSoundList,
+    Paths.categorySoundList,
+    Paths.soundLibrary,
+    Paths.offlineCache,
+  ].map((path) => screenOf(path)),
 ];
 
 function useSession(): AsyncValue<SessionLike | null> {

@@ -20,6 +20,11 @@ export const Paths = {
   contactSupport: '/contact-support',
   offlineCache: '/offline-cache',
   soundLibrary: '/sound-library',
+  soundPlayer: '/sound-player',
+  quickSoundList: '/quick-sound-list',
+  categorySoundList: '/category-sound-list',
+  /** followed by "/2026-03-15", the calendar day */
+  sleepDetail: '/sleep-detail',
 } as const;
 
 export type QuickAccessTabName = 'recent' | 'favorite';
@@ -30,7 +35,7 @@ function pad2(n: number): string {
 
 /** "/sleep-detail/2026-03-15" for the calendar day of a local date. */
 export function sleepDetailPath(day: Date): string {
-  return `/sleep-detail/${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
+  return `${Paths.sleepDetail}/${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
 }
 
 /** The calendar date of a "/sleep-detail/:date" parameter, or null when it is not a real date. */
@@ -44,8 +49,8 @@ export function parseSleepDetailDate(text: string): Date | null {
 
 const q = encodeURIComponent;
 
-export const soundPlayerPath = (soundId: string) => `/sound-player?id=${q(soundId)}`;
-export const categorySoundListPath = (categoryId: string) => `/category-sound-list?id=${q(categoryId)}`;
-export const quickSoundListPath = (tab: QuickAccessTabName) => `/quick-sound-list?tab=${tab}`;
+export const soundPlayerPath = (soundId: string) => `${Paths.soundPlayer}?id=${q(soundId)}`;
+export const categorySoundListPath = (categoryId: string) => `${Paths.categorySoundList}?id=${q(categoryId)}`;
+export const quickSoundListPath = (tab: QuickAccessTabName) => `${Paths.quickSoundList}?tab=${tab}`;
 export const soundLibraryPath = (group?: string) =>
   group === undefined ? Paths.soundLibrary : `${Paths.soundLibrary}?group=${q(group)}`;

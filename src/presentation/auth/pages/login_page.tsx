@@ -12,6 +12,7 @@ import { AppText, AppTextInput } from '../../shared/widgets/app_text';
 import { useShowToast } from '../../shared/widgets/toast';
 import { authManagerProvider } from '../../../core/services/session_providers';
 import { CODE_LENGTH, loginProvider, PHONE_LENGTH } from '../providers/login_provider';
+import { Paths } from '../../../routing/routes';
 
 const appLogo = require('../../../../assets/images/app_logo.png') as number;
 
@@ -89,7 +90,7 @@ export function LoginPage() {
     container.refresh(authManagerProvider);
     await container.future(authManagerProvider).catch(() => undefined);
     container.refresh(userInfoProvider);
-    router.replace(state.loginResponse?.user.isProfileComplete ? '/profile' : '/login-success');
+    router.replace(state.loginResponse?.user.isProfileComplete ? Paths.profile : Paths.loginSuccess);
   };
 
   const onDisabledLogin = () => {

@@ -7,6 +7,7 @@ import SuccessMark from '../../../../assets/images/success_mark.svg';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { PrimaryCtaButton } from '../../shared/widgets/primary_cta_button';
 import { AppText } from '../../shared/widgets/app_text';
+import { Paths } from '../../../routing/routes';
 
 export function LoginSuccessPage() {
   const router = useRouter();
@@ -21,7 +22,7 @@ export function LoginSuccessPage() {
         <AppText style={styles.note}>你的睡眠目标和偏好会从今晚开始记录。</AppText>
       </View>
       <View style={styles.bottom}>
-        <PrimaryCtaButton label="进入Lunvale" onPressed={() => router.replace('/profile')} />
+        <PrimaryCtaButton label="进入Lunvale" onPressed={() => router.replace(Paths.profile)} />
       </View>
     </SafeAreaView>
   );

@@ -28,6 +28,7 @@ import { OnboardingBackground } from '../widgets/onboarding_background';
 import { OnboardingProgressBar } from '../widgets/onboarding_progress_bar';
 import { FrequencyStep, GoalStep, HelpStep, ReminderStep } from '../widgets/onboarding_steps';
 import { PrimaryCtaButton } from '../../shared/widgets/primary_cta_button';
+import { Paths } from '../../../routing/routes';
 
 const STEPS: readonly ComponentType[] = [GoalStep, HelpStep, FrequencyStep, ReminderStep];
 const LAST_STEP = STEPS.length - 1;
@@ -120,7 +121,7 @@ export function OnboardingFlowPage() {
     showToast(FINISHED_NOTICE, 3000);
     const session = container.read(authManagerProvider);
     const loggedIn = session.state === 'data' && session.value.isLoggedIn;
-    router.replace(loggedIn ? '/' : '/login');
+    router.replace(loggedIn ? Paths.home : Paths.login);
   };
 
   // the phone's back key steps back through the questions before it leaves the app

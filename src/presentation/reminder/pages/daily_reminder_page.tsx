@@ -17,6 +17,7 @@ import { SheetTransition, useSheetAnimation } from '../../shared/widgets/sheet_t
 import { TimeWheel } from '../../shared/widgets/time_wheel';
 import { useShowToast } from '../../shared/widgets/toast';
 import { dailyReminderProvider, notificationTimeFor } from '../providers/daily_reminder_provider';
+import { Paths } from '../../../routing/routes';
 
 const PRESET_TIMES: readonly TimeOfDay[] = [
   new TimeOfDay(21, 30),
@@ -173,7 +174,7 @@ export function DailyReminderPage() {
 
   const leave = () => {
     if (router.canGoBack()) router.back();
-    else router.replace('/profile');
+    else router.replace(Paths.profile);
   };
 
   const save = async () => {

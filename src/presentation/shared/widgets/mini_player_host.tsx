@@ -12,14 +12,14 @@ import { PlayState } from '../../../domain/models/playback';
 import type { SoundItem } from '../../../domain/models/sound_item';
 import { isMiniPlayerHidden } from '../../../routing/mini_player_visibility';
 import { pathOf } from '../../../routing/redirect';
-import { soundPlayerPath } from '../../../routing/routes';
+import { soundPlayerPath, Paths } from '../../../routing/routes';
 import { SoundCover } from './sound_cover';
 import { PauseIcon, PlayIcon, RefreshIcon } from './line_icons';
 
 const PILL_WIDTH = 129;
 const RIGHT_MARGIN = 16;
 const SLIDE_MS = 300;
-const TAB_PATHS = ['/', '/explore', '/profile'];
+const TAB_PATHS: readonly string[] = [Paths.home, Paths.explore, Paths.profile];
 
 function StopIcon({ size = 18 }: { size?: number }) {
   return (

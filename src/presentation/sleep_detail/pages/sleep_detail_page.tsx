@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '../../../core/state/react';
 import type { SleepDetailReport } from '../../../domain/models/sleep_detail_report';
-import { parseSleepDetailDate } from '../../../routing/routes';
+import { parseSleepDetailDate, Paths } from '../../../routing/routes';
 import { AppText } from '../../shared/widgets/app_text';
 import { PageBackground } from '../../shared/widgets/page_background';
 import { SleepDetailNotFoundException, sleepDetailProvider } from '../providers/sleep_detail_provider';
@@ -25,7 +25,7 @@ function useClose(): () => void {
   const router = useRouter();
   return () => {
     if (router.canGoBack()) router.back();
-    else router.replace('/');
+    else router.replace(Paths.home);
   };
 }
 

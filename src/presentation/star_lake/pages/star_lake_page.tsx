@@ -8,7 +8,7 @@ import type { AsyncValue } from '../../../core/state';
 import { useWatch } from '../../../core/state/react';
 import type { SleepReportListResponse } from '../../../data/models/sleep_report_list_response';
 import { formatReportMonth } from '../../../data/models/sleep_report_request';
-import { sleepDetailPath } from '../../../routing/routes';
+import { sleepDetailPath, Paths } from '../../../routing/routes';
 import { ChevronIcon, InfoIcon } from '../../sleep_detail/widgets/report_icons';
 import { sleepReportListProvider } from '../../shared/providers/sleep_report_provider';
 import { AppText } from '../../shared/widgets/app_text';
@@ -87,7 +87,7 @@ export function StarLakePage() {
 
   const back = () => {
     if (router.canGoBack()) router.back();
-    else router.replace('/profile');
+    else router.replace(Paths.profile);
   };
 
   return (
