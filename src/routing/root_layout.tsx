@@ -21,11 +21,19 @@ import { StartupGate } from './startup_gate';
 // Route names of the root stack. A guarded screen falls back to the first allowed one, so the
 // order makes that fallback the redirect's own target: home, else login, else onboarding.
 /** A stack screen of a location: the route file's name is the path without its leading "/". */
-function screenOf(path: string, modal = false): { name: string; path: string; modal: boolean } {
+function screenOf(path: string, modal = false): StackScreen {
   return { name: path.slice(1), path, modal };
 }
 
-const STACK_SCREENS: readonly { name: string; path: string; modal?: boolean }[] = [
+interface StackScreen {
+  readonly name: string;
+  readonly path: string;
+  readonly modal?: boolean;
+  /** reachable in development builds only */
+  readonly devOnly?: boolean;
+}
+
+const STACK_SCREENS: readonly StackScreen[] = [
   { name: '(tabs)', path: Paths.home },
   screenOf(Paths.login),
   screenOf(Paths.onboarding),
@@ -50,6 +58,7 @@ const STACK_SCREENS: readonly { name: string; path: string; modal?: boolean }[] 
     Paths.soundLibrary,
     Paths.offlineCache,
   ].map((path) => screenOf(path)),
+  { ...screenOf(Paths.visualKit), devOnly: true },
 ];
 
 function useSession(): AsyncValue<SessionLike | null> {
@@ -92,7 +101,10 @@ function GuardedStack() {
       }}
     >
       {STACK_SCREENS.map((s) => (
-        <Stack.Protected key={s.name} guard={redirectFor(s.path, onboarded, session) === null}>
+        <Stack.Protected
+          key={s.name}
+          guard={(!s.devOnly || __DEV__) && redirectFor(s.path, onboarded, session) === null}
+        >
           <Stack.Screen
             name={s.name}
             options={

@@ -25,6 +25,8 @@ export const Paths = {
   categorySoundList: '/category-sound-list',
   /** followed by "/2026-03-15", the calendar day */
   sleepDetail: '/sleep-detail',
+  /** development builds only: every piece of the visual kit on one page */
+  visualKit: '/visual-kit',
 } as const;
 
 export type QuickAccessTabName = 'recent' | 'favorite';

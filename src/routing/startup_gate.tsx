@@ -17,7 +17,11 @@ export function StartupGate({ start, children }: { start: () => Promise<Containe
   useEffect(() => {
     let live = true;
     start().then(
-      (container) => live && setPhase({ kind: 'ready', container }),
+      (container) => {
+        // a gate that went away meanwhile never shows this container: release what it built
+        if (live) setPhase({ kind: 'ready', container });
+        else container.dispose();
+      },
       (error: unknown) => {
         console.error('start-up failed', error);
         if (live)
