@@ -28,7 +28,13 @@ module.exports = defineConfig([
     // cells of several layers at once live in src/integration, above all of them)
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     settings: {
-      'import/resolver': { typescript: { project: './tsconfig.json' } },
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          // the bundler picks a platform's own file (glass_blur.web.tsx) behind a plain import
+          extensions: ['.ts', '.tsx', '.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.js', '.d.ts'],
+        },
+      },
     },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
