@@ -6,7 +6,7 @@ import { authManagerProvider, readApiClient } from '../core/services/session_pro
 import { _allSoundsByIdProvider, exploreSoundsProvider } from './sound_catalog';
 import { failureText } from './api/api_client';
 import { FavoriteReportRequest } from './models/favorite_report_request';
-import { isJsonObject } from './models/json_fields';
+import { isJsonObject } from '../core/utils/json_fields';
 import { soundRepositoryProvider } from './sound_repository';
 
 export const MAX_RECENT = 20;

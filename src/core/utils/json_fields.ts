@@ -1,6 +1,7 @@
-// Typed reads from decoded JSON objects. Required reads throw a JsonFormatError naming the key;
-// optional reads give null for a missing or null key and throw only for a present value of the
-// wrong type.
+// The one reader of decoded JSON: stored records, report payloads and the server's answers. A
+// required field that is missing or of another type throws a JsonFormatError naming the field
+// (for the log, never for the user); optional reads give a fallback for a missing or null field
+// and throw only for a present value of the wrong type.
 import { Duration } from './duration';
 import { parseLocalIso } from './local_date_time';
 
@@ -98,4 +99,67 @@ export class JsonReader {
   optArray(key: string): readonly unknown[] | null {
     return this.present(key) ? this.array(key) : null;
   }
+}
+
+// Field readers in function form, as the wire records use them.
+
+export function asObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonFormatError(`${what} 不是对象`);
+  return value;
+}
+
+export function requiredString(json: JsonObject, key: string): string {
+  const v = json[key];
+  if (typeof v !== 'string') throw new JsonFormatError(`"${key}" 不是文本`);
+  return v;
+}
+
+export function requiredInt(json: JsonObject, key: string): number {
+  const v = json[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonFormatError(`"${key}" 不是整数`);
+  return v;
+}
+
+/** A required number, truncated to an integer (the server may send 3.0). */
+export function requiredTruncated(json: JsonObject, key: string): number {
+  const v = json[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonFormatError(`"${key}" 不是数字`);
+  return Math.trunc(v);
+}
+
+/** An optional text; missing or null gives undefined, another type is a format error. */
+export function optionalString(json: JsonObject, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new JsonFormatError(`"${key}" 不是文本`);
+  return v;
+}
+
+/** A number truncated to an integer; missing or null gives the fallback. */
+export function truncatedOr(json: JsonObject, key: string, fallback: number): number {
+  const v = json[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonFormatError(`"${key}" 不是数字`);
+  return Math.trunc(v);
+}
+
+/** An integer; missing or null gives the fallback. */
+export function intOr(json: JsonObject, key: string, fallback: number): number {
+  const v = json[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonFormatError(`"${key}" 不是整数`);
+  return v;
+}
+
+/** A text; missing or null gives the fallback. */
+export function stringOr(json: JsonObject, key: string, fallback: string): string {
+  return optionalString(json, key) ?? fallback;
+}
+
+/** An array of records; missing or null gives an empty list. */
+export function listOr<T>(json: JsonObject, key: string, read: (item: unknown) => T): T[] {
+  const v = json[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new JsonFormatError(`"${key}" 不是数组`);
+  return v.map(read);
 }

@@ -6,13 +6,7 @@ import { HttpError, type HttpErrorKind, type HttpTransport } from '../../platfor
 import { ApiResponse } from '../models/api_response';
 import type { FavoriteReportRequest } from '../models/favorite_report_request';
 import { FavoriteListResponse } from '../models/favorite_list_response';
-import {
-  ApiFormatError,
-  asObject,
-  FORMAT_ERROR_TEXT,
-  isJsonObject,
-  truncatedOr,
-} from '../models/json_fields';
+import { asObject, isJsonObject, JsonFormatError, truncatedOr } from '../../core/utils/json_fields';
 import type { LoginRequest } from '../models/login_request';
 import { LoginResponse } from '../models/login_response';
 import { MessageListData } from '../models/message_list_data';
@@ -46,6 +40,9 @@ export interface FeedbackSubmission {
   /** a phone number or e-mail address, or empty */
   readonly contact: string;
 }
+
+/** Shown for every answer that cannot be read; which field was wrong goes to the log only. */
+export const FORMAT_ERROR_TEXT = '服务器响应格式错误';
 
 /** How a request can fail; each kind has the one text screens show for it. */
 export type ApiProblemKind = HttpErrorKind | 'badResponse' | 'format';
@@ -232,11 +229,11 @@ export class ApiClient {
     await this.expireOn(status);
     try {
       const json = parseJson(bodyText);
-      if (json === undefined) throw new ApiFormatError('not JSON');
+      if (json === undefined) throw new JsonFormatError('not JSON');
       return { kind: 'ok', data: ApiResponse.fromJson(json, decode) };
     } catch (e) {
       // a decoder that trips over an odd payload is a format error like any other
-      const detail = e instanceof ApiFormatError ? e.detail : String(e);
+      const detail = e instanceof JsonFormatError ? e.message : String(e);
       log(`❌ API Format [${path}]: ${detail}`);
       return problem('format', FORMAT_ERROR_TEXT);
     }

@@ -1,4 +1,4 @@
-import { ApiFormatError, isJsonObject } from './json_fields';
+import { isJsonObject, JsonFormatError } from '../../core/utils/json_fields';
 
 /** The server's response envelope around every answer. */
 export class ApiResponse<T> {
@@ -19,10 +19,10 @@ export class ApiResponse<T> {
    * decoder is given; a payload that does not decode makes the whole envelope a format error.
    */
   static fromJson<T>(json: unknown, decode?: (data: unknown) => T): ApiResponse<T> {
-    if (!isJsonObject(json)) throw new ApiFormatError('响应不是 JSON 对象');
+    if (!isJsonObject(json)) throw new JsonFormatError('响应不是 JSON 对象');
     const { status, code, message, data } = json;
-    if (typeof status !== 'string') throw new ApiFormatError('"status" 不是文本');
-    if (typeof code !== 'number' || !Number.isInteger(code)) throw new ApiFormatError('"code" 不是整数');
+    if (typeof status !== 'string') throw new JsonFormatError('"status" 不是文本');
+    if (typeof code !== 'number' || !Number.isInteger(code)) throw new JsonFormatError('"code" 不是整数');
     // a message that is not text is no explanation for the user: the caller's own text stands in
     const text = typeof message === 'string' ? message : undefined;
     const payload = data !== undefined && data !== null && decode ? decode(data) : undefined;

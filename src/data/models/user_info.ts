@@ -1,4 +1,10 @@
-import { asObject, optionalString, requiredInt, requiredString, type JsonObject } from './json_fields';
+import {
+  asObject,
+  optionalString,
+  requiredInt,
+  requiredString,
+  type JsonObject,
+} from '../../core/utils/json_fields';
 
 /** The logged-in user as the server describes them. */
 export class UserInfo {

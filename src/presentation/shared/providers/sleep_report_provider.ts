@@ -4,7 +4,7 @@ import { family, futureCell, valueCell, type FutureCell, type Ref } from '../../
 import { preferencesProvider } from '../../../core/state/preferences_provider';
 import { UserFacingError } from '../../../data/api/api_client';
 import { parseLocalIso } from '../../../core/utils/local_date_time';
-import { isJsonObject } from '../../../data/models/json_fields';
+import { isJsonObject } from '../../../core/utils/json_fields';
 import { SleepReportListRequest } from '../../../data/models/sleep_report_list_request';
 import type { SleepReportListResponse } from '../../../data/models/sleep_report_list_response';
 import { formatReportMonth, SleepReportRequest } from '../../../data/models/sleep_report_request';
