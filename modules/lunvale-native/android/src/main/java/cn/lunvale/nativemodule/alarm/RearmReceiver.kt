@@ -21,6 +21,8 @@ class RearmReceiver : BroadcastReceiver() {
 
   override fun onReceive(context: Context, intent: Intent) {
     if (intent.action !in ACTIONS) return
+    // the receiver is exported for the system's broadcasts; a ringing alarm is left alone
+    if (RingService.isRinging) return
     try {
       val book = alarmBook(context)
       when (val decision = book.rearm(System.currentTimeMillis())) {
