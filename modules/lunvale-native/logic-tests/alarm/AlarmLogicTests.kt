@@ -176,7 +176,7 @@ object AlarmBookTests : Suite {
   override val cases = listOf(
     case("one alarm rings once: a second delivery and a delivery after silencing are ignored") {
       val (book) = book()
-      book.arm(T, "sun_god", 5, "t", "b")
+      book.arm(T, "sun_god", 5, "t", "b", T - MIN)
       assertIs<RingVerdict.Ring>(book.onDelivered(T, T))
       assertIs<RingVerdict.Ignore>(book.onDelivered(T, T + 1000))
       assertTrue(book.silence(T + MIN))
@@ -186,7 +186,7 @@ object AlarmBookTests : Suite {
     },
     case("a snooze from the notification re-arms, queues the action, and the new time rings again") {
       val (book) = book()
-      book.arm(T, "crisp", 5, "t", "b")
+      book.arm(T, "crisp", 5, "t", "b", T - MIN)
       book.onDelivered(T, T)
       val next = book.snooze(T + 20_000)!!
       assertEquals(T + 20_000 + 5 * MIN, next.atMillis)
@@ -197,14 +197,14 @@ object AlarmBookTests : Suite {
     case("snooze or silence with nothing ringing does nothing and logs it") {
       val (book, _, log) = book()
       assertNull(book.snooze(T))
-      book.arm(T, "crisp", 5, "t", "b")
+      book.arm(T, "crisp", 5, "t", "b", T - MIN)
       assertTrue(!book.silence(T, AlarmActionKind.TIMEOUT))
       assertEquals(emptyList(), book.takeActions())
       assertEquals(2, log.size)
     },
     case("arming with an unknown ringtone and a bad snooze length logs each fallback") {
       val (book, _, log) = book()
-      val r = book.arm(T, "doorbell", 99, "t", "b")
+      val r = book.arm(T, "doorbell", 99, "t", "b", T - MIN)!!
       assertEquals("early_riser" to Snooze.DEFAULT_MINUTES, r.ringtoneId to r.snoozeMinutes)
       assertEquals(2, log.size)
     },
@@ -218,14 +218,14 @@ object AlarmBookTests : Suite {
     },
     case("storage that cannot be read (before the first unlock) counts as no alarm") {
       val (book, store) = book()
-      book.arm(T, "crisp", 5, "t", "b")
+      book.arm(T, "crisp", 5, "t", "b", T - MIN)
       store.failReads = true
       assertIs<RingVerdict.Ignore>(book.onDelivered(T, T))
       assertEquals(emptyList(), book.takeActions())
     },
     case("re-arm at boot: a recent miss is armed again so exactly one delivery rings; an old one is gone") {
       val (book, store) = book()
-      book.arm(T, "crisp", 5, "t", "b")
+      book.arm(T, "crisp", 5, "t", "b", T - MIN)
       book.onDelivered(T, T) // ringing when the phone went off
       assertEquals(RearmDecision.RingNow(3 * MIN), book.rearm(T + 3 * MIN))
       assertIs<RingVerdict.Ring>(book.onDelivered(T, T + 3 * MIN + 500))
@@ -233,9 +233,18 @@ object AlarmBookTests : Suite {
       assertEquals(RearmDecision.Drop(40 * MIN), book.rearm(T + 40 * MIN))
       assertNull(store.map[AlarmBook.RECORD_KEY])
     },
+    case("a time just past still arms (it rings at once); one long past arms nothing and clears the old one") {
+      val (book, store, log) = book()
+      book.arm(T + 60 * MIN, "crisp", 5, "t", "b", T)
+      assertEquals(T - 10_000, book.arm(T - 10_000, "crisp", 5, "t", "b", T)?.atMillis)
+      assertIs<RingVerdict.Ring>(book.onDelivered(T - 10_000, T))
+      assertNull(book.arm(T - 40 * MIN, "crisp", 5, "t", "b", T))
+      assertNull(store.map[AlarmBook.RECORD_KEY])
+      assertTrue(log.last().contains("in the past"))
+    },
     case("the app silencing a ringing alarm leaves no action to report") {
       val (book) = book()
-      book.arm(T, "crisp", 5, "t", "b")
+      book.arm(T, "crisp", 5, "t", "b", T - MIN)
       book.onDelivered(T, T)
       book.silencedByApp()
       assertEquals(AlarmPhase.SILENCED, book.current()?.phase)

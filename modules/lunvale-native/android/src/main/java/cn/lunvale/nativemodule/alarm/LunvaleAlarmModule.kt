@@ -41,8 +41,9 @@ class LunvaleAlarmModule : Module() {
 
     AsyncFunction("arm") { atMillis: Double, ringtoneId: String, snoozeMinutes: Int, title: String, body: String ->
       val ctx = context
-      val record = alarmBook(ctx).arm(atMillis.toLong(), ringtoneId, snoozeMinutes, title, body)
-      val mode = AlarmScheduler.arm(ctx, record.atMillis)
+      val record = alarmBook(ctx).arm(atMillis.toLong(), ringtoneId, snoozeMinutes, title, body, System.currentTimeMillis())
+      val mode = record?.let { AlarmScheduler.arm(ctx, it.atMillis) }
+      if (record == null) AlarmScheduler.cancel(ctx)
       if (mode == null) {
         alarmLog("alarm: the system refused every scheduling mode")
         "none"

@@ -34,8 +34,24 @@ class AlarmBook(private val store: AlarmStore, private val log: (String) -> Unit
 
   fun current(): AlarmRecord? = (stored() as? StoredAlarm.Present)?.record
 
-  /** Replaces any stored alarm; the ringtone id and snooze length are made safe first. */
-  fun arm(atMillis: Long, ringtoneId: String?, snoozeMinutes: Int, title: String, body: String): AlarmRecord {
+  /**
+   * Replaces any stored alarm; the ringtone id and snooze length are made safe first. A time that
+   * passed moments ago (the call raced the clock) still rings at once; one long past arms nothing
+   * and gives null.
+   */
+  fun arm(
+    atMillis: Long,
+    ringtoneId: String?,
+    snoozeMinutes: Int,
+    title: String,
+    body: String,
+    nowMillis: Long,
+  ): AlarmRecord? {
+    if (nowMillis - atMillis >= Rearm.MAX_LATE_MS) {
+      log("alarm: time ${(nowMillis - atMillis) / 60_000} min in the past, nothing armed")
+      disarm()
+      return null
+    }
     val ringtone = Ringtones.resolve(ringtoneId)
     if (ringtone.fellBack) log("alarm: unknown ringtone \"$ringtoneId\", using ${ringtone.id}")
     val snooze = Snooze.sanitize(snoozeMinutes)
