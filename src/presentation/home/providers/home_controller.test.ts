@@ -503,6 +503,17 @@ describe('will it ring tonight', () => {
     expect(t.view()).toBe(SleepView.tracking);
   });
 
+  it('a slide with a saved alarm is checked the same way', async () => {
+    const clock = new FakeAlarmClock();
+    clock.currentReadiness = { ...READY, notifications: false };
+    const t = await setup({ clock, prefs: { placement_tip_dont_remind: true } });
+    await startNight(t);
+    expect(t.overlay()).toBe(Overlay.ringCheck);
+    expect(t.controller.ringCheck?.problems).toEqual(['notifications']);
+    expect(t.view()).toBe(SleepView.idle);
+    expect(clock.armed).toBeNull();
+  });
+
   it('closing the sheet leaves the night unstarted and returns the slide knob', async () => {
     const clock = new FakeAlarmClock();
     clock.currentReadiness = { ...READY, batteryUnrestricted: false };

@@ -256,14 +256,19 @@ export class HomeController {
   slideToSleep(): void {
     const alarm = this.container.read(alarmProvider);
     if (alarm === null) this.setOverlay(Overlay.alarmSetup);
-    else this.startSleep(alarm);
+    else void this.checkThenStart(alarm);
   }
 
   async confirmAlarm(config: AlarmConfig): Promise<void> {
     await this.container.notifier(alarmProvider).save(config);
     if (!this.mounted) return;
+    await this.checkThenStart(config);
+  }
+
+  /** Whatever would keep the alarm from ringing tonight is shown first; otherwise the night starts. */
+  private async checkThenStart(config: AlarmConfig): Promise<void> {
     const check = await this.container.read(ringReadinessProvider).check();
-    if (!this.mounted) return;
+    if (!this.mounted || this.view !== SleepView.idle) return;
     if (check.problems.length > 0) {
       this.pendingStart = config;
       this.shownRingCheck = check;
