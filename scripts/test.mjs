@@ -61,6 +61,11 @@ await stage('native module logic (Kotlin)', async () => {
   failed += m ? Number(m[2]) : 0;
   if (code !== 0) throw new Error(`Kotlin tests exited ${code}`);
 });
+await stage('native module config plugin (expo prebuild)', async () => {
+  const { code, out } = await runCapture('node', ['--test', 'modules/lunvale-native/plugin/']);
+  countNodeTest(out);
+  if (code !== 0) throw new Error(`plugin tests exited ${code}`);
+});
 await stage('end-to-end tests', async () => {
   const { code, out } = await runCapture('node', ['scripts/e2e.mjs']);
   countNodeTest(out);

@@ -6,6 +6,7 @@ import { createContainer, overrideWithValue, preferencesProvider, type Container
 import { notificationServiceProvider } from './core/services/notification_service';
 import {
   alarmAudioProvider,
+  alarmClockProvider,
   appLifecycleProvider,
   audioPlayerServiceProvider,
   backgroundDownloaderProvider,
@@ -16,6 +17,7 @@ import {
   timeSourceProvider,
 } from './core/state/platform_providers';
 import { createAlarmAudio } from './platform/alarm_audio/alarm_audio';
+import { createAlarmClock } from './platform/alarm_clock/alarm_clock';
 import { createAppInfo } from './platform/app_info/app_info';
 import { createAppLifecycle } from './platform/app_lifecycle/lifecycle';
 import { createAudioPlayerService } from './platform/audio_player/audio_player';
@@ -87,6 +89,7 @@ export async function main(): Promise<Container> {
     overrideWithValue(backgroundDownloaderProvider, createBackgroundDownloader()),
     overrideWithValue(notificationSchedulerProvider, createNotificationScheduler()),
     overrideWithValue(alarmAudioProvider, createAlarmAudio()),
+    overrideWithValue(alarmClockProvider, createAlarmClock()),
     overrideWithValue(hapticsProvider, createHaptics()),
     overrideWithValue(timeSourceProvider, createTimeSource()),
     overrideWithValue(permissionsProvider, createPermissions()),

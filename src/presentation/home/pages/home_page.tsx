@@ -23,6 +23,7 @@ import { HomeBackground, SleepBackground } from '../widgets/home_background';
 import { HomeIdleView } from '../widgets/home_idle_view';
 import { MicPermissionSheet } from '../widgets/mic_permission_sheet';
 import { PlacementTipSheet } from '../widgets/placement_tip_sheet';
+import { RingCheckSheet } from '../widgets/ring_check_sheet';
 import { SleepSettingsSheet } from '../widgets/sleep_settings_sheet';
 import { SleepTrackingView } from '../widgets/sleep_tracking_view';
 import { TimerStopSheet } from '../widgets/timer_stop_sheet';
@@ -192,6 +193,15 @@ export function HomePage() {
           dontRemind={prompts.placementDontRemind}
           onDontRemindChanged={(v) => controller.setPlacementDontRemind(v)}
           onContinue={() => controller.closeOverlay()}
+        />
+      )}
+      {overlay === Overlay.ringCheck && controller.ringCheck && (
+        <RingCheckSheet
+          animation={progress}
+          check={controller.ringCheck}
+          onFix={(problem) => controller.fixRingProblem(problem)}
+          onStartAnyway={() => controller.startAnyway()}
+          onClose={() => controller.closeOverlay()}
         />
       )}
     </GlassBlurScope>

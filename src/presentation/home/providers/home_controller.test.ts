@@ -3,6 +3,7 @@ import { WAKE_ALARM_ID } from '../../../core/services/notification_service';
 import { appLifecycleProvider, overrideWithValue, type Container } from '../../../core/state';
 import {
   alarmAudioProvider,
+  alarmClockProvider,
   audioPlayerServiceProvider,
   hapticsProvider,
   notificationSchedulerProvider,
@@ -13,6 +14,7 @@ import { Duration } from '../../../core/utils/duration';
 import { AlarmConfig, Ringtone, TimeOfDay } from '../../../domain/models/alarm';
 import { PlayState, StopPolicy } from '../../../domain/models/playback';
 import { FakeAlarmAudio } from '../../../platform/alarm_audio/fake';
+import { FakeAlarmClock, READY } from '../../../platform/alarm_clock/fake';
 import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
 import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
 import { FakeHaptics } from '../../../platform/haptics/fake';
@@ -90,6 +92,7 @@ async function setup(
     mic?: FakePermissions;
     prefs?: ConstructorParameters<typeof FakePreferences>[0];
     restore?: boolean;
+    clock?: FakeAlarmClock;
   } = {},
 ) {
   const scheduler = new FakeNotificationScheduler();
@@ -113,6 +116,7 @@ async function setup(
       overrideWithValue(timeSourceProvider, time),
       overrideWithValue(appLifecycleProvider, lifecycle),
       overrideWithValue(permissionsProvider, permissions),
+      ...(options.clock ? [overrideWithValue(alarmClockProvider, options.clock)] : []),
     ],
   });
   containers.push(bed.container);
@@ -212,6 +216,8 @@ describe('the alarm', () => {
       const t = await setup({ prefs: { placement_tip_dont_remind: true } });
       await t.c.notifier(alarmProvider).save(new AlarmConfig(new TimeOfDay(7, 38), Ringtone.birdsong));
       t.controller.slideToSleep();
+      // the night starts once its ring check has answered; the stop choice comes after that
+      await settle();
       t.controller.selectStopPolicy(policy);
       await time.advance(0);
       // from here on JavaScript timers stand still, as in a paused activity
@@ -408,5 +414,164 @@ describe('sheets', () => {
     t.controller.selectStopPolicy(policy);
     expect(t.playback().stopPolicy).toBe(policy);
     expect(t.overlay()).toBe(Overlay.none);
+  });
+});
+
+describe('the phone alarm clock', () => {
+  const SIX_THIRTY = new Date(2026, 2, 15, 6, 30, 0);
+  const ringingNight = {
+    sleep_active_session: JSON.stringify({
+      startedAt: '2026-03-14T23:00:00',
+      alarmHour: 6,
+      alarmMinute: 30,
+      ringtoneId: 'spiral',
+      nextAlarmAt: '2026-03-15T06:30:00',
+      snoozeCount: 0,
+      endedAt: null,
+    }),
+    placement_tip_dont_remind: true,
+  };
+
+  it('a night started arms the alarm clock with its ringtone and snooze length', async () => {
+    const clock = new FakeAlarmClock();
+    const t = await setup({ clock, prefs: { sleep_snooze_minutes: 15 } });
+    await startNight(t);
+    expect(clock.armed).toMatchObject({
+      at: new Date(2026, 2, 15, 7, 0),
+      ringtoneId: 'birdsong',
+      snoozeMinutes: 15,
+    });
+    expect(t.scheduler.scheduled.has(WAKE_ALARM_ID)).toBe(false);
+  });
+
+  it('a snooze chosen on the notification while the app was away: back to tracking at its time, no ringtone', async () => {
+    const clock = new FakeAlarmClock();
+    const actedAt = new Date(2026, 2, 15, 6, 31, 0);
+    const nextAt = new Date(2026, 2, 15, 6, 36, 0);
+    clock.act({ kind: 'snooze', alarmAt: SIX_THIRTY, actedAt, nextAt }, false);
+    const t = await setup({ clock, prefs: ringingNight, restore: true });
+    await settle();
+    expect(t.view()).toBe(SleepView.tracking);
+    const session = t.c.read(sleepProvider).liveSession;
+    expect(session?.nextAlarmAt).toEqual(nextAt);
+    expect(session?.snoozeCount).toBe(1);
+    expect(t.ringtone()).toBeNull();
+  });
+
+  it('silenced on the notification: the restored night shows the ringing view without sound', async () => {
+    const clock = new FakeAlarmClock();
+    clock.act({ kind: 'silence', alarmAt: SIX_THIRTY, actedAt: new Date(2026, 2, 15, 6, 32) }, false);
+    const t = await setup({ clock, prefs: ringingNight, restore: true });
+    await settle();
+    expect(t.view()).toBe(SleepView.ringing);
+    expect(t.ringtone()).toBeNull();
+    expect(t.alarmAudio.players[0]?.attempts ?? []).toEqual([]);
+  });
+
+  it('an action for an alarm the night has moved away from changes nothing', async () => {
+    const clock = new FakeAlarmClock();
+    clock.act(
+      { kind: 'timeout', alarmAt: new Date(2026, 2, 15, 5, 0), actedAt: new Date(2026, 2, 15, 5, 10) },
+      false,
+    );
+    const t = await setup({ clock, prefs: ringingNight, restore: true });
+    await settle();
+    expect(t.view()).toBe(SleepView.ringing);
+    expect(t.ringtone()).toEqual({ path: 'audio/ringtones/spiral.mp3', loop: true });
+  });
+
+  it('an action arriving while the app runs reaches the night at once; the alarm rings once', async () => {
+    const clock = new FakeAlarmClock();
+    const t = await setup({ clock, prefs: { placement_tip_dont_remind: true } });
+    await startNight(t);
+    const at = t.c.read(sleepProvider).liveSession!.nextAlarmAt!;
+    // the ring service rang with the screen off and the user silenced it on the lock screen
+    jest.setSystemTime(new Date(at.getTime() + 60_000));
+    clock.act({ kind: 'silence', alarmAt: at, actedAt: new Date() });
+    await settle();
+    expect(t.view()).toBe(SleepView.ringing);
+    t.lifecycle.resume();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(t.ringtone()).toBeNull();
+  });
+
+  it('on return to the app the queued actions are applied before the due check', async () => {
+    const clock = new FakeAlarmClock();
+    const t = await setup({ clock, prefs: { placement_tip_dont_remind: true } });
+    await startNight(t);
+    const at = t.c.read(sleepProvider).liveSession!.nextAlarmAt!;
+    jest.setSystemTime(new Date(at.getTime() + 30_000));
+    const nextAt = new Date(at.getTime() + 5 * 60_000 + 20_000);
+    clock.act({ kind: 'snooze', alarmAt: at, actedAt: new Date(at.getTime() + 20_000), nextAt }, false);
+    t.lifecycle.resume();
+    await settle();
+    expect(t.view()).toBe(SleepView.tracking);
+    expect(t.c.read(sleepProvider).liveSession?.nextAlarmAt).toEqual(nextAt);
+    expect(t.ringtone()).toBeNull();
+  });
+});
+
+describe('will it ring tonight', () => {
+  async function confirmWith(clock: FakeAlarmClock) {
+    const t = await setup({ clock, prefs: { placement_tip_dont_remind: true } });
+    t.controller.slideToSleep();
+    await t.controller.confirmAlarm(seven);
+    await settle();
+    return t;
+  }
+
+  it('with nothing wrong the night starts straight away', async () => {
+    const t = await confirmWith(new FakeAlarmClock());
+    expect(t.view()).toBe(SleepView.tracking);
+    expect(t.controller.ringCheck).toBeNull();
+  });
+
+  it('a problem holds the night behind the sheet; "仍然开始" starts it', async () => {
+    const clock = new FakeAlarmClock();
+    clock.currentReadiness = { ...READY, exactAlarms: false, alarmVolume: 0 };
+    const t = await confirmWith(clock);
+    expect(t.overlay()).toBe(Overlay.ringCheck);
+    expect(t.view()).toBe(SleepView.idle);
+    expect(t.controller.ringCheck?.problems).toEqual(['exactAlarms', 'alarmVolume']);
+    t.controller.startAnyway();
+    await settle();
+    expect(t.view()).toBe(SleepView.tracking);
+    expect(clock.armed).not.toBeNull();
+  });
+
+  it('a row opens its settings page; fixed on return, the night starts by itself', async () => {
+    const clock = new FakeAlarmClock();
+    clock.currentReadiness = { ...READY, fullScreenIntent: false };
+    const t = await confirmWith(clock);
+    t.controller.fixRingProblem('fullScreenIntent');
+    await settle();
+    expect(clock.opened).toEqual(['fullScreenIntent']);
+    expect(t.view()).toBe(SleepView.idle);
+    clock.currentReadiness = READY;
+    t.lifecycle.resume();
+    await settle();
+    expect(t.view()).toBe(SleepView.tracking);
+  });
+
+  it('a slide with a saved alarm is checked the same way', async () => {
+    const clock = new FakeAlarmClock();
+    clock.currentReadiness = { ...READY, notifications: false };
+    const t = await setup({ clock, prefs: { placement_tip_dont_remind: true } });
+    await startNight(t);
+    expect(t.overlay()).toBe(Overlay.ringCheck);
+    expect(t.controller.ringCheck?.problems).toEqual(['notifications']);
+    expect(t.view()).toBe(SleepView.idle);
+    expect(clock.armed).toBeNull();
+  });
+
+  it('closing the sheet leaves the night unstarted and returns the slide knob', async () => {
+    const clock = new FakeAlarmClock();
+    clock.currentReadiness = { ...READY, batteryUnrestricted: false };
+    const t = await confirmWith(clock);
+    expect(t.controller.handleBack()).toBe(true);
+    await settle();
+    expect(t.controller.state).toEqual({ overlay: Overlay.none, slideResetCounter: 1 });
+    t.controller.startAnyway();
+    expect(t.view()).toBe(SleepView.idle);
   });
 });

@@ -5,8 +5,15 @@ import { autoPlaySoundProvider } from '../../../audio/auto_play_sound';
 import { playbackProvider } from '../../../audio/playback_controller';
 import { ringtonePlayerProvider } from '../../../audio/ringtone_player';
 import { notificationServiceProvider } from '../../../core/services/notification_service';
+import {
+  ringReadinessProvider,
+  type RingCheck,
+  type RingProblem,
+} from '../../../core/services/ring_readiness';
 import { appLifecycleProvider, type Container } from '../../../core/state';
 import { timeSourceProvider } from '../../../core/state/platform_providers';
+import { alarmClockProvider } from '../../../core/state/platform_providers';
+import type { AlarmAction } from '../../../platform/alarm_clock';
 import { Duration } from '../../../core/utils/duration';
 import type { AlarmConfig } from '../../../domain/models/alarm';
 import { PlayState, StopPolicy, type StopPolicy as StopPolicyType } from '../../../domain/models/playback';
@@ -30,6 +37,8 @@ export const Overlay = {
   sleepSettings: 'sleepSettings',
   micPermission: 'micPermission',
   placementTip: 'placementTip',
+  /** what would keep the alarm from ringing tonight, before the night starts */
+  ringCheck: 'ringCheck',
 } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value holds the members, the type is their union
 export type Overlay = (typeof Overlay)[keyof typeof Overlay];
@@ -74,6 +83,12 @@ export class HomeController {
   private checkTimer: Cancel | null = null;
   private readonly cleanups: (() => void)[] = [];
   private mounted = false;
+  /** the night waiting behind the ring check sheet; gone once the sheet is closed */
+  private pendingStart: AlarmConfig | null = null;
+  /** what the ring check sheet shows, kept while it slides away */
+  private shownRingCheck: RingCheck | null = null;
+  /** the alarm (its time) silenced on the notification: the restored ringing view stays quiet */
+  private silencedAlarmAt: number | null = null;
 
   constructor(
     private readonly container: ControllerContainer,
@@ -102,6 +117,11 @@ export class HomeController {
     for (const l of [...this.listeners]) l();
   }
 
+  /** What the ring check sheet lists, while it is open. */
+  get ringCheck(): RingCheck | null {
+    return this.shownRingCheck;
+  }
+
   private get view(): SleepView {
     return this.container.read(sleepProvider).view;
   }
@@ -115,21 +135,27 @@ export class HomeController {
     this.cleanups.push(
       this.container.listen(sleepProvider, () => this.syncAlarmWatch(), { fireImmediately: true }),
       this.container.read(appLifecycleProvider).onResume(() => this.onResume()),
+      this.container.read(alarmClockProvider).onActions(() => void this.takeAlarmActions()),
     );
   }
 
   /** After the first frame: a night that survived a restart picks up where it was. */
   restore(): void {
-    const { view, liveSession } = this.container.read(sleepProvider);
-    if (view === SleepView.idle) return;
-    this.syncTabBar();
-    if (view === SleepView.ringing && liveSession) {
-      void this.container.read(ringtonePlayerProvider).ring(liveSession.alarm.ringtone);
-    } else {
-      this.ensureSleepSound();
-    }
-    this.container.notifier(detectionPromptProvider).markPlacementShown();
-    void this.evaluatePrompts();
+    // what was chosen on the ringing notification while the app was away comes first
+    this.afterAlarmActions(() => {
+      const { view, liveSession } = this.container.read(sleepProvider);
+      if (view === SleepView.idle) return;
+      this.syncTabBar();
+      if (view === SleepView.ringing && liveSession) {
+        if (!this.wasSilenced(liveSession.nextAlarmAt)) {
+          void this.container.read(ringtonePlayerProvider).ring(liveSession.alarm.ringtone);
+        }
+      } else {
+        this.ensureSleepSound();
+      }
+      this.container.notifier(detectionPromptProvider).markPlacementShown();
+      void this.evaluatePrompts();
+    });
   }
 
   unmount(): void {
@@ -139,8 +165,56 @@ export class HomeController {
   }
 
   private onResume(): void {
-    this.dueCheck();
+    this.afterAlarmActions(() => this.dueCheck());
     if (this.current.overlay === Overlay.micPermission) void this.evaluatePrompts(true);
+    if (this.current.overlay === Overlay.ringCheck) void this.recheckRing();
+  }
+
+  // ---- the phone's alarm clock: actions chosen on its ringing notification
+
+  /** Runs next at once without an alarm clock; with one, after its queued actions are applied. */
+  private afterAlarmActions(next: () => void): void {
+    if (!this.container.read(alarmClockProvider).available) {
+      next();
+      return;
+    }
+    void this.takeAlarmActions().finally(next);
+  }
+
+  private async takeAlarmActions(): Promise<void> {
+    let actions: AlarmAction[];
+    try {
+      actions = await this.container.read(alarmClockProvider).takeActions();
+    } catch (e) {
+      console.warn('home: alarm actions unreadable', e);
+      return;
+    }
+    for (const action of actions) this.applyAlarmAction(action);
+  }
+
+  private applyAlarmAction(action: AlarmAction): void {
+    const session = this.container.read(sleepProvider).liveSession;
+    const due = session?.nextAlarmAt?.getTime();
+    // an action on an alarm the night has since moved away from is stale
+    if (due === undefined || Math.abs(due - action.alarmAt.getTime()) >= 1000) {
+      console.log(`home: alarm action ${action.kind} for another alarm ignored`);
+      return;
+    }
+    const sleep = this.container.notifier(sleepProvider);
+    void this.container.read(ringtonePlayerProvider).stop();
+    if (action.kind === 'snooze') {
+      // the alarm clock has armed the new time already
+      sleep.snooze(action.nextAt);
+    } else {
+      // silenced, not ended: the ringing view waits for the user to end the night
+      this.silencedAlarmAt = action.alarmAt.getTime();
+      if (this.view === SleepView.tracking) sleep.ring();
+    }
+    this.syncTabBar();
+  }
+
+  private wasSilenced(alarmAt: Date | null): boolean {
+    return alarmAt !== null && this.silencedAlarmAt === alarmAt.getTime();
   }
 
   // ---- the alarm watch
@@ -187,14 +261,57 @@ export class HomeController {
   slideToSleep(): void {
     const alarm = this.container.read(alarmProvider);
     if (alarm === null) this.setOverlay(Overlay.alarmSetup);
-    else this.startSleep(alarm);
+    else void this.checkThenStart(alarm);
   }
 
   async confirmAlarm(config: AlarmConfig): Promise<void> {
     await this.container.notifier(alarmProvider).save(config);
     if (!this.mounted) return;
+    await this.checkThenStart(config);
+  }
+
+  /** Whatever would keep the alarm from ringing tonight is shown first; otherwise the night starts. */
+  private async checkThenStart(config: AlarmConfig): Promise<void> {
+    const check = await this.container.read(ringReadinessProvider).check();
+    if (!this.mounted || this.view !== SleepView.idle) return;
+    if (check.problems.length > 0) {
+      this.pendingStart = config;
+      this.shownRingCheck = check;
+      this.setOverlay(Overlay.ringCheck);
+      return;
+    }
     this.setOverlay(Overlay.none);
     this.startSleep(config);
+  }
+
+  /** "仍然开始" on the ring check sheet. */
+  startAnyway(): void {
+    const pending = this.pendingStart;
+    if (!pending) return;
+    this.pendingStart = null;
+    this.setOverlay(Overlay.none);
+    this.startSleep(pending);
+  }
+
+  /** A row's button on the ring check sheet: the settings page that fixes it. */
+  fixRingProblem(problem: RingProblem): void {
+    this.container
+      .read(ringReadinessProvider)
+      .fix(problem)
+      .then(() => this.recheckRing())
+      .catch((e: unknown) => console.warn(`home: cannot fix ${problem}`, e));
+  }
+
+  /** Back from the settings: the rows follow; with none left the night starts. */
+  private async recheckRing(): Promise<void> {
+    const check = await this.container.read(ringReadinessProvider).check();
+    if (!this.mounted || !this.pendingStart || this.current.overlay !== Overlay.ringCheck) return;
+    if (check.problems.length === 0) {
+      this.startAnyway();
+      return;
+    }
+    this.shownRingCheck = check;
+    this.update({});
   }
 
   private startSleep(config: AlarmConfig): void {
@@ -220,11 +337,13 @@ export class HomeController {
   }
 
   private scheduleWakeAlarm(): void {
-    const at = this.container.read(sleepProvider).liveSession?.nextAlarmAt;
-    if (!at) return;
+    const session = this.container.read(sleepProvider).liveSession;
+    const at = session?.nextAlarmAt;
+    if (!session || !at) return;
+    const snoozeMinutes = this.container.read(sleepSettingsProvider).snoozeMinutes;
     this.container
       .read(notificationServiceProvider)
-      .scheduleWakeAlarm(at)
+      .scheduleWakeAlarm(at, { ringtoneId: session.alarm.ringtone.id, snoozeMinutes })
       .catch((e: unknown) => console.warn('home: could not schedule the wake alarm', e));
   }
 
@@ -319,10 +438,12 @@ export class HomeController {
     const current = this.current.overlay;
     if (next === current) return;
     if (next === Overlay.none) {
-      // backing out of the first alarm setup returns the slide knob to the start
-      if (current === Overlay.alarmSetup && this.view === SleepView.idle) {
+      // backing out of the first alarm setup (or the ring check after it) returns the slide
+      // knob to the start
+      if ((current === Overlay.alarmSetup || current === Overlay.ringCheck) && this.view === SleepView.idle) {
         this.update({ slideResetCounter: this.current.slideResetCounter + 1 });
       }
+      if (current === Overlay.ringCheck) this.pendingStart = null;
       this.syncTabBar(Overlay.none);
       this.host.animation.reverse(() => {
         if (this.mounted) this.update({ overlay: Overlay.none });

@@ -16,6 +16,7 @@ import { permissionsProvider } from '../../home/providers/permissions_provider';
 import { AppText } from '../../shared/widgets/app_text';
 import { PageBackground } from '../../shared/widgets/page_background';
 import { showToast } from '../../shared/widgets/toast';
+import { AlarmReadinessSection } from '../widgets/alarm_readiness_section';
 
 /** Only granted and permanently denied matter here; every other answer offers "去开启". */
 type Status = 'granted' | 'permanentlyDenied' | 'denied';
@@ -117,6 +118,7 @@ export function PermissionsDataPage() {
             }
           />
         </View>
+        <AlarmReadinessSection />
         <AppText accessibilityRole="header" style={styles.sectionTitle}>
           数据来源
         </AppText>
