@@ -11,8 +11,7 @@ import {
   type RingProblem,
 } from '../../../core/services/ring_readiness';
 import { appLifecycleProvider, type Container } from '../../../core/state';
-import { timeSourceProvider } from '../../../core/state/platform_providers';
-import { alarmClockProvider } from '../../../core/state/platform_providers';
+import { alarmClockProvider, timeSourceProvider } from '../../../core/state/platform_providers';
 import type { AlarmAction } from '../../../platform/alarm_clock';
 import { Duration } from '../../../core/utils/duration';
 import type { AlarmConfig } from '../../../domain/models/alarm';
