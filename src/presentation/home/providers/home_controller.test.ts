@@ -1,4 +1,5 @@
 import { playbackProvider } from '../../../audio/playback_controller';
+import { ringtonePlayerProvider } from '../../../audio/ringtone_player';
 import { WAKE_ALARM_ID } from '../../../core/services/notification_service';
 import { appLifecycleProvider, overrideWithValue, type Container } from '../../../core/state';
 import {
@@ -6,6 +7,7 @@ import {
   audioPlayerServiceProvider,
   hapticsProvider,
   notificationSchedulerProvider,
+  userActivationProvider,
 } from '../../../core/state/platform_providers';
 import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
 import { Duration } from '../../../core/utils/duration';
@@ -19,6 +21,7 @@ import { refusal, success, type FakeHttp } from '../../../platform/http/fake';
 import { FakeNotificationScheduler } from '../../../platform/notifications/fake';
 import { FakePermissions } from '../../../platform/permissions/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
+import { FakeUserActivation } from '../../../platform/user_activation/fake';
 import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
 import { cdnBaseUrlProvider } from '../../explore/providers/cdn_base_url_provider';
 import { tabBarVisibilityProvider } from '../../shared/providers/tab_bar_visibility_provider';
@@ -85,8 +88,11 @@ async function setup(
     mic?: FakePermissions;
     prefs?: ConstructorParameters<typeof FakePreferences>[0];
     restore?: boolean;
+    /** the page may not play yet: ringtone and sleep sound are refused until a touch */
+    refused?: boolean;
   } = {},
 ) {
+  const activation = new FakeUserActivation();
   const scheduler = new FakeNotificationScheduler();
   const alarmAudio = new FakeAlarmAudio();
   const lifecycle = new FakeAppLifecycle();
@@ -105,6 +111,7 @@ async function setup(
       overrideWithValue(hapticsProvider, new FakeHaptics()),
       overrideWithValue(appLifecycleProvider, lifecycle),
       overrideWithValue(permissionsProvider, permissions),
+      overrideWithValue(userActivationProvider, activation),
     ],
   });
   containers.push(bed.container);
@@ -112,8 +119,14 @@ async function setup(
   const host = new TestHost();
   const controller = new HomeController(bed.container, host);
   controller.mount();
-  if (options.restore) controller.restore();
   const c = bed.container;
+  if (options.refused) {
+    c.read(playbackProvider);
+    audio.player.failPlay = true;
+    c.read(ringtonePlayerProvider);
+    alarmAudio.player.refuseUntilTouched = true;
+  }
+  if (options.restore) controller.restore();
   return {
     ...bed,
     c,
@@ -122,6 +135,14 @@ async function setup(
     scheduler,
     lifecycle,
     permissions,
+    activation,
+    /** the user's first touch, once the browser lets the page play */
+    touch: async () => {
+      if (alarmAudio.players[0]) alarmAudio.players[0].refuseUntilTouched = false;
+      if (audio.players[0]) audio.player.failPlay = false;
+      activation.touch();
+      await settle();
+    },
     ringtone: () => alarmAudio.players[0]?.current ?? null,
     view: () => c.read(sleepProvider).view,
     overlay: () => controller.state.overlay,
@@ -144,7 +165,11 @@ describe('starting a night', () => {
     expect(t.overlay()).toBe(Overlay.alarmSetup);
     expect(t.c.read(tabBarVisibilityProvider)).toBe(false);
     t.controller.closeOverlay();
-    expect(t.controller.state).toEqual({ overlay: Overlay.none, slideResetCounter: 1 });
+    expect(t.controller.state).toEqual({
+      overlay: Overlay.none,
+      slideResetCounter: 1,
+      ringtoneAwaitsTouch: false,
+    });
     expect(t.c.read(tabBarVisibilityProvider)).toBe(true);
     expect(t.view()).toBe(SleepView.idle);
   });
@@ -257,6 +282,68 @@ describe('the alarm', () => {
   });
 });
 
+describe('a night restored in a page that may not play yet', () => {
+  const night = (nextAlarmAt: string) => ({
+    startedAt: '2026-03-14T23:00:00',
+    alarmHour: 6,
+    alarmMinute: 30,
+    ringtoneId: 'spiral',
+    nextAlarmAt,
+    snoozeCount: 0,
+    endedAt: null,
+  });
+
+  it('ringing: asks for a touch, which starts the ringtone; no prompt covers the alarm', async () => {
+    const t = await setup({
+      prefs: { sleep_active_session: JSON.stringify(night('2026-03-15T06:30:00')) },
+      mic: new FakePermissions('denied'),
+      restore: true,
+      refused: true,
+    });
+    await settle();
+    expect(t.view()).toBe(SleepView.ringing);
+    expect(t.ringtone()).toBeNull();
+    expect(t.controller.state.ringtoneAwaitsTouch).toBe(true);
+    expect(t.overlay()).toBe(Overlay.none);
+
+    await t.touch();
+    expect(t.ringtone()).toEqual({ path: 'audio/ringtones/spiral.mp3', loop: true });
+    expect(t.controller.state.ringtoneAwaitsTouch).toBe(false);
+    expect(t.overlay()).toBe(Overlay.none);
+    expect(t.activation.waiting).toBe(0);
+  });
+
+  it('tracking: the first touch resumes the sleep sound, and the prompts are not asked again', async () => {
+    const t = await setup({
+      prefs: { sleep_active_session: JSON.stringify(night('2026-03-15T07:30:00')) },
+      mic: new FakePermissions('denied'),
+      restore: true,
+      refused: true,
+    });
+    await settle();
+    expect(t.view()).toBe(SleepView.tracking);
+    expect(t.playback().state).toBe(PlayState.paused);
+    expect(t.overlay()).toBe(Overlay.none);
+
+    await t.touch();
+    expect(t.playback().state).toBe(PlayState.playing);
+    expect(t.overlay()).toBe(Overlay.none);
+  });
+
+  it('snoozing while the ringtone waits for a touch drops the request', async () => {
+    const t = await setup({
+      prefs: { sleep_active_session: JSON.stringify(night('2026-03-15T06:30:00')) },
+      restore: true,
+      refused: true,
+    });
+    await settle();
+    t.controller.snooze();
+    await t.touch();
+    expect(t.controller.state.ringtoneAwaitsTouch).toBe(false);
+    expect(t.ringtone()).toBeNull();
+  });
+});
+
 describe('ending the night', () => {
   it('uploads the report and opens the report of the end day', async () => {
     const t = await setup({ prefs: { placement_tip_dont_remind: true } });
@@ -306,6 +393,18 @@ describe('start-of-night prompts', () => {
     expect(t.overlay()).toBe(Overlay.placementTip);
     t.controller.closeOverlay();
     await t.controller.evaluatePrompts();
+    expect(t.overlay()).toBe(Overlay.none);
+  });
+
+  it('an alarm falling due closes the microphone sheet, which then stays away', async () => {
+    const t = await setup({ mic: new FakePermissions('denied') });
+    await startNight(t);
+    expect(t.overlay()).toBe(Overlay.micPermission);
+    await jest.advanceTimersByTimeAsync(2 * 60_000 + 1000);
+    expect(t.view()).toBe(SleepView.ringing);
+    expect(t.overlay()).toBe(Overlay.none);
+    t.lifecycle.resume();
+    await t.controller.evaluatePrompts(true);
     expect(t.overlay()).toBe(Overlay.none);
   });
 
