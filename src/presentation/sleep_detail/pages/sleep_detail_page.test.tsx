@@ -116,16 +116,18 @@ describe('SleepDetailPage', () => {
 
     const breakdown = within(screen.getByTestId('breakdown-card'));
     expect(breakdown.getByText('87 / 100')).toBeTruthy();
-    expect(breakdown.getByText('/ 50')).toBeTruthy();
     expect(breakdown.getByText('清醒 12 分钟')).toBeTruthy();
-    // a continuity of 25 reads against the 20 shown, with a full bar
-    const continuity = within(screen.getByTestId('breakdown-睡眠连续性'));
-    expect(continuity.getByText('25')).toBeTruthy();
-    expect(continuity.getByText('/ 20')).toBeTruthy();
-    expect(continuity.getByTestId('breakdown-bar')).toHaveStyle({ width: '100%' });
-    expect(within(screen.getByTestId('breakdown-睡眠时长')).getByTestId('breakdown-bar')).toHaveStyle({
-      width: '80%',
-    });
+    // each part reads against the most the report can give it, and never above it
+    for (const [row, points, maximum, width] of [
+      ['睡眠时长', '40', '/ 45', `${(40 / 45) * 100}%`],
+      ['作息规律', '22', '/ 30', `${(22 / 30) * 100}%`],
+      ['睡眠连续性', '25', '/ 25', '100%'],
+    ]) {
+      const item = within(screen.getByTestId(`breakdown-${row}`));
+      expect(item.getByText(points)).toBeTruthy();
+      expect(item.getByText(maximum)).toBeTruthy();
+      expect(item.getByTestId('breakdown-bar')).toHaveStyle({ width: width as `${number}%` });
+    }
 
     const distribution = within(screen.getByTestId('distribution-card'));
     expect(distribution.getByText('共记录 7小时5分')).toBeTruthy();
