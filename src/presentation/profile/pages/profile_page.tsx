@@ -72,7 +72,7 @@ export function ProfilePage() {
     setLoggingOut(true);
     try {
       await session.value.logout();
-      showToast('已退出登录');
+      showToast('已退出登录', 4000, { carryOver: true });
     } catch {
       // the stored session could not be removed: it stands, and the dialog closes
     } finally {
