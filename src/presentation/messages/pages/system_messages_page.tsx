@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Image,
   Pressable,
   StyleSheet,
   View,
@@ -113,10 +114,14 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+const SENDER_ICON = require('../../../../assets/images/profile/settings_message_sender.png') as number;
+
 function MessageCard({ message }: { message: MessageItem }) {
   return (
     <View style={styles.card}>
-      <View style={styles.icon} />
+      <View style={styles.icon}>
+        <Image source={SENDER_ICON} style={styles.iconImage} />
+      </View>
       <View style={styles.cardBody}>
         <AppText style={styles.sender}>官方客服</AppText>
         <View style={styles.bubble}>
@@ -156,7 +161,15 @@ const styles = StyleSheet.create({
   separator: { height: 16 },
   footer: { height: 20, alignItems: 'center', justifyContent: 'center' },
   card: { flexDirection: 'row', gap: 12 },
-  icon: { width: 40, height: 40, borderRadius: 10, backgroundColor: 'rgba(172,105,255,0.45)' },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(172,105,255,0.22)',
+  },
+  iconImage: { width: 30, height: 30 },
   cardBody: { flex: 1, gap: 6 },
   sender: { color: AppTheme.colors.textSecondary, fontSize: 12 },
   bubble: {
