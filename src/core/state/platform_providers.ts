@@ -8,8 +8,6 @@ import type { AudioPlayerService } from '../../platform/audio_player';
 import type { Haptics } from '../../platform/haptics';
 import type { NotificationScheduler } from '../../platform/notifications';
 import type { SecureStorage } from '../../platform/secure_storage';
-import type { UserActivation } from '../../platform/user_activation';
-import { createUserActivation } from '../../platform/user_activation/user_activation';
 import { valueCell, type ValueCell } from './container';
 
 function platformCell<T>(name: string): ValueCell<T> {
@@ -33,8 +31,3 @@ export const notificationSchedulerProvider = platformCell<NotificationScheduler>
 );
 export const alarmAudioProvider = platformCell<AlarmAudio>('alarmAudioProvider');
 export const hapticsProvider = platformCell<Haptics>('hapticsProvider');
-
-/** Needs no start-up step: the browser's listeners are added only when a sound waits for a touch. */
-export const userActivationProvider = valueCell<UserActivation>(() => createUserActivation(), {
-  name: 'userActivationProvider',
-});

@@ -7,7 +7,6 @@ import {
   audioPlayerServiceProvider,
   hapticsProvider,
   notificationSchedulerProvider,
-  userActivationProvider,
 } from '../../../core/state/platform_providers';
 import { accountContainer, loggedInStorage, sessionReady } from '../../../data/api/test_fixtures';
 import { Duration } from '../../../core/utils/duration';
@@ -30,6 +29,7 @@ import { detectionPromptProvider } from './detection_prompt_provider';
 import { briefErrorText, HomeController, Overlay, type HomeHost } from './home_controller';
 import { permissionsProvider } from './permissions_provider';
 import { sleepProvider, SleepView } from './sleep_provider';
+import { userActivationProvider } from './user_activation_provider';
 
 const REPORT = '/lunvale/v1/sleep/report';
 const containers: Container[] = [];

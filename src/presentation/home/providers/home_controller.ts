@@ -8,7 +8,7 @@ import { playbackProvider } from '../../../audio/playback_controller';
 import { ringtonePlayerProvider } from '../../../audio/ringtone_player';
 import { notificationServiceProvider } from '../../../core/services/notification_service';
 import { appLifecycleProvider, type Container } from '../../../core/state';
-import { userActivationProvider } from '../../../core/state/platform_providers';
+import { userActivationProvider } from './user_activation_provider';
 import { Duration } from '../../../core/utils/duration';
 import type { AlarmConfig } from '../../../domain/models/alarm';
 import { PlayState, StopPolicy, type StopPolicy as StopPolicyType } from '../../../domain/models/playback';
