@@ -424,6 +424,16 @@ describe('start-of-night prompts', () => {
     expect(t.overlay()).toBe(Overlay.micPermission);
   });
 
+  it('where no settings page opens, says how to allow the microphone in the browser', async () => {
+    const mic = new FakePermissions('denied', 'permanentlyDenied');
+    mic.hasSettingsPage = false;
+    const t = await setup({ mic });
+    await startNight(t);
+    await t.controller.openMicrophoneSettings();
+    expect(t.host.toasts).toEqual(['请在浏览器地址栏左侧的网站设置中允许麦克风']);
+    expect(t.overlay()).toBe(Overlay.micPermission);
+  });
+
   it('never shows the placement tip with the stored "don\'t remind" flag', async () => {
     const t = await setup({ prefs: { placement_tip_dont_remind: true } });
     await startNight(t);

@@ -14,6 +14,7 @@ import type { AlarmConfig } from '../../../domain/models/alarm';
 import { PlayState, StopPolicy, type StopPolicy as StopPolicyType } from '../../../domain/models/playback';
 import { generateSleepReportFromTime } from '../../../domain/models/sleep_report_generation';
 import type { SoundItem } from '../../../domain/models/sound_item';
+import { browserSettingsHint } from '../../../platform/permissions';
 import { Paths, sleepDetailPath } from '../../../routing/routes';
 import { sleepReportActionsProvider } from '../../shared/providers/sleep_report_provider';
 import { tabBarVisibilityProvider } from '../../shared/providers/tab_bar_visibility_provider';
@@ -471,7 +472,11 @@ export class HomeController {
       return;
     }
     if (answer === 'permanentlyDenied' || answer === 'restricted') {
-      await permissions.openAppSettings().catch((e: unknown) => console.warn('home: no settings page', e));
+      const opened = await permissions.openAppSettings().catch((e: unknown) => {
+        console.warn('home: no settings page', e);
+        return false;
+      });
+      if (!opened && this.mounted) this.host.toast(browserSettingsHint('麦克风'), 4000);
       return;
     }
     if (this.mounted) await this.evaluatePrompts(true);
