@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { showToast, ToastHost } from './toast';
+import { DEFAULT_NOTICE_BOTTOM, showToast, ToastHost, useNoticeBottom } from './toast';
 
 let mockPath = '/login';
 jest.mock('expo-router', () => ({ usePathname: () => mockPath }));
@@ -58,5 +58,19 @@ describe('ToastHost', () => {
     act(() => showToast('验证码已发送'));
     goTo('/login');
     expect(screen.getByText('验证码已发送')).toBeTruthy();
+  });
+
+  it('places notices above the controls of a screen that lifts them, and back once it goes', () => {
+    const Lifting = () => {
+      useNoticeBottom(170);
+      return null;
+    };
+    const view = render(<Lifting />);
+    host();
+    act(() => showToast('请先阅读并同意《用户协议》和《隐私政策》'));
+    const layer = () => screen.getByTestId('toast-layer');
+    expect(layer()).toHaveStyle({ bottom: 170 });
+    act(() => view.unmount());
+    expect(layer()).toHaveStyle({ bottom: DEFAULT_NOTICE_BOTTOM });
   });
 });

@@ -20,6 +20,27 @@ export interface ToastOptions {
 
 type Listener = (toast: Toast | null) => void;
 
+/** Distance of the notices from the bottom edge (above the safe area) unless a screen lifts them. */
+export const DEFAULT_NOTICE_BOTTOM = 110;
+let noticeBottom = DEFAULT_NOTICE_BOTTOM;
+const placementListeners = new Set<(bottom: number) => void>();
+
+/**
+ * For a screen whose own controls sit where the notices would appear: while it is shown, notices
+ * appear this far above the bottom edge instead, so that none covers a control.
+ */
+export function useNoticeBottom(bottom: number): void {
+  useEffect(() => {
+    const previous = noticeBottom;
+    noticeBottom = bottom;
+    for (const l of placementListeners) l(bottom);
+    return () => {
+      noticeBottom = previous;
+      for (const l of placementListeners) l(previous);
+    };
+  }, [bottom]);
+}
+
 let current: Toast | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
@@ -63,13 +84,16 @@ export function currentToast(): string | null {
 
 export function ToastHost() {
   const [toast, setToast] = useState<Toast | null>(current);
+  const [bottom, setBottom] = useState(noticeBottom);
   const insets = useSafeAreaInsets();
   const pathname = usePathname();
   const shownAt = useRef(pathname);
   useEffect(() => {
     listeners.add(setToast);
+    placementListeners.add(setBottom);
     return () => {
       listeners.delete(setToast);
+      placementListeners.delete(setBottom);
     };
   }, []);
   useEffect(() => {
@@ -79,7 +103,11 @@ export function ToastHost() {
   }, [pathname]);
   if (!toast) return null;
   return (
-    <View pointerEvents="none" style={[styles.layer, { bottom: insets.bottom + 110 }]}>
+    <View
+      pointerEvents="none"
+      testID="toast-layer"
+      style={[styles.layer, { bottom: insets.bottom + bottom }]}
+    >
       <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.toast}>
         <AppText style={styles.text}>{toast.text}</AppText>
       </View>
