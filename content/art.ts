@@ -112,8 +112,9 @@ function nightSky(w: number, h: number, seed: number, sky: Sky): Canvas {
   c.stars(rng, Math.round((w * h) / 2600), { bottom: 0.8, size: w / 900 });
   c.stars(rng, Math.round((w * h) / 9000), { top: 0.2, bottom: 0.5, size: w / 1400 });
   if (sky.moon) {
-    const x = w * 0.72,
-      y = h * 0.16,
+    // right of the middle, below the alarm pill: clear of the night view's big clock digits
+    const x = w * 0.75,
+      y = h * 0.41,
       r = w * 0.07;
     c.glow(x, y, r * 3, hex('#8f86ff'), 0.25);
     c.shape(
