@@ -17,6 +17,7 @@ import { useNotifier, useWatch } from '../../../core/state/react';
 import { AppTheme } from '../../../core/theme/app_theme';
 import type { MessageItem } from '../../../data/models/message_item';
 import { AppText } from '../../shared/widgets/app_text';
+import { BackHeader } from '../../shared/widgets/back_header';
 import { PageBackground } from '../../shared/widgets/page_background';
 import { _formatTime, messageListProvider } from '../providers/messages_provider';
 
@@ -90,21 +91,9 @@ export function SystemMessagesPage() {
   }
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 12 }]}>
+    <View style={[styles.page, { paddingTop: insets.top }]}>
       <PageBackground />
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => router.back()}
-          style={styles.back}
-        >
-          <AppText style={styles.backText}>‹</AppText>
-        </Pressable>
-        <AppText accessibilityRole="header" style={styles.title}>
-          系统消息
-        </AppText>
-      </View>
+      <BackHeader title="系统消息" onBack={() => router.back()} />
       {body}
     </View>
   );
@@ -136,17 +125,6 @@ function MessageCard({ message }: { message: MessageItem }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20 },
-  back: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.08)',
-  },
-  backText: { color: '#FFFFFF', fontSize: 28, lineHeight: 30 },
-  title: { color: '#F5F5F5', fontSize: 20, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   hint: { color: AppTheme.colors.textSecondary, fontSize: 14 },
   retry: {
