@@ -6,6 +6,11 @@ import { DEFAULT_NOTICE_BOTTOM, showToast, ToastHost, useNoticeBottom } from './
 let mockPath = '/login';
 jest.mock('expo-router', () => ({ usePathname: () => mockPath }));
 
+const metrics = {
+  frame: { x: 0, y: 0, width: 402, height: 874 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 function host() {
   const ui = () => (
     <SafeAreaProvider
@@ -65,12 +70,18 @@ describe('ToastHost', () => {
       useNoticeBottom(170);
       return null;
     };
-    const view = render(<Lifting />);
-    host();
+    const tree = (lifted: boolean) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        {lifted ? <Lifting /> : null}
+        <ToastHost />
+      </SafeAreaProvider>
+    );
+    // the screen and the host arrive in the same commit, the screen's effect first
+    const view = render(tree(true));
     act(() => showToast('请先阅读并同意《用户协议》和《隐私政策》'));
     const layer = () => screen.getByTestId('toast-layer');
     expect(layer()).toHaveStyle({ bottom: 170 });
-    act(() => view.unmount());
+    view.rerender(tree(false));
     expect(layer()).toHaveStyle({ bottom: DEFAULT_NOTICE_BOTTOM });
   });
 });

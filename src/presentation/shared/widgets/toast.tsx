@@ -1,6 +1,6 @@
 // The transient notice at the bottom of the screen (4 seconds unless told otherwise).
 import { usePathname } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
@@ -23,7 +23,14 @@ type Listener = (toast: Toast | null) => void;
 /** Distance of the notices from the bottom edge (above the safe area) unless a screen lifts them. */
 export const DEFAULT_NOTICE_BOTTOM = 110;
 let noticeBottom = DEFAULT_NOTICE_BOTTOM;
-const placementListeners = new Set<(bottom: number) => void>();
+const placementListeners = new Set<() => void>();
+
+function subscribePlacement(listener: () => void): () => void {
+  placementListeners.add(listener);
+  return () => placementListeners.delete(listener);
+}
+
+const currentNoticeBottom = (): number => noticeBottom;
 
 /**
  * For a screen whose own controls sit where the notices would appear: while it is shown, notices
@@ -33,10 +40,10 @@ export function useNoticeBottom(bottom: number): void {
   useEffect(() => {
     const previous = noticeBottom;
     noticeBottom = bottom;
-    for (const l of placementListeners) l(bottom);
+    for (const l of [...placementListeners]) l();
     return () => {
       noticeBottom = previous;
-      for (const l of placementListeners) l(previous);
+      for (const l of [...placementListeners]) l();
     };
   }, [bottom]);
 }
@@ -84,16 +91,15 @@ export function currentToast(): string | null {
 
 export function ToastHost() {
   const [toast, setToast] = useState<Toast | null>(current);
-  const [bottom, setBottom] = useState(noticeBottom);
+  // read again once subscribed: a screen shown in the same commit may have lifted them already
+  const bottom = useSyncExternalStore(subscribePlacement, currentNoticeBottom);
   const insets = useSafeAreaInsets();
   const pathname = usePathname();
   const shownAt = useRef(pathname);
   useEffect(() => {
     listeners.add(setToast);
-    placementListeners.add(setBottom);
     return () => {
       listeners.delete(setToast);
-      placementListeners.delete(setBottom);
     };
   }, []);
   useEffect(() => {
