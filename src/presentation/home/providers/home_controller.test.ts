@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { playbackProvider } from '../../../audio/playback_controller';
 import { ringtonePlayerProvider } from '../../../audio/ringtone_player';
 import { WAKE_ALARM_ID } from '../../../core/services/notification_service';
@@ -190,6 +192,21 @@ describe('starting a night', () => {
       at: new Date(2026, 2, 15, 7, 0, 0),
     });
     expect(t.c.read(tabBarVisibilityProvider)).toBe(false);
+  });
+
+  it.each([
+    // [platform, permission before, asked]
+    ['web', 'undetermined', 1],
+    ['web', 'granted', 0],
+    ['web', 'permanentlyDenied', 0],
+    ['android', 'undetermined', 0],
+  ] as const)('on %s with the notification permission %s asks %i time(s)', async (os, before, asked) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const t = await setup({ prefs: { placement_tip_dont_remind: true } });
+    t.scheduler.permission = before;
+    await startNight(t);
+    expect(t.scheduler.permissionRequests).toBe(asked);
+    expect(t.view()).toBe(SleepView.tracking);
   });
 
   it('with smart stop off sets no stop policy', async () => {
