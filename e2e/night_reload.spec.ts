@@ -43,18 +43,22 @@ describe('a night after a reload, under the browser autoplay rule', () => {
     { autoplayNeedsGesture: true },
   );
 
-  it('the ringing alarm asks for a touch, which starts the ringtone; no sheet covers it', async () => {
+  /**
+   * A logged-in phone whose last run left a night with its alarm `alarmInMs` from now, opened
+   * afresh in a new tab (which carries none of the touches made before).
+   */
+  async function reopenedNight(phone: string, alarmInMs: number): Promise<Page> {
     const context = await newPhone(browser);
     await context.addInitScript(recordPlays);
     const first = await context.newPage();
-    if ((await login(first, server, '13655550401')) === '/login-success') {
+    if ((await login(first, server, phone)) === '/login-success') {
       await first.getByText('进入Lunvale').click();
     }
-    // a night whose alarm fell due a minute ago, as the last run left it (the phone is at UTC+8)
+    // the phone is at UTC+8
     const local = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 17) + '00';
-    const due = Date.now() - 60_000;
+    const due = Date.now() + alarmInMs;
     const session = {
-      startedAt: local(due - 8 * 3_600_000),
+      startedAt: local(Date.now() - 8 * 3_600_000),
       alarmHour: Number(local(due).slice(11, 13)),
       alarmMinute: Number(local(due).slice(14, 16)),
       ringtoneId: 'spiral',
@@ -66,14 +70,19 @@ describe('a night after a reload, under the browser autoplay rule', () => {
       (text) => localStorage.setItem('sleep_active_session', text),
       JSON.stringify(JSON.stringify(session)),
     );
-    // the app opened afresh: a new tab carries none of the touches made before
     await first.close();
     const page = await context.newPage();
     await page.goto(server.baseUrl + '/');
     // Playwright's own page scripts count as a user's touch: nothing runs in the page until the
-    // app has had its time to start and to try the ringtone
+    // app has had its time to start and to try its sound
     await new Promise((resolve) => setTimeout(resolve, 6000));
     await waitForPath(page, '/');
+    return page;
+  }
+
+  it('the ringing alarm asks for a touch, which starts the ringtone; no sheet covers it', async () => {
+    // an alarm that fell due a minute ago
+    const page = await reopenedNight('13655550401', -60_000);
     await page.getByRole('button', { name: '再睡一会' }).waitFor();
     await page.getByText('轻触屏幕开始响铃').waitFor();
     assert.equal(await page.getByText('开启麦克风权限', { exact: true }).count(), 0);
@@ -91,6 +100,26 @@ describe('a night after a reload, under the browser autoplay rule', () => {
     );
     await page.getByRole('button', { name: '再睡一会' }).waitFor();
     assert.equal(await page.getByText('开启麦克风权限', { exact: true }).count(), 0);
-    await context.close();
+    await page.context().close();
+  });
+
+  it('the sleep sound of a tracked night starts with the first touch', async () => {
+    const page = await reopenedNight('13655550402', 3_600_000);
+    await page.getByText('滑动结束睡眠').first().waitFor();
+    const soundPlays = () =>
+      page.evaluate(() =>
+        (window as unknown as { __plays: PlayRecord[] }).__plays.filter((p) => !p.src.includes('ringtones')),
+      );
+    const before = await soundPlays();
+    assert.ok(before.length > 0 && before.every((p) => !p.ok), 'the browser refused the sleep sound');
+    assert.equal(await page.getByText('开启麦克风权限', { exact: true }).count(), 0);
+
+    await page.mouse.click(200, 500);
+    await page.waitForFunction(() =>
+      (window as unknown as { __plays: PlayRecord[] }).__plays.some(
+        (p) => p.ok && !p.src.includes('ringtones'),
+      ),
+    );
+    await page.context().close();
   });
 });
