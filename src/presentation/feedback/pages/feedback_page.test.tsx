@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithContainer } from '../../../test_support/render';
+import { currentToast } from '../../shared/widgets/toast';
 import { FeedbackPage } from './feedback_page';
 
 const mockBack = jest.fn();
@@ -60,7 +61,7 @@ describe('FeedbackPage', () => {
     fireEvent.press(screen.getByRole('radio', { name: '其他' }));
     describeProblem('  耳机里有杂音  ');
     fireEvent.press(submitButton());
-    expect(screen.getByText('反馈已提交')).toBeTruthy();
+    expect(await screen.findByText('反馈已提交')).toBeTruthy();
     expect(screen.getByTestId('feedback-result-type')).toHaveTextContent('其他');
     await waitFor(() =>
       expect(mockSubmit).toHaveBeenCalledWith({ type: '其他', description: '耳机里有杂音', contact: '' }),
@@ -69,18 +70,44 @@ describe('FeedbackPage', () => {
     expect(mockBack).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the confirmation when the report cannot be delivered', async () => {
-    mockSubmit.mockRejectedValue(new Error('网络连接失败，请检查网络设置'));
+  it.each([
+    [
+      'no connection',
+      () => mockSubmit.mockRejectedValue(new Error('网络连接失败，请检查网络设置')),
+      '网络连接失败，请检查网络设置',
+    ],
+    [
+      'a refusal',
+      () => mockSubmit.mockResolvedValue({ isSuccess: false, code: 400, message: '问题描述至少需要 5 个字' }),
+      '问题描述至少需要 5 个字',
+    ],
+  ])('with %s says it failed and keeps the text to send again', async (_name, arrange, reason) => {
+    arrange();
     renderWithContainer(<FeedbackPage />);
     describeProblem('播放时没有声音');
     fireEvent.changeText(screen.getByTestId('feedback-contact'), ' 13800138000 ');
     fireEvent.press(submitButton());
-    await waitFor(() => expect(mockSubmit).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(currentToast()).toBe(`反馈提交失败：${reason}`));
     expect(mockSubmit.mock.calls[0][0]).toEqual({
       type: '睡眠检测',
       description: '播放时没有声音',
       contact: '13800138000',
     });
-    expect(screen.getByText('反馈已提交')).toBeTruthy();
+    expect(screen.queryByText('反馈已提交')).toBeNull();
+    expect(screen.getByTestId('feedback-description').props.value).toBe('播放时没有声音');
+
+    mockSubmit.mockResolvedValue({ isSuccess: true, code: 200 });
+    await act(async () => fireEvent.press(submitButton()));
+    expect(await screen.findByText('反馈已提交')).toBeTruthy();
+  });
+
+  it('refuses a contact longer than the server keeps, with a notice, and sends nothing', async () => {
+    renderWithContainer(<FeedbackPage />);
+    describeProblem('播放时没有声音');
+    fireEvent.changeText(screen.getByTestId('feedback-contact'), 'a'.repeat(101));
+    fireEvent.press(submitButton());
+    expect(currentToast()).toBe('联系方式最多 100 个字，请修改后再提交');
+    expect(mockSubmit).not.toHaveBeenCalled();
+    expect(screen.queryByText('反馈已提交')).toBeNull();
   });
 });

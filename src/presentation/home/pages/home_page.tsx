@@ -16,7 +16,12 @@ import { showToast } from '../../shared/widgets/toast';
 import { alarmProvider } from '../providers/alarm_provider';
 import { clockProvider } from '../providers/clock_provider';
 import { detectionPromptProvider } from '../providers/detection_prompt_provider';
-import { HomeController, Overlay, type HomeHost } from '../providers/home_controller';
+import {
+  HomeController,
+  Overlay,
+  RINGTONE_AWAITS_TOUCH_TEXT,
+  type HomeHost,
+} from '../providers/home_controller';
 import { formatAlarmTime, sleepProvider, SleepView } from '../providers/sleep_provider';
 import { AlarmSetupSheet } from '../widgets/alarm_setup_sheet';
 import { HomeBackground, SleepBackground } from '../widgets/home_background';
@@ -84,7 +89,7 @@ function useHomeController(): { controller: HomeController; progress: SheetAnima
 
 export function HomePage() {
   const { controller, progress } = useHomeController();
-  const { overlay, slideResetCounter } = useSyncExternalStore(
+  const { overlay, slideResetCounter, ringtoneAwaitsTouch } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
     controller.getSnapshot,
@@ -129,6 +134,9 @@ export function HomePage() {
           <SleepTrackingView
             time={clock}
             mode={view === SleepView.ringing ? 'ringing' : 'tracking'}
+            notice={
+              view === SleepView.ringing && ringtoneAwaitsTouch ? RINGTONE_AWAITS_TOUCH_TEXT : undefined
+            }
             alarmText={formatAlarmTime(sleep.liveSession?.nextAlarmAt)}
             onEnd={() => void controller.endNight()}
             onSnooze={() => controller.snooze()}

@@ -1,4 +1,7 @@
+import { Platform } from 'react-native';
+
 import { playbackProvider } from '../../../audio/playback_controller';
+import { ringtonePlayerProvider } from '../../../audio/ringtone_player';
 import { WAKE_ALARM_ID } from '../../../core/services/notification_service';
 import { appLifecycleProvider, overrideWithValue, type Container } from '../../../core/state';
 import {
@@ -24,6 +27,7 @@ import { FakePermissions } from '../../../platform/permissions/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { FakeTimeSource } from '../../../platform/time_source/fake';
 import { jestClock } from '../../../test_support/jest_clock';
+import { FakeUserActivation } from '../../../platform/user_activation/fake';
 import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
 import { cdnBaseUrlProvider } from '../../explore/providers/cdn_base_url_provider';
 import { tabBarVisibilityProvider } from '../../shared/providers/tab_bar_visibility_provider';
@@ -32,6 +36,7 @@ import { detectionPromptProvider } from './detection_prompt_provider';
 import { briefErrorText, HomeController, Overlay, type HomeHost } from './home_controller';
 import { permissionsProvider } from './permissions_provider';
 import { sleepProvider, SleepView } from './sleep_provider';
+import { userActivationProvider } from './user_activation_provider';
 
 const REPORT = '/lunvale/v1/sleep/report';
 const containers: Container[] = [];
@@ -93,8 +98,11 @@ async function setup(
     prefs?: ConstructorParameters<typeof FakePreferences>[0];
     restore?: boolean;
     clock?: FakeAlarmClock;
+    /** the page may not play yet: ringtone and sleep sound are refused until a touch */
+    refused?: boolean;
   } = {},
 ) {
+  const activation = new FakeUserActivation();
   const scheduler = new FakeNotificationScheduler();
   const alarmAudio = new FakeAlarmAudio();
   const lifecycle = new FakeAppLifecycle();
@@ -117,6 +125,7 @@ async function setup(
       overrideWithValue(appLifecycleProvider, lifecycle),
       overrideWithValue(permissionsProvider, permissions),
       ...(options.clock ? [overrideWithValue(alarmClockProvider, options.clock)] : []),
+      overrideWithValue(userActivationProvider, activation),
     ],
   });
   containers.push(bed.container);
@@ -124,8 +133,14 @@ async function setup(
   const host = new TestHost();
   const controller = new HomeController(bed.container, host);
   controller.mount();
-  if (options.restore) controller.restore();
   const c = bed.container;
+  if (options.refused) {
+    c.read(playbackProvider);
+    audio.player.failPlay = true;
+    c.read(ringtonePlayerProvider);
+    alarmAudio.player.refuseUntilTouched = true;
+  }
+  if (options.restore) controller.restore();
   return {
     ...bed,
     c,
@@ -136,6 +151,14 @@ async function setup(
     permissions,
     haptics,
     alarmAudio,
+    activation,
+    /** the user's first touch, once the browser lets the page play */
+    touch: async () => {
+      if (alarmAudio.players[0]) alarmAudio.players[0].refuseUntilTouched = false;
+      if (audio.players[0]) audio.player.failPlay = false;
+      activation.touch();
+      await settle();
+    },
     ringtone: () => alarmAudio.players[0]?.current ?? null,
     view: () => c.read(sleepProvider).view,
     overlay: () => controller.state.overlay,
@@ -158,7 +181,11 @@ describe('starting a night', () => {
     expect(t.overlay()).toBe(Overlay.alarmSetup);
     expect(t.c.read(tabBarVisibilityProvider)).toBe(false);
     t.controller.closeOverlay();
-    expect(t.controller.state).toEqual({ overlay: Overlay.none, slideResetCounter: 1 });
+    expect(t.controller.state).toEqual({
+      overlay: Overlay.none,
+      slideResetCounter: 1,
+      ringtoneAwaitsTouch: false,
+    });
     expect(t.c.read(tabBarVisibilityProvider)).toBe(true);
     expect(t.view()).toBe(SleepView.idle);
   });
@@ -179,6 +206,25 @@ describe('starting a night', () => {
       at: new Date(2026, 2, 15, 7, 0, 0),
     });
     expect(t.c.read(tabBarVisibilityProvider)).toBe(false);
+  });
+
+  it.each([
+    // [platform, permission before, asked]
+    ['web', 'undetermined', 1],
+    ['web', 'granted', 0],
+    ['web', 'permanentlyDenied', 0],
+    ['android', 'undetermined', 0],
+  ] as const)('on %s with the notification permission %s asks %i time(s)', async (os, before, asked) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const t = await setup({ prefs: { placement_tip_dont_remind: true } });
+    t.scheduler.permission = before;
+    await startNight(t);
+    expect(t.scheduler.permissionRequests).toBe(asked);
+    // without the permission the ring check names it, and the user may start anyway
+    const granted = t.scheduler.permission === 'granted';
+    expect(t.overlay()).toBe(granted ? Overlay.none : Overlay.ringCheck);
+    if (!granted) t.controller.startAnyway();
+    expect(t.view()).toBe(SleepView.tracking);
   });
 
   it('with smart stop off sets no stop policy', async () => {
@@ -312,6 +358,68 @@ describe('the alarm', () => {
   });
 });
 
+describe('a night restored in a page that may not play yet', () => {
+  const night = (nextAlarmAt: string) => ({
+    startedAt: '2026-03-14T23:00:00',
+    alarmHour: 6,
+    alarmMinute: 30,
+    ringtoneId: 'spiral',
+    nextAlarmAt,
+    snoozeCount: 0,
+    endedAt: null,
+  });
+
+  it('ringing: asks for a touch, which starts the ringtone; no prompt covers the alarm', async () => {
+    const t = await setup({
+      prefs: { sleep_active_session: JSON.stringify(night('2026-03-15T06:30:00')) },
+      mic: new FakePermissions('denied'),
+      restore: true,
+      refused: true,
+    });
+    await settle();
+    expect(t.view()).toBe(SleepView.ringing);
+    expect(t.ringtone()).toBeNull();
+    expect(t.controller.state.ringtoneAwaitsTouch).toBe(true);
+    expect(t.overlay()).toBe(Overlay.none);
+
+    await t.touch();
+    expect(t.ringtone()).toEqual({ path: 'audio/ringtones/spiral.mp3', loop: true });
+    expect(t.controller.state.ringtoneAwaitsTouch).toBe(false);
+    expect(t.overlay()).toBe(Overlay.none);
+    expect(t.activation.waiting).toBe(0);
+  });
+
+  it('tracking: the first touch resumes the sleep sound, and the prompts are not asked again', async () => {
+    const t = await setup({
+      prefs: { sleep_active_session: JSON.stringify(night('2026-03-15T07:30:00')) },
+      mic: new FakePermissions('denied'),
+      restore: true,
+      refused: true,
+    });
+    await settle();
+    expect(t.view()).toBe(SleepView.tracking);
+    expect(t.playback().state).toBe(PlayState.paused);
+    expect(t.overlay()).toBe(Overlay.none);
+
+    await t.touch();
+    expect(t.playback().state).toBe(PlayState.playing);
+    expect(t.overlay()).toBe(Overlay.none);
+  });
+
+  it('snoozing while the ringtone waits for a touch drops the request', async () => {
+    const t = await setup({
+      prefs: { sleep_active_session: JSON.stringify(night('2026-03-15T06:30:00')) },
+      restore: true,
+      refused: true,
+    });
+    await settle();
+    t.controller.snooze();
+    await t.touch();
+    expect(t.controller.state.ringtoneAwaitsTouch).toBe(false);
+    expect(t.ringtone()).toBeNull();
+  });
+});
+
 describe('ending the night', () => {
   it('uploads the report and opens the report of the end day', async () => {
     const t = await setup({ prefs: { placement_tip_dont_remind: true } });
@@ -364,6 +472,18 @@ describe('start-of-night prompts', () => {
     expect(t.overlay()).toBe(Overlay.none);
   });
 
+  it('an alarm falling due closes the microphone sheet, which then stays away', async () => {
+    const t = await setup({ mic: new FakePermissions('denied') });
+    await startNight(t);
+    expect(t.overlay()).toBe(Overlay.micPermission);
+    await time.advance(2 * 60_000 + 1000);
+    expect(t.view()).toBe(SleepView.ringing);
+    expect(t.overlay()).toBe(Overlay.none);
+    t.lifecycle.resume();
+    await t.controller.evaluatePrompts(true);
+    expect(t.overlay()).toBe(Overlay.none);
+  });
+
   it('granting in the system sheet moves on to the placement tip', async () => {
     const t = await setup({ mic: new FakePermissions('undetermined', 'granted') });
     await startNight(t);
@@ -377,6 +497,16 @@ describe('start-of-night prompts', () => {
     await startNight(t);
     await t.controller.openMicrophoneSettings();
     expect(t.permissions.settingsOpened).toBe(1);
+    expect(t.overlay()).toBe(Overlay.micPermission);
+  });
+
+  it('where no settings page opens, says how to allow the microphone in the browser', async () => {
+    const mic = new FakePermissions('denied', 'permanentlyDenied');
+    mic.hasSettingsPage = false;
+    const t = await setup({ mic });
+    await startNight(t);
+    await t.controller.openMicrophoneSettings();
+    expect(t.host.toasts).toEqual(['请在浏览器地址栏左侧的网站设置中允许麦克风']);
     expect(t.overlay()).toBe(Overlay.micPermission);
   });
 
@@ -570,7 +700,11 @@ describe('will it ring tonight', () => {
     const t = await confirmWith(clock);
     expect(t.controller.handleBack()).toBe(true);
     await settle();
-    expect(t.controller.state).toEqual({ overlay: Overlay.none, slideResetCounter: 1 });
+    expect(t.controller.state).toEqual({
+      overlay: Overlay.none,
+      slideResetCounter: 1,
+      ringtoneAwaitsTouch: false,
+    });
     t.controller.startAnyway();
     expect(t.view()).toBe(SleepView.idle);
   });

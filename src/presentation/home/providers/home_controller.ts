@@ -1,6 +1,8 @@
 // The controller of the night behind the home tab: it turns the user's gestures into session
 // operations and keeps the wake notification, the ringtone and the sleep sound in step with the
 // session. A plain object owned by the screen; it reaches the app through the container.
+import { Platform } from 'react-native';
+
 import { autoPlaySoundProvider } from '../../../audio/auto_play_sound';
 import { playbackProvider } from '../../../audio/playback_controller';
 import { ringtonePlayerProvider } from '../../../audio/ringtone_player';
@@ -13,12 +15,14 @@ import {
 import { appLifecycleProvider, type Container } from '../../../core/state';
 import { alarmClockProvider, timeSourceProvider } from '../../../core/state/platform_providers';
 import type { AlarmAction } from '../../../platform/alarm_clock';
+import { userActivationProvider } from './user_activation_provider';
 import { Duration } from '../../../core/utils/duration';
 import type { AlarmConfig } from '../../../domain/models/alarm';
 import { PlayState, StopPolicy, type StopPolicy as StopPolicyType } from '../../../domain/models/playback';
 import { generateSleepReportFromTime } from '../../../domain/models/sleep_report_generation';
 import type { SoundItem } from '../../../domain/models/sound_item';
 import type { Cancel } from '../../../platform/time_source';
+import { browserSettingsHint } from '../../../platform/permissions';
 import { Paths, sleepDetailPath } from '../../../routing/routes';
 import { sleepReportActionsProvider } from '../../shared/providers/sleep_report_provider';
 import { tabBarVisibilityProvider } from '../../shared/providers/tab_bar_visibility_provider';
@@ -64,7 +68,11 @@ export interface HomeHost {
 export interface HomeControllerState {
   readonly overlay: Overlay;
   readonly slideResetCounter: number;
+  /** the alarm rings but the browser holds its sound back until the screen is touched */
+  readonly ringtoneAwaitsTouch: boolean;
 }
+
+export const RINGTONE_AWAITS_TOUCH_TEXT = '轻触屏幕开始响铃';
 
 /** An error's text without a leading "Exception:", cut to 60 characters. */
 export function briefErrorText(error: unknown): string {
@@ -76,7 +84,14 @@ export function briefErrorText(error: unknown): string {
 type ControllerContainer = Pick<Container, 'read' | 'notifier' | 'listen'>;
 
 export class HomeController {
-  private current: HomeControllerState = { overlay: Overlay.none, slideResetCounter: 0 };
+  private current: HomeControllerState = {
+    overlay: Overlay.none,
+    slideResetCounter: 0,
+    ringtoneAwaitsTouch: false,
+  };
+  private cancelTouchWait: (() => void) | null = null;
+  /** a restored night's sleep sound may be held back by the browser until the first touch */
+  private resumeSoundOnTouch = false;
   private readonly listeners = new Set<() => void>();
   /** on the app's time source, so the check keeps running with the screen off */
   private checkTimer: Cancel | null = null;
@@ -132,7 +147,16 @@ export class HomeController {
     if (this.mounted) return;
     this.mounted = true;
     this.cleanups.push(
-      this.container.listen(sleepProvider, () => this.syncAlarmWatch(), { fireImmediately: true }),
+      this.container.listen(
+        sleepProvider,
+        () => {
+          this.syncAlarmWatch();
+          if (this.current.ringtoneAwaitsTouch && this.view !== SleepView.ringing) {
+            this.update({ ringtoneAwaitsTouch: false });
+          }
+        },
+        { fireImmediately: true },
+      ),
       this.container.read(appLifecycleProvider).onResume(() => this.onResume()),
       this.container.read(alarmClockProvider).onActions(() => void this.takeAlarmActions()),
     );
@@ -146,14 +170,17 @@ export class HomeController {
       if (view === SleepView.idle) return;
       this.syncTabBar();
       if (view === SleepView.ringing && liveSession) {
-        if (!this.wasSilenced(liveSession.nextAlarmAt)) {
-          void this.container.read(ringtonePlayerProvider).ring(liveSession.alarm.ringtone);
-        }
+        if (!this.wasSilenced(liveSession.nextAlarmAt)) void this.ringAlarm(liveSession.alarm.ringtone);
       } else {
         this.ensureSleepSound();
+        // a reloaded page may not start sound before a touch: the first one resumes the night's sound
+        this.resumeSoundOnTouch = true;
+        this.waitForTouch();
       }
-      this.container.notifier(detectionPromptProvider).markPlacementShown();
-      void this.evaluatePrompts();
+      // the start-of-night prompts were the night's start's: a restored night does not ask again
+      const prompts = this.container.notifier(detectionPromptProvider);
+      prompts.markPlacementShown();
+      prompts.markMicDismissed();
     });
   }
 
@@ -161,6 +188,8 @@ export class HomeController {
     this.mounted = false;
     for (const c of this.cleanups.splice(0)) c();
     this.cancelCheckTimer();
+    this.cancelTouchWait?.();
+    this.cancelTouchWait = null;
   }
 
   private onResume(): void {
@@ -251,8 +280,47 @@ export class HomeController {
       .read(notificationServiceProvider)
       .cancelWakeAlarm()
       .catch((e: unknown) => console.warn('home: could not cancel the wake alarm', e));
+    // the start-of-night prompts never cover the ringing alarm
+    if (this.current.overlay === Overlay.micPermission || this.current.overlay === Overlay.placementTip) {
+      this.setOverlay(Overlay.none);
+    }
     await this.container.notifier(playbackProvider).stopWithShortFade({ fade: RING_FADE });
-    await this.container.read(ringtonePlayerProvider).ring(alarm.ringtone);
+    await this.ringAlarm(alarm.ringtone);
+  }
+
+  /** Rings; when the browser refuses the sound, the ringing view asks for a touch that starts it. */
+  private async ringAlarm(ringtone: AlarmConfig['ringtone']): Promise<void> {
+    const outcome = await this.container.read(ringtonePlayerProvider).ring(ringtone);
+    if (outcome !== 'refused') {
+      if (this.current.ringtoneAwaitsTouch) this.update({ ringtoneAwaitsTouch: false });
+      return;
+    }
+    if (this.view !== SleepView.ringing) return;
+    this.update({ ringtoneAwaitsTouch: true });
+    this.waitForTouch();
+  }
+
+  private waitForTouch(): void {
+    if (this.cancelTouchWait) return;
+    this.cancelTouchWait = this.container.read(userActivationProvider).onNext(() => {
+      this.cancelTouchWait = null;
+      this.onFirstTouch();
+    });
+  }
+
+  /** The first touch after a refusal: the page may play now. */
+  private onFirstTouch(): void {
+    const { view, liveSession } = this.container.read(sleepProvider);
+    if (view === SleepView.ringing && this.current.ringtoneAwaitsTouch && liveSession) {
+      void this.ringAlarm(liveSession.alarm.ringtone);
+    }
+    if (this.resumeSoundOnTouch) {
+      this.resumeSoundOnTouch = false;
+      const snapshot = this.container.read(playbackProvider);
+      if (view === SleepView.tracking && snapshot.sound && snapshot.state === PlayState.paused) {
+        void this.container.notifier(playbackProvider).resume();
+      }
+    }
   }
 
   // ---- starting a night
@@ -271,6 +339,10 @@ export class HomeController {
 
   /** Whatever would keep the alarm from ringing tonight is shown first; otherwise the night starts. */
   private async checkThenStart(config: AlarmConfig): Promise<void> {
+    // a browser shows the wake notification only with the permission: an undecided one is asked
+    // for here, so the check below sees the answer
+    if (Platform.OS === 'web') await this.askNotificationPermission();
+    if (!this.mounted) return;
     const check = await this.container.read(ringReadinessProvider).check();
     if (!this.mounted || this.view !== SleepView.idle) return;
     if (check.problems.length > 0) {
@@ -323,6 +395,17 @@ export class HomeController {
     this.scheduleWakeAlarm();
     this.syncTabBar();
     void this.evaluatePrompts();
+  }
+
+  private async askNotificationPermission(): Promise<void> {
+    const notifications = this.container.read(notificationServiceProvider);
+    try {
+      if ((await notifications.permissionStatus()) === 'undetermined') {
+        await notifications.requestPermissions();
+      }
+    } catch (e) {
+      console.warn('home: notification permission unknown', e);
+    }
   }
 
   private ensureSleepSound(): void {
@@ -476,7 +559,8 @@ export class HomeController {
   // ---- start-of-night prompts
 
   async evaluatePrompts(afterMicResolved = false): Promise<void> {
-    if (!this.mounted || this.view === SleepView.idle) return;
+    // asked while the night is tracked only: never over the ringing alarm
+    if (!this.mounted || this.view !== SleepView.tracking) return;
     const prompts = this.container.read(detectionPromptProvider);
     let granted = false;
     try {
@@ -484,7 +568,7 @@ export class HomeController {
     } catch (e) {
       console.warn('home: microphone status unknown', e);
     }
-    if (!this.mounted) return;
+    if (!this.mounted || this.view !== SleepView.tracking) return;
     if (granted || prompts.micDismissedThisSession) {
       if (afterMicResolved && this.current.overlay === Overlay.micPermission) this.closeOverlay();
       if (!prompts.placementDontRemind && !prompts.placementShownThisSession) {
@@ -513,7 +597,11 @@ export class HomeController {
       return;
     }
     if (answer === 'permanentlyDenied' || answer === 'restricted') {
-      await permissions.openAppSettings().catch((e: unknown) => console.warn('home: no settings page', e));
+      const opened = await permissions.openAppSettings().catch((e: unknown) => {
+        console.warn('home: no settings page', e);
+        return false;
+      });
+      if (!opened && this.mounted) this.host.toast(browserSettingsHint('麦克风'), 4000);
       return;
     }
     if (this.mounted) await this.evaluatePrompts(true);

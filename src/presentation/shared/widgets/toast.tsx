@@ -1,5 +1,6 @@
 // The transient notice at the bottom of the screen (4 seconds unless told otherwise).
-import { useEffect, useState } from 'react';
+import { usePathname } from 'expo-router';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
@@ -8,9 +9,44 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 interface Toast {
   readonly id: number;
   readonly text: string;
+  /** survives the navigation that follows it (a confirmation shown as its page closes) */
+  readonly carried: boolean;
+}
+
+export interface ToastOptions {
+  /** the notice confirms what made the screen close, so it stays over the next screen */
+  readonly carryOver?: boolean;
 }
 
 type Listener = (toast: Toast | null) => void;
+
+/** Distance of the notices from the bottom edge (above the safe area) unless a screen lifts them. */
+export const DEFAULT_NOTICE_BOTTOM = 110;
+let noticeBottom = DEFAULT_NOTICE_BOTTOM;
+const placementListeners = new Set<() => void>();
+
+function subscribePlacement(listener: () => void): () => void {
+  placementListeners.add(listener);
+  return () => placementListeners.delete(listener);
+}
+
+const currentNoticeBottom = (): number => noticeBottom;
+
+/**
+ * For a screen whose own controls sit where the notices would appear: while it is shown, notices
+ * appear this far above the bottom edge instead, so that none covers a control.
+ */
+export function useNoticeBottom(bottom: number): void {
+  useEffect(() => {
+    const previous = noticeBottom;
+    noticeBottom = bottom;
+    for (const l of [...placementListeners]) l();
+    return () => {
+      noticeBottom = previous;
+      for (const l of [...placementListeners]) l();
+    };
+  }, [bottom]);
+}
 
 let current: Toast | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -22,15 +58,30 @@ function publish(toast: Toast | null): void {
   for (const l of listeners) l(toast);
 }
 
-/** Show a notice; a newer notice replaces the one on screen. */
-export function showToast(text: string, durationMs = 4000): void {
+/**
+ * Show a notice; a newer notice replaces the one on screen. A navigation clears the notice of the
+ * screen it leaves, unless the notice is carried over to the next one.
+ */
+export function showToast(text: string, durationMs = 4000, options: ToastOptions = {}): void {
   if (timer !== undefined) clearTimeout(timer);
-  const toast = { id: nextId++, text };
+  const toast = { id: nextId++, text, carried: options.carryOver ?? false };
   publish(toast);
   timer = setTimeout(() => {
     timer = undefined;
     if (current?.id === toast.id) publish(null);
   }, durationMs);
+}
+
+/** The screen changed: its notice goes, a carried one stays for this one change only. */
+export function leaveScreen(): void {
+  if (!current) return;
+  if (current.carried) {
+    current = { ...current, carried: false };
+    return;
+  }
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  publish(null);
 }
 
 /** The text on screen now, for tests. */
@@ -40,16 +91,29 @@ export function currentToast(): string | null {
 
 export function ToastHost() {
   const [toast, setToast] = useState<Toast | null>(current);
+  // read again once subscribed: a screen shown in the same commit may have lifted them already
+  const bottom = useSyncExternalStore(subscribePlacement, currentNoticeBottom);
   const insets = useSafeAreaInsets();
+  const pathname = usePathname();
+  const shownAt = useRef(pathname);
   useEffect(() => {
     listeners.add(setToast);
     return () => {
       listeners.delete(setToast);
     };
   }, []);
+  useEffect(() => {
+    if (shownAt.current === pathname) return;
+    shownAt.current = pathname;
+    leaveScreen();
+  }, [pathname]);
   if (!toast) return null;
   return (
-    <View pointerEvents="none" style={[styles.layer, { bottom: insets.bottom + 110 }]}>
+    <View
+      pointerEvents="none"
+      testID="toast-layer"
+      style={[styles.layer, { bottom: insets.bottom + bottom }]}
+    >
       <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.toast}>
         <AppText style={styles.text}>{toast.text}</AppText>
       </View>

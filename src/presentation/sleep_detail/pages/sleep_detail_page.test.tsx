@@ -12,10 +12,11 @@ import {
   SleepStageSegment,
 } from '../../../domain/models/sleep_detail_report';
 import { refusal, success } from '../../../platform/http/fake';
+import { FakePreferences } from '../../../platform/preferences/fake';
 import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
 import { renderWithContainer } from '../../../test_support/render';
 import { ringArcs } from '../widgets/score_breakdown_ring';
-import { CLOSING_NOTE, SleepDetailPage, SleepDetailView } from './sleep_detail_page';
+import { CLOSING_NOTE, SleepDetailPage, SleepDetailView, WAITING_FOR_UPLOAD } from './sleep_detail_page';
 
 const mockBack = jest.fn();
 const mockReplace = jest.fn();
@@ -116,16 +117,18 @@ describe('SleepDetailPage', () => {
 
     const breakdown = within(screen.getByTestId('breakdown-card'));
     expect(breakdown.getByText('87 / 100')).toBeTruthy();
-    expect(breakdown.getByText('/ 50')).toBeTruthy();
     expect(breakdown.getByText('清醒 12 分钟')).toBeTruthy();
-    // a continuity of 25 reads against the 20 shown, with a full bar
-    const continuity = within(screen.getByTestId('breakdown-睡眠连续性'));
-    expect(continuity.getByText('25')).toBeTruthy();
-    expect(continuity.getByText('/ 20')).toBeTruthy();
-    expect(continuity.getByTestId('breakdown-bar')).toHaveStyle({ width: '100%' });
-    expect(within(screen.getByTestId('breakdown-睡眠时长')).getByTestId('breakdown-bar')).toHaveStyle({
-      width: '80%',
-    });
+    // each part reads against the most the report can give it, and never above it
+    for (const [row, points, maximum, width] of [
+      ['睡眠时长', '40', '/ 45', `${(40 / 45) * 100}%`],
+      ['作息规律', '22', '/ 30', `${(22 / 30) * 100}%`],
+      ['睡眠连续性', '25', '/ 25', '100%'],
+    ]) {
+      const item = within(screen.getByTestId(`breakdown-${row}`));
+      expect(item.getByText(points)).toBeTruthy();
+      expect(item.getByText(maximum)).toBeTruthy();
+      expect(item.getByTestId('breakdown-bar')).toHaveStyle({ width: width as `${number}%` });
+    }
 
     const distribution = within(screen.getByTestId('distribution-card'));
     expect(distribution.getByText('共记录 7小时5分')).toBeTruthy();
@@ -246,5 +249,35 @@ describe('ringArcs', () => {
   ])('%j draws %j', (points, expected) => {
     const arcs = ringArcs(points[0]!, points[1]!, points[2]!);
     expect(arcs.map((a) => [a.start, a.end].map((x) => Math.round(x * 1000) / 1000))).toEqual(expected);
+  });
+});
+
+describe('SleepDetailView of a night not uploaded yet', () => {
+  it.each([
+    ['kept in the outbox', true],
+    ['not kept', false],
+  ])('with the server having none and the night %s', async (_name, kept) => {
+    const prefs = new FakePreferences();
+    if (kept) {
+      const entry = {
+        started_at: '2026-03-14 23:00:00',
+        ended_at: '2026-03-15 06:17:00',
+        score: 86,
+        info: JSON.stringify(full.toJson()),
+      };
+      prefs.setRaw('sleep_report_outbox', JSON.stringify(JSON.stringify([entry])));
+    }
+    const bed = accountContainer({ secure: loggedInStorage(), prefs });
+    containers.push(bed.container);
+    bed.http.on(LIST, listOf());
+    await sessionReady(bed.container);
+    renderWithContainer(<SleepDetailView date={DAY} />, bed.container);
+    if (kept) {
+      expect(await screen.findByText(WAITING_FOR_UPLOAD)).toBeTruthy();
+      expect(screen.getByText('86')).toBeTruthy();
+    } else {
+      expect(await screen.findByText('暂无睡眠记录')).toBeTruthy();
+      expect(screen.queryByText(WAITING_FOR_UPLOAD)).toBeNull();
+    }
   });
 });

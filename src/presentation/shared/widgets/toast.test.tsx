@@ -1,0 +1,87 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DEFAULT_NOTICE_BOTTOM, showToast, ToastHost, useNoticeBottom } from './toast';
+
+let mockPath = '/login';
+jest.mock('expo-router', () => ({ usePathname: () => mockPath }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 402, height: 874 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function host() {
+  const ui = () => (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 402, height: 874 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+  const view = render(ui());
+  return { goTo: (path: string) => ((mockPath = path), view.rerender(ui())) };
+}
+
+describe('ToastHost', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockPath = '/login';
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it('drops the notice of the screen a navigation leaves', () => {
+    const { goTo } = host();
+    act(() => showToast('验证码错误'));
+    expect(screen.getByText('验证码错误')).toBeTruthy();
+    goTo('/login-success');
+    expect(screen.queryByText('验证码错误')).toBeNull();
+  });
+
+  it('keeps a carried notice over the next screen only, and for its time', () => {
+    const { goTo } = host();
+    act(() => showToast('偏好已保存', 4000, { carryOver: true }));
+    goTo('/profile');
+    expect(screen.getByText('偏好已保存')).toBeTruthy();
+    goTo('/about-app');
+    expect(screen.queryByText('偏好已保存')).toBeNull();
+
+    act(() => showToast('提醒已保存', 4000, { carryOver: true }));
+    goTo('/profile');
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('提醒已保存')).toBeNull();
+  });
+
+  it('leaves a notice alone while the screen stays', () => {
+    const { goTo } = host();
+    act(() => showToast('验证码已发送'));
+    goTo('/login');
+    expect(screen.getByText('验证码已发送')).toBeTruthy();
+  });
+
+  it('places notices above the controls of a screen that lifts them, and back once it goes', () => {
+    const Lifting = () => {
+      useNoticeBottom(170);
+      return null;
+    };
+    const tree = (lifted: boolean) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        {lifted ? <Lifting /> : null}
+        <ToastHost />
+      </SafeAreaProvider>
+    );
+    // the screen and the host arrive in the same commit, the screen's effect first
+    const view = render(tree(true));
+    act(() => showToast('请先阅读并同意《用户协议》和《隐私政策》'));
+    const layer = () => screen.getByTestId('toast-layer');
+    expect(layer()).toHaveStyle({ bottom: 170 });
+    view.rerender(tree(false));
+    expect(layer()).toHaveStyle({ bottom: DEFAULT_NOTICE_BOTTOM });
+  });
+});
