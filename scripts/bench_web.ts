@@ -94,6 +94,7 @@ function blankApp(): string {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (built.status !== 0) throw new Error('the blank app did not build');
+  spawnSync(process.execPath, [join(ROOT, 'scripts', 'precompress.mjs'), dist], { stdio: 'inherit' });
   return dist;
 }
 

@@ -5,6 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Run a command with inherited output; resolves with its exit code. */
@@ -110,6 +112,7 @@ export async function ensureWebBuild({ force = false } = {}) {
   await must('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  precompress(join(ROOT, 'dist'));
 }
 
 /** Generate the content network's sounds and covers on first start. */
