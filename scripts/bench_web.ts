@@ -278,10 +278,18 @@ async function benchmark(): Promise<void> {
   try {
     if (wants('size')) {
       const app = jsFiles(WEB_DIR);
-      const html = readFileSync(join(WEB_DIR, 'index.html'), 'utf8');
-      const first = app.filter((f) => html.includes(f.slice(f.lastIndexOf('/') + 1)));
+      // the scripts the first screen (onboarding) loads, by name in the build
+      const loaded = new Set<string>();
+      const p = await phone(browser, appServer);
+      p.page.on('request', (r) => {
+        const name = new URL(r.url()).pathname.split('/').pop() ?? '';
+        if (name.endsWith('.js')) loaded.add(name);
+      });
+      await coldStart(p.page, appServer.baseUrl + '/', '你希望今晚先改善的是？');
+      await p.context.close();
+      const first = app.filter((f) => loaded.has(f.slice(f.lastIndexOf('/') + 1)));
       rows.push({
-        what: 'Web JS, gzip -9, loaded by index.html',
+        what: 'Web JS, gzip -9, loaded for the first screen',
         anchor: [jsFiles(blankDist).reduce((n, f) => n + gzip9(f), 0)],
         app: [first.reduce((n, f) => n + gzip9(f), 0)],
         unit: 'B',
