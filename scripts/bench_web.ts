@@ -23,6 +23,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { login } from '../e2e/fixtures/login';
+import { fileNameFor } from '../src/audio/offline_cache/offline_cache_store';
 import { launchBrowser, newPhone, ROOT, startServer, type TestServer } from '../e2e/support/harness';
 
 const args = process.argv.slice(2);
@@ -329,6 +330,13 @@ async function benchmark(): Promise<void> {
       unit: 'ms',
       goal: 1.5,
     } as Row;
+    const offline: Row = {
+      what: 'Tap → playing, from the offline cache (first tap)',
+      anchor: [],
+      app: [],
+      unit: 'ms',
+      goal: 1.2,
+    };
     const idle: Record<string, number[]> = { blank: [], home: [], explore: [], profile: [] };
     const longTasks: { count: number; ms: number }[] = [];
 
@@ -405,9 +413,46 @@ async function benchmark(): Promise<void> {
         list.app.push(mp3.ms);
         await p.context.close();
         list.anchor.push(await bare(browser, appServer, mp3.src));
+
+        // the same sound downloaded earlier, the content network unreachable, the first tap after a start
+        p = await phone(browser, appServer, phoneNumber());
+        await p.page.goto(appServer.baseUrl + '/category-sound-list?id=自然');
+        await visible(p.page, 'button', '溪畔流水').waitFor({ timeout: 60_000 });
+        const id = '自然_山野森林_溪畔流水';
+        await p.page.evaluate(
+          async ({ url, name, id }) => {
+            const bytes = await (await fetch(url)).arrayBuffer();
+            const root = await navigator.storage.getDirectory();
+            const dir = await root.getDirectoryHandle('offline_sounds', { create: true });
+            const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+            await writable.write(bytes);
+            await writable.close();
+            const index = [{ id, f: name, b: bytes.byteLength, t: Date.now() }];
+            localStorage.setItem('offline_cache_index_v1', JSON.stringify(JSON.stringify(index)));
+          },
+          { url: mp3.src, name: fileNameFor(id, mp3.src), id },
+        );
+        await p.page.route(
+          (url) => decodeURIComponent(url.pathname).startsWith('/声音文件/'),
+          (route) => route.abort('internetdisconnected'),
+        );
+        await p.page.reload();
+        await visible(p.page, 'button', '溪畔流水').waitFor({ timeout: 60_000 });
+        await resetMarkers(p.page);
+        await visible(p.page, 'button', '溪畔流水').tap();
+        const cached = await tapToPlaying(p.page).catch(() => undefined);
+        if (cached !== undefined && cached.src.startsWith('blob:')) offline.app.push(cached.ms);
+        else
+          notes.push(
+            `  run ${run + 1}: the cached sound did not play from its file (${cached?.src ?? 'no playing'})`,
+          );
+        await p.context.close();
+        offline.anchor.push(list.anchor[list.anchor.length - 1]!);
       }
     }
-    for (const r of [start, home, list, player]) if (r.app.length > 0) rows.push(r);
+    for (const r of [start, home, list, player, offline]) if (r.app.length > 0) rows.push(r);
+    if (offline.app.length > 0)
+      notes.push("  the offline row's anchor is the bare element on the same file from the server");
     printRows();
     if (wants('idle')) {
       console.log(`\nIdle main-thread share at ${THROTTLE}× CPU (${IDLE_WINDOW_MS / 1000} s, min / median):`);
