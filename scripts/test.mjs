@@ -20,8 +20,31 @@ function countNodeTest(out) {
 await stage('type check', () => must('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
 await stage('server type check', () => must('npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']));
 await stage('content type check', () => must('npx', ['tsc', '--noEmit', '-p', 'content/tsconfig.json']));
-await stage('lint', () => must('npx', ['eslint', '.', '--max-warnings=0']));
-await stage('format', () => must('npx', ['prettier', '--check', '.']));
+// both keep a cache in the git-ignored .cache/, keyed by file content and their configuration
+await stage('lint', () =>
+  must('npx', [
+    'eslint',
+    '.',
+    '--max-warnings=0',
+    '--cache',
+    '--cache-strategy',
+    'content',
+    '--cache-location',
+    '.cache/eslint/',
+  ]),
+);
+await stage('format', () =>
+  must('npx', [
+    'prettier',
+    '--check',
+    '.',
+    '--cache',
+    '--cache-strategy',
+    'content',
+    '--cache-location',
+    '.cache/prettier',
+  ]),
+);
 await stage('script tests', async () => {
   const { code, out } = await runCapture('node', ['--test', 'scripts/tally.test.mjs']);
   countNodeTest(out);

@@ -2,11 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { playbackProvider } from '../../../audio/playback_controller';
 import { overrideWithValue, type Container } from '../../../core/state';
+import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
 import { accountContainer, loggedInStorage } from '../../../data/api/test_fixtures';
 import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
 import { soundRepositoryProvider } from '../../../data/sound_repository';
 import type { SoundItem } from '../../../domain/models/sound_item';
+import { describeSource, FakeAudioPlayerService } from '../../../platform/audio_player/fake';
 import { FakeHttp, success } from '../../../platform/http/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { renderWithContainer } from '../../../test_support/render';
@@ -43,14 +46,18 @@ function favorites(...ids: string[]) {
 
 function bed(prefs: Record<string, unknown> = {}) {
   const http = new FakeHttp().on(LIST, () => favorites());
+  const audio = new FakeAudioPlayerService();
   const { container } = accountContainer({
     secure: loggedInStorage(),
     http,
     prefs: new FakePreferences(prefs),
-    overrides: [overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test')],
+    overrides: [
+      overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'),
+      overrideWithValue(audioPlayerServiceProvider, audio),
+    ],
   });
   containers.push(container);
-  return { container, http };
+  return { container, http, audio };
 }
 
 /** lets the background favourites sync and the tab cross-fade finish inside act */
@@ -84,11 +91,16 @@ describe('ExploreBrowser', () => {
     expect(screen.queryByText('查看全部')).toBeNull();
   });
 
-  it('opens a tapped sound in the player and the lists behind the links', async () => {
-    renderWithContainer(<ExplorePage />, bed({ sound_recent_ids: ['nature_night_insects'] }).container);
+  it('opens a tapped sound in the player, loading it from the tap on, and the lists behind the links', async () => {
+    const { container, audio } = bed({ sound_recent_ids: ['nature_night_insects'] });
+    renderWithContainer(<ExplorePage />, container);
     await settle();
     fireEvent.press(within(section('推荐')).getByRole('button', { name: '深海回响' }));
+    expect(container.read(playbackProvider).sound?.id).toBe('自然_大海_深海回响');
     fireEvent.press(screen.getByRole('button', { name: '夜半虫声' }));
+    await settle();
+    // the second tap replaced the first sound before the player page had shown
+    expect(audio.player.loads.map(describeSource).at(-1)).toBe('asset:assets/audio/sounds/nature_1.mp3');
     fireEvent.press(screen.getByRole('button', { name: '查看全部' }));
     fireEvent.press(screen.getByRole('button', { name: '推荐 全部' }));
     fireEvent.press(screen.getByRole('button', { name: '声景 全部' }));

@@ -50,7 +50,11 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
+  // work a test left in flight (an alarm that has just fired, fading the sound out) finishes on
+  // the fake clock first: run later on real timers, it would leave the ringtone's vibration
+  // interval running and keep a single-process jest from exiting
+  await jest.advanceTimersByTimeAsync(1000);
   containers.splice(0).forEach((c) => c.dispose());
   jest.useRealTimers();
   jest.restoreAllMocks();
