@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'server/data/*',
       'e2e/artifacts/*',
       'node_modules/*',
+      '.cache/*',
     ],
   },
   {

@@ -3,6 +3,19 @@ import { range, rngFrom } from './dsp.ts';
 import { seedOf } from './jobs.ts';
 import { Canvas, hex, mixRgb, smooth, type RGB } from './raster.ts';
 
+/** The glyphs of the profile's settings rows (and of the message sender), 96 × 96. */
+export const SETTINGS_ICONS = [
+  'offline_cache',
+  'sleep_preferences',
+  'daily_reminder',
+  'system_messages',
+  'permissions_data',
+  'about_app',
+  'feedback',
+  'contact_support',
+  'message_sender',
+] as const;
+
 export const ASSET_IMAGES = [
   'assets/images/background.jpg',
   'assets/images/home/sleep_bg.jpg',
@@ -24,6 +37,9 @@ export const ASSET_IMAGES = [
     'ob_freq_often',
     'ob_freq_nightly',
   ].map((n) => `assets/images/onboarding/${n}.png`),
+  'assets/images/profile/ellipse_13.png',
+  'assets/images/home/placement_tip.png',
+  ...SETTINGS_ICONS.map((n) => `assets/images/profile/settings_${n}.png`),
 ];
 
 export function drawAsset(path: string): { canvas: Canvas; alpha: boolean } {
@@ -63,7 +79,12 @@ export function drawAsset(path: string): { canvas: Canvas; alpha: boolean } {
       };
     case 'app_logo':
       return { canvas: logo(512), alpha: true };
+    case 'ellipse_13':
+      return { canvas: avatarPlaceholder(180), alpha: true };
+    case 'placement_tip':
+      return { canvas: placementTip(592, 296), alpha: true };
     default:
+      if (name.startsWith('settings_')) return { canvas: settingsIcon(name.slice(9), 96), alpha: true };
       return { canvas: onboarding(name, 240), alpha: true };
   }
 }
@@ -91,8 +112,9 @@ function nightSky(w: number, h: number, seed: number, sky: Sky): Canvas {
   c.stars(rng, Math.round((w * h) / 2600), { bottom: 0.8, size: w / 900 });
   c.stars(rng, Math.round((w * h) / 9000), { top: 0.2, bottom: 0.5, size: w / 1400 });
   if (sky.moon) {
-    const x = w * 0.72,
-      y = h * 0.16,
+    // right of the middle, below the alarm pill: clear of the night view's big clock digits
+    const x = w * 0.75,
+      y = h * 0.41,
       r = w * 0.07;
     c.glow(x, y, r * 3, hex('#8f86ff'), 0.25);
     c.shape(
@@ -445,5 +467,315 @@ function onboarding(name: string, S: number): Canvas {
   c.shape(circle(S / 2, S / 2, S * 0.46), mixRgb(color, [1, 1, 1], 0.3), { alpha: 0.1 });
   c.shape(ring(S / 2, S / 2, S * 0.46, 1), [1, 1, 1], { alpha: 0.18 });
   c.shape(sdf, color, { glow: S * 0.02 });
+  return c;
+}
+
+// ---- profile and home pictures ----------------------------------------------------------------
+
+/** The avatar of an account without a picture: a violet disc with a crescent and a star. */
+function avatarPlaceholder(S: number): Canvas {
+  const c = new Canvas(S, S, true);
+  const m = S / 2;
+  const top = hex('#8a6bff'),
+    bottom = hex('#2b2470');
+  // the disc, shaded from top to bottom
+  for (let y = 0; y < S; y++) {
+    for (let x = 0; x < S; x++) {
+      const d = Math.hypot(x + 0.5 - m, y + 0.5 - m) - m + 1;
+      const a = Math.max(0, Math.min(1, 0.5 - d));
+      if (a > 0) c.blend(x, y, mixRgb(top, bottom, y / S), a);
+    }
+  }
+  const u = S / 240;
+  c.shape(
+    subtract(circle(m - 6 * u, m + 4 * u, 54 * u), circle(m + 22 * u, m - 14 * u, 50 * u)),
+    hex('#f1ecff'),
+    { glow: 3 * u },
+  );
+  c.shape(polygon(starPts(m + 44 * u, m - 40 * u, 13 * u)), hex('#ffe2a6'), { glow: 2 * u });
+  c.shape(ring(m, m, m - 2, 1), [1, 1, 1], { alpha: 0.25 });
+  return c;
+}
+
+/** A phone lying beside a pillow, the distance between them marked. */
+function placementTip(W: number, H: number): Canvas {
+  const c = new Canvas(W, H, true);
+  const u = H / 296;
+  const lilac = hex('#d9ccff'),
+    gold = hex('#ffe2a6');
+  const rounded =
+    (x0: number, y0: number, x1: number, y1: number, r: number): Sdf =>
+    (x, y) => {
+      const qx = Math.abs(x - (x0 + x1) / 2) - ((x1 - x0) / 2 - r);
+      const qy = Math.abs(y - (y0 + y1) / 2) - ((y1 - y0) / 2 - r);
+      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+    };
+  // the pillow: a soft glass cushion with a seam
+  c.shape(rounded(60 * u, 110 * u, 300 * u, 230 * u, 46 * u), mixRgb(lilac, [1, 1, 1], 0.2), { alpha: 0.22 });
+  c.shape((x, y) => Math.abs(rounded(60 * u, 110 * u, 300 * u, 230 * u, 46 * u)(x, y)) - 2 * u, lilac, {
+    alpha: 0.8,
+  });
+  c.shape(
+    stroke(
+      curve((t) => [90 * u + t * 180 * u, 170 * u + Math.sin(t * Math.PI) * 10 * u]),
+      1.5 * u,
+    ),
+    lilac,
+    {
+      alpha: 0.45,
+    },
+  );
+  // the phone, charging, its microphone end free
+  c.shape(rounded(430 * u, 120 * u, 500 * u, 240 * u, 12 * u), hex('#1d1a52'), { alpha: 0.95 });
+  c.shape((x, y) => Math.abs(rounded(430 * u, 120 * u, 500 * u, 240 * u, 12 * u)(x, y)) - 2.5 * u, lilac, {
+    glow: 3 * u,
+  });
+  c.shape(
+    polygon([
+      [468 * u, 150 * u],
+      [452 * u, 184 * u],
+      [466 * u, 184 * u],
+      [460 * u, 212 * u],
+      [478 * u, 174 * u],
+      [464 * u, 174 * u],
+    ]),
+    gold,
+    {
+      glow: 2 * u,
+    },
+  );
+  c.shape(
+    stroke(
+      curve((t) => [465 * u, 240 * u + t * 36 * u]),
+      2 * u,
+    ),
+    lilac,
+    { alpha: 0.6 },
+  );
+  // the distance between them
+  const y = 78 * u;
+  c.shape(
+    stroke(
+      [
+        [318 * u, y],
+        [412 * u, y],
+      ],
+      1.5 * u,
+    ),
+    gold,
+    { alpha: 0.9 },
+  );
+  for (const [tip, dir] of [
+    [318 * u, 1],
+    [412 * u, -1],
+  ] as const) {
+    c.shape(
+      stroke(
+        [
+          [tip + dir * 12 * u, y - 8 * u],
+          [tip, y],
+          [tip + dir * 12 * u, y + 8 * u],
+        ],
+        1.5 * u,
+      ),
+      gold,
+      {
+        alpha: 0.9,
+      },
+    );
+  }
+  c.shape(
+    stroke(
+      [
+        [318 * u, y - 14 * u],
+        [318 * u, y + 14 * u],
+      ],
+      1 * u,
+    ),
+    gold,
+    { alpha: 0.5 },
+  );
+  c.shape(
+    stroke(
+      [
+        [412 * u, y - 14 * u],
+        [412 * u, y + 14 * u],
+      ],
+      1 * u,
+    ),
+    gold,
+    { alpha: 0.5 },
+  );
+  return c;
+}
+
+/** One settings glyph in the app's lilac line style, with a soft glow. */
+function settingsIcon(name: string, S: number): Canvas {
+  const c = new Canvas(S, S, true);
+  const m = S / 2,
+    u = S / 96,
+    w = 3.2 * u;
+  const lilac = hex('#d9ccff'),
+    gold = hex('#ffe2a6');
+  const line = (pts: [number, number][]) =>
+    stroke(
+      pts.map(([x, y]) => [x * u, y * u] as [number, number]),
+      w,
+    );
+  const arc = (cx: number, cy: number, r: number, a0: number, a1: number) =>
+    stroke(
+      curve((t) => [
+        (cx + r * Math.cos(a0 + (a1 - a0) * t)) * u,
+        (cy + r * Math.sin(a0 + (a1 - a0) * t)) * u,
+      ]),
+      w,
+    );
+  let sdf: Sdf;
+  let accent: Sdf | null = null;
+  switch (name) {
+    case 'offline_cache':
+      sdf = union(
+        line([
+          [48, 18],
+          [48, 56],
+        ]),
+        line([
+          [34, 44],
+          [48, 58],
+          [62, 44],
+        ]),
+        line([
+          [22, 62],
+          [22, 74],
+          [74, 74],
+          [74, 62],
+        ]),
+      );
+      break;
+    case 'sleep_preferences':
+      sdf = (x, y) =>
+        Math.abs(
+          subtract(circle(m - 2 * u, m + 2 * u, 28 * u), circle(m + 14 * u, m - 10 * u, 24 * u))(x, y),
+        ) -
+        w / 2;
+      accent = polygon(starPts(m + 22 * u, m - 22 * u, 7 * u));
+      break;
+    case 'daily_reminder':
+      sdf = union(
+        arc(48, 46, 20, Math.PI, 2 * Math.PI),
+        line([
+          [28, 46],
+          [28, 62],
+          [22, 68],
+          [74, 68],
+          [68, 62],
+          [68, 46],
+        ]),
+        line([
+          [48, 18],
+          [48, 26],
+        ]),
+      );
+      accent = circle(m, 76 * u, 5 * u);
+      break;
+    case 'system_messages':
+      sdf = union(
+        line([
+          [20, 26],
+          [76, 26],
+          [76, 62],
+          [46, 62],
+          [32, 74],
+          [32, 62],
+          [20, 62],
+          [20, 26],
+        ]),
+      );
+      accent = union(
+        circle(36 * u, 44 * u, 3.5 * u),
+        circle(48 * u, 44 * u, 3.5 * u),
+        circle(60 * u, 44 * u, 3.5 * u),
+      );
+      break;
+    case 'permissions_data':
+      sdf = line([
+        [48, 16],
+        [74, 26],
+        [72, 52],
+        [48, 78],
+        [24, 52],
+        [22, 26],
+        [48, 16],
+      ]);
+      accent = line([
+        [36, 48],
+        [45, 57],
+        [61, 39],
+      ]);
+      break;
+    case 'about_app':
+      sdf = (x, y) => Math.abs(circle(m, m, 28 * u)(x, y)) - w / 2;
+      accent = union(
+        circle(m, 34 * u, 4 * u),
+        line([
+          [48, 44],
+          [48, 64],
+        ]),
+      );
+      break;
+    case 'feedback':
+      sdf = union(
+        line([
+          [24, 72],
+          [30, 56],
+          [62, 24],
+          [72, 34],
+          [40, 66],
+          [24, 72],
+        ]),
+        line([
+          [56, 30],
+          [66, 40],
+        ]),
+      );
+      accent = line([
+        [52, 74],
+        [74, 74],
+      ]);
+      break;
+    case 'contact_support':
+      sdf = union(
+        arc(48, 50, 24, Math.PI, 2 * Math.PI),
+        line([
+          [24, 50],
+          [24, 64],
+        ]),
+        line([
+          [72, 50],
+          [72, 64],
+          [66, 72],
+          [54, 74],
+        ]),
+      );
+      accent = union(
+        circle(26 * u, 60 * u, 6 * u),
+        circle(70 * u, 60 * u, 6 * u),
+        circle(50 * u, 74 * u, 4 * u),
+      );
+      break;
+    case 'message_sender':
+      sdf = (x, y) =>
+        Math.abs(subtract(circle(m - 4 * u, m, 26 * u), circle(m + 10 * u, m - 10 * u, 22 * u))(x, y)) -
+        w / 2;
+      accent = union(
+        polygon(starPts(m + 20 * u, m - 20 * u, 8 * u)),
+        polygon(starPts(m + 8 * u, m + 22 * u, 4 * u)),
+      );
+      break;
+    default:
+      throw new Error(`no settings icon named ${name}`);
+  }
+  c.shape(sdf, lilac, { glow: 1.6 * u });
+  if (accent) c.shape(accent, gold, { glow: 1.2 * u });
   return c;
 }

@@ -36,6 +36,8 @@ describe('home tab', () => {
 
   it('a night: set the wake time, slide to sleep, the alarm rings, ending opens the report', async () => {
     const context = await newPhone(browser);
+    // with notifications allowed nothing stands between the wake time and the night
+    await context.grantPermissions(['notifications']);
     const page = await context.newPage();
     await page.clock.install({ time: EVENING });
     // a new account is welcomed first, then lands on the profile tab

@@ -1,8 +1,11 @@
 // Shared by the start and test scripts: run commands, keep the web build and content current.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { precompress } from './precompress.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -50,13 +53,44 @@ function newestMtime(path) {
   return newest;
 }
 
-/** npm ci when node_modules is missing or older than the lock file. */
+const INSTALL_STAMP = join(ROOT, 'node_modules', '.lunvale-lock-sha256');
+
+const lockHash = () =>
+  createHash('sha256')
+    .update(readFileSync(join(ROOT, 'package-lock.json')))
+    .digest('hex');
+
+/**
+ * Whether node_modules holds every package of the lock file at its version, by npm's own record
+ * of the installed tree. Optional packages (other platforms' binaries) may be missing.
+ */
+export function installMatchesLock(lock, installed) {
+  const have = installed?.packages ?? {};
+  for (const [path, entry] of Object.entries(lock.packages ?? {})) {
+    if (path === '' || entry.link || entry.optional) continue;
+    if (have[path]?.version !== entry.version) return false;
+  }
+  return true;
+}
+
+/**
+ * npm ci only when node_modules does not match the lock file. The check goes by content, not
+ * modification times: a fresh clone has new mtimes on an unchanged lock file.
+ */
 export async function ensureInstalled() {
-  const lock = join(ROOT, 'package-lock.json');
-  const marker = join(ROOT, 'node_modules', '.package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  const hash = lockHash();
+  if (existsSync(INSTALL_STAMP) && readFileSync(INSTALL_STAMP, 'utf8').trim() === hash) return;
+  const hidden = join(ROOT, 'node_modules', '.package-lock.json');
+  if (existsSync(hidden)) {
+    const lock = JSON.parse(readFileSync(join(ROOT, 'package-lock.json'), 'utf8'));
+    if (installMatchesLock(lock, JSON.parse(readFileSync(hidden, 'utf8')))) {
+      writeFileSync(INSTALL_STAMP, `${hash}\n`);
+      return;
+    }
+  }
   console.log('Installing npm packages…');
   await must('npm', ['ci', '--no-audit', '--no-fund']);
+  writeFileSync(INSTALL_STAMP, `${hash}\n`);
 }
 
 const WEB_INPUTS = [
@@ -74,9 +108,11 @@ export async function ensureWebBuild({ force = false } = {}) {
   const inputs = Math.max(...WEB_INPUTS.map((p) => newestMtime(join(ROOT, p))));
   if (!force && existsSync(built) && statSync(built).mtimeMs > inputs) return;
   console.log('Building the web app (expo export -p web)…');
-  await must('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+  // no --clear: Metro's cache is keyed by file content, so a warm cache is safe and saves a rebuild
+  await must('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  precompress(join(ROOT, 'dist'));
 }
 
 /** Generate the content network's sounds and covers on first start. */

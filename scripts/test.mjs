@@ -5,40 +5,57 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureInstalled, must, runCapture } from './lib.mjs';
+import { createTally } from './tally.mjs';
 
 await ensureInstalled();
-let passed = 0;
-let failed = 0;
-const failures = [];
-
-async function stage(name, fn) {
-  console.log(`\n=== ${name} ===`);
-  try {
-    await fn();
-  } catch (e) {
-    failures.push(`${name}: ${e.message}`);
-  }
-}
+const tally = createTally();
+const { stage } = tally;
 
 function countNodeTest(out) {
   const pass = /^(?:ℹ|#) pass (\d+)/m.exec(out);
   const fail = /^(?:ℹ|#) fail (\d+)/m.exec(out);
-  passed += pass ? Number(pass[1]) : 0;
-  failed += fail ? Number(fail[1]) : 0;
+  tally.add(pass ? Number(pass[1]) : 0, fail ? Number(fail[1]) : 0);
 }
 
 await stage('type check', () => must('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
 await stage('server type check', () => must('npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']));
 await stage('content type check', () => must('npx', ['tsc', '--noEmit', '-p', 'content/tsconfig.json']));
-await stage('lint', () => must('npx', ['eslint', '.', '--max-warnings=0']));
-await stage('format', () => must('npx', ['prettier', '--check', '.']));
+// both keep a cache in the git-ignored .cache/, keyed by file content and their configuration
+await stage('lint', () =>
+  must('npx', [
+    'eslint',
+    '.',
+    '--max-warnings=0',
+    '--cache',
+    '--cache-strategy',
+    'content',
+    '--cache-location',
+    '.cache/eslint/',
+  ]),
+);
+await stage('format', () =>
+  must('npx', [
+    'prettier',
+    '--check',
+    '.',
+    '--cache',
+    '--cache-strategy',
+    'content',
+    '--cache-location',
+    '.cache/prettier',
+  ]),
+);
+await stage('script tests', async () => {
+  const { code, out } = await runCapture('node', ['--test', 'scripts/tally.test.mjs']);
+  countNodeTest(out);
+  if (code !== 0) throw new Error(`script tests exited ${code}`);
+});
 await stage('unit and component tests', async () => {
   const report = join(tmpdir(), `lunvale-jest-${process.pid}.json`);
   const { code } = await runCapture('npx', ['jest', '--ci', '--json', `--outputFile=${report}`]);
   try {
     const r = JSON.parse(readFileSync(report, 'utf8'));
-    passed += r.numPassedTests;
-    failed += r.numFailedTests;
+    tally.add(r.numPassedTests, r.numFailedTests);
   } finally {
     rmSync(report, { force: true });
   }
@@ -57,9 +74,13 @@ await stage('content tests', async () => {
 await stage('native module logic (Kotlin)', async () => {
   const { code, out } = await runCapture('node', ['scripts/kotlin_tests.mjs']);
   const m = /^kotlin: (\d+) passed, (\d+) failed$/m.exec(out);
-  passed += m ? Number(m[1]) : 0;
-  failed += m ? Number(m[2]) : 0;
+  tally.add(m ? Number(m[1]) : 0, m ? Number(m[2]) : 0);
   if (code !== 0) throw new Error(`Kotlin tests exited ${code}`);
+});
+await stage('native module config plugin (expo prebuild)', async () => {
+  const { code, out } = await runCapture('node', ['--test', 'modules/lunvale-native/plugin/']);
+  countNodeTest(out);
+  if (code !== 0) throw new Error(`plugin tests exited ${code}`);
 });
 await stage('end-to-end tests', async () => {
   const { code, out } = await runCapture('node', ['scripts/e2e.mjs']);
@@ -68,6 +89,6 @@ await stage('end-to-end tests', async () => {
 });
 
 console.log('');
-for (const f of failures) console.log(`FAILED ${f}`);
-console.log(`${passed} passed, ${failed} failed`);
-process.exitCode = failures.length > 0 || failed > 0 ? 1 : 0;
+for (const f of tally.failures) console.log(`FAILED ${f}`);
+console.log(`${tally.passed} passed, ${tally.failed} failed`);
+process.exitCode = tally.exitCode();

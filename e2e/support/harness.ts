@@ -23,7 +23,12 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install Debian package "chromium" or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export interface BrowserOptions {
+  /** keep Chromium's own rule: a page plays sound only after the user has touched it */
+  readonly autoplayNeedsGesture?: boolean;
+}
+
+export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -34,7 +39,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
+      options.autoplayNeedsGesture
+        ? '--autoplay-policy=document-user-activation-required'
+        : '--autoplay-policy=no-user-gesture-required',
     ],
   });
 }
@@ -81,12 +88,15 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  * One reference server and one browser for the journeys of a describe block: started before
  * the first journey, stopped after the last. `use` receives them.
  */
-export function startJourneys(use: (server: TestServer, browser: Browser) => void): void {
+export function startJourneys(
+  use: (server: TestServer, browser: Browser) => void,
+  browserOptions: BrowserOptions = {},
+): void {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   before(async () => {
     server = await startServer();
-    browser = await launchBrowser();
+    browser = await launchBrowser(browserOptions);
     use(server, browser);
   });
   after(async () => {

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
+import { reportInfo } from './report_fixture.ts';
 
 const here = import.meta.dirname;
 const serverDir = resolve(here, '..');
@@ -93,8 +94,25 @@ const app = await startTarget(['app', join(dir, 'bench.db')]);
 
 const scenarios = [
   { name: 'bare Fastify route', target: bare, path: '/bare', body: {} },
-  { name: 'bare Fastify route, same answer as sleep/list', target: bare, path: '/bare-large', body: {} },
-  { name: 'sleep/list (28 nights)', target: app, path: '/lunvale/v1/sleep/list', body: { month: '2026-03' } },
+  {
+    name: 'bare Fastify route, same answer as sleep/list (30 nights)',
+    target: bare,
+    path: '/bare-large',
+    body: {},
+  },
+  { name: 'sleep/list (30 nights)', target: app, path: '/lunvale/v1/sleep/list', body: { month: '2026-03' } },
+  {
+    // every request a full write: the same night again replaces the row
+    name: 'sleep/report upload',
+    target: app,
+    path: '/lunvale/v1/sleep/report',
+    body: {
+      started_at: '2026-04-01 23:00:00',
+      ended_at: '2026-04-02 07:00:00',
+      score: 82,
+      info: reportInfo('2026-04-01'),
+    },
+  },
   {
     name: 'message/list (page 1)',
     target: app,

@@ -11,7 +11,7 @@ if (kind === 'bare') {
   const app = Fastify({ logger: false });
   app.post('/bare', async () => ({ status: 'success', code: 200, message: 'ok', data: { hello: 'world' } }));
   // The same answer as a month of nights, built once: tells the cost of the payload from our own.
-  const list = Array.from({ length: 28 }, (_, i) => ({
+  const list = Array.from({ length: 30 }, (_, i) => ({
     id: i + 1,
     user_id: 1,
     started_at: '2026-03-01 23:00:00',
@@ -25,7 +25,7 @@ if (kind === 'bare') {
     status: 'success',
     code: 200,
     message: 'ok',
-    data: { total_days: 28, list },
+    data: { total_days: 30, list },
   }));
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address() as { port: number };
@@ -47,7 +47,7 @@ if (kind === 'bare') {
   });
   const token = (login.json() as { data: { access_token: string } }).data.access_token;
   // A month of nights, each with a report text of realistic size.
-  for (let d = 1; d <= 28; d++) {
+  for (let d = 1; d <= 30; d++) {
     const day = String(d).padStart(2, '0');
     await app.inject({
       method: 'POST',

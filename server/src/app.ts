@@ -59,6 +59,9 @@ const PRUNE_INTERVAL_MS = 10 * 60_000;
 
 export const API_PREFIX = '/lunvale/v1/';
 export const CDN_PREFIX = '/声音文件/';
+/** Names with a content hash, as the web export writes them ("entry-<md5>.js", "x.<md5>.png"). */
+const HASHED_FILE = /[.-][0-9a-f]{20,}\.[a-z0-9]+(\.br|\.gz)?$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Default body limit; the report upload has its own, larger one. */
 export const BODY_LIMIT = 16 * 1024;
 
@@ -203,8 +206,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     root: webDir ?? resolve(options.contentDir ?? '.'),
     serve: webDir !== undefined,
     prefix: '/',
+    // the build writes .br and .gz siblings of its scripts (scripts/precompress.mjs)
+    preCompressed: true,
     setHeaders: (reply, filePath) => {
       if (filePath.endsWith('.html')) void reply.header('cache-control', 'no-cache');
+      // a content-hashed name never changes its content
+      else if (HASHED_FILE.test(filePath)) void reply.header('cache-control', IMMUTABLE);
     },
   });
 

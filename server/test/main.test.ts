@@ -131,3 +131,37 @@ it('takes its settings from the environment and refuses ones it cannot use', asy
   main.child.kill('SIGTERM');
   assert.equal(await main.exited, 0);
 });
+
+it('keeps every acknowledged upload when the process is killed (kill -9) right after', async () => {
+  const dbPath = join(dir, 'killed.db');
+  const main = startMain({ LUNVALE_DB: dbPath, LUNVALE_WEB_DIR: join(dir, 'no-web') });
+  const [, port] = await main.waitFor(/^Lunvale server listening on http:\/\/localhost:(\d+)\/$/);
+  const base = `http://127.0.0.1:${port}`;
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ status: string; data: { access_token: string } }>);
+  await post('/lunvale/v1/auth/send-code', { phone: '13800000043', purpose: 'login' });
+  const [, code] = await main.waitFor(/^验证码 13800000043: (\d{6})$/);
+  const token = (await post('/lunvale/v1/user/login', { phone: '13800000043', code })).data.access_token;
+
+  // many uploads at once, so they are committed in shared groups; killed as the last answer arrives
+  const days = Array.from({ length: 28 }, (_, i) => String(i + 1).padStart(2, '0'));
+  const answers = await Promise.all(
+    days.map((d) =>
+      post(
+        '/lunvale/v1/sleep/report',
+        { started_at: `2026-02-${d} 23:00:00`, ended_at: `2026-02-${d} 23:30:00`, score: 60, info: '{}' },
+        token,
+      ),
+    ),
+  );
+  main.child.kill('SIGKILL');
+  await main.exited;
+  assert.ok(answers.every((a) => a.status === 'success'));
+  const db = new Database(dbPath, { readonly: true });
+  assert.equal((db.prepare('SELECT COUNT(*) AS n FROM sleep_reports').get() as { n: number }).n, days.length);
+  db.close();
+});

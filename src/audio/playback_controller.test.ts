@@ -22,7 +22,7 @@ import { authChangeProvider, authManagerProvider } from '../core/services/sessio
 import { cdnBaseUrlProvider } from '../data/cdn_base_url_provider';
 import { offlineCacheProvider } from './offline_cache/offline_cache_provider';
 import { playbackProvider, type PlaybackController } from './playback_controller';
-import { cachedFilePathOfProvider, fileExistsProvider } from './sound_files';
+import { CACHE_START_WAIT_MS, cachedFilePathOfProvider, fileExistsProvider } from './sound_files';
 
 const builtIn = new SoundItem({
   id: 'nature_night_insects',
@@ -523,6 +523,53 @@ describe('the session and the cell', () => {
 });
 
 describe('the offline cache', () => {
+  /** A downloaded rain sound; the cache's start waits for `gate` when one is given. */
+  async function cachedRain(gate?: Promise<void>) {
+    const prefs = new FakePreferences();
+    await prefs.set(
+      'offline_cache_index_v1',
+      JSON.stringify([{ id: 'rain_1', f: 'cmFpbl8x.m4a', b: 10, t: 1 }]),
+    );
+    const files = new FakeFiles();
+    const path = `${files.appSupportDir}/offline_sounds/cmFpbl8x.m4a`;
+    files.writeFile(path, 10);
+    const downloader = new FakeBackgroundDownloader(files);
+    downloader.startGate = gate;
+    const service = new FakeAudioPlayerService();
+    const { container } = testContainer({
+      prefs,
+      overrides: [
+        overrideWithValue(audioPlayerServiceProvider, service),
+        overrideWithValue(filesProvider, files),
+        overrideWithValue(backgroundDownloaderProvider, downloader),
+      ],
+    });
+    container.read(offlineCacheProvider); // started at start-up
+    return { container, service, path };
+  }
+
+  it('a play while the cache is still starting waits for it and plays the file', async () => {
+    let open = () => {};
+    const { container, service, path } = await cachedRain(new Promise<void>((r) => (open = r)));
+    const playing = container.notifier(playbackProvider).play(rain);
+    await settle();
+    expect(service.players.flatMap((p) => p.loads)).toEqual([]);
+    open();
+    await playing;
+    expect(service.player.loads.map(describeSource)).toEqual([`file:${path}`]);
+  });
+
+  it('a cache that does not start holds a play back for 3 seconds at most', async () => {
+    const { container, service } = await cachedRain(new Promise<void>(() => {}));
+    const playing = container.notifier(playbackProvider).play(rain);
+    // the wait is an ordinary timer: it only ever runs while the app is in front
+    await jest.advanceTimersByTimeAsync(CACHE_START_WAIT_MS - 1);
+    expect(service.players.flatMap((p) => p.loads)).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await playing;
+    expect(service.player.loads.map(describeSource)).toEqual(['remote:https://cdn.test/rain.m4a']);
+  });
+
   it('plays a downloaded sound from its file, and from its address once the file is gone', async () => {
     const prefs = new FakePreferences();
     await prefs.set(

@@ -16,7 +16,7 @@ import type { AudioInterruption, AudioPlayer, AudioSource, PlayerStatus } from '
 import type { Cancel, TimeSource } from '../platform/time_source';
 import { authManagerProvider, authRevisionProvider } from '../core/services/session_providers';
 import { SmartStopController } from './smart_stop';
-import { audioSourceResolverProvider, cachedFilePathOfProvider } from './sound_files';
+import { audioSourceResolverProvider, cacheStartedProvider, cachedFilePathOfProvider } from './sound_files';
 
 export const LOAD_FAILED_MESSAGE = '声音加载失败';
 export const FADE_STEP_MS = 200;
@@ -85,6 +85,13 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
     this.loadingPhase = true;
     this.state = this.state.copyWith({ sound, state: PlayState.loading, clearError: true, isFading: false });
 
+    // right after a start the cache may still be repairing its index: its files are the only
+    // source offline, so the first play waits for it (bounded)
+    const cacheStarted = this.ref.read(cacheStartedProvider)();
+    if (cacheStarted !== null) {
+      await cacheStarted;
+      if (!isCurrent()) return;
+    }
     const source = this.resolve(sound);
     if (!source) {
       await this.failLoad(isCurrent);

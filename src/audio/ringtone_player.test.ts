@@ -93,10 +93,22 @@ describe('RingtonePlayer', () => {
   it('still vibrates when no sound can be played at all', async () => {
     const { player, audio, haptics } = setUp();
     audio.failingPaths.add('audio/ringtones/birdsong.mp3').add(EARLY_RISER);
-    await expect(player.ring(Ringtone.birdsong)).resolves.toBeUndefined();
+    await expect(player.ring(Ringtone.birdsong)).resolves.toBe('silent');
     expect(audio.current).toBeNull();
     await time.advance(4000);
     expect(haptics.impacts).toEqual(['heavy', 'heavy']);
+  });
+
+  it('tells a refusal of the page apart, without trying the fallback, and still vibrates', async () => {
+    const { player, audio, haptics } = setUp();
+    audio.refuseUntilTouched = true;
+    await expect(player.ring(Ringtone.spiral)).resolves.toBe('refused');
+    expect(audio.attempts).toEqual(['audio/ringtones/spiral.mp3 loop']);
+    await time.advance(2000);
+    expect(haptics.impacts).toEqual(['heavy']);
+    audio.refuseUntilTouched = false;
+    await expect(player.ring(Ringtone.spiral)).resolves.toBe('sounding');
+    expect(audio.current).toEqual({ path: 'audio/ringtones/spiral.mp3', loop: true });
   });
 
   it('does not try the first ringtone twice when that is the one failing', async () => {

@@ -7,6 +7,7 @@ import type { AlarmAudio, AlarmAudioPlayer, AudioAsset } from '../platform/alarm
 import type { Haptics } from '../platform/haptics';
 import type { Cancel, TimeSource } from '../platform/time_source';
 import { timerTimeSource } from '../platform/time_source/timers';
+import { isPlaybackRefused } from '../platform/user_activation';
 import { ringtoneAsset } from './ringtone_assets';
 
 export const RINGTONE_PLAYER_ID = 'lunvale_ringtone';
@@ -16,6 +17,14 @@ export const PREVIEW_LIMIT_MS = 20_000;
 const ASSET_FOLDER = 'assets/';
 
 export type RingtoneAssetLookup = (path: string) => AudioAsset | null;
+
+/**
+ * How a ring began: with sound, without (no ringtone could be played), or refused because the
+ * page has had no user interaction yet (a browser after a reload); a touch lets it ring.
+ */
+export type RingOutcome = 'sounding' | 'silent' | 'refused';
+
+type PlayOutcome = 'started' | 'failed' | 'refused';
 
 export class RingtonePlayer {
   private readonly player: AlarmAudioPlayer;
@@ -39,22 +48,23 @@ export class RingtonePlayer {
   }
 
   /** Rings until stopped: the ringtone looping, and a heavy haptic impact every 2 seconds. */
-  async ring(ringtone: Ringtone): Promise<void> {
+  async ring(ringtone: Ringtone): Promise<RingOutcome> {
     const generation = await this.stopForNext();
-    if (generation !== this.generation) return;
-    await this.playAsset(ringtone, true, generation);
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return 'silent';
+    const outcome = await this.playAsset(ringtone, true, generation);
+    if (generation !== this.generation) return 'silent';
     // the phone vibrates even when no sound could be played
     this.vibrationTimer = this.time.every(VIBRATION_PERIOD_MS, () => {
       this.haptics.impact('heavy').catch(() => {});
     });
+    return outcome === 'started' ? 'sounding' : outcome === 'refused' ? 'refused' : 'silent';
   }
 
   /** Plays the ringtone once, for at most 20 seconds. */
   async preview(ringtone: Ringtone): Promise<void> {
     const generation = await this.stopForNext();
     if (generation !== this.generation) return;
-    const started = await this.playAsset(ringtone, false, generation);
+    const started = (await this.playAsset(ringtone, false, generation)) === 'started';
     if (!started || generation !== this.generation) return;
     this.previewTimer = this.time.after(PREVIEW_LIMIT_MS, () => {
       void this.stop();
@@ -86,22 +96,24 @@ export class RingtonePlayer {
     return generation;
   }
 
-  /** The ringtone's asset, else the first ringtone's; true when one of them started. */
-  private async playAsset(ringtone: Ringtone, loop: boolean, generation: number): Promise<boolean> {
-    if (await this.tryPlay(ringtone.asset, loop)) return true;
-    if (ringtone === Ringtone.earlyRiser || generation !== this.generation) return false;
+  /** The ringtone's asset, else the first ringtone's. */
+  private async playAsset(ringtone: Ringtone, loop: boolean, generation: number): Promise<PlayOutcome> {
+    const outcome = await this.tryPlay(ringtone.asset, loop);
+    // a refusal is the page's, not the file's: the fallback would be refused the same way
+    if (outcome !== 'failed') return outcome;
+    if (ringtone === Ringtone.earlyRiser || generation !== this.generation) return 'failed';
     return this.tryPlay(Ringtone.earlyRiser.asset, loop);
   }
 
-  private async tryPlay(assetPath: string, loop: boolean): Promise<boolean> {
+  private async tryPlay(assetPath: string, loop: boolean): Promise<PlayOutcome> {
     const path = assetPath.startsWith(ASSET_FOLDER) ? assetPath.slice(ASSET_FOLDER.length) : assetPath;
     const asset = this.lookup(path);
-    if (!asset) return false;
+    if (!asset) return 'failed';
     try {
       await this.player.play(asset, { loop });
-      return true;
-    } catch {
-      return false;
+      return 'started';
+    } catch (e) {
+      return isPlaybackRefused(e) ? 'refused' : 'failed';
     }
   }
 

@@ -31,7 +31,7 @@ function useIsSleeping(): boolean {
   return useWatch(sleepProvider).view !== 'idle';
 }
 
-export function AppScaffoldBar({ state, navigation }: TabBarProps) {
+export function AppScaffoldBar({ state, navigation }: BarState) {
   const visible = useWatch(tabBarVisibilityProvider);
   const sleeping = useIsSleeping();
   const beforeSwitch = useTabTap();
@@ -78,23 +78,33 @@ export function AppScaffoldBar({ state, navigation }: TabBarProps) {
   );
 }
 
-/** Hands the tab navigator's bar props out, so the bar can live outside the navigator. */
-function TabBarBridge({ props, onProps }: { props: TabBarProps; onProps: (p: TabBarProps) => void }) {
-  useEffect(() => onProps(props), [onProps, props]);
+type BarState = Pick<TabBarProps, 'state' | 'navigation'>;
+
+/**
+ * Hands the tab navigator's state and navigation out, so the bar can live outside the navigator.
+ * The navigator builds a new props object on every render of its own; handing that out would
+ * re-render the shell, which re-renders the navigator, and so on without end. The two values the
+ * bar uses keep their identity until a tab actually changes.
+ */
+function TabBarBridge({ state, navigation, onChange }: BarState & { onChange: (bar: BarState) => void }) {
+  useEffect(() => onChange({ state, navigation }), [onChange, state, navigation]);
   return null;
 }
 
 export function AppScaffold() {
-  const [bar, setBar] = useState<TabBarProps | null>(null);
+  const [bar, setBar] = useState<BarState | null>(null);
+  const tabBar = useCallback(
+    ({ state, navigation }: TabBarProps) => (
+      <TabBarBridge state={state} navigation={navigation} onChange={setBar} />
+    ),
+    [],
+  );
   // The pages are the blur source of the glass bar (Android blurs only a target the glass sits
   // outside of), so the navigator is the scope's background and the bar floats above it.
   return (
     <GlassBlurScope
       background={
-        <Tabs
-          screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
-          tabBar={(props) => <TabBarBridge props={props} onProps={setBar} />}
-        >
+        <Tabs screenOptions={{ headerShown: false, lazy: true, animation: 'none' }} tabBar={tabBar}>
           {TAB_ROUTES.map((name) => (
             <Tabs.Screen key={name} name={name} />
           ))}

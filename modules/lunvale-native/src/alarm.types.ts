@@ -1,4 +1,54 @@
 // The alarm half of the native module, as JavaScript sees it.
+
+/** How the system took the wake alarm, best first; "none" when it refused every mode. */
+export type AlarmScheduleMode = 'alarmClock' | 'exactWhileIdle' | 'inexact' | 'none';
+
+/** What the user chose on the ringing notification while the app may not have been running. */
+export interface NativeAlarmAction {
+  readonly kind: 'snooze' | 'silence' | 'timeout';
+  /** epoch milliseconds of the alarm it answered */
+  readonly alarmAt: number;
+  readonly actedAt: number;
+  /** the snoozed alarm's new time (the module has armed it already); null otherwise */
+  readonly nextAt: number | null;
+}
+
+/** The facts behind "will it ring tonight?". */
+export interface NativeAlarmReadiness {
+  readonly sdk: number;
+  readonly notifications: boolean;
+  readonly exactAlarms: boolean;
+  /** always true before Android 14, where no such permission exists */
+  readonly fullScreenIntent: boolean;
+  /** the alarm stream's volume index; 0 is silent */
+  readonly alarmVolume: number;
+  /** the app is exempt from battery optimisation */
+  readonly batteryUnrestricted: boolean;
+}
+
+export type AlarmSettingsPage =
+  'notifications' | 'exactAlarms' | 'fullScreenIntent' | 'alarmVolume' | 'battery';
+
 export interface LunvaleAlarmModule {
-  readonly __alarm?: never;
+  /** Arms the one wake alarm (replacing any other) and says how the system took it. */
+  arm(
+    atMillis: number,
+    ringtoneId: string,
+    snoozeMinutes: number,
+    title: string,
+    body: string,
+  ): Promise<AlarmScheduleMode>;
+  /** Cancels the wake alarm and stops it if it is ringing. */
+  disarm(): Promise<void>;
+  /** The queued notification actions, oldest first; the queue is emptied. */
+  takeActions(): Promise<NativeAlarmAction[]>;
+  isRinging(): Promise<boolean>;
+  /** Plays an app ringtone ("audio/ringtones/x.mp3") on the alarm stream; rejects when it cannot. */
+  playRingtone(path: string, loop: boolean): Promise<void>;
+  /** Stops the ringtone and a ringing alarm's notification. */
+  stopRingtone(): Promise<void>;
+  readiness(): Promise<NativeAlarmReadiness>;
+  openSettings(page: AlarmSettingsPage): Promise<void>;
+  /** Fired when a notification action was queued while the app runs. */
+  addListener(event: 'onAlarmAction', listener: () => void): { remove(): void };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { requireUser } from '../context.ts';
 import { ApiError, ok, okWithRawList } from '../envelope.ts';
+import { GroupCommit } from '../group_commit.ts';
 import { streaks } from '../streaks.ts';
 import { isUploadDateTime, localDate, localDateTime, uploadSpanMs } from '../time.ts';
 
@@ -52,6 +53,8 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): void {
   const allDays = db.prepare<[number], { day: string }>(
     'SELECT DISTINCT substr(started_at, 1, 10) AS day FROM sleep_reports WHERE user_id = ? ORDER BY day',
   );
+  const writes = new GroupCommit(db);
+  const history = new NightHistory();
 
   app.post(
     '/lunvale/v1/sleep/report',
@@ -82,7 +85,12 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): void {
       if (span > MAX_NIGHT_MS) throw new ApiError(400, '单次睡眠时长不能超过 24 小时');
       if (!isJsonObjectText(body.info)) throw new ApiError(400, '睡眠报告内容格式错误');
       const stamp = localDateTime(ctx.now());
-      upsert.run(request.userId, body.started_at, body.ended_at, body.score, body.info, stamp, stamp);
+      const userId = request.userId;
+      // answered only once the group this upload joined is committed (on disk)
+      await writes.run(() =>
+        upsert.run(userId, body.started_at, body.ended_at, body.score, body.info, stamp, stamp),
+      );
+      history.changed(userId);
       return ok();
     },
   );
@@ -102,18 +110,78 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request, reply) => {
       const { month } = request.body as { month: string };
-      const { current, longest } = streaks(
-        allDays.all(request.userId).map((r) => r.day),
-        localDate(ctx.now()),
-      );
-      const head = {
-        total_days: monthDays.get(request.userId, month)!.n,
-        current_streak: current,
-        longest_streak: longest,
-      };
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(okWithRawList(head, monthList.get(request.userId, month, month)!));
+      const userId = request.userId;
+      const loadDays = () => allDays.all(userId).map((r) => r.day);
+      const { current, longest } = streaks(history.days(userId, loadDays), localDate(ctx.now()));
+      const page = history.month(userId, month, loadDays, () => ({
+        totalDays: monthDays.get(userId, month)!.n,
+        list: monthList.get(userId, month, month)!,
+      }));
+      const head = { total_days: page.totalDays, current_streak: current, longest_streak: longest };
+      return reply.type('application/json; charset=utf-8').send(okWithRawList(head, page.list));
     },
   );
+}
+
+interface MonthPage {
+  totalDays: number;
+  list: Buffer;
+}
+
+/** What sleep/list answers for one user, built from the database once per change of their nights. */
+class UserNights {
+  readonly months = new Map<string, MonthPage>();
+  bytes = 0;
+  constructor(readonly days: readonly string[]) {}
+}
+
+/**
+ * The days with a night (the streaks' input) and the month answers, kept per user and dropped
+ * when that user uploads, so a list does not rescan all of a user's nights on every request.
+ * Only this process writes the reports. Bounded by the bytes of the kept answers: the least
+ * recently used users go first.
+ */
+export class NightHistory {
+  private readonly users = new Map<number, UserNights>();
+  private bytes = 0;
+  constructor(private readonly budgetBytes = 32 * 1024 * 1024) {}
+
+  /** The user's days with a night, loaded on first use after a change. */
+  days(userId: number, loadDays: () => string[]): readonly string[] {
+    return this.entry(userId, loadDays).days;
+  }
+
+  month(userId: number, month: string, loadDays: () => string[], build: () => MonthPage): MonthPage {
+    const nights = this.entry(userId, loadDays);
+    let page = nights.months.get(month);
+    if (page === undefined) {
+      page = build();
+      nights.months.set(month, page);
+      nights.bytes += page.list.length;
+      this.bytes += page.list.length;
+      for (const [id, other] of this.users) {
+        if (this.bytes <= this.budgetBytes || id === userId) break;
+        this.drop(id, other);
+      }
+    }
+    return page;
+  }
+
+  changed(userId: number): void {
+    const nights = this.users.get(userId);
+    if (nights !== undefined) this.drop(userId, nights);
+  }
+
+  private entry(userId: number, loadDays: () => string[]): UserNights {
+    let nights = this.users.get(userId);
+    if (nights === undefined) nights = new UserNights(loadDays());
+    else this.users.delete(userId);
+    this.users.set(userId, nights); // most recently used last
+    return nights;
+  }
+
+  private drop(userId: number, nights: UserNights): void {
+    this.users.delete(userId);
+    this.bytes -= nights.bytes;
+  }
 }

@@ -115,6 +115,7 @@ export class OfflineCacheController extends Notifier<OfflineCacheState> {
   /** index changes run one after another, each from the index the one before left */
   private indexChanges: Promise<void> = Promise.resolve();
   private startUp: Promise<void> = Promise.resolve();
+  private startUpSettled = false;
 
   build(): OfflineCacheState {
     this.ref.onDispose(() => {
@@ -122,8 +123,13 @@ export class OfflineCacheController extends Notifier<OfflineCacheState> {
       this.unsubscribe?.();
       this.unsubscribe = undefined;
     });
-    this.startUp = this.start();
+    this.startUp = this.start().finally(() => (this.startUpSettled = true));
     return OfflineCacheState.initial;
+  }
+
+  /** Whether the start-up has finished (also when it failed). */
+  get started(): boolean {
+    return this.startUpSettled;
   }
 
   /** Settles when the start-up has finished (also when it failed). */

@@ -1,7 +1,8 @@
 // The app's only user of the local notification scheduler: the wake alarm of a night and the weekly
 // bedtime reminders.
 import { valueCell } from '../state/container';
-import { notificationSchedulerProvider } from '../state/platform_providers';
+import { alarmClockProvider, notificationSchedulerProvider } from '../state/platform_providers';
+import { noAlarmClock, type AlarmClock, type AlarmScheduleMode } from '../../platform/alarm_clock';
 import {
   isWeekday,
   weekdayOf,
@@ -44,6 +45,14 @@ export const WAKE_ALARM_BODY = '打开Lunvale结束这一晚的睡眠记录';
 export const REMINDER_TITLE = '每日入睡提醒';
 export const REMINDER_BODY = '准备放松入睡吧，今晚也要好梦哦';
 
+/** What the phone's alarm clock rings with; the notification has its channel's sound. */
+export interface WakeAlarmSound {
+  readonly ringtoneId: string;
+  readonly snoozeMinutes: number;
+}
+
+const DEFAULT_WAKE_ALARM_SOUND: WakeAlarmSound = { ringtoneId: 'early_riser', snoozeMinutes: 5 };
+
 const FALLBACK_TIME_ZONE = 'Asia/Shanghai';
 
 /**
@@ -65,7 +74,11 @@ export class NotificationService {
   private readonly channelsReady = new Map<string, Promise<void>>();
   private zone = FALLBACK_TIME_ZONE;
 
-  constructor(private readonly scheduler: NotificationScheduler) {}
+  constructor(
+    private readonly scheduler: NotificationScheduler,
+    /** where the phone has one, the wake alarm is armed with its alarm clock instead */
+    private readonly alarmClock: AlarmClock = noAlarmClock(false),
+  ) {}
 
   get isInitialized(): boolean {
     return this.initialized;
@@ -84,11 +97,29 @@ export class NotificationService {
     return this.initializing;
   }
 
-  /** Schedules the night's wake alarm, replacing the previous one. A time not in the future leaves none. */
-  async scheduleWakeAlarm(at: Date): Promise<void> {
+  /**
+   * Schedules the night's wake alarm, replacing the previous one. A time not in the future leaves
+   * none. The sound names the ringtone and snooze length the phone's alarm clock rings with.
+   * Gives how the alarm was armed: a mode of the alarm clock, "notification", or null for none.
+   */
+  async scheduleWakeAlarm(
+    at: Date,
+    sound: WakeAlarmSound = DEFAULT_WAKE_ALARM_SOUND,
+  ): Promise<AlarmScheduleMode | 'notification' | null> {
     await this.initialize();
-    await this.scheduler.cancel(WAKE_ALARM_ID);
-    if (!(at.getTime() > Date.now())) return;
+    await this.cancelWakeAlarmEverywhere();
+    if (!(at.getTime() > Date.now())) return null;
+    if (this.alarmClock.available) {
+      const mode = await this.alarmClock.arm({
+        at: new Date(at.getTime()),
+        ringtoneId: sound.ringtoneId,
+        snoozeMinutes: sound.snoozeMinutes,
+        title: WAKE_ALARM_TITLE,
+        body: WAKE_ALARM_BODY,
+      });
+      if (mode !== 'none') return mode;
+      console.warn('notifications: the alarm clock refused the wake alarm, scheduling a notification');
+    }
     await this.ensureChannel(SLEEP_ALARM_CHANNEL);
     await this.scheduler.schedule({
       id: WAKE_ALARM_ID,
@@ -101,10 +132,17 @@ export class NotificationService {
       payload: null,
       trigger: { kind: 'exact', at: new Date(at.getTime()), alarmClock: true },
     });
+    return 'notification';
   }
 
   async cancelWakeAlarm(): Promise<void> {
     await this.initialize();
+    await this.cancelWakeAlarmEverywhere();
+  }
+
+  /** Both places: a notification may be left from before the alarm clock carried the alarm. */
+  private async cancelWakeAlarmEverywhere(): Promise<void> {
+    if (this.alarmClock.available) await this.alarmClock.disarm();
     await this.scheduler.cancel(WAKE_ALARM_ID);
   }
 
@@ -195,6 +233,6 @@ function nextInstanceOf(hour: number, minute: number): Date {
 }
 
 export const notificationServiceProvider = valueCell(
-  (ref) => new NotificationService(ref.read(notificationSchedulerProvider)),
+  (ref) => new NotificationService(ref.read(notificationSchedulerProvider), ref.read(alarmClockProvider)),
   { name: 'notificationServiceProvider' },
 );

@@ -1,6 +1,7 @@
 // Platform facilities as cells. Start-up overrides each with the platform's implementation;
 // tests override them with the in-memory fakes.
 import type { AlarmAudio } from '../../platform/alarm_audio';
+import { noAlarmClock, type AlarmClock } from '../../platform/alarm_clock';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { BackgroundDownloader } from '../../platform/downloads';
 import type { Files } from '../../platform/files';
@@ -40,4 +41,9 @@ export const hapticsProvider = platformCell<Haptics>('hapticsProvider');
  */
 export const timeSourceProvider = valueCell<TimeSource>(() => timerTimeSource, {
   name: 'timeSourceProvider',
+});
+
+/** The phone's own alarm clock; none unless start-up gives one (the notification scheduler carries the alarm). */
+export const alarmClockProvider = valueCell<AlarmClock>(() => noAlarmClock(false), {
+  name: 'alarmClockProvider',
 });

@@ -32,19 +32,25 @@ export function bedtimeBand(start: Date): number {
   return band < 0 || band > 5 ? 6 : band;
 }
 
+/** The most points each part of the score can reach; together they make the 100 of the score. */
+export const SCORE_MAXIMA = { sleepDuration: 45, regularity: 30, continuity: 25 } as const;
+
 /** 20–45 points: 45 from 8 hours of sleep, 20 under about 3 h 33 min. */
 export function sleepDurationScoreFor(sleepMinutes: number): number {
-  return Math.trunc(clamp((sleepMinutes / 480) * 45, 20, 45));
+  const max = SCORE_MAXIMA.sleepDuration;
+  return Math.trunc(clamp((sleepMinutes / 480) * max, 20, max));
 }
 
 /** 10–30 points by bedtime band: 30, 26, 22, 18, 14, 10, 10. */
 export function regularityScoreFor(band: number): number {
-  return clamp(30 - 4 * band, 10, 30);
+  const max = SCORE_MAXIMA.regularity;
+  return clamp(max - 4 * band, 10, max);
 }
 
 /** 5–25 points, half a point off per awake minute. */
 export function continuityScoreFor(awakeMinutes: number): number {
-  return Math.trunc(clamp(25 - awakeMinutes * 0.5, 5, 25));
+  const max = SCORE_MAXIMA.continuity;
+  return Math.trunc(clamp(max - awakeMinutes * 0.5, 5, max));
 }
 
 export function scoreLevelFor(score: number): string {

@@ -1,8 +1,11 @@
-// Ringtones through a second expo-audio player. expo-audio has no per-player audio attributes:
-// until the app's native module brings the alarm-stream player, the ringtone plays on the media
-// stream under the app's audio mode (set once at start-up for background playback, which also
-// lets it sound with the screen off), and no separate wake lock is held.
+// Ringtones on Android go through the app's native module: its one player on the alarm stream
+// (USAGE_ALARM, sounding at the alarm volume even when media volume is 0, with a wake lock), the
+// same player the ring service uses, so opening the app over a ringing alarm continues its sound.
+// Without the module, a second expo-audio player: expo-audio has no per-player audio attributes,
+// so the ringtone then plays on the media stream under the app's audio mode, without a wake lock.
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+
+import { lunvaleAlarm, type LunvaleAlarmModule } from '../../../modules/lunvale-native';
 
 import type { AlarmAudio, AlarmAudioPlayer, AudioAsset } from './index';
 
@@ -65,8 +68,32 @@ class ExpoAlarmAudioPlayer implements AlarmAudioPlayer {
   }
 }
 
-export function createAlarmAudio(): AlarmAudio {
+class ModuleAlarmAudioPlayer implements AlarmAudioPlayer {
+  private released = false;
+
+  constructor(
+    private readonly module: LunvaleAlarmModule,
+    readonly playerId: string,
+  ) {}
+
+  async play(asset: AudioAsset, options: { readonly loop: boolean }): Promise<void> {
+    if (this.released) throw new Error(`${this.playerId} released`);
+    await this.module.playRingtone(asset.path, options.loop);
+  }
+
+  async stop(): Promise<void> {
+    await this.module.stopRingtone();
+  }
+
+  release(): void {
+    this.released = true;
+    this.module.stopRingtone().catch(() => {});
+  }
+}
+
+export function createAlarmAudio(module: LunvaleAlarmModule | null = lunvaleAlarm): AlarmAudio {
   return {
-    createPlayer: (playerId) => new ExpoAlarmAudioPlayer(playerId),
+    createPlayer: (playerId) =>
+      module ? new ModuleAlarmAudioPlayer(module, playerId) : new ExpoAlarmAudioPlayer(playerId),
   } satisfies AlarmAudio;
 }

@@ -1,3 +1,4 @@
+import { playbackRefusedError } from '../user_activation/fake';
 import type { AlarmAudio, AlarmAudioPlayer, AudioAsset } from './index';
 
 export class FakeAlarmAudioPlayer implements AlarmAudioPlayer {
@@ -9,6 +10,8 @@ export class FakeAlarmAudioPlayer implements AlarmAudioPlayer {
   released = false;
   /** assets that fail to load */
   readonly failingPaths = new Set<string>();
+  /** while true, every play is refused like a browser page nobody has touched yet */
+  refuseUntilTouched = false;
   /** while true, plays wait for startPending() (a slow load) */
   holdPlays = false;
 
@@ -25,6 +28,7 @@ export class FakeAlarmAudioPlayer implements AlarmAudioPlayer {
     if (this.released) return Promise.reject(new Error('player released'));
     this.attempts.push(`${asset.path} ${options.loop ? 'loop' : 'once'}`);
     if (this.failingPaths.has(asset.path)) return Promise.reject(new Error(`cannot load ${asset.path}`));
+    if (this.refuseUntilTouched) return Promise.reject(playbackRefusedError());
     if (!this.holdPlays) {
       this.current = { path: asset.path, loop: options.loop };
       return Promise.resolve();

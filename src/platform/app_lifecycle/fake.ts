@@ -8,6 +8,18 @@ export class FakeAppLifecycle implements AppLifecycle {
     return () => this.handlers.delete(handler);
   }
 
+  private readonly onlineHandlers = new Set<() => void>();
+
+  onOnline(handler: () => void): () => void {
+    this.onlineHandlers.add(handler);
+    return () => this.onlineHandlers.delete(handler);
+  }
+
+  /** Simulate the network coming back. */
+  online(): void {
+    for (const h of [...this.onlineHandlers]) h();
+  }
+
   /** Simulate the app coming back to the foreground. */
   resume(): void {
     for (const h of [...this.handlers]) h();

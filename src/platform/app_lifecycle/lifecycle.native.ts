@@ -12,5 +12,9 @@ export function createAppLifecycle(): AppLifecycle {
       });
       return () => sub.remove();
     },
+    // no network-state library is linked: a phone sends again on resume and on the retry timer
+    onOnline() {
+      return () => {};
+    },
   } satisfies AppLifecycle;
 }

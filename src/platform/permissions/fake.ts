@@ -23,7 +23,11 @@ export class FakePermissions implements Permissions {
     return this.status;
   }
 
-  async openAppSettings(): Promise<void> {
+  /** false: like a browser, there is no settings page */
+  hasSettingsPage = true;
+
+  async openAppSettings(): Promise<boolean> {
     this.settingsOpened++;
+    return this.hasSettingsPage;
   }
 }

@@ -27,6 +27,7 @@ export function createPermissions(): Permissions {
     },
     async openAppSettings() {
       await Linking.openSettings();
+      return true;
     },
   } satisfies Permissions;
 }

@@ -33,4 +33,11 @@ describe('browser microphone permission', () => {
     );
     expect(await createPermissions({}).requestMicrophone()).toBe('restricted');
   });
+
+  it('a dismissed prompt is a refusal for now, asked again next time', async () => {
+    const dismissed = Object.assign(new Error('dismissed'), { name: 'NotAllowedError' });
+    const permissions = createPermissions(media('prompt', () => Promise.reject(dismissed)));
+    expect(await permissions.requestMicrophone()).toBe('denied');
+    expect(await permissions.openAppSettings()).toBe(false);
+  });
 });

@@ -1,5 +1,6 @@
 // Browser: the Permissions API for the status, and a getUserMedia prompt for the request whose
-// stream is stopped at once (nothing is recorded). There is no settings page to open.
+// stream is stopped at once (nothing is recorded). There is no settings page to open: the
+// callers tell the user how to allow it in the browser.
 import type { PermissionStatus, Permissions } from './index';
 
 type PermissionQuery = (descriptor: { name: 'microphone' }) => Promise<{ state: string }>;
@@ -51,10 +52,13 @@ export function createPermissions(media: BrowserMedia = browserMedia()): Permiss
       } catch (e) {
         const name = e instanceof Error ? e.name : '';
         if (name === 'NotFoundError' || name === 'NotReadableError') return 'restricted';
+        // a dismissed prompt leaves the state at "prompt": the next request asks again
         const status = await microphoneStatus();
-        return status === 'granted' ? 'granted' : 'permanentlyDenied';
+        return status === 'undetermined' ? 'denied' : status;
       }
     },
-    async openAppSettings() {},
+    async openAppSettings() {
+      return false;
+    },
   } satisfies Permissions;
 }

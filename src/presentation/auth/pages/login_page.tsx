@@ -9,11 +9,12 @@ import { AppTheme } from '../../../core/theme/app_theme';
 import { PrimaryCtaButton } from '../../shared/widgets/primary_cta_button';
 import { userInfoProvider } from '../../profile/providers/profile_provider';
 import { AppText, AppTextInput } from '../../shared/widgets/app_text';
-import { useShowToast } from '../../shared/widgets/toast';
+import { useNoticeBottom, useShowToast } from '../../shared/widgets/toast';
 import { authManagerProvider } from '../../../core/services/session_providers';
 import { CODE_LENGTH, loginProvider, PHONE_LENGTH } from '../providers/login_provider';
 import { Paths } from '../../../routing/routes';
 
+const LOGIN_NOTICE_BOTTOM = 170;
 const appLogo = require('../../../../assets/images/app_logo.png') as number;
 
 export const AGREEMENT_NOTICE = '请先阅读并同意《用户协议》和《隐私政策》';
@@ -48,6 +49,8 @@ export function LoginPage() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
+  // the agreement line and the login button fill the bottom: notices appear above them
+  useNoticeBottom(LOGIN_NOTICE_BOTTOM);
   const [focused, setFocused] = useState<'phone' | 'code' | null>(null);
   const keyboardOpen = useKeyboardOpen();
   const codeInput = useRef<TextInput>(null);

@@ -2,20 +2,27 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { playbackProvider } from '../../../audio/playback_controller';
 import { overrideWithValue } from '../../../core/state';
+import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
 import { testContainer } from '../../../test_support/test_container';
-import { loggedInStorage, favoriteListReply } from '../../../test_support/test_fixtures';
+import { loggedInStorage } from '../../../test_support/test_fixtures';
 import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
 import { soundRepositoryProvider } from '../../../data/sound_repository';
 import type { SoundItem } from '../../../domain/models/sound_item';
-import { FakeHttp } from '../../../platform/http/fake';
+import { describeSource, FakeAudioPlayerService } from '../../../platform/audio_player/fake';
+import { FakeHttp, success } from '../../../platform/http/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { renderWithContainer } from '../../../test_support/render';
-import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
+import { cdnBaseUrlProvider } from '../providers/cdn_base_url_provider';
 import { ExplorePage } from '../pages/explore_page';
 import { ExploreBrowser } from './explore_browser';
-import { SoundCover } from '../../shared/widgets/sound_cover';
-import { testRouter } from '../../../test_support/router';
+import { SoundCover } from './sound_cover';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
+}));
 
 const LIST = '/lunvale/v1/favorite/list';
 
@@ -23,18 +30,32 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  mockPush.mockReset();
   jest.restoreAllMocks();
 });
 
+function favorites(...ids: string[]) {
+  return success({
+    list: ids.map((id, i) => ({ id: i + 1, name: id, cos_url: 'u', info: JSON.stringify({ id }) })),
+    total: ids.length,
+    page: 1,
+    page_size: 100,
+  });
+}
+
 function bed(prefs: Record<string, unknown> = {}) {
-  const http = new FakeHttp().on(LIST, () => favoriteListReply());
+  const http = new FakeHttp().on(LIST, () => favorites());
+  const audio = new FakeAudioPlayerService();
   const { container } = testContainer({
     secure: loggedInStorage(),
     http,
     prefs: new FakePreferences(prefs),
-    overrides: [overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test')],
+    overrides: [
+      overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'),
+      overrideWithValue(audioPlayerServiceProvider, audio),
+    ],
   });
-  return { container, http };
+  return { container, http, audio };
 }
 
 /** lets the background favourites sync and the tab cross-fade finish inside act */
@@ -68,15 +89,20 @@ describe('ExploreBrowser', () => {
     expect(screen.queryByText('查看全部')).toBeNull();
   });
 
-  it('opens a tapped sound in the player and the lists behind the links', async () => {
-    renderWithContainer(<ExplorePage />, bed({ sound_recent_ids: ['nature_night_insects'] }).container);
+  it('opens a tapped sound in the player, loading it from the tap on, and the lists behind the links', async () => {
+    const { container, audio } = bed({ sound_recent_ids: ['nature_night_insects'] });
+    renderWithContainer(<ExplorePage />, container);
     await settle();
     fireEvent.press(within(section('推荐')).getByRole('button', { name: '深海回响' }));
+    expect(container.read(playbackProvider).sound?.id).toBe('自然_大海_深海回响');
     fireEvent.press(screen.getByRole('button', { name: '夜半虫声' }));
+    await settle();
+    // the second tap replaced the first sound before the player page had shown
+    expect(audio.player.loads.map(describeSource).at(-1)).toBe('asset:assets/audio/sounds/nature_1.mp3');
     fireEvent.press(screen.getByRole('button', { name: '查看全部' }));
     fireEvent.press(screen.getByRole('button', { name: '推荐 全部' }));
     fireEvent.press(screen.getByRole('button', { name: '声景 全部' }));
-    expect(testRouter.push.mock.calls.map((c) => c[0])).toEqual([
+    expect(mockPush.mock.calls.map((c) => c[0])).toEqual([
       `/sound-player?id=${encodeURIComponent('自然_大海_深海回响')}`,
       '/sound-player?id=nature_night_insects',
       '/quick-sound-list?tab=recent',
@@ -95,7 +121,7 @@ describe('ExploreBrowser', () => {
     fireEvent.press(within(section('环境')).getByRole('button', { name: '田园清晨' }));
     expect(tapped.map((s) => s.id)).toEqual(['环境_田园_田园清晨']);
     fireEvent.press(screen.getByRole('button', { name: '环境 全部' }));
-    expect(testRouter.push.mock.calls).toEqual([[`/category-sound-list?id=${encodeURIComponent('环境')}`]]);
+    expect(mockPush.mock.calls).toEqual([[`/category-sound-list?id=${encodeURIComponent('环境')}`]]);
   });
 
   it('syncs the likes when 喜欢 is chosen and shows them once the server has added them', async () => {
@@ -103,7 +129,7 @@ describe('ExploreBrowser', () => {
     renderWithContainer(<ExplorePage />, container);
     // the notifier's own start-up sync
     await waitFor(() => expect(http.requestsTo(LIST)).toHaveLength(1));
-    http.on(LIST, () => favoriteListReply('声景_雪_脚踏初雪', 'gone_from_catalog'));
+    http.on(LIST, () => favorites('声景_雪_脚踏初雪', 'gone_from_catalog'));
 
     fireEvent.press(screen.getByRole('tab', { name: '喜欢' }));
     expect(screen.getByText('暂无内容')).toBeTruthy();
@@ -115,7 +141,7 @@ describe('ExploreBrowser', () => {
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(['脚踏初雪', '查看全部']);
     fireEvent.press(screen.getByRole('button', { name: '查看全部' }));
-    expect(testRouter.push).toHaveBeenLastCalledWith('/quick-sound-list?tab=favorite');
+    expect(mockPush).toHaveBeenLastCalledWith('/quick-sound-list?tab=favorite');
 
     // choosing the shown tab again does nothing; 最近 still holds nothing
     fireEvent.press(screen.getByRole('tab', { name: '喜欢' }));

@@ -4,7 +4,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useNotifier, useWatch } from '../../../core/state/react';
+import { playbackProvider } from '../../../audio/playback_controller';
+import { useContainer, useNotifier, useWatch } from '../../../core/state/react';
 import {
   likedSoundsProvider,
   recentSoundsProvider,
@@ -34,21 +35,15 @@ export interface ExploreBrowserProps {
   onSoundTap?: (sound: SoundItem) => void;
 }
 
-export function ExploreBrowser({ header, padding, onSoundTap }: ExploreBrowserProps) {
+/**
+ * The recents and likes card. It alone watches the two lists, which every play changes: the
+ * categories beside it are not rebuilt while a sound loads.
+ */
+function QuickAccess({ onSoundTap }: { onSoundTap: (sound: SoundItem) => void }) {
   const router = useRouter();
-  const categories = useWatch(exploreSoundsProvider);
   const recent = useWatch(recentSoundsProvider);
   const liked = useWatch(likedSoundsProvider);
   const shortcuts = useNotifier(soundShortcutsProvider);
-
-  const tapSound = useCallback(
-    (sound: SoundItem) => {
-      if (onSoundTap) onSoundTap(sound);
-      else router.push(soundPlayerPath(sound.id));
-    },
-    [onSoundTap, router],
-  );
-
   const onTabChanged = useCallback(
     (tab: QuickAccessTab) => {
       // the likes may have changed on another device: refresh them while they are shown
@@ -56,18 +51,42 @@ export function ExploreBrowser({ header, padding, onSoundTap }: ExploreBrowserPr
     },
     [shortcuts],
   );
+  return (
+    <QuickAccessCard
+      recent={recent}
+      liked={liked}
+      onTabChanged={onTabChanged}
+      onSoundTap={onSoundTap}
+      onViewAll={(tab) => router.push(quickSoundListPath(tab))}
+    />
+  );
+}
+
+export function ExploreBrowser({ header, padding, onSoundTap }: ExploreBrowserProps) {
+  const router = useRouter();
+  const container = useContainer();
+  const categories = useWatch(exploreSoundsProvider);
+
+  const tapSound = useCallback(
+    (sound: SoundItem) => {
+      if (onSoundTap) {
+        onSoundTap(sound);
+        return;
+      }
+      // the sound starts loading on the tap, while the player page slides in; the page then
+      // finds it loaded and leaves it alone
+      const playback = container.notifier(playbackProvider);
+      if (container.read(playbackProvider).sound?.id !== sound.id) void playback.play(sound);
+      router.push(soundPlayerPath(sound.id));
+    },
+    [container, onSoundTap, router],
+  );
 
   return (
     <View style={styles.fill}>
       {header}
       <ScrollView style={styles.fill} contentContainerStyle={padding} showsVerticalScrollIndicator={false}>
-        <QuickAccessCard
-          recent={recent}
-          liked={liked}
-          onTabChanged={onTabChanged}
-          onSoundTap={tapSound}
-          onViewAll={(tab) => router.push(quickSoundListPath(tab))}
-        />
+        <QuickAccess onSoundTap={tapSound} />
         <RecommendedSection onSoundTap={tapSound} onShowAll={() => router.push(soundLibraryPath())} />
         {categories.map((category) => (
           <View key={category.id} style={styles.category} testID={`explore-section-${category.name}`}>

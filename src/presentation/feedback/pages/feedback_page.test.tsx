@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HttpError } from '../../../platform/http';
-import { success, type FakeHttp } from '../../../platform/http/fake';
+import { refusal, success, type FakeHttp } from '../../../platform/http/fake';
 import { renderWithContainer } from '../../../test_support/render';
 import { testRouter } from '../../../test_support/router';
-import { testContainer } from '../../../test_support/test_container';
+import { currentToast, testContainer } from '../../../test_support/test_container';
 import { loggedInStorage } from '../../../test_support/test_fixtures';
 import { FeedbackPage } from './feedback_page';
 
@@ -64,22 +64,43 @@ describe('FeedbackPage', () => {
     fireEvent.press(screen.getByRole('radio', { name: '其他' }));
     describeProblem('  耳机里有杂音  ');
     fireEvent.press(submitButton());
-    expect(screen.getByText('反馈已提交')).toBeTruthy();
+    expect(await screen.findByText('反馈已提交')).toBeTruthy();
     expect(screen.getByTestId('feedback-result-type')).toHaveTextContent('其他');
-    await waitFor(() => expect(sent()).toEqual([{ type: '其他', description: '耳机里有杂音', contact: '' }]));
+    expect(sent()).toEqual([{ type: '其他', description: '耳机里有杂音', contact: '' }]);
     fireEvent.press(screen.getByRole('button', { name: '完成' }));
     expect(testRouter.back).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the confirmation when the report cannot be delivered', async () => {
+  it.each([
+    [
+      'no connection',
+      () => new HttpError('connectionError', 'connection failed'),
+      '网络连接失败，请检查网络设置',
+    ],
+    ['a refusal', () => refusal(400, '问题描述至少需要 5 个字'), '问题描述至少需要 5 个字'],
+  ])('with %s says it failed and keeps the text to send again', async (_name, answer, reason) => {
     openPage();
-    http.on(SUBMIT, () => new HttpError('connectionError', 'connection failed'));
+    http.on(SUBMIT, answer);
     describeProblem('播放时没有声音');
     fireEvent.changeText(screen.getByTestId('feedback-contact'), ' 13800138000 ');
     fireEvent.press(submitButton());
-    await waitFor(() =>
-      expect(sent()).toEqual([{ type: '睡眠检测', description: '播放时没有声音', contact: '13800138000' }]),
-    );
-    expect(screen.getByText('反馈已提交')).toBeTruthy();
+    await waitFor(() => expect(currentToast()).toBe(`反馈提交失败：${reason}`));
+    expect(sent()).toEqual([{ type: '睡眠检测', description: '播放时没有声音', contact: '13800138000' }]);
+    expect(screen.queryByText('反馈已提交')).toBeNull();
+    expect(screen.getByTestId('feedback-description').props.value).toBe('播放时没有声音');
+
+    http.on(SUBMIT, () => success());
+    await act(async () => fireEvent.press(submitButton()));
+    expect(await screen.findByText('反馈已提交')).toBeTruthy();
+  });
+
+  it('refuses a contact longer than the server keeps, with a notice, and sends nothing', async () => {
+    openPage();
+    describeProblem('播放时没有声音');
+    fireEvent.changeText(screen.getByTestId('feedback-contact'), 'a'.repeat(101));
+    fireEvent.press(submitButton());
+    expect(currentToast()).toBe('联系方式最多 100 个字，请修改后再提交');
+    expect(sent()).toEqual([]);
+    expect(screen.queryByText('反馈已提交')).toBeNull();
   });
 });

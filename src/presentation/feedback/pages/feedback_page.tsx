@@ -1,6 +1,6 @@
 // Problem reports: the form, and once sent the confirmation in its place.
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,8 @@ import { readApiClient } from '../../../core/services/session_providers';
 import { PrimaryCtaButton } from '../../shared/widgets/primary_cta_button';
 import { AppText, AppTextInput } from '../../shared/widgets/app_text';
 import { GlassPanel } from '../../shared/widgets/glass_panel';
+import { useShowToast } from '../../shared/widgets/toast';
+import { shownText } from '../../../data/api/api_client';
 import { PageBackground } from '../../shared/widgets/page_background';
 
 export const FEEDBACK_TYPES = [
@@ -22,13 +24,16 @@ export const FEEDBACK_TYPES = [
 export const DESCRIPTION_MAX = 500;
 export const DESCRIPTION_MIN = 5;
 // the server keeps no longer contact than this
-const CONTACT_MAX = 100;
+export const CONTACT_MAX = 100;
+export const CONTACT_TOO_LONG = `联系方式最多 ${CONTACT_MAX} 个字，请修改后再提交`;
+export const SUBMIT_FAILED_PREFIX = '反馈提交失败：';
 
 export function canSubmitFeedback(description: string): boolean {
   return description.trim().length >= DESCRIPTION_MIN;
 }
 
 export function FeedbackPage() {
+  const showToast = useShowToast();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const container = useContainer();
@@ -36,26 +41,44 @@ export function FeedbackPage() {
   const [submitted, setSubmitted] = useState(false);
   const [description, setDescription] = useState('');
   const [contact, setContact] = useState('');
+  const [sending, setSending] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
-  const submit = () => {
-    if (!canSubmitFeedback(description)) return;
-    setSubmitted(true);
-    const feedback = {
-      type: selectedType,
-      description: description.trim(),
-      contact: contact.trim().slice(0, CONTACT_MAX),
-    };
-    // The confirmation does not wait for delivery: a failed send is only logged.
-    void (async () => {
-      try {
-        const api = await readApiClient(container);
-        const result = await api.submitFeedback(feedback);
-        if (result.kind !== 'ok') console.log(`❌ Feedback could not be sent: ${result.kind}`);
-        else if (!result.data.isSuccess) console.log(`❌ Feedback not accepted: ${result.data.code}`);
-      } catch {
-        console.log('❌ Feedback could not be sent');
+  // The confirmation says the report reached the server, so it waits for the server's answer; a
+  // failure keeps the form with its text, to be sent again.
+  const submit = async () => {
+    if (!canSubmitFeedback(description) || sending) return;
+    const feedback = { type: selectedType, description: description.trim(), contact: contact.trim() };
+    if (feedback.contact.length > CONTACT_MAX) {
+      showToast(CONTACT_TOO_LONG);
+      return;
+    }
+    setSending(true);
+    let failure: string | null = null;
+    try {
+      const api = await readApiClient(container);
+      const result = await api.submitFeedback(feedback);
+      if (result.kind !== 'ok') {
+        console.log(`❌ Feedback could not be sent: ${result.kind}`);
+        failure = result.message;
+      } else if (!result.data.isSuccess) {
+        console.log(`❌ Feedback not accepted: ${result.data.code}`);
+        failure = result.data.message || '服务器未接受';
       }
-    })();
+    } catch (e) {
+      console.log('❌ Feedback could not be sent');
+      failure = shownText(e);
+    }
+    if (!mounted.current) return;
+    setSending(false);
+    if (failure === null) setSubmitted(true);
+    else showToast(`${SUBMIT_FAILED_PREFIX}${failure}`);
   };
 
   return (
@@ -138,7 +161,11 @@ export function FeedbackPage() {
             <AppText style={styles.note}>上传内容仅用于问题处理，我们会保护你的隐私。</AppText>
           </ScrollView>
           <View style={[styles.bottom, { paddingBottom: 30 + insets.bottom }]}>
-            <PrimaryCtaButton label="提交反馈" enabled={canSubmitFeedback(description)} onPressed={submit} />
+            <PrimaryCtaButton
+              label="提交反馈"
+              enabled={canSubmitFeedback(description) && !sending}
+              onPressed={() => void submit()}
+            />
           </View>
         </>
       )}

@@ -19,6 +19,7 @@ import { detectionPromptProvider } from '../providers/detection_prompt_provider'
 import {
   homeControllerProvider,
   Overlay,
+  RINGTONE_AWAITS_TOUCH_TEXT,
   type HomeController,
   type HomeControllerState,
   type HomeHost,
@@ -29,6 +30,7 @@ import { HomeBackground, SleepBackground } from '../widgets/home_background';
 import { HomeIdleView } from '../widgets/home_idle_view';
 import { MicPermissionSheet } from '../widgets/mic_permission_sheet';
 import { PlacementTipSheet } from '../widgets/placement_tip_sheet';
+import { RingCheckSheet } from '../widgets/ring_check_sheet';
 import { SleepSettingsSheet } from '../widgets/sleep_settings_sheet';
 import { SleepTrackingView } from '../widgets/sleep_tracking_view';
 import { TimerStopSheet } from '../widgets/timer_stop_sheet';
@@ -96,7 +98,7 @@ function useHomeController(): {
 
 export function HomePage() {
   const { controller, state, progress } = useHomeController();
-  const { overlay, slideResetCounter } = state;
+  const { overlay, slideResetCounter, ringtoneAwaitsTouch } = state;
   const clock = useWatch(clockProvider);
   const sleep = useWatch(sleepProvider);
   const savedAlarm = useWatch(alarmProvider);
@@ -137,6 +139,9 @@ export function HomePage() {
           <SleepTrackingView
             time={clock}
             mode={view === SleepView.ringing ? 'ringing' : 'tracking'}
+            notice={
+              view === SleepView.ringing && ringtoneAwaitsTouch ? RINGTONE_AWAITS_TOUCH_TEXT : undefined
+            }
             alarmText={formatAlarmTime(sleep.liveSession?.nextAlarmAt)}
             onEnd={() => void controller.endNight()}
             onSnooze={() => controller.snooze()}
@@ -201,6 +206,15 @@ export function HomePage() {
           dontRemind={prompts.placementDontRemind}
           onDontRemindChanged={(v) => controller.setPlacementDontRemind(v)}
           onContinue={() => controller.closeOverlay()}
+        />
+      )}
+      {overlay === Overlay.ringCheck && controller.ringCheck && (
+        <RingCheckSheet
+          animation={progress}
+          check={controller.ringCheck}
+          onFix={(problem) => controller.fixRingProblem(problem)}
+          onStartAnyway={() => controller.startAnyway()}
+          onClose={() => controller.closeOverlay()}
         />
       )}
     </GlassBlurScope>

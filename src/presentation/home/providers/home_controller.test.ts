@@ -1,8 +1,12 @@
+import { Platform } from 'react-native';
+
 import { playbackProvider } from '../../../audio/playback_controller';
+import { ringtonePlayerProvider } from '../../../audio/ringtone_player';
 import { WAKE_ALARM_ID } from '../../../core/services/notification_service';
 import { appLifecycleProvider, overrideWithValue } from '../../../core/state';
 import {
   alarmAudioProvider,
+  alarmClockProvider,
   audioPlayerServiceProvider,
   hapticsProvider,
   notificationSchedulerProvider,
@@ -14,6 +18,7 @@ import { Duration } from '../../../core/utils/duration';
 import { AlarmConfig, Ringtone, TimeOfDay } from '../../../domain/models/alarm';
 import { PlayState, StopPolicy } from '../../../domain/models/playback';
 import { FakeAlarmAudio } from '../../../platform/alarm_audio/fake';
+import { FakeAlarmClock, READY } from '../../../platform/alarm_clock/fake';
 import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
 import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
 import { FakeHaptics } from '../../../platform/haptics/fake';
@@ -22,22 +27,38 @@ import { FakeNotificationScheduler } from '../../../platform/notifications/fake'
 import { FakePermissions } from '../../../platform/permissions/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { FakeTimeSource } from '../../../platform/time_source/fake';
-import { fakeTimersFrom, jestClock, settle } from '../../../test_support/jest_clock';
+import { jestClock } from '../../../test_support/jest_clock';
+import { FakeUserActivation } from '../../../platform/user_activation/fake';
 import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
 import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
+import { SleepReportOutbox } from '../../shared/providers/sleep_report_provider';
 import { tabBarVisibilityProvider } from '../../shared/providers/tab_bar_visibility_provider';
 import { alarmProvider } from './alarm_provider';
 import { detectionPromptProvider } from './detection_prompt_provider';
-import { SleepReportOutbox } from '../../shared/providers/sleep_report_provider';
 import { briefErrorText, homeControllerProvider, Overlay, type HomeHost } from './home_controller';
 import { permissionsProvider } from './permissions_provider';
 import { sleepProvider, SleepView } from './sleep_provider';
+import { userActivationProvider } from './user_activation_provider';
 
 const REPORT = '/lunvale/v1/sleep/report';
+const settle = () => jest.advanceTimersByTimeAsync(0);
 /** the night's timers run on the fake time source only */
 let time: FakeTimeSource;
 
-fakeTimersFrom(new Date(2026, 2, 15, 6, 58, 0));
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2026, 2, 15, 6, 58, 0));
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  // work a test left in flight (an alarm that has just fired, fading the sound out) finishes on
+  // the fake clock first: run later on real timers, it would leave the ringtone's vibration
+  // interval running and keep a single-process jest from exiting
+  await jest.advanceTimersByTimeAsync(1000);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 class TestHost implements HomeHost {
   readonly pushed: string[] = [];
@@ -80,8 +101,12 @@ async function setup(
     mic?: FakePermissions;
     prefs?: ConstructorParameters<typeof FakePreferences>[0];
     restore?: boolean;
+    clock?: FakeAlarmClock;
+    /** the page may not play yet: ringtone and sleep sound are refused until a touch */
+    refused?: boolean;
   } = {},
 ) {
+  const activation = new FakeUserActivation();
   const scheduler = new FakeNotificationScheduler();
   const alarmAudio = new FakeAlarmAudio();
   const lifecycle = new FakeAppLifecycle();
@@ -103,14 +128,22 @@ async function setup(
       overrideWithValue(timeSourceProvider, time),
       overrideWithValue(appLifecycleProvider, lifecycle),
       overrideWithValue(permissionsProvider, permissions),
+      ...(options.clock ? [overrideWithValue(alarmClockProvider, options.clock)] : []),
+      overrideWithValue(userActivationProvider, activation),
     ],
   });
   await sessionReady(bed.container);
   const host = new TestHost();
   const controller = bed.container.notifier(homeControllerProvider);
   controller.mount(host);
-  if (options.restore) controller.restore();
   const c = bed.container;
+  if (options.refused) {
+    c.read(playbackProvider);
+    audio.player.failPlay = true;
+    c.read(ringtonePlayerProvider);
+    alarmAudio.player.refuseUntilTouched = true;
+  }
+  if (options.restore) controller.restore();
   return {
     ...bed,
     c,
@@ -121,6 +154,14 @@ async function setup(
     permissions,
     haptics,
     alarmAudio,
+    activation,
+    /** the user's first touch, once the browser lets the page play */
+    touch: async () => {
+      if (alarmAudio.players[0]) alarmAudio.players[0].refuseUntilTouched = false;
+      if (audio.players[0]) audio.player.failPlay = false;
+      activation.touch();
+      await settle();
+    },
     ringtone: () => alarmAudio.players[0]?.current ?? null,
     view: () => c.read(sleepProvider).view,
     overlay: () => c.read(homeControllerProvider).overlay,
@@ -143,7 +184,11 @@ describe('starting a night', () => {
     expect(t.overlay()).toBe(Overlay.alarmSetup);
     expect(t.c.read(tabBarVisibilityProvider)).toBe(false);
     t.controller.closeOverlay();
-    expect(t.c.read(homeControllerProvider)).toEqual({ overlay: Overlay.none, slideResetCounter: 1 });
+    expect(t.c.read(homeControllerProvider)).toEqual({
+      overlay: Overlay.none,
+      slideResetCounter: 1,
+      ringtoneAwaitsTouch: false,
+    });
     expect(t.c.read(tabBarVisibilityProvider)).toBe(true);
     expect(t.view()).toBe(SleepView.idle);
   });
@@ -164,6 +209,25 @@ describe('starting a night', () => {
       at: new Date(2026, 2, 15, 7, 0, 0),
     });
     expect(t.c.read(tabBarVisibilityProvider)).toBe(false);
+  });
+
+  it.each([
+    // [platform, permission before, asked]
+    ['web', 'undetermined', 1],
+    ['web', 'granted', 0],
+    ['web', 'permanentlyDenied', 0],
+    ['android', 'undetermined', 0],
+  ] as const)('on %s with the notification permission %s asks %i time(s)', async (os, before, asked) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const t = await setup({ prefs: { placement_tip_dont_remind: true } });
+    t.scheduler.permission = before;
+    await startNight(t);
+    expect(t.scheduler.permissionRequests).toBe(asked);
+    // without the permission the ring check names it, and the user may start anyway
+    const granted = t.scheduler.permission === 'granted';
+    expect(t.overlay()).toBe(granted ? Overlay.none : Overlay.ringCheck);
+    if (!granted) t.controller.startAnyway();
+    expect(t.view()).toBe(SleepView.tracking);
   });
 
   it('with smart stop off sets no stop policy', async () => {
@@ -201,6 +265,8 @@ describe('the alarm', () => {
       const t = await setup({ prefs: { placement_tip_dont_remind: true } });
       await t.c.notifier(alarmProvider).save(new AlarmConfig(new TimeOfDay(7, 38), Ringtone.birdsong));
       t.controller.slideToSleep();
+      // the night starts once its ring check has answered; the stop choice comes after that
+      await settle();
       t.controller.selectStopPolicy(policy);
       await time.advance(0);
       // from here on JavaScript timers stand still, as in a paused activity
@@ -295,6 +361,68 @@ describe('the alarm', () => {
   });
 });
 
+describe('a night restored in a page that may not play yet', () => {
+  const night = (nextAlarmAt: string) => ({
+    startedAt: '2026-03-14T23:00:00',
+    alarmHour: 6,
+    alarmMinute: 30,
+    ringtoneId: 'spiral',
+    nextAlarmAt,
+    snoozeCount: 0,
+    endedAt: null,
+  });
+
+  it('ringing: asks for a touch, which starts the ringtone; no prompt covers the alarm', async () => {
+    const t = await setup({
+      prefs: { sleep_active_session: JSON.stringify(night('2026-03-15T06:30:00')) },
+      mic: new FakePermissions('denied'),
+      restore: true,
+      refused: true,
+    });
+    await settle();
+    expect(t.view()).toBe(SleepView.ringing);
+    expect(t.ringtone()).toBeNull();
+    expect(t.c.read(homeControllerProvider).ringtoneAwaitsTouch).toBe(true);
+    expect(t.overlay()).toBe(Overlay.none);
+
+    await t.touch();
+    expect(t.ringtone()).toEqual({ path: 'audio/ringtones/spiral.mp3', loop: true });
+    expect(t.c.read(homeControllerProvider).ringtoneAwaitsTouch).toBe(false);
+    expect(t.overlay()).toBe(Overlay.none);
+    expect(t.activation.waiting).toBe(0);
+  });
+
+  it('tracking: the first touch resumes the sleep sound, and the prompts are not asked again', async () => {
+    const t = await setup({
+      prefs: { sleep_active_session: JSON.stringify(night('2026-03-15T07:30:00')) },
+      mic: new FakePermissions('denied'),
+      restore: true,
+      refused: true,
+    });
+    await settle();
+    expect(t.view()).toBe(SleepView.tracking);
+    expect(t.playback().state).toBe(PlayState.paused);
+    expect(t.overlay()).toBe(Overlay.none);
+
+    await t.touch();
+    expect(t.playback().state).toBe(PlayState.playing);
+    expect(t.overlay()).toBe(Overlay.none);
+  });
+
+  it('snoozing while the ringtone waits for a touch drops the request', async () => {
+    const t = await setup({
+      prefs: { sleep_active_session: JSON.stringify(night('2026-03-15T06:30:00')) },
+      restore: true,
+      refused: true,
+    });
+    await settle();
+    t.controller.snooze();
+    await t.touch();
+    expect(t.c.read(homeControllerProvider).ringtoneAwaitsTouch).toBe(false);
+    expect(t.ringtone()).toBeNull();
+  });
+});
+
 describe('ending the night', () => {
   it('uploads the report and opens the report of the end day', async () => {
     const t = await setup({ prefs: { placement_tip_dont_remind: true } });
@@ -324,7 +452,6 @@ describe('ending the night', () => {
 
   it('with the upload failing on an internal error shows the generic text, not the error', async () => {
     const t = await setup();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest
       .spyOn(SleepReportOutbox.prototype, 'upload')
       .mockRejectedValue(new TypeError("Cannot read properties of undefined (reading 'id')"));
@@ -377,6 +504,18 @@ describe('start-of-night prompts', () => {
     expect(t.overlay()).toBe(Overlay.none);
   });
 
+  it('an alarm falling due closes the microphone sheet, which then stays away', async () => {
+    const t = await setup({ mic: new FakePermissions('denied') });
+    await startNight(t);
+    expect(t.overlay()).toBe(Overlay.micPermission);
+    await time.advance(2 * 60_000 + 1000);
+    expect(t.view()).toBe(SleepView.ringing);
+    expect(t.overlay()).toBe(Overlay.none);
+    t.lifecycle.resume();
+    await t.controller.evaluatePrompts(true);
+    expect(t.overlay()).toBe(Overlay.none);
+  });
+
   it('granting in the system sheet moves on to the placement tip', async () => {
     const t = await setup({ mic: new FakePermissions('undetermined', 'granted') });
     await startNight(t);
@@ -390,6 +529,16 @@ describe('start-of-night prompts', () => {
     await startNight(t);
     await t.controller.openMicrophoneSettings();
     expect(t.permissions.settingsOpened).toBe(1);
+    expect(t.overlay()).toBe(Overlay.micPermission);
+  });
+
+  it('where no settings page opens, says how to allow the microphone in the browser', async () => {
+    const mic = new FakePermissions('denied', 'permanentlyDenied');
+    mic.hasSettingsPage = false;
+    const t = await setup({ mic });
+    await startNight(t);
+    await t.controller.openMicrophoneSettings();
+    expect(t.host.toasts).toEqual(['请在浏览器地址栏左侧的网站设置中允许麦克风']);
     expect(t.overlay()).toBe(Overlay.micPermission);
   });
 
@@ -427,5 +576,168 @@ describe('sheets', () => {
     t.controller.selectStopPolicy(policy);
     expect(t.playback().stopPolicy).toBe(policy);
     expect(t.overlay()).toBe(Overlay.none);
+  });
+});
+
+describe('the phone alarm clock', () => {
+  const SIX_THIRTY = new Date(2026, 2, 15, 6, 30, 0);
+  const ringingNight = {
+    sleep_active_session: JSON.stringify({
+      startedAt: '2026-03-14T23:00:00',
+      alarmHour: 6,
+      alarmMinute: 30,
+      ringtoneId: 'spiral',
+      nextAlarmAt: '2026-03-15T06:30:00',
+      snoozeCount: 0,
+      endedAt: null,
+    }),
+    placement_tip_dont_remind: true,
+  };
+
+  it('a night started arms the alarm clock with its ringtone and snooze length', async () => {
+    const clock = new FakeAlarmClock();
+    const t = await setup({ clock, prefs: { sleep_snooze_minutes: 15 } });
+    await startNight(t);
+    expect(clock.armed).toMatchObject({
+      at: new Date(2026, 2, 15, 7, 0),
+      ringtoneId: 'birdsong',
+      snoozeMinutes: 15,
+    });
+    expect(t.scheduler.scheduled.has(WAKE_ALARM_ID)).toBe(false);
+  });
+
+  it('a snooze chosen on the notification while the app was away: back to tracking at its time, no ringtone', async () => {
+    const clock = new FakeAlarmClock();
+    const actedAt = new Date(2026, 2, 15, 6, 31, 0);
+    const nextAt = new Date(2026, 2, 15, 6, 36, 0);
+    clock.act({ kind: 'snooze', alarmAt: SIX_THIRTY, actedAt, nextAt }, false);
+    const t = await setup({ clock, prefs: ringingNight, restore: true });
+    await settle();
+    expect(t.view()).toBe(SleepView.tracking);
+    const session = t.c.read(sleepProvider).liveSession;
+    expect(session?.nextAlarmAt).toEqual(nextAt);
+    expect(session?.snoozeCount).toBe(1);
+    expect(t.ringtone()).toBeNull();
+  });
+
+  it('silenced on the notification: the restored night shows the ringing view without sound', async () => {
+    const clock = new FakeAlarmClock();
+    clock.act({ kind: 'silence', alarmAt: SIX_THIRTY, actedAt: new Date(2026, 2, 15, 6, 32) }, false);
+    const t = await setup({ clock, prefs: ringingNight, restore: true });
+    await settle();
+    expect(t.view()).toBe(SleepView.ringing);
+    expect(t.ringtone()).toBeNull();
+    expect(t.alarmAudio.players[0]?.attempts ?? []).toEqual([]);
+  });
+
+  it('an action for an alarm the night has moved away from changes nothing', async () => {
+    const clock = new FakeAlarmClock();
+    clock.act(
+      { kind: 'timeout', alarmAt: new Date(2026, 2, 15, 5, 0), actedAt: new Date(2026, 2, 15, 5, 10) },
+      false,
+    );
+    const t = await setup({ clock, prefs: ringingNight, restore: true });
+    await settle();
+    expect(t.view()).toBe(SleepView.ringing);
+    expect(t.ringtone()).toEqual({ path: 'audio/ringtones/spiral.mp3', loop: true });
+  });
+
+  it('an action arriving while the app runs reaches the night at once; the alarm rings once', async () => {
+    const clock = new FakeAlarmClock();
+    const t = await setup({ clock, prefs: { placement_tip_dont_remind: true } });
+    await startNight(t);
+    const at = t.c.read(sleepProvider).liveSession!.nextAlarmAt!;
+    // the ring service rang with the screen off and the user silenced it on the lock screen
+    jest.setSystemTime(new Date(at.getTime() + 60_000));
+    clock.act({ kind: 'silence', alarmAt: at, actedAt: new Date() });
+    await settle();
+    expect(t.view()).toBe(SleepView.ringing);
+    t.lifecycle.resume();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(t.ringtone()).toBeNull();
+  });
+
+  it('on return to the app the queued actions are applied before the due check', async () => {
+    const clock = new FakeAlarmClock();
+    const t = await setup({ clock, prefs: { placement_tip_dont_remind: true } });
+    await startNight(t);
+    const at = t.c.read(sleepProvider).liveSession!.nextAlarmAt!;
+    jest.setSystemTime(new Date(at.getTime() + 30_000));
+    const nextAt = new Date(at.getTime() + 5 * 60_000 + 20_000);
+    clock.act({ kind: 'snooze', alarmAt: at, actedAt: new Date(at.getTime() + 20_000), nextAt }, false);
+    t.lifecycle.resume();
+    await settle();
+    expect(t.view()).toBe(SleepView.tracking);
+    expect(t.c.read(sleepProvider).liveSession?.nextAlarmAt).toEqual(nextAt);
+    expect(t.ringtone()).toBeNull();
+  });
+});
+
+describe('will it ring tonight', () => {
+  async function confirmWith(clock: FakeAlarmClock) {
+    const t = await setup({ clock, prefs: { placement_tip_dont_remind: true } });
+    t.controller.slideToSleep();
+    await t.controller.confirmAlarm(seven);
+    await settle();
+    return t;
+  }
+
+  it('with nothing wrong the night starts straight away', async () => {
+    const t = await confirmWith(new FakeAlarmClock());
+    expect(t.view()).toBe(SleepView.tracking);
+    expect(t.controller.ringCheck).toBeNull();
+  });
+
+  it('a problem holds the night behind the sheet; "仍然开始" starts it', async () => {
+    const clock = new FakeAlarmClock();
+    clock.currentReadiness = { ...READY, exactAlarms: false, alarmVolume: 0 };
+    const t = await confirmWith(clock);
+    expect(t.overlay()).toBe(Overlay.ringCheck);
+    expect(t.view()).toBe(SleepView.idle);
+    expect(t.controller.ringCheck?.problems).toEqual(['exactAlarms', 'alarmVolume']);
+    t.controller.startAnyway();
+    await settle();
+    expect(t.view()).toBe(SleepView.tracking);
+    expect(clock.armed).not.toBeNull();
+  });
+
+  it('a row opens its settings page; fixed on return, the night starts by itself', async () => {
+    const clock = new FakeAlarmClock();
+    clock.currentReadiness = { ...READY, fullScreenIntent: false };
+    const t = await confirmWith(clock);
+    t.controller.fixRingProblem('fullScreenIntent');
+    await settle();
+    expect(clock.opened).toEqual(['fullScreenIntent']);
+    expect(t.view()).toBe(SleepView.idle);
+    clock.currentReadiness = READY;
+    t.lifecycle.resume();
+    await settle();
+    expect(t.view()).toBe(SleepView.tracking);
+  });
+
+  it('a slide with a saved alarm is checked the same way', async () => {
+    const clock = new FakeAlarmClock();
+    clock.currentReadiness = { ...READY, notifications: false };
+    const t = await setup({ clock, prefs: { placement_tip_dont_remind: true } });
+    await startNight(t);
+    expect(t.overlay()).toBe(Overlay.ringCheck);
+    expect(t.controller.ringCheck?.problems).toEqual(['notifications']);
+    expect(t.view()).toBe(SleepView.idle);
+    expect(clock.armed).toBeNull();
+  });
+
+  it('closing the sheet leaves the night unstarted and returns the slide knob', async () => {
+    const clock = new FakeAlarmClock();
+    clock.currentReadiness = { ...READY, batteryUnrestricted: false };
+    const t = await confirmWith(clock);
+    expect(t.controller.handleBack()).toBe(true);
+    await settle();
+    expect(t.c.read(homeControllerProvider)).toEqual({
+      overlay: Overlay.none,
+      slideResetCounter: 1,
+      ringtoneAwaitsTouch: false,
+    });
+    t.controller.startAnyway();
+    expect(t.view()).toBe(SleepView.idle);
   });
 });

@@ -1,19 +1,29 @@
 // The controller of the night behind the home tab: it turns the user's gestures into session
 // operations and keeps the wake notification, the ringtone and the sleep sound in step with the
 // session. A plain object owned by the screen; it reaches the app through the container.
+import { Platform } from 'react-native';
+
 import { autoPlaySoundProvider } from '../../../audio/auto_play_sound';
 import { playbackProvider } from '../../../audio/playback_controller';
 import { ringtonePlayerProvider } from '../../../audio/ringtone_player';
 import { shownText } from '../../../data/api/api_client';
 import { notificationServiceProvider } from '../../../core/services/notification_service';
+import {
+  ringReadinessProvider,
+  type RingCheck,
+  type RingProblem,
+} from '../../../core/services/ring_readiness';
 import { appLifecycleProvider, Notifier, notifierCell, type Container } from '../../../core/state';
-import { timeSourceProvider } from '../../../core/state/platform_providers';
+import { alarmClockProvider, timeSourceProvider } from '../../../core/state/platform_providers';
+import type { AlarmAction } from '../../../platform/alarm_clock';
+import { userActivationProvider } from './user_activation_provider';
 import { Duration } from '../../../core/utils/duration';
 import type { AlarmConfig } from '../../../domain/models/alarm';
 import { PlayState, StopPolicy, type StopPolicy as StopPolicyType } from '../../../domain/models/playback';
 import { generateSleepReportFromTime } from '../../../domain/models/sleep_report_generation';
 import type { SoundItem } from '../../../domain/models/sound_item';
 import type { Cancel } from '../../../platform/time_source';
+import { browserSettingsHint } from '../../../platform/permissions';
 import { Paths, sleepDetailPath } from '../../../routing/routes';
 import { sleepReportActionsProvider } from '../../shared/providers/sleep_report_provider';
 import { tabBarVisibilityProvider } from '../../shared/providers/tab_bar_visibility_provider';
@@ -31,6 +41,8 @@ export const Overlay = {
   sleepSettings: 'sleepSettings',
   micPermission: 'micPermission',
   placementTip: 'placementTip',
+  /** what would keep the alarm from ringing tonight, before the night starts */
+  ringCheck: 'ringCheck',
 } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value holds the members, the type is their union
 export type Overlay = (typeof Overlay)[keyof typeof Overlay];
@@ -57,7 +69,11 @@ export interface HomeHost {
 export interface HomeControllerState {
   readonly overlay: Overlay;
   readonly slideResetCounter: number;
+  /** the alarm rings but the browser holds its sound back until the screen is touched */
+  readonly ringtoneAwaitsTouch: boolean;
 }
+
+export const RINGTONE_AWAITS_TOUCH_TEXT = '轻触屏幕开始响铃';
 
 /** An error's text without a leading "Exception:", cut to 60 characters. */
 export function briefErrorText(error: unknown): string {
@@ -67,15 +83,25 @@ export function briefErrorText(error: unknown): string {
 }
 
 export class HomeController extends Notifier<HomeControllerState> {
+  private cancelTouchWait: (() => void) | null = null;
+  /** a restored night's sleep sound may be held back by the browser until the first touch */
+  private resumeSoundOnTouch = false;
   /** on the app's time source, so the check keeps running with the screen off */
   private checkTimer: Cancel | null = null;
   private readonly cleanups: (() => void)[] = [];
   private mounted = false;
+  /** the night waiting behind the ring check sheet; gone once the sheet is closed */
+  private pendingStart: AlarmConfig | null = null;
+  /** what the ring check sheet shows, kept while it slides away */
+  private shownRingCheck: RingCheck | null = null;
+  /** the alarm (its time) silenced on the notification: the restored ringing view stays quiet */
+  private silencedAlarmAt: number | null = null;
+
   private shownOn: HomeHost | null = null;
 
   build(): HomeControllerState {
     this.ref.onDispose(() => this.unmount());
-    return { overlay: Overlay.none, slideResetCounter: 0 };
+    return { overlay: Overlay.none, slideResetCounter: 0, ringtoneAwaitsTouch: false };
   }
 
   private get container(): Container {
@@ -96,6 +122,11 @@ export class HomeController extends Notifier<HomeControllerState> {
     this.state = { ...this.state, ...changes };
   }
 
+  /** What the ring check sheet lists, while it is open. */
+  get ringCheck(): RingCheck | null {
+    return this.shownRingCheck;
+  }
+
   private get view(): SleepView {
     return this.container.read(sleepProvider).view;
   }
@@ -108,34 +139,102 @@ export class HomeController extends Notifier<HomeControllerState> {
     if (this.mounted) return;
     this.mounted = true;
     this.cleanups.push(
-      this.container.listen(sleepProvider, () => this.syncAlarmWatch(), { fireImmediately: true }),
+      this.container.listen(
+        sleepProvider,
+        () => {
+          this.syncAlarmWatch();
+          if (this.state.ringtoneAwaitsTouch && this.view !== SleepView.ringing) {
+            this.update({ ringtoneAwaitsTouch: false });
+          }
+        },
+        { fireImmediately: true },
+      ),
       this.container.read(appLifecycleProvider).onResume(() => this.onResume()),
+      this.container.read(alarmClockProvider).onActions(() => void this.takeAlarmActions()),
     );
   }
 
   /** After the first frame: a night that survived a restart picks up where it was. */
   restore(): void {
-    const { view, liveSession } = this.container.read(sleepProvider);
-    if (view === SleepView.idle) return;
-    this.syncTabBar();
-    if (view === SleepView.ringing && liveSession) {
-      void this.container.read(ringtonePlayerProvider).ring(liveSession.alarm.ringtone);
-    } else {
-      this.ensureSleepSound();
-    }
-    this.container.notifier(detectionPromptProvider).markPlacementShown();
-    void this.evaluatePrompts();
+    // what was chosen on the ringing notification while the app was away comes first
+    this.afterAlarmActions(() => {
+      const { view, liveSession } = this.container.read(sleepProvider);
+      if (view === SleepView.idle) return;
+      this.syncTabBar();
+      if (view === SleepView.ringing && liveSession) {
+        if (!this.wasSilenced(liveSession.nextAlarmAt)) void this.ringAlarm(liveSession.alarm.ringtone);
+      } else {
+        this.ensureSleepSound();
+        // a reloaded page may not start sound before a touch: the first one resumes the night's sound
+        this.resumeSoundOnTouch = true;
+        this.waitForTouch();
+      }
+      // the start-of-night prompts were the night's start's: a restored night does not ask again
+      const prompts = this.container.notifier(detectionPromptProvider);
+      prompts.markPlacementShown();
+      prompts.markMicDismissed();
+    });
   }
 
   unmount(): void {
     this.mounted = false;
     for (const c of this.cleanups.splice(0)) c();
     this.cancelCheckTimer();
+    this.cancelTouchWait?.();
+    this.cancelTouchWait = null;
   }
 
   private onResume(): void {
-    this.dueCheck();
+    this.afterAlarmActions(() => this.dueCheck());
     if (this.state.overlay === Overlay.micPermission) void this.evaluatePrompts(true);
+    if (this.state.overlay === Overlay.ringCheck) void this.recheckRing();
+  }
+
+  // ---- the phone's alarm clock: actions chosen on its ringing notification
+
+  /** Runs next at once without an alarm clock; with one, after its queued actions are applied. */
+  private afterAlarmActions(next: () => void): void {
+    if (!this.container.read(alarmClockProvider).available) {
+      next();
+      return;
+    }
+    void this.takeAlarmActions().finally(next);
+  }
+
+  private async takeAlarmActions(): Promise<void> {
+    let actions: AlarmAction[];
+    try {
+      actions = await this.container.read(alarmClockProvider).takeActions();
+    } catch (e) {
+      console.warn('home: alarm actions unreadable', e);
+      return;
+    }
+    for (const action of actions) this.applyAlarmAction(action);
+  }
+
+  private applyAlarmAction(action: AlarmAction): void {
+    const session = this.container.read(sleepProvider).liveSession;
+    const due = session?.nextAlarmAt?.getTime();
+    // an action on an alarm the night has since moved away from is stale
+    if (due === undefined || Math.abs(due - action.alarmAt.getTime()) >= 1000) {
+      console.log(`home: alarm action ${action.kind} for another alarm ignored`);
+      return;
+    }
+    const sleep = this.container.notifier(sleepProvider);
+    void this.container.read(ringtonePlayerProvider).stop();
+    if (action.kind === 'snooze') {
+      // the alarm clock has armed the new time already
+      sleep.snooze(action.nextAt);
+    } else {
+      // silenced, not ended: the ringing view waits for the user to end the night
+      this.silencedAlarmAt = action.alarmAt.getTime();
+      if (this.view === SleepView.tracking) sleep.ring();
+    }
+    this.syncTabBar();
+  }
+
+  private wasSilenced(alarmAt: Date | null): boolean {
+    return alarmAt !== null && this.silencedAlarmAt === alarmAt.getTime();
   }
 
   // ---- the alarm watch
@@ -174,8 +273,47 @@ export class HomeController extends Notifier<HomeControllerState> {
       .read(notificationServiceProvider)
       .cancelWakeAlarm()
       .catch((e: unknown) => console.warn('home: could not cancel the wake alarm', e));
+    // the start-of-night prompts never cover the ringing alarm
+    if (this.state.overlay === Overlay.micPermission || this.state.overlay === Overlay.placementTip) {
+      this.setOverlay(Overlay.none);
+    }
     await this.container.notifier(playbackProvider).stopWithShortFade({ fade: RING_FADE });
-    await this.container.read(ringtonePlayerProvider).ring(alarm.ringtone);
+    await this.ringAlarm(alarm.ringtone);
+  }
+
+  /** Rings; when the browser refuses the sound, the ringing view asks for a touch that starts it. */
+  private async ringAlarm(ringtone: AlarmConfig['ringtone']): Promise<void> {
+    const outcome = await this.container.read(ringtonePlayerProvider).ring(ringtone);
+    if (outcome !== 'refused') {
+      if (this.state.ringtoneAwaitsTouch) this.update({ ringtoneAwaitsTouch: false });
+      return;
+    }
+    if (this.view !== SleepView.ringing) return;
+    this.update({ ringtoneAwaitsTouch: true });
+    this.waitForTouch();
+  }
+
+  private waitForTouch(): void {
+    if (this.cancelTouchWait) return;
+    this.cancelTouchWait = this.container.read(userActivationProvider).onNext(() => {
+      this.cancelTouchWait = null;
+      this.onFirstTouch();
+    });
+  }
+
+  /** The first touch after a refusal: the page may play now. */
+  private onFirstTouch(): void {
+    const { view, liveSession } = this.container.read(sleepProvider);
+    if (view === SleepView.ringing && this.state.ringtoneAwaitsTouch && liveSession) {
+      void this.ringAlarm(liveSession.alarm.ringtone);
+    }
+    if (this.resumeSoundOnTouch) {
+      this.resumeSoundOnTouch = false;
+      const snapshot = this.container.read(playbackProvider);
+      if (view === SleepView.tracking && snapshot.sound && snapshot.state === PlayState.paused) {
+        void this.container.notifier(playbackProvider).resume();
+      }
+    }
   }
 
   // ---- starting a night
@@ -183,14 +321,61 @@ export class HomeController extends Notifier<HomeControllerState> {
   slideToSleep(): void {
     const alarm = this.container.read(alarmProvider);
     if (alarm === null) this.setOverlay(Overlay.alarmSetup);
-    else this.startSleep(alarm);
+    else void this.checkThenStart(alarm);
   }
 
   async confirmAlarm(config: AlarmConfig): Promise<void> {
     await this.container.notifier(alarmProvider).save(config);
     if (!this.mounted) return;
+    await this.checkThenStart(config);
+  }
+
+  /** Whatever would keep the alarm from ringing tonight is shown first; otherwise the night starts. */
+  private async checkThenStart(config: AlarmConfig): Promise<void> {
+    // a browser shows the wake notification only with the permission: an undecided one is asked
+    // for here, so the check below sees the answer
+    if (Platform.OS === 'web') await this.askNotificationPermission();
+    if (!this.mounted) return;
+    const check = await this.container.read(ringReadinessProvider).check();
+    if (!this.mounted || this.view !== SleepView.idle) return;
+    if (check.problems.length > 0) {
+      this.pendingStart = config;
+      this.shownRingCheck = check;
+      this.setOverlay(Overlay.ringCheck);
+      return;
+    }
     this.setOverlay(Overlay.none);
     this.startSleep(config);
+  }
+
+  /** "仍然开始" on the ring check sheet. */
+  startAnyway(): void {
+    const pending = this.pendingStart;
+    if (!pending) return;
+    this.pendingStart = null;
+    this.setOverlay(Overlay.none);
+    this.startSleep(pending);
+  }
+
+  /** A row's button on the ring check sheet: the settings page that fixes it. */
+  fixRingProblem(problem: RingProblem): void {
+    this.container
+      .read(ringReadinessProvider)
+      .fix(problem)
+      .then(() => this.recheckRing())
+      .catch((e: unknown) => console.warn(`home: cannot fix ${problem}`, e));
+  }
+
+  /** Back from the settings: the rows follow; with none left the night starts. */
+  private async recheckRing(): Promise<void> {
+    const check = await this.container.read(ringReadinessProvider).check();
+    if (!this.mounted || !this.pendingStart || this.state.overlay !== Overlay.ringCheck) return;
+    if (check.problems.length === 0) {
+      this.startAnyway();
+      return;
+    }
+    this.shownRingCheck = check;
+    this.update({});
   }
 
   private startSleep(config: AlarmConfig): void {
@@ -205,6 +390,17 @@ export class HomeController extends Notifier<HomeControllerState> {
     void this.evaluatePrompts();
   }
 
+  private async askNotificationPermission(): Promise<void> {
+    const notifications = this.container.read(notificationServiceProvider);
+    try {
+      if ((await notifications.permissionStatus()) === 'undetermined') {
+        await notifications.requestPermissions();
+      }
+    } catch (e) {
+      console.warn('home: notification permission unknown', e);
+    }
+  }
+
   private ensureSleepSound(): void {
     const snapshot = this.container.read(playbackProvider);
     const playback = this.container.notifier(playbackProvider);
@@ -216,11 +412,13 @@ export class HomeController extends Notifier<HomeControllerState> {
   }
 
   private scheduleWakeAlarm(): void {
-    const at = this.container.read(sleepProvider).liveSession?.nextAlarmAt;
-    if (!at) return;
+    const session = this.container.read(sleepProvider).liveSession;
+    const at = session?.nextAlarmAt;
+    if (!session || !at) return;
+    const snoozeMinutes = this.container.read(sleepSettingsProvider).snoozeMinutes;
     this.container
       .read(notificationServiceProvider)
-      .scheduleWakeAlarm(at)
+      .scheduleWakeAlarm(at, { ringtoneId: session.alarm.ringtone.id, snoozeMinutes })
       .catch((e: unknown) => console.warn('home: could not schedule the wake alarm', e));
   }
 
@@ -315,10 +513,12 @@ export class HomeController extends Notifier<HomeControllerState> {
     const current = this.state.overlay;
     if (next === current) return;
     if (next === Overlay.none) {
-      // backing out of the first alarm setup returns the slide knob to the start
-      if (current === Overlay.alarmSetup && this.view === SleepView.idle) {
+      // backing out of the first alarm setup (or the ring check after it) returns the slide
+      // knob to the start
+      if ((current === Overlay.alarmSetup || current === Overlay.ringCheck) && this.view === SleepView.idle) {
         this.update({ slideResetCounter: this.state.slideResetCounter + 1 });
       }
+      if (current === Overlay.ringCheck) this.pendingStart = null;
       this.syncTabBar(Overlay.none);
       this.host.animation.reverse(() => {
         if (this.mounted) this.update({ overlay: Overlay.none });
@@ -352,7 +552,8 @@ export class HomeController extends Notifier<HomeControllerState> {
   // ---- start-of-night prompts
 
   async evaluatePrompts(afterMicResolved = false): Promise<void> {
-    if (!this.mounted || this.view === SleepView.idle) return;
+    // asked while the night is tracked only: never over the ringing alarm
+    if (!this.mounted || this.view !== SleepView.tracking) return;
     const prompts = this.container.read(detectionPromptProvider);
     let granted = false;
     try {
@@ -360,7 +561,7 @@ export class HomeController extends Notifier<HomeControllerState> {
     } catch (e) {
       console.warn('home: microphone status unknown', e);
     }
-    if (!this.mounted) return;
+    if (!this.mounted || this.view !== SleepView.tracking) return;
     if (granted || prompts.micDismissedThisSession) {
       if (afterMicResolved && this.state.overlay === Overlay.micPermission) this.closeOverlay();
       if (!prompts.placementDontRemind && !prompts.placementShownThisSession) {
@@ -389,7 +590,11 @@ export class HomeController extends Notifier<HomeControllerState> {
       return;
     }
     if (answer === 'permanentlyDenied' || answer === 'restricted') {
-      await permissions.openAppSettings().catch((e: unknown) => console.warn('home: no settings page', e));
+      const opened = await permissions.openAppSettings().catch((e: unknown) => {
+        console.warn('home: no settings page', e);
+        return false;
+      });
+      if (!opened && this.mounted) this.host.toast(browserSettingsHint('麦克风'), 4000);
       return;
     }
     if (this.mounted) await this.evaluatePrompts(true);

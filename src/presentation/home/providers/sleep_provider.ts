@@ -157,12 +157,15 @@ export class SleepNotifier extends Notifier<SleepState> {
     this.emit(new SleepState(SleepView.ringing, session));
   }
 
-  /** Next alarm the snooze length from now (the length as set at this moment). */
-  snooze(): void {
+  /**
+   * Next alarm the snooze length from now (the length as set at this moment), or at `until` when
+   * the snooze was chosen earlier on the phone's alarm notification, which set the time itself.
+   */
+  snooze(until?: Date): void {
     const session = this.state.liveSession;
     if (!session) return;
     const minutes = this.ref.read(sleepSettingsProvider).snoozeMinutes;
-    const next = new Date(Date.now() + minutes * 60_000);
+    const next = until ? new Date(until.getTime()) : new Date(Date.now() + minutes * 60_000);
     this.emit(
       new SleepState(
         SleepView.tracking,

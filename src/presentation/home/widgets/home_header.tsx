@@ -18,6 +18,8 @@ export interface HomeHeaderProps {
   onAvatarTap: () => void;
 }
 
+const DEFAULT_AVATAR = require('../../../../assets/images/profile/ellipse_13.png') as number;
+
 function Avatar({ url }: { url?: string | null }) {
   const [failed, setFailed] = useState<string | null>(null);
   const usable = typeof url === 'string' && url.length > 0 && failed !== url;
@@ -31,8 +33,7 @@ function Avatar({ url }: { url?: string | null }) {
       />
     );
   }
-  // the default avatar picture is not in the app's assets: a plain circle stands in for it
-  return <View testID="home-avatar-default" style={[styles.avatar, styles.avatarDefault]} />;
+  return <Image testID="home-avatar-default" source={DEFAULT_AVATAR} style={styles.avatar} />;
 }
 
 export function HomeHeader({

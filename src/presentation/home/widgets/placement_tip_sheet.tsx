@@ -1,5 +1,5 @@
 // Where to put the phone for the night; shown once per night unless turned off.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,8 @@ export interface PlacementTipSheetProps {
   onDontRemindChanged: (value: boolean) => void;
   onContinue: () => void;
 }
+
+const PLACEMENT_PICTURE = require('../../../../assets/images/home/placement_tip.png') as number;
 
 export function PlacementTipSheet({
   animation,
@@ -37,8 +39,7 @@ export function PlacementTipSheet({
           testID="placement-sheet"
         >
           <AppText style={styles.title}>请将手机放在枕边</AppText>
-          {/* the placement picture is not among the app's assets: its space stays empty */}
-          <View style={styles.picture} />
+          <Image source={PLACEMENT_PICTURE} style={styles.picture} resizeMode="contain" />
           <AppText style={styles.text}>{'保持充电，距离枕头 50–80 cm\n麦克风不要被遮挡'}</AppText>
           <Pressable accessibilityRole="button" onPress={onContinue} style={styles.button}>
             <AppText style={styles.buttonText}>继续</AppText>

@@ -8,10 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useWatch } from '../../../core/state/react';
 import { SleepSettings } from '../../../domain/models/alarm';
+import { browserSettingsHint } from '../../../platform/permissions';
 import { Paths } from '../../../routing/routes';
 import { AppText } from '../../shared/widgets/app_text';
 import { GlassBlur } from '../../shared/widgets/glass_blur';
 import { GlassPanel } from '../../shared/widgets/glass_panel';
+import { useShowToast } from '../../shared/widgets/toast';
 import { SheetTransition } from '../../shared/widgets/sheet_transition';
 import { HomeStyle } from '../constants/home_style';
 import { permissionsProvider } from '../providers/permissions_provider';
@@ -48,6 +50,7 @@ function Switch({ value, onChange }: { value: boolean; onChange: (v: boolean) =>
 }
 
 function useMicrophoneGranted(): [boolean, () => Promise<void>] {
+  const showToast = useShowToast();
   const container = useContainer();
   const [granted, setGranted] = useState(false);
   useEffect(() => {
@@ -64,7 +67,9 @@ function useMicrophoneGranted(): [boolean, () => Promise<void>] {
     try {
       const permissions = container.read(permissionsProvider);
       const answer = await permissions.requestMicrophone();
-      if (answer === 'permanentlyDenied') await permissions.openAppSettings();
+      if (answer === 'permanentlyDenied' && !(await permissions.openAppSettings())) {
+        showToast(browserSettingsHint('麦克风'));
+      }
       setGranted((await permissions.microphoneStatus()) === 'granted');
     } catch (e) {
       console.warn('sleep settings: microphone request failed', e);

@@ -16,6 +16,8 @@ import { SlideToSleepButton } from './slide_to_sleep_button';
 export interface SleepTrackingViewProps {
   time: Date;
   mode: 'tracking' | 'ringing';
+  /** a line over the controls, e.g. that the ringtone starts with a touch */
+  notice?: string;
   alarmText: string;
   onEnd: () => void;
   onSnooze: () => void;
@@ -28,6 +30,7 @@ export interface SleepTrackingViewProps {
 export function SleepTrackingView({
   time,
   mode,
+  notice,
   alarmText,
   onEnd,
   onSnooze,
@@ -49,6 +52,11 @@ export function SleepTrackingView({
       <View style={styles.pillSlot}>{!ringing && <AlarmPill text={alarmText} onPress={onAlarmTap} />}</View>
       <View style={styles.fill} />
       <View style={[styles.bottom, { paddingBottom: bottom }]}>
+        {notice ? (
+          <AppText accessibilityRole="alert" style={styles.notice}>
+            {notice}
+          </AppText>
+        ) : null}
         <SlideToSleepButton
           testID="slide-to-end"
           label="滑动结束睡眠"
@@ -93,6 +101,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppTheme.colors.violet,
   },
+  notice: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', opacity: 0.85 },
   snoozeText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', letterSpacing: 1 },
   settings: {
     position: 'absolute',

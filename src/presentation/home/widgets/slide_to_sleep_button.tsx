@@ -7,15 +7,13 @@ import type { SvgProps } from 'react-native-svg';
 
 import { hapticsProvider } from '../../../core/state/platform_providers';
 import { useContainer } from '../../../core/state/react';
-import { AppText } from '../../shared/widgets/app_text';
+import { ShimmerLabel } from './shimmer_label';
 
 export const SLIDE_HEIGHT = 72;
 export const KNOB_SIZE = 64;
 const KNOB_INSET = (SLIDE_HEIGHT - KNOB_SIZE) / 2;
 export const COMPLETE_FRACTION = 0.8;
 const LABEL_HIDE_FRACTION = 0.7;
-const SHIMMER_CYCLE_MS = 4000;
-const SHIMMER_BAND = 48;
 
 /** How far the knob can travel in a track of this width. */
 export function slideTravel(trackWidth: number): number {
@@ -34,43 +32,6 @@ export interface SlideToSleepButtonProps {
   resetCounter?: number;
   onComplete: () => void;
   testID?: string;
-}
-
-function ShimmerLabel({ label, width }: { label: string; width: number }) {
-  const [sweep] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(sweep, {
-          toValue: 1,
-          duration: SHIMMER_CYCLE_MS * 0.6,
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }),
-        Animated.delay(SHIMMER_CYCLE_MS * 0.4),
-        Animated.timing(sweep, { toValue: 0, duration: 0, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
-  const x = sweep.interpolate({ inputRange: [0, 1], outputRange: [-SHIMMER_BAND, width] });
-  const counter = Animated.multiply(x, -1);
-  return (
-    <View style={styles.labelBox} pointerEvents="none">
-      <AppText numberOfLines={1} style={[styles.label, { width }]}>
-        {label}
-      </AppText>
-      {/* a window that moves across a bright copy of the text, which stays in place */}
-      <Animated.View style={[styles.band, { transform: [{ translateX: x }] }]}>
-        <Animated.View style={{ width, transform: [{ translateX: counter }] }}>
-          <AppText numberOfLines={1} style={[styles.label, styles.bright, { width }]}>
-            {label}
-          </AppText>
-        </Animated.View>
-      </Animated.View>
-    </View>
-  );
 }
 
 /** The knob's gesture state; lives as long as the control and is read by the pan handlers. */
@@ -218,10 +179,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   labelLayer: { position: 'absolute', right: KNOB_INSET, top: 0, bottom: 0, justifyContent: 'center' },
-  labelBox: { overflow: 'hidden' },
-  label: { color: 'rgba(255,255,255,0.55)', fontSize: 16, textAlign: 'center', letterSpacing: 2 },
-  bright: { color: '#FFFFFF' },
-  band: { position: 'absolute', top: 0, bottom: 0, left: 0, width: SHIMMER_BAND, overflow: 'hidden' },
   knob: {
     position: 'absolute',
     left: KNOB_INSET,

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Image,
   Pressable,
   StyleSheet,
   View,
@@ -16,6 +17,7 @@ import { useNotifier, useWatch } from '../../../core/state/react';
 import { AppTheme } from '../../../core/theme/app_theme';
 import type { MessageItem } from '../../../data/models/message_item';
 import { AppText } from '../../shared/widgets/app_text';
+import { BackHeader } from '../../shared/widgets/back_header';
 import { PageBackground } from '../../shared/widgets/page_background';
 import { _formatTime, messageListProvider } from '../providers/messages_provider';
 
@@ -89,21 +91,9 @@ export function SystemMessagesPage() {
   }
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 12 }]}>
+    <View style={[styles.page, { paddingTop: insets.top }]}>
       <PageBackground />
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => router.back()}
-          style={styles.back}
-        >
-          <AppText style={styles.backText}>‹</AppText>
-        </Pressable>
-        <AppText accessibilityRole="header" style={styles.title}>
-          系统消息
-        </AppText>
-      </View>
+      <BackHeader title="系统消息" onBack={() => router.back()} />
       {body}
     </View>
   );
@@ -113,10 +103,14 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+const SENDER_ICON = require('../../../../assets/images/profile/settings_message_sender.png') as number;
+
 function MessageCard({ message }: { message: MessageItem }) {
   return (
     <View style={styles.card}>
-      <View style={styles.icon} />
+      <View style={styles.icon}>
+        <Image source={SENDER_ICON} style={styles.iconImage} />
+      </View>
       <View style={styles.cardBody}>
         <AppText style={styles.sender}>官方客服</AppText>
         <View style={styles.bubble}>
@@ -131,17 +125,6 @@ function MessageCard({ message }: { message: MessageItem }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20 },
-  back: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.08)',
-  },
-  backText: { color: '#FFFFFF', fontSize: 28, lineHeight: 30 },
-  title: { color: '#F5F5F5', fontSize: 20, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   hint: { color: AppTheme.colors.textSecondary, fontSize: 14 },
   retry: {
@@ -156,7 +139,15 @@ const styles = StyleSheet.create({
   separator: { height: 16 },
   footer: { height: 20, alignItems: 'center', justifyContent: 'center' },
   card: { flexDirection: 'row', gap: 12 },
-  icon: { width: 40, height: 40, borderRadius: 10, backgroundColor: 'rgba(172,105,255,0.45)' },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(172,105,255,0.22)',
+  },
+  iconImage: { width: 30, height: 30 },
   cardBody: { flex: 1, gap: 6 },
   sender: { color: AppTheme.colors.textSecondary, fontSize: 12 },
   bubble: {

@@ -118,7 +118,7 @@ export function OnboardingFlowPage() {
       return;
     }
     if (!shown.current) return;
-    showToast(FINISHED_NOTICE, 3000);
+    showToast(FINISHED_NOTICE, 3000, { carryOver: true });
     const session = container.read(authManagerProvider);
     const loggedIn = session.state === 'data' && session.value.isLoggedIn;
     router.replace(loggedIn ? Paths.home : Paths.login);

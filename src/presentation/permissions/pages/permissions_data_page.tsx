@@ -12,10 +12,12 @@ import { appLifecycleProvider } from '../../../core/state';
 import { useWatch } from '../../../core/state/react';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { Paths } from '../../../routing/routes';
+import { browserSettingsHint } from '../../../platform/permissions';
 import { permissionsProvider } from '../../home/providers/permissions_provider';
 import { AppText } from '../../shared/widgets/app_text';
 import { PageBackground } from '../../shared/widgets/page_background';
 import { useShowToast } from '../../shared/widgets/toast';
+import { AlarmReadinessSection } from '../widgets/alarm_readiness_section';
 
 /** Only granted and permanently denied matter here; every other answer offers "去开启". */
 type Status = 'granted' | 'permanentlyDenied' | 'denied';
@@ -66,6 +68,7 @@ export function PermissionsDataPage() {
     request: () => Promise<string>,
     store: (s: Status) => void,
     refusedNotice: string,
+    permission: string,
   ): Promise<void> => {
     let answer: Status;
     try {
@@ -76,10 +79,12 @@ export function PermissionsDataPage() {
     }
     if (shown.current) store(answer);
     if (answer === 'permanentlyDenied') {
-      showToast(refusedNotice);
-      await permissions
-        .openAppSettings()
-        .catch((e: unknown) => console.warn('permissions: no settings page', e));
+      const opened = await permissions.openAppSettings().catch((e: unknown) => {
+        console.warn('permissions: no settings page', e);
+        return false;
+      });
+      // where no settings page opens, the notice says how to allow it in the browser
+      showToast(opened ? refusedNotice : browserSettingsHint(permission));
     }
   };
 
@@ -101,6 +106,7 @@ export function PermissionsDataPage() {
                 () => permissions.requestMicrophone(),
                 setMic,
                 '麦克风权限已被关闭，请前往系统设置开启',
+                '麦克风',
               )
             }
           />
@@ -114,10 +120,12 @@ export function PermissionsDataPage() {
                 () => notifications.requestPermissions(),
                 setNotify,
                 '通知权限已被关闭，请前往系统设置开启',
+                '通知',
               )
             }
           />
         </View>
+        <AlarmReadinessSection />
         <AppText accessibilityRole="header" style={styles.sectionTitle}>
           数据来源
         </AppText>

@@ -73,7 +73,7 @@ export function SleepPreferencesPage() {
           onPressed={() => {
             // Every change is already stored; the button only confirms and leaves.
             router.back();
-            showToast('偏好已保存');
+            showToast('偏好已保存', 4000, { carryOver: true });
           }}
         />
       </View>

@@ -74,7 +74,7 @@ export function ProfilePage() {
     try {
       // the server revokes the token; the session here ends whatever it answers
       await (await readApiClient(container)).logout();
-      showToast('已退出登录');
+      showToast('已退出登录', 4000, { carryOver: true });
     } catch {
       // the stored session could not be removed: it stands, and the dialog closes
     } finally {

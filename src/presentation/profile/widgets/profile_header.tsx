@@ -44,7 +44,9 @@ export function ProfileHeader({
   );
 }
 
-/** The user's picture, or the empty round placeholder when there is none or it fails to load. */
+const DEFAULT_AVATAR = require('../../../../assets/images/profile/ellipse_13.png') as number;
+
+/** The user's picture, or the round placeholder when there is none or it fails to load. */
 export function Avatar({ url }: { url: string | undefined }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const usable = url !== undefined && url !== '' && failed !== url;
@@ -57,7 +59,9 @@ export function Avatar({ url }: { url: string | undefined }) {
           style={styles.avatarImage}
           onError={() => setFailed(url)}
         />
-      ) : null}
+      ) : (
+        <Image testID="profile-avatar-default" source={DEFAULT_AVATAR} style={styles.avatarImage} />
+      )}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // The settings screens in two groups; the system-messages row carries the unread badge.
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../../core/theme/app_theme';
 import { Paths } from '../../../routing/routes';
@@ -9,20 +9,33 @@ import { AppText } from '../../shared/widgets/app_text';
 export interface SettingsEntry {
   readonly label: string;
   readonly path: string;
+  /** the row's glyph, a bundled picture */
+  readonly icon: number;
 }
+
+const ICONS = {
+  offlineCache: require('../../../../assets/images/profile/settings_offline_cache.png') as number,
+  sleepPreferences: require('../../../../assets/images/profile/settings_sleep_preferences.png') as number,
+  dailyReminder: require('../../../../assets/images/profile/settings_daily_reminder.png') as number,
+  systemMessages: require('../../../../assets/images/profile/settings_system_messages.png') as number,
+  permissionsData: require('../../../../assets/images/profile/settings_permissions_data.png') as number,
+  aboutApp: require('../../../../assets/images/profile/settings_about_app.png') as number,
+  feedback: require('../../../../assets/images/profile/settings_feedback.png') as number,
+  contactSupport: require('../../../../assets/images/profile/settings_contact_support.png') as number,
+};
 
 export const SETTINGS_GROUPS: readonly (readonly SettingsEntry[])[] = [
   [
-    { label: '离线缓存', path: Paths.offlineCache },
-    { label: '睡眠偏好', path: Paths.sleepPreferences },
-    { label: '每日提醒', path: Paths.dailyReminder },
+    { label: '离线缓存', path: Paths.offlineCache, icon: ICONS.offlineCache },
+    { label: '睡眠偏好', path: Paths.sleepPreferences, icon: ICONS.sleepPreferences },
+    { label: '每日提醒', path: Paths.dailyReminder, icon: ICONS.dailyReminder },
   ],
   [
-    { label: '系统消息', path: Paths.systemMessages },
-    { label: '权限与数据', path: Paths.permissionsData },
-    { label: '关于 App', path: Paths.aboutApp },
-    { label: '问题与反馈', path: Paths.feedback },
-    { label: '联系客服', path: Paths.contactSupport },
+    { label: '系统消息', path: Paths.systemMessages, icon: ICONS.systemMessages },
+    { label: '权限与数据', path: Paths.permissionsData, icon: ICONS.permissionsData },
+    { label: '关于 App', path: Paths.aboutApp, icon: ICONS.aboutApp },
+    { label: '问题与反馈', path: Paths.feedback, icon: ICONS.feedback },
+    { label: '联系客服', path: Paths.contactSupport, icon: ICONS.contactSupport },
   ],
 ];
 
@@ -52,7 +65,9 @@ export function SettingsList({
                 accessibilityLabel={entry.label}
                 onPress={() => onOpen(entry)}
               >
-                <View style={styles.icon} />
+                <View style={styles.icon}>
+                  <Image source={entry.icon} style={styles.iconImage} />
+                </View>
                 <AppText style={styles.label}>{entry.label}</AppText>
                 {entry.path === Paths.systemMessages && badge !== null ? (
                   <View style={styles.badge} testID="unread-badge">
@@ -80,7 +95,15 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.1)',
   },
   row: { height: 52, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  icon: { width: 20, height: 20, borderRadius: 6, backgroundColor: 'rgba(172,105,255,0.45)' },
+  icon: {
+    width: 28,
+    height: 28,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(172,105,255,0.22)',
+  },
+  iconImage: { width: 22, height: 22 },
   label: { flex: 1, color: AppTheme.colors.textPrimary, fontSize: 15 },
   arrow: { color: AppTheme.colors.textDim, fontSize: 22 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.12)' },

@@ -191,7 +191,7 @@ export function DailyReminderPage() {
       return;
     }
     if (!shown.current) return;
-    showToast('提醒已保存');
+    showToast('提醒已保存', 4000, { carryOver: true });
     leave();
   };
 

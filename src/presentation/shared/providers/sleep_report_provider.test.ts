@@ -1,13 +1,18 @@
+import { overrideWithValue } from '../../../core/state';
+import { appLifecycleProvider } from '../../../core/state/platform_providers';
 import { testContainer } from '../../../test_support/test_container';
 import { loggedInStorage, sessionReady, TEST_USER_JSON } from '../../../test_support/test_fixtures';
 import { LoginResponse } from '../../../data/models/login_response';
 import { UserInfo } from '../../../data/models/user_info';
 import { HttpError } from '../../../platform/http';
 import { FakeHttp, refusal, success } from '../../../platform/http/fake';
+import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
 import {
   flushReportOutbox,
+  OUTBOX_RETRY_FIRST_MS,
+  OUTBOX_RETRY_MAX_MS,
   sleepReportActionsProvider,
   sleepReportListProvider,
   sleepReportOutboxProvider,
@@ -56,28 +61,37 @@ describe('uploadReport', () => {
     expect(http.requestsTo(LIST).map((r) => r.body)).toEqual([{ month: '2026-03' }, { month: '2026-03' }]);
   });
 
+  const kept = [
+    {
+      started_at: '2026-03-14 23:05:00',
+      ended_at: '2026-03-15 07:02:09',
+      score: 80,
+      info: '{"score":80}',
+      user_id: 7,
+    },
+  ];
   it.each([
-    ['a refusal with a message', () => refusal(400, '睡眠时间格式错误'), '睡眠时间格式错误'],
-    ['a refusal without one', () => refusal(400), '上传睡眠报告失败'],
+    // a client error would meet the same refusal on every send: the night is not kept
+    ['a refusal with a message', () => refusal(400, '睡眠时间格式错误'), '睡眠时间格式错误', []],
+    ['a refusal without one', () => refusal(400), '上传睡眠报告失败', []],
+    ['too many requests', () => refusal(429, '请求过于频繁'), '请求过于频繁', kept],
+    ['a server error', () => refusal(503), '服务器响应异常', kept],
     [
       'no connection',
       () => new HttpError('connectionError', 'connection failed'),
       '网络连接失败，请检查网络设置',
+      kept,
     ],
-  ])('fails with the text of %s and keeps the night for later', async (_name, reply, text) => {
-    const { actions, http, outbox } = await setup();
-    http.on(UPLOAD, reply);
-    await expect(actions.uploadReport(night(15))).rejects.toThrow(text);
-    expect(outbox()).toEqual([
-      {
-        started_at: '2026-03-14 23:05:00',
-        ended_at: '2026-03-15 07:02:09',
-        score: 80,
-        info: '{"score":80}',
-        user_id: 7,
-      },
-    ]);
-  });
+  ])(
+    'fails with the text of %s, keeping the night only to send it again',
+    async (_name, reply, text, entries) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const { actions, http, outbox } = await setup();
+      http.on(UPLOAD, reply);
+      await expect(actions.uploadReport(night(15))).rejects.toThrow(text);
+      expect(outbox()).toEqual(entries);
+    },
+  );
 
   it('keeps one entry per night however often it fails', async () => {
     const { actions, http, outbox } = await setup();
@@ -122,6 +136,71 @@ describe('the outbox', () => {
     await flushReportOutbox(bed.container);
     expect(calls).toBe(2);
     expect(bed.outbox().map((e) => e.ended_at.slice(8, 10))).toEqual(['16', '17']);
+  });
+
+  it('drops a night the server refuses for good after one log line, and keeps the others', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const bed = await setup();
+    bed.http.on(UPLOAD, () => new HttpError('connectionError', 'gone'));
+    for (const day of [15, 16, 17]) await expect(bed.actions.uploadReport(night(day))).rejects.toThrow();
+
+    const replies: Record<string, () => ReturnType<typeof success>> = {
+      '15': () => refusal(422, '睡眠时间格式错误'),
+      '16': () => refusal(429),
+      '17': () => success(),
+    };
+    bed.http.on(UPLOAD, (req) => replies[(req.body as { ended_at: string }).ended_at.slice(8, 10)]!());
+    log.mockClear();
+    await flushReportOutbox(bed.container);
+    expect(bed.outbox().map((e) => e.ended_at.slice(8, 10))).toEqual(['16']);
+    expect(log.mock.calls.filter(([line]) => String(line).includes('refused'))).toHaveLength(1);
+    await flushReportOutbox(bed.container);
+    expect(
+      bed.http.requestsTo(UPLOAD).filter((r) => JSON.stringify(r.body).includes('03-15 07')),
+    ).toHaveLength(2);
+  });
+
+  it('sends again when the app returns, when the network is back, and on a back-off while open', async () => {
+    jest.useFakeTimers();
+    try {
+      const lifecycle = new FakeAppLifecycle();
+      const bed = testContainer({
+        secure: loggedInStorage(),
+        overrides: [overrideWithValue(appLifecycleProvider, lifecycle)],
+      });
+      await sessionReady(bed.container);
+      const sends = () => bed.http.requestsTo(UPLOAD).length;
+      const outbox = bed.container.read(sleepReportOutboxProvider);
+      bed.http.on(UPLOAD, () => new HttpError('connectionError', 'gone'));
+      await expect(bed.container.read(sleepReportActionsProvider).uploadReport(night(15))).rejects.toThrow();
+      expect(sends()).toBe(1);
+
+      lifecycle.resume();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(sends()).toBe(2);
+      lifecycle.online();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(sends()).toBe(3);
+
+      // the pause before the next try grows while the server stays away
+      const before = sends();
+      await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_FIRST_MS * 4);
+      const tries = sends() - before;
+      expect(tries).toBeGreaterThanOrEqual(1);
+      expect(tries).toBeLessThanOrEqual(2);
+
+      bed.http.on(UPLOAD, () => success());
+      await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MAX_MS);
+      expect(outbox.entries()).toEqual([]);
+      // nothing waits: no more tries
+      const done = sends();
+      await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MAX_MS * 2);
+      expect(sends()).toBe(done);
+      bed.container.dispose();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('waits while logged out and sends after the next log-in', async () => {

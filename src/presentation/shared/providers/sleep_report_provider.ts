@@ -2,19 +2,20 @@
 // upload failed until the server has accepted it.
 import { family, futureCell, valueCell, type FutureCell, type Ref } from '../../../core/state';
 import { preferencesProvider } from '../../../core/state/preferences_provider';
+import { appLifecycleProvider } from '../../../core/state/platform_providers';
+import {
+  readApiClient,
+  apiClientProvider,
+  authManagerProvider,
+  authRevisionProvider,
+  watchSession,
+} from '../../../core/services/session_providers';
 import { UserFacingError } from '../../../data/api/api_client';
 import { parseLocalIso } from '../../../core/utils/local_date_time';
 import { isJsonObject } from '../../../core/utils/json_fields';
 import { SleepReportListRequest } from '../../../data/models/sleep_report_list_request';
 import type { SleepReportListResponse } from '../../../data/models/sleep_report_list_response';
 import { formatReportMonth, SleepReportRequest } from '../../../data/models/sleep_report_request';
-import {
-  apiClientProvider,
-  authRevisionProvider,
-  authManagerProvider,
-  readApiClient,
-  watchSession,
-} from '../../../core/services/session_providers';
 
 export interface SleepReportUpload {
   /** local date-times of the night */
@@ -56,6 +57,18 @@ interface OutboxEntry {
 
 const OUTBOX_KEY = 'sleep_report_outbox';
 
+/** Waits between sends of a waiting night while the app stays open: 30 s, doubling to 15 min. */
+export const OUTBOX_RETRY_FIRST_MS = 30_000;
+export const OUTBOX_RETRY_MAX_MS = 15 * 60_000;
+
+/**
+ * A refusal the same night would meet again on every send: a client error other than an expired
+ * session (401), a time-out (408) or too many requests (429).
+ */
+function isFinalRefusal(code: number): boolean {
+  return code >= 400 && code < 500 && code !== 401 && code !== 408 && code !== 429;
+}
+
 function isEntry(value: unknown): value is OutboxEntry {
   return (
     isJsonObject(value) &&
@@ -83,14 +96,32 @@ const sameNight = (a: OutboxEntry, b: OutboxEntry): boolean =>
 
 /**
  * Nights whose upload failed, oldest first, kept in the preferences store. Each is sent again at
- * the next start and the next log-in and removed only once the server answered with success.
- * Every send of a night goes through one queue, so the same night is never in flight twice.
+ * the next start, the next log-in, when the app comes back to the foreground or the network comes
+ * back, and on a back-off timer while the app stays open; it is removed once the server accepted
+ * it, or refused it for good. Every send of a night goes through one queue, so the same night is
+ * never in flight twice.
  */
 export class SleepReportOutbox {
   private queue: Promise<unknown> = Promise.resolve();
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelayMs = OUTBOX_RETRY_FIRST_MS;
+  private disposed = false;
 
   constructor(private readonly ref: Ref) {
-    ref.listen(authRevisionProvider, () => void this.flushIfLoggedIn());
+    const again = () => void this.flushIfLoggedIn();
+    const stops = [ref.listen(authRevisionProvider, again)];
+    let lifecycle;
+    try {
+      lifecycle = ref.read(appLifecycleProvider);
+    } catch {
+      // a container without the app's lifecycle (tests of other parts) sends at start and log-in only
+    }
+    if (lifecycle) stops.push(lifecycle.onResume(again), lifecycle.onOnline(again));
+    ref.onDispose(() => {
+      this.disposed = true;
+      this.cancelRetry();
+      for (const stop of stops) stop();
+    });
   }
 
   /** The nights waiting to be sent. */
@@ -126,13 +157,22 @@ export class SleepReportOutbox {
         result = await (await readApiClient(this.ref)).uploadSleepReport(request);
       } catch (e) {
         await this.keep(entry);
+        this.planRetry();
         throw e;
       }
-      if (result.kind !== 'ok' || !result.data.isSuccess) {
+      if (result.kind !== 'ok') {
+        // unreachable or unreadable: kept, and the back-off timer tries again
         await this.keep(entry);
-        throw new UserFacingError(
-          result.kind === 'ok' ? result.data.message || '上传睡眠报告失败' : result.message,
-        );
+        this.planRetry();
+        throw new UserFacingError(result.message);
+      }
+      const { isSuccess, message, code } = result.data;
+      if (!isSuccess) {
+        // a night refused for good is not kept to be refused again
+        if (isFinalRefusal(code))
+          console.log(`sleep report of ${entry.ended_at} refused (${code}): not kept`);
+        else await this.keep(entry);
+        throw new UserFacingError(message || '上传睡眠报告失败');
       }
       await this.drop(entry);
       this.ref.invalidate(sleepReportListProvider(formatReportMonth(request.endedAt)));
@@ -159,14 +199,52 @@ export class SleepReportOutbox {
         } catch {
           continue;
         }
-        // unreachable: try again at the next start or log-in; refused or unreadable: the next night
+        // unreachable: the back-off timer tries again; unreadable: the next night
         if (result.kind === 'format') continue;
         if (result.kind !== 'ok') return;
-        if (!result.data.isSuccess) continue;
+        const response = result.data;
+        if (!response.isSuccess) {
+          if (isFinalRefusal(response.code)) await this.refused(entry, response.code, response.message);
+          continue;
+        }
         await this.drop(entry);
         this.ref.invalidate(sleepReportListProvider(entry.ended_at.slice(0, 7)));
       }
-    }).catch(() => undefined);
+    })
+      .catch(() => undefined)
+      .finally(() => this.planRetry());
+  }
+
+  /** Nights still waiting for this account: the next try after a growing pause; none: reset. */
+  private planRetry(): void {
+    this.cancelRetry();
+    if (this.disposed) return;
+    if (this.entries().length === 0) {
+      this.retryDelayMs = OUTBOX_RETRY_FIRST_MS;
+      return;
+    }
+    const delay = this.retryDelayMs;
+    this.retryDelayMs = Math.min(OUTBOX_RETRY_MAX_MS, delay * 2);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.flushIfLoggedIn();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private async refused(entry: OutboxEntry, code: number, message: string | undefined): Promise<void> {
+    console.log(`sleep report of ${entry.ended_at} refused (${code} ${message ?? ''}): dropped`);
+    await this.drop(entry);
+  }
+
+  /** The report of a night still waiting to be sent whose start or end falls on the day. */
+  waitingReportOf(day: string): string | null {
+    const entry = this.entries().find((e) => e.started_at.startsWith(day) || e.ended_at.startsWith(day));
+    return entry ? entry.info : null;
   }
 
   private async flushIfLoggedIn(): Promise<void> {

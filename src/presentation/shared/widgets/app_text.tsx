@@ -1,11 +1,54 @@
 // Text that keeps its designed size whatever the phone's font-size setting.
-import { forwardRef } from 'react';
-import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import { forwardRef, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  type StyleProp,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 export function AppText(props: TextProps) {
   return <Text {...props} allowFontScaling={false} />;
 }
 
-export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
-  return <TextInput {...props} ref={ref} allowFontScaling={false} />;
+export interface AppTextInputProps extends TextInputProps {
+  /** how the field shows that it has the focus; a soft lilac ring unless given */
+  focusStyle?: StyleProp<TextStyle>;
+}
+
+/**
+ * A text field that draws its own focus state: the browser's focus outline would sit inside the
+ * app's own borders in a colour of its choosing.
+ */
+export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
+  { focusStyle, style, onFocus, onBlur, ...props },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      {...props}
+      ref={ref}
+      allowFontScaling={false}
+      style={[style, Platform.OS === 'web' && styles.noOutline, focused && (focusStyle ?? styles.focused)]}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e);
+      }}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  // react-native-web passes outline styles to the element
+  noOutline: { outlineWidth: 0 },
+  focused: { boxShadow: '0 0 0 2px rgba(172,105,255,0.55)' },
 });

@@ -12,14 +12,26 @@ import {
   SleepStageSegment,
 } from '../../../domain/models/sleep_detail_report';
 import { refusal, success } from '../../../platform/http/fake';
+import { FakePreferences } from '../../../platform/preferences/fake';
 import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
 import { renderWithContainer } from '../../../test_support/render';
 import { ringArcs } from '../widgets/score_breakdown_ring';
-import { CLOSING_NOTE, SleepDetailPage, SleepDetailView } from './sleep_detail_page';
-import { testRouter } from '../../../test_support/router';
+import { CLOSING_NOTE, SleepDetailPage, SleepDetailView, WAITING_FOR_UPLOAD } from './sleep_detail_page';
+
+const mockBack = jest.fn();
+const mockReplace = jest.fn();
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: mockBack, replace: mockReplace, canGoBack: () => true }),
+  useLocalSearchParams: () => mockParams,
+}));
 
 const LIST = '/lunvale/v1/sleep/list';
 const DAY = new Date(2026, 2, 15);
+afterEach(() => {
+  mockBack.mockReset();
+  mockReplace.mockReset();
+});
 
 const full = new SleepDetailReport({
   date: DAY,
@@ -102,16 +114,18 @@ describe('SleepDetailPage', () => {
 
     const breakdown = within(screen.getByTestId('breakdown-card'));
     expect(breakdown.getByText('87 / 100')).toBeTruthy();
-    expect(breakdown.getByText('/ 50')).toBeTruthy();
     expect(breakdown.getByText('清醒 12 分钟')).toBeTruthy();
-    // a continuity of 25 reads against the 20 shown, with a full bar
-    const continuity = within(screen.getByTestId('breakdown-睡眠连续性'));
-    expect(continuity.getByText('25')).toBeTruthy();
-    expect(continuity.getByText('/ 20')).toBeTruthy();
-    expect(continuity.getByTestId('breakdown-bar')).toHaveStyle({ width: '100%' });
-    expect(within(screen.getByTestId('breakdown-睡眠时长')).getByTestId('breakdown-bar')).toHaveStyle({
-      width: '80%',
-    });
+    // each part reads against the most the report can give it, and never above it
+    for (const [row, points, maximum, width] of [
+      ['睡眠时长', '40', '/ 45', `${(40 / 45) * 100}%`],
+      ['作息规律', '22', '/ 30', `${(22 / 30) * 100}%`],
+      ['睡眠连续性', '25', '/ 25', '100%'],
+    ]) {
+      const item = within(screen.getByTestId(`breakdown-${row}`));
+      expect(item.getByText(points)).toBeTruthy();
+      expect(item.getByText(maximum)).toBeTruthy();
+      expect(item.getByTestId('breakdown-bar')).toHaveStyle({ width: width as `${number}%` });
+    }
 
     const distribution = within(screen.getByTestId('distribution-card'));
     expect(distribution.getByText('共记录 7小时5分')).toBeTruthy();
@@ -160,7 +174,7 @@ describe('SleepDetailPage', () => {
     fireEvent.press(screen.getByRole('button', { name: '知道了' }));
     expect(screen.queryByText('如有持续的睡眠困扰，请咨询专业人士。')).toBeNull();
     fireEvent.press(screen.getByLabelText('关闭'));
-    expect(testRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockBack).toHaveBeenCalledTimes(1);
   });
 
   it('shows the not-found state for a day without a night, and "返回" closes the screen', async () => {
@@ -168,7 +182,7 @@ describe('SleepDetailPage', () => {
     await screen.findByText('暂无睡眠记录');
     expect(screen.getByText('该日期没有睡眠数据')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    expect(testRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockBack).toHaveBeenCalledTimes(1);
   });
 
   it('shows the not-found state while logged out, without asking the server', async () => {
@@ -186,7 +200,7 @@ describe('SleepDetailPage', () => {
   it.each(['2026-02-30', 'yesterday', '2026-3-5'])(
     'shows the not-found state for the address date %j without asking',
     async (text) => {
-      testRouter.params = { date: text };
+      mockParams = { date: text };
       const bed = testContainer({ secure: loggedInStorage() });
       await sessionReady(bed.container);
       renderWithContainer(<SleepDetailPage />, bed.container);
@@ -197,7 +211,7 @@ describe('SleepDetailPage', () => {
   );
 
   it('reads the day from the address', async () => {
-    testRouter.params = { date: '2026-03-15' };
+    mockParams = { date: '2026-03-15' };
     const bed = testContainer({ secure: loggedInStorage() });
     bed.http.on(LIST, listOf(record(JSON.stringify(full.toJson()))));
     await sessionReady(bed.container);
@@ -230,5 +244,34 @@ describe('ringArcs', () => {
   ])('%j draws %j', (points, expected) => {
     const arcs = ringArcs(points[0]!, points[1]!, points[2]!);
     expect(arcs.map((a) => [a.start, a.end].map((x) => Math.round(x * 1000) / 1000))).toEqual(expected);
+  });
+});
+
+describe('SleepDetailView of a night not uploaded yet', () => {
+  it.each([
+    ['kept in the outbox', true],
+    ['not kept', false],
+  ])('with the server having none and the night %s', async (_name, kept) => {
+    const prefs = new FakePreferences();
+    if (kept) {
+      const entry = {
+        started_at: '2026-03-14 23:00:00',
+        ended_at: '2026-03-15 06:17:00',
+        score: 86,
+        info: JSON.stringify(full.toJson()),
+      };
+      prefs.setRaw('sleep_report_outbox', JSON.stringify(JSON.stringify([entry])));
+    }
+    const bed = testContainer({ secure: loggedInStorage(), prefs });
+    bed.http.on(LIST, listOf());
+    await sessionReady(bed.container);
+    renderWithContainer(<SleepDetailView date={DAY} />, bed.container);
+    if (kept) {
+      expect(await screen.findByText(WAITING_FOR_UPLOAD)).toBeTruthy();
+      expect(screen.getByText('86')).toBeTruthy();
+    } else {
+      expect(await screen.findByText('暂无睡眠记录')).toBeTruthy();
+      expect(screen.queryByText(WAITING_FOR_UPLOAD)).toBeNull();
+    }
   });
 });

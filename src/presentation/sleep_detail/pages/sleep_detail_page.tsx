@@ -9,7 +9,11 @@ import type { SleepDetailReport } from '../../../domain/models/sleep_detail_repo
 import { parseSleepDetailDate, Paths } from '../../../routing/routes';
 import { AppText } from '../../shared/widgets/app_text';
 import { PageBackground } from '../../shared/widgets/page_background';
-import { SleepDetailNotFoundException, sleepDetailProvider } from '../providers/sleep_detail_provider';
+import {
+  isWaitingForUpload,
+  SleepDetailNotFoundException,
+  sleepDetailProvider,
+} from '../providers/sleep_detail_provider';
 import { SleepAdviceList } from '../widgets/sleep_advice_card';
 import { SleepDetailHeader } from '../widgets/sleep_detail_header';
 import { SleepDetailLoading, SleepDetailMessage } from '../widgets/sleep_detail_states';
@@ -35,6 +39,8 @@ function NotFound({ onBack }: { onBack: () => void }) {
   );
 }
 
+export const WAITING_FOR_UPLOAD = '这一晚的记录尚未上传，联网后会自动上传';
+
 function ReportContent({
   report,
   date,
@@ -53,6 +59,11 @@ function ReportContent({
       contentContainerStyle={styles.content}
     >
       <SleepDetailHeader date={date} onClose={onClose} />
+      {isWaitingForUpload(report) ? (
+        <AppText accessibilityRole="alert" style={styles.waiting} testID="report-waiting">
+          {WAITING_FOR_UPLOAD}
+        </AppText>
+      ) : null}
       <ScoreCard report={report} />
       {report.scoreBreakdown ? <ScoreBreakdownCard breakdown={report.scoreBreakdown} /> : null}
       {report.progressData ? <NightTimelineCard report={report} data={report.progressData} /> : null}
@@ -100,6 +111,15 @@ export function SleepDetailPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1A1A2E' },
   content: { paddingBottom: 40 },
+  waiting: {
+    color: '#FFD9A0',
+    fontSize: 13,
+    textAlign: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,180,80,0.12)',
+  },
   note: {
     color: 'rgba(255,255,255,0.4)',
     fontSize: 11,

@@ -3,7 +3,13 @@ import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtur
 import { generateSleepReportFromTime } from '../../../domain/models/sleep_report_generation';
 import { refusal, success } from '../../../platform/http/fake';
 import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
-import { SleepDetailNotFoundException, sleepDetailProvider } from './sleep_detail_provider';
+import { HttpError } from '../../../platform/http';
+import { sleepReportActionsProvider } from '../../shared/providers/sleep_report_provider';
+import {
+  isWaitingForUpload,
+  SleepDetailNotFoundException,
+  sleepDetailProvider,
+} from './sleep_detail_provider';
 
 const LIST = '/lunvale/v1/sleep/list';
 
@@ -98,5 +104,40 @@ describe('sleepDetailProvider', () => {
     await expect(bed.container.future(sleepDetailProvider(new Date(2026, 2, 15)))).rejects.toThrow(
       '服务器内部错误',
     );
+  });
+
+  it.each([
+    [
+      'has no record of the day',
+      () => success({ total_days: 0, current_streak: 0, longest_streak: 0, list: [] }),
+    ],
+    ['cannot be reached', () => new HttpError('connectionError', 'gone')],
+  ])('shows a night still waiting in the outbox, marked so, when the server %s', async (_name, listReply) => {
+    const bed = testContainer({ secure: loggedInStorage() });
+    await sessionReady(bed.container);
+    bed.http.on('/lunvale/v1/sleep/report', () => new HttpError('connectionError', 'gone'));
+    bed.http.on(LIST, listReply);
+    await expect(
+      bed.container.read(sleepReportActionsProvider).uploadReport({
+        startedAt: new Date(2026, 2, 14, 22, 0),
+        endedAt: new Date(2026, 2, 15, 6, 30),
+        score: stored.score,
+        info: JSON.stringify(stored.toJson()),
+      }),
+    ).rejects.toThrow();
+
+    const report = await bed.container.future(sleepDetailProvider(new Date(2026, 2, 15)));
+    expect(report.toJson()).toEqual(stored.toJson());
+    expect(isWaitingForUpload(report)).toBe(true);
+    // another day has nothing waiting: the server's answer stands
+    await expect(bed.container.future(sleepDetailProvider(new Date(2026, 2, 16)))).rejects.toThrow();
+  });
+
+  it('a report the server has is not marked as waiting', async () => {
+    const { result } = await detail(
+      [record(2, '2026-03-14 22:00:00', '2026-03-15 06:30:00', JSON.stringify(stored.toJson()))],
+      new Date(2026, 2, 15),
+    );
+    expect(isWaitingForUpload(await result)).toBe(false);
   });
 });

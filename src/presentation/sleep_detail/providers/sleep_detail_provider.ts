@@ -2,7 +2,10 @@
 import { family, futureCell, type FutureCell } from '../../../core/state';
 import { SleepDetailReport } from '../../../domain/models/sleep_detail_report';
 import { generateSleepReportFromTime } from '../../../domain/models/sleep_report_generation';
-import { sleepReportListProvider } from '../../shared/providers/sleep_report_provider';
+import {
+  sleepReportListProvider,
+  sleepReportOutboxProvider,
+} from '../../shared/providers/sleep_report_provider';
 
 /** A day without a usable report. */
 export class SleepDetailNotFoundException extends Error {
@@ -14,6 +17,14 @@ export class SleepDetailNotFoundException extends Error {
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
+// reports read from the outbox: nights the server has not received yet
+const waitingReports = new WeakSet<SleepDetailReport>();
+
+/** True for the report of a night that is kept on the phone until its upload succeeds. */
+export function isWaitingForUpload(report: SleepDetailReport): boolean {
+  return waitingReports.has(report);
+}
+
 /** "2026-03-15" of a local date */
 export function dayKey(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -24,7 +35,26 @@ export const sleepDetailProvider: (date: Date) => FutureCell<SleepDetailReport> 
   const day = dayKey(reportDate);
   return futureCell<SleepDetailReport>(
     async (ref) => {
-      const list = await ref.watchFuture(sleepReportListProvider(day.slice(0, 7)));
+      // a night whose upload failed is shown from the phone while the server has none for the day
+      const waiting = (): SleepDetailReport | null => {
+        const info = ref.read(sleepReportOutboxProvider).waitingReportOf(day);
+        if (info === null) return null;
+        try {
+          const report = SleepDetailReport.fromJson(JSON.parse(info));
+          waitingReports.add(report);
+          return report;
+        } catch {
+          return null;
+        }
+      };
+      let list;
+      try {
+        list = await ref.watchFuture(sleepReportListProvider(day.slice(0, 7)));
+      } catch (e) {
+        const kept = waiting();
+        if (kept) return kept;
+        throw e;
+      }
       if (!list) throw new SleepDetailNotFoundException();
       // a night that runs past midnight belongs to both of its days; the server's first match wins
       for (const record of list.list) {
@@ -34,6 +64,8 @@ export const sleepDetailProvider: (date: Date) => FutureCell<SleepDetailReport> 
         const end = record.endedAtDate;
         if (start && end) return generateSleepReportFromTime(start, end, { reportDate });
       }
+      const kept = waiting();
+      if (kept) return kept;
       throw new SleepDetailNotFoundException();
     },
     { name: `sleepDetailProvider(${day})` },

@@ -7,6 +7,7 @@ import ContinuityIcon from '../../../../assets/images/sleep_detail/breakdown_con
 import DurationIcon from '../../../../assets/images/sleep_detail/breakdown_duration.svg';
 import RegularityIcon from '../../../../assets/images/sleep_detail/breakdown_regularity.svg';
 import type { ScoreBreakdown } from '../../../domain/models/sleep_detail_report';
+import { SCORE_MAXIMA } from '../../../domain/models/sleep_report_generation';
 import { AppText } from '../../shared/widgets/app_text';
 import { ReportCard, reportCardStyles } from './report_card';
 import { SCORE_COLORS } from './report_format';
@@ -57,7 +58,7 @@ export function ScoreBreakdownCard({ breakdown }: { breakdown: ScoreBreakdown })
       name: '睡眠时长',
       points: breakdown.sleepDurationScore,
       caption: breakdown.sleepDurationDesc,
-      maximum: 50,
+      maximum: SCORE_MAXIMA.sleepDuration,
       Icon: DurationIcon,
       color: SCORE_COLORS.duration,
     },
@@ -65,7 +66,7 @@ export function ScoreBreakdownCard({ breakdown }: { breakdown: ScoreBreakdown })
       name: '作息规律',
       points: breakdown.regularityScore,
       caption: breakdown.regularityDesc,
-      maximum: 30,
+      maximum: SCORE_MAXIMA.regularity,
       Icon: RegularityIcon,
       color: SCORE_COLORS.regularity,
     },
@@ -73,7 +74,7 @@ export function ScoreBreakdownCard({ breakdown }: { breakdown: ScoreBreakdown })
       name: '睡眠连续性',
       points: breakdown.continuityScore,
       caption: breakdown.continuityDesc,
-      maximum: 20,
+      maximum: SCORE_MAXIMA.continuity,
       Icon: ContinuityIcon,
       color: SCORE_COLORS.continuity,
     },

@@ -1,0 +1,30 @@
+// The alarm's storage: SharedPreferences in device-protected storage, readable before the first
+// unlock, so an alarm armed before a reboot still rings while the phone waits for its PIN.
+package cn.lunvale.nativemodule.alarm
+
+import android.content.Context
+import android.util.Log
+import cn.lunvale.nativemodule.logic.alarm.AlarmBook
+import cn.lunvale.nativemodule.logic.alarm.AlarmStore
+
+internal const val TAG = "LunvaleAlarm"
+private const val PREFS = "lunvale_alarm"
+
+internal fun alarmLog(line: String) {
+  Log.i(TAG, line)
+}
+
+private class PrefsStore(context: Context) : AlarmStore {
+  private val prefs = context.createDeviceProtectedStorageContext().getSharedPreferences(PREFS, Context.MODE_PRIVATE)
+
+  override fun read(key: String): String? = prefs.getString(key, null)
+
+  // commit, not apply: a receiver's process may be killed as soon as onReceive returns
+  override fun write(key: String, value: String?) {
+    val editor = prefs.edit()
+    if (value == null) editor.remove(key) else editor.putString(key, value)
+    editor.commit()
+  }
+}
+
+internal fun alarmBook(context: Context): AlarmBook = AlarmBook(PrefsStore(context.applicationContext), ::alarmLog)

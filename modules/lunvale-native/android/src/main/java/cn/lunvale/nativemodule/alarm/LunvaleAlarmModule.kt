@@ -1,0 +1,160 @@
+// The alarm half of the module as JavaScript sees it ("LunvaleAlarm"): arm and disarm the wake
+// alarm, the alarm-stream ringtone, the actions chosen on the notification, and the checks of
+// whether the alarm can ring tonight with the settings pages that fix them.
+package cn.lunvale.nativemodule.alarm
+
+import android.app.Activity
+import android.app.NotificationManager
+import android.content.Context
+import android.content.Intent
+import android.media.AudioManager
+import android.net.Uri
+import android.os.Build
+import android.os.PowerManager
+import android.provider.Settings
+import androidx.core.app.NotificationManagerCompat
+import cn.lunvale.nativemodule.logic.alarm.Ringtones
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+class LunvaleAlarmModule : Module() {
+  private val context: Context
+    get() = requireNotNull(appContext.reactContext) { "no React context" }
+
+  override fun definition() = ModuleDefinition {
+    Name("LunvaleAlarm")
+
+    Events("onAlarmAction")
+
+    OnCreate {
+      AlarmEvents.listener = { sendEvent("onAlarmAction", mapOf<String, Any?>()) }
+    }
+
+    OnDestroy {
+      AlarmEvents.listener = null
+    }
+
+    // the full-screen intent of a ringing alarm, into an app that was already running
+    OnNewIntent { intent -> applyLockScreenFlags(appContext.currentActivity, intent) }
+
+    OnActivityEntersForeground { applyLockScreenFlags(appContext.currentActivity, appContext.currentActivity?.intent) }
+
+    AsyncFunction("arm") { atMillis: Double, ringtoneId: String, snoozeMinutes: Int, title: String, body: String ->
+      val ctx = context
+      val record = alarmBook(ctx).arm(atMillis.toLong(), ringtoneId, snoozeMinutes, title, body, System.currentTimeMillis())
+      val mode = record?.let { AlarmScheduler.arm(ctx, it.atMillis) }
+      if (record == null) AlarmScheduler.cancel(ctx)
+      if (mode == null) {
+        alarmLog("alarm: the system refused every scheduling mode")
+        "none"
+      } else {
+        mode.jsName
+      }
+    }
+
+    AsyncFunction("disarm") {
+      val ctx = context
+      AlarmScheduler.cancel(ctx)
+      alarmBook(ctx).disarm()
+      RingService.stop(ctx)
+      clearLockScreenFlags(appContext.currentActivity)
+    }
+
+    AsyncFunction("takeActions") {
+      alarmBook(context).takeActions().map { a ->
+        mapOf(
+          "kind" to a.kind.code,
+          "alarmAt" to a.alarmAtMillis.toDouble(),
+          "actedAt" to a.actedAtMillis.toDouble(),
+          "nextAt" to a.nextAtMillis?.toDouble(),
+        )
+      }
+    }
+
+    AsyncFunction("isRinging") { RingService.isRinging }
+
+    AsyncFunction("playRingtone") { path: String, loop: Boolean ->
+      val id = Ringtones.idOfAssetPath(path)
+      if (id == null) {
+        alarmLog("alarm: \"$path\" is not a ringtone the app ships")
+        throw IllegalArgumentException("unknown ringtone $path")
+      }
+      if (!AlarmSound.play(context, id, loop)) throw IllegalStateException("ringtone $id not playable")
+    }
+
+    AsyncFunction("stopRingtone") {
+      val ctx = context
+      AlarmSound.stop()
+      if (RingService.isRinging) {
+        alarmBook(ctx).silencedByApp()
+        RingService.stop(ctx)
+      }
+      clearLockScreenFlags(appContext.currentActivity)
+    }
+
+    AsyncFunction("readiness") {
+      val ctx = context
+      val audio = ctx.getSystemService(AudioManager::class.java)
+      val power = ctx.getSystemService(PowerManager::class.java)
+      val fullScreen =
+        if (Build.VERSION.SDK_INT >= 34) {
+          ctx.getSystemService(NotificationManager::class.java)?.canUseFullScreenIntent() ?: false
+        } else {
+          true
+        }
+      mapOf(
+        "sdk" to Build.VERSION.SDK_INT,
+        "notifications" to NotificationManagerCompat.from(ctx).areNotificationsEnabled(),
+        "exactAlarms" to AlarmScheduler.canScheduleExact(ctx),
+        "fullScreenIntent" to fullScreen,
+        "alarmVolume" to (audio?.getStreamVolume(AudioManager.STREAM_ALARM) ?: 0),
+        "batteryUnrestricted" to (power?.isIgnoringBatteryOptimizations(ctx.packageName) ?: false),
+      )
+    }
+
+    AsyncFunction("openSettings") { page: String ->
+      val ctx = context
+      val pkg = Uri.parse("package:${ctx.packageName}")
+      val intent = when (page) {
+        "notifications" -> Intent(Settings.ACTION_APP_NOTIFICATION_SETTINGS).putExtra(Settings.EXTRA_APP_PACKAGE, ctx.packageName)
+        "exactAlarms" ->
+          if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) Intent(Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM, pkg) else null
+        "fullScreenIntent" ->
+          if (Build.VERSION.SDK_INT >= 34) Intent(Settings.ACTION_MANAGE_APP_USE_FULL_SCREEN_INTENT, pkg) else null
+        "alarmVolume" -> Intent(Settings.ACTION_SOUND_SETTINGS)
+        "battery" -> Intent(Settings.ACTION_IGNORE_BATTERY_OPTIMIZATION_SETTINGS)
+        else -> null
+      } ?: Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, pkg)
+      intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+      try {
+        ctx.startActivity(intent)
+      } catch (e: Exception) {
+        alarmLog("alarm: settings page $page missing, opening the app's page")
+        ctx.startActivity(Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, pkg).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
+      }
+    }
+  }
+
+  /** Over the lock screen and with the screen turned on, but only for a launch by the ringing alarm. */
+  private fun applyLockScreenFlags(activity: Activity?, intent: Intent?) {
+    if (activity == null || intent?.getBooleanExtra(EXTRA_ALARM_LAUNCH, false) != true) return
+    activity.runOnUiThread {
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
+        activity.setShowWhenLocked(true)
+        activity.setTurnScreenOn(true)
+      }
+    }
+  }
+
+  /** Once the alarm is answered the app goes back behind the lock screen like any other. */
+  private fun clearLockScreenFlags(activity: Activity?) {
+    if (activity == null) return
+    activity.runOnUiThread {
+      activity.intent?.removeExtra(EXTRA_ALARM_LAUNCH)
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
+        activity.setShowWhenLocked(false)
+        activity.setTurnScreenOn(false)
+      }
+    }
+  }
+}

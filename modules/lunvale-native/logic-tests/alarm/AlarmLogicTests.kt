@@ -1,0 +1,254 @@
+package cn.lunvale.nativemodule.logic.alarm
+
+import cn.lunvale.nativemodule.testing.Suite
+import cn.lunvale.nativemodule.testing.case
+import kotlin.test.assertEquals
+import kotlin.test.assertIs
+import kotlin.test.assertNull
+import kotlin.test.assertTrue
+
+private const val MIN = 60_000L
+private const val T = 1_766_300_400_000L // an alarm time
+
+private fun record(phase: AlarmPhase = AlarmPhase.ARMED, at: Long = T) =
+  AlarmRecord(at, "sun_god", 10, "该起床了", "打开Lunvale结束这一晚的睡眠记录", phase)
+
+object ScheduleModeTests : Suite {
+  override val cases = listOf(
+    case("alarm clock first, then exact while idle, then inexact; inexact only without the permission") {
+      val all = listOf(ScheduleMode.ALARM_CLOCK, ScheduleMode.EXACT_WHILE_IDLE, ScheduleMode.INEXACT)
+      val table = listOf(
+        Triple(30, false, all), // before Android 12 no permission exists
+        Triple(31, true, all),
+        Triple(34, true, all),
+        Triple(31, false, listOf(ScheduleMode.INEXACT)),
+        Triple(35, false, listOf(ScheduleMode.INEXACT)),
+      )
+      for ((sdk, can, expected) in table) assertEquals(expected, ScheduleModes.plan(sdk, can), "sdk $sdk exact=$can")
+    },
+    case("modes carry the names the app reports") {
+      assertEquals(listOf("alarmClock", "exactWhileIdle", "inexact"), ScheduleMode.values().map { it.jsName })
+    },
+  )
+}
+
+object AlarmRecordCodecTests : Suite {
+  override val cases = listOf(
+    case("a record survives its text form, also with line breaks and backslashes in the texts") {
+      val tricky = record().copy(title = "a\nb\\n=c", body = "x\r\\y")
+      for (r in listOf(record(), record(AlarmPhase.RINGING), record(AlarmPhase.SILENCED), tricky)) {
+        assertEquals(StoredAlarm.Present(r), AlarmRecordCodec.decode(AlarmRecordCodec.encode(r)))
+      }
+    },
+    case("missing and damaged forms") {
+      val good = AlarmRecordCodec.encode(record())
+      assertEquals(StoredAlarm.Missing, AlarmRecordCodec.decode(null))
+      assertEquals(StoredAlarm.Missing, AlarmRecordCodec.decode("  "))
+      val damaged = listOf(
+        "{\"at\":1}", // another format
+        good.replace("at=$T", "at=soon"),
+        good.replace("at=$T", "at=-5"),
+        good.replace("at=$T\n", ""),
+        good.replace("phase=armed", "phase=exploded"),
+        good.replace("snooze=10", "snooze=ten"),
+        good.replace("ringtone=sun_god\n", ""),
+        "$good\ngarbage without equals",
+        good.substring(0, good.indexOf("phase=")), // cut off mid-write
+      )
+      for (text in damaged) assertIs<StoredAlarm.Damaged>(AlarmRecordCodec.decode(text), text)
+    },
+    case("an unknown ringtone or a bad snooze length still gives an alarm, made safe") {
+      val text = AlarmRecordCodec.encode(record().copy(ringtoneId = "doorbell", snoozeMinutes = 0))
+      val r = (AlarmRecordCodec.decode(text) as StoredAlarm.Present).record
+      assertEquals("early_riser", r.ringtoneId)
+      assertEquals(Snooze.DEFAULT_MINUTES, r.snoozeMinutes)
+    },
+    case("fields added by a later version are ignored") {
+      val text = AlarmRecordCodec.encode(record()) + "\nvolume=7"
+      assertEquals(StoredAlarm.Present(record()), AlarmRecordCodec.decode(text))
+    },
+  )
+}
+
+object AlarmActionCodecTests : Suite {
+  override val cases = listOf(
+    case("actions round-trip; damaged lines are skipped and counted") {
+      val actions = listOf(
+        AlarmAction(AlarmActionKind.SNOOZE, T, T + MIN, T + 11 * MIN),
+        AlarmAction(AlarmActionKind.SILENCE, T + 11 * MIN, T + 12 * MIN, null),
+        AlarmAction(AlarmActionKind.TIMEOUT, T, T + 10 * MIN, null),
+      )
+      assertEquals(AlarmActionCodec.Decoded(actions, 0), AlarmActionCodec.decode(AlarmActionCodec.encode(actions)))
+      val text = AlarmActionCodec.encode(actions) + "\nsnooze $T $T\nwake 1 2\nsilence x 2\nsilence 1 2 3"
+      assertEquals(AlarmActionCodec.Decoded(actions, 4), AlarmActionCodec.decode(text))
+    },
+    case("the queue keeps only the latest actions") {
+      val many = (1..40).map { AlarmAction(AlarmActionKind.SILENCE, it.toLong(), it.toLong(), null) }
+      val kept = AlarmActionCodec.decode(AlarmActionCodec.encode(many)).actions
+      assertEquals(AlarmActionCodec.MAX_QUEUED, kept.size)
+      assertEquals(40L, kept.last().alarmAtMillis)
+    },
+  )
+}
+
+object SnoozeAndRingtoneTests : Suite {
+  override val cases = listOf(
+    case("snooze counts from the moment it was chosen; bad lengths become 5 minutes") {
+      val table = listOf(5 to 5 * MIN, 10 to 10 * MIN, 15 to 15 * MIN, 60 to 60 * MIN, 0 to 5 * MIN, -3 to 5 * MIN, 61 to 5 * MIN)
+      for ((minutes, delta) in table) assertEquals(T + 20_000 + delta, Snooze.nextAt(T + 20_000, minutes), "$minutes")
+    },
+    case("a snoozed record is armed again at the new time and reports the old one") {
+      val (next, action) = Snooze.snoozed(record(AlarmPhase.RINGING), T + 20_000)
+      assertEquals(record().copy(atMillis = T + 20_000 + 10 * MIN), next)
+      assertEquals(AlarmAction(AlarmActionKind.SNOOZE, T, T + 20_000, T + 20_000 + 10 * MIN), action)
+    },
+    case("ringtone ids, raw resource names and asset paths") {
+      assertEquals(Ringtones.Resolved("crisp", false), Ringtones.resolve("crisp"))
+      for (bad in listOf(null, "", "Crisp", "../crisp", "doorbell")) {
+        assertEquals(Ringtones.Resolved("early_riser", true), Ringtones.resolve(bad), "$bad")
+      }
+      assertEquals("lunvale_ringtone_morning_light", Ringtones.rawName("morning_light"))
+      assertEquals("lunvale_ringtone_early_riser", Ringtones.rawName("nope"))
+      assertEquals("sun_god", Ringtones.idOfAssetPath("audio/ringtones/sun_god.mp3"))
+      assertEquals("sun_god", Ringtones.idOfAssetPath("assets/audio/ringtones/sun_god.mp3"))
+      assertNull(Ringtones.idOfAssetPath("audio/sounds/rain.mp3"))
+      assertNull(Ringtones.idOfAssetPath("audio/ringtones/doorbell.mp3"))
+    },
+    case("the vibration pattern fills one 2-second period") {
+      assertEquals(RingPolicy.VIBRATION_PERIOD_MS, RingPolicy.vibrationPattern().sum())
+    },
+  )
+}
+
+object RearmAndGateTests : Suite {
+  override val cases = listOf(
+    case("at boot: future alarms are armed again, recent misses ring, old misses are dropped") {
+      val table = listOf(
+        Triple(record(), T - MIN, RearmDecision.At(T)),
+        Triple(record(), T, RearmDecision.RingNow(0)),
+        Triple(record(), T + 29 * MIN, RearmDecision.RingNow(29 * MIN)),
+        Triple(record(), T + 30 * MIN, RearmDecision.Drop(30 * MIN)),
+        Triple(record(AlarmPhase.RINGING), T + 2 * MIN, RearmDecision.RingNow(2 * MIN)),
+        Triple(record(AlarmPhase.RINGING), T + 45 * MIN, RearmDecision.Drop(45 * MIN)),
+      )
+      for ((r, now, expected) in table) assertEquals(expected, Rearm.decide(r, now), "${r.phase} at ${now - T}")
+      assertIs<RearmDecision.Nothing>(Rearm.decide(record(AlarmPhase.SILENCED), T + MIN))
+      assertIs<RearmDecision.Nothing>(Rearm.decide(StoredAlarm.Missing, T))
+      assertIs<RearmDecision.Nothing>(Rearm.decide(StoredAlarm.Damaged("x"), T))
+    },
+    case("the receiver rings only the first delivery of the armed alarm") {
+      val present = StoredAlarm.Present(record())
+      assertIs<RingVerdict.Ring>(RingGate.check(present, T, T + 1000))
+      val ignored = listOf(
+        RingGate.check(StoredAlarm.Missing, T, T),
+        RingGate.check(StoredAlarm.Damaged("bad"), T, T),
+        RingGate.check(present, T - 5 * MIN, T), // the alarm was moved since
+        RingGate.check(StoredAlarm.Present(record(AlarmPhase.RINGING)), T, T),
+        RingGate.check(StoredAlarm.Present(record(AlarmPhase.SILENCED)), T, T),
+        RingGate.check(present, T, T + 30 * MIN),
+      )
+      for (v in ignored) assertIs<RingVerdict.Ignore>(v)
+    },
+  )
+}
+
+private class MapStore : AlarmStore {
+  val map = HashMap<String, String>()
+  var failReads = false
+
+  override fun read(key: String): String? {
+    if (failReads) throw IllegalStateException("locked")
+    return map[key]
+  }
+
+  override fun write(key: String, value: String?) {
+    if (value == null) map.remove(key) else map[key] = value
+  }
+}
+
+private fun book(): Triple<AlarmBook, MapStore, MutableList<String>> {
+  val store = MapStore()
+  val log = mutableListOf<String>()
+  return Triple(AlarmBook(store) { log.add(it) }, store, log)
+}
+
+object AlarmBookTests : Suite {
+  override val cases = listOf(
+    case("one alarm rings once: a second delivery and a delivery after silencing are ignored") {
+      val (book) = book()
+      book.arm(T, "sun_god", 5, "t", "b", T - MIN)
+      assertIs<RingVerdict.Ring>(book.onDelivered(T, T))
+      assertIs<RingVerdict.Ignore>(book.onDelivered(T, T + 1000))
+      assertTrue(book.silence(T + MIN))
+      assertIs<RingVerdict.Ignore>(book.onDelivered(T, T + 2 * MIN))
+      assertEquals(listOf(AlarmAction(AlarmActionKind.SILENCE, T, T + MIN, null)), book.takeActions())
+      assertEquals(emptyList(), book.takeActions())
+    },
+    case("a snooze from the notification re-arms, queues the action, and the new time rings again") {
+      val (book) = book()
+      book.arm(T, "crisp", 5, "t", "b", T - MIN)
+      book.onDelivered(T, T)
+      val next = book.snooze(T + 20_000)!!
+      assertEquals(T + 20_000 + 5 * MIN, next.atMillis)
+      assertEquals(AlarmPhase.ARMED, book.current()?.phase)
+      assertIs<RingVerdict.Ring>(book.onDelivered(next.atMillis, next.atMillis))
+      assertEquals(listOf(AlarmActionKind.SNOOZE), book.takeActions().map { it.kind })
+    },
+    case("snooze or silence with nothing ringing does nothing and logs it") {
+      val (book, _, log) = book()
+      assertNull(book.snooze(T))
+      book.arm(T, "crisp", 5, "t", "b", T - MIN)
+      assertTrue(!book.silence(T, AlarmActionKind.TIMEOUT))
+      assertEquals(emptyList(), book.takeActions())
+      assertEquals(2, log.size)
+    },
+    case("arming with an unknown ringtone and a bad snooze length logs each fallback") {
+      val (book, _, log) = book()
+      val r = book.arm(T, "doorbell", 99, "t", "b", T - MIN)!!
+      assertEquals("early_riser" to Snooze.DEFAULT_MINUTES, r.ringtoneId to r.snoozeMinutes)
+      assertEquals(2, log.size)
+    },
+    case("a damaged record is logged once, removed, and never rings") {
+      val (book, store, log) = book()
+      store.map[AlarmBook.RECORD_KEY] = "lunvale-alarm v1\nat=banana"
+      assertIs<RingVerdict.Ignore>(book.onDelivered(T, T))
+      assertNull(store.map[AlarmBook.RECORD_KEY])
+      assertTrue(log.any { it.contains("damaged") })
+      assertIs<RearmDecision.Nothing>(book.rearm(T))
+    },
+    case("storage that cannot be read (before the first unlock) counts as no alarm") {
+      val (book, store) = book()
+      book.arm(T, "crisp", 5, "t", "b", T - MIN)
+      store.failReads = true
+      assertIs<RingVerdict.Ignore>(book.onDelivered(T, T))
+      assertEquals(emptyList(), book.takeActions())
+    },
+    case("re-arm at boot: a recent miss is armed again so exactly one delivery rings; an old one is gone") {
+      val (book, store) = book()
+      book.arm(T, "crisp", 5, "t", "b", T - MIN)
+      book.onDelivered(T, T) // ringing when the phone went off
+      assertEquals(RearmDecision.RingNow(3 * MIN), book.rearm(T + 3 * MIN))
+      assertIs<RingVerdict.Ring>(book.onDelivered(T, T + 3 * MIN + 500))
+      assertIs<RingVerdict.Ignore>(book.onDelivered(T, T + 3 * MIN + 900))
+      assertEquals(RearmDecision.Drop(40 * MIN), book.rearm(T + 40 * MIN))
+      assertNull(store.map[AlarmBook.RECORD_KEY])
+    },
+    case("a time just past still arms (it rings at once); one long past arms nothing and clears the old one") {
+      val (book, store, log) = book()
+      book.arm(T + 60 * MIN, "crisp", 5, "t", "b", T)
+      assertEquals(T - 10_000, book.arm(T - 10_000, "crisp", 5, "t", "b", T)?.atMillis)
+      assertIs<RingVerdict.Ring>(book.onDelivered(T - 10_000, T))
+      assertNull(book.arm(T - 40 * MIN, "crisp", 5, "t", "b", T))
+      assertNull(store.map[AlarmBook.RECORD_KEY])
+      assertTrue(log.last().contains("in the past"))
+    },
+    case("the app silencing a ringing alarm leaves no action to report") {
+      val (book) = book()
+      book.arm(T, "crisp", 5, "t", "b", T - MIN)
+      book.onDelivered(T, T)
+      book.silencedByApp()
+      assertEquals(AlarmPhase.SILENCED, book.current()?.phase)
+      assertEquals(emptyList(), book.takeActions())
+    },
+  )
+}

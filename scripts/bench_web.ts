@@ -1,0 +1,482 @@
+// Browser figures of the web build next to their anchors: a blank Expo Router + Jotai app built
+// from this project's installed packages, and a bare <audio> element on the same file. Both are
+// served by the reference server on loopback and driven in headless Chromium with 4× CPU
+// throttling, a fresh profile for every run, runs interleaved. Prints min / median / ratio;
+// asserts nothing.
+//
+//   npm run bench:web [-- --runs 5] [-- --web-dir other/dist] [-- --only idle,start]
+import { createHash } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { login } from '../e2e/fixtures/login';
+import { fileNameFor } from '../src/audio/offline_cache/offline_cache_store';
+import { launchBrowser, newPhone, ROOT, startServer, type TestServer } from '../e2e/support/harness';
+
+const args = process.argv.slice(2);
+const option = (name: string): string | undefined => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const RUNS = Math.max(1, Math.min(9, Number(option('runs') ?? 5)));
+const WEB_DIR = resolve(option('web-dir') ?? join(ROOT, 'dist'));
+const ONLY = option('only')?.split(',');
+const wants = (what: string) => ONLY === undefined || ONLY.includes(what);
+const THROTTLE = 4;
+const IDLE_WINDOW_MS = 5000;
+
+// ---------------------------------------------------------------------------------------------
+// The blank app
+
+const BLANK_TEXT = 'blank ready';
+const BLANK_FILES: Record<string, string> = {
+  'package.json': JSON.stringify({ name: 'lunvale-bench-blank', private: true, main: 'expo-router/entry' }),
+  'app.json': JSON.stringify({
+    expo: {
+      name: 'blank',
+      slug: 'blank',
+      web: { bundler: 'metro', output: 'single' },
+      plugins: ['expo-router'],
+    },
+  }),
+  'babel.config.js': `module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };`,
+  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];
+module.exports = config;`,
+  'app/_layout.tsx': `import { Stack } from 'expo-router';
+import { Provider, createStore } from 'jotai';
+const store = createStore();
+export default function Layout() {
+  return <Provider store={store}><Stack screenOptions={{ headerShown: false }} /></Provider>;
+}`,
+  'app/index.tsx': `import { atom, useAtomValue } from 'jotai';
+import { Text, View } from 'react-native';
+const label = atom('${BLANK_TEXT}');
+export default function Index() {
+  return <View style={{ flex: 1, backgroundColor: '#1A1A2E' }}><Text style={{ color: 'white' }}>{useAtomValue(label)}</Text></View>;
+}`,
+};
+
+/** Builds the blank app once per installed package set; later runs reuse it. */
+function blankApp(): string {
+  const lock = readFileSync(join(ROOT, 'package-lock.json'));
+  const key = createHash('sha256')
+    .update(lock)
+    .update(JSON.stringify(BLANK_FILES))
+    .digest('hex')
+    .slice(0, 12);
+  const dir = join(tmpdir(), `lunvale-bench-blank-${key}`);
+  const dist = join(dir, 'dist');
+  if (existsSync(join(dist, 'index.html'))) return dist;
+  console.log(`building the blank app in ${dir} …`);
+  for (const [file, text] of Object.entries(BLANK_FILES)) {
+    mkdirSync(join(dir, file, '..'), { recursive: true });
+    writeFileSync(join(dir, file), text);
+  }
+  if (!existsSync(join(dir, 'node_modules')))
+    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (built.status !== 0) throw new Error('the blank app did not build');
+  spawnSync(process.execPath, [join(ROOT, 'scripts', 'precompress.mjs'), dist], { stdio: 'inherit' });
+  return dist;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures
+
+interface Row {
+  what: string;
+  anchor: number[];
+  app: number[];
+  unit: string;
+  goal?: number;
+}
+const rows: Row[] = [];
+const notes: string[] = [];
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0
+    ? NaN
+    : s.length % 2
+      ? s[(s.length - 1) / 2]
+      : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const min = (xs: number[]) => (xs.length === 0 ? NaN : Math.min(...xs));
+const fmt = (n: number, unit: string) =>
+  Number.isNaN(n) ? '—' : `${Math.round(n).toLocaleString('en-US')} ${unit}`;
+
+function printRows(): void {
+  console.log('');
+  console.log(
+    `${'What'.padEnd(52)} ${'Anchor min / median'.padEnd(26)} ${'Lunvale min / median'.padEnd(26)} Ratio  Goal`,
+  );
+  for (const r of rows) {
+    const ratio = median(r.app) / median(r.anchor);
+    const mark = r.goal === undefined || Number.isNaN(ratio) ? '' : ratio <= r.goal ? ' ok' : ' MISS';
+    console.log(
+      `${r.what.padEnd(52)} ${`${fmt(min(r.anchor), r.unit)} / ${fmt(median(r.anchor), r.unit)}`.padEnd(26)} ` +
+        `${`${fmt(min(r.app), r.unit)} / ${fmt(median(r.app), r.unit)}`.padEnd(26)} ` +
+        `${Number.isNaN(ratio) ? '  —  ' : `${ratio.toFixed(2)}×`}  ${r.goal === undefined ? '' : `≤ ${r.goal}×`}${mark}`,
+    );
+  }
+  for (const n of notes) console.log(n);
+}
+
+function jsFiles(dist: string): string[] {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  return existsSync(dir)
+    ? readdirSync(dir)
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => join(dir, f))
+    : [];
+}
+
+const gzip9 = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+// ---------------------------------------------------------------------------------------------
+// Browser helpers
+
+async function throttled(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Performance.enable');
+  return cdp;
+}
+
+async function taskDuration(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** Share of one core the page's main thread spends on tasks while nobody touches it. */
+async function idleShare(page: Page, cdp: CDPSession): Promise<number> {
+  await page.waitForTimeout(1500); // let start-up work and entrance animations settle
+  const t0 = await taskDuration(cdp);
+  const w0 = Date.now();
+  await page.waitForTimeout(IDLE_WINDOW_MS);
+  return ((await taskDuration(cdp)) - t0) / (Date.now() - w0);
+}
+
+// Marks the first tap and the first `playing` of any media element, in page time.
+const MARKERS = () => {
+  const w = window as unknown as { __tapAt?: number; __playingAt?: number; __playingSrc?: string };
+  window.addEventListener('pointerdown', () => (w.__tapAt = performance.now()), { capture: true });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    this.addEventListener(
+      'playing',
+      () => {
+        if (w.__playingAt === undefined) {
+          w.__playingAt = performance.now();
+          w.__playingSrc = this.currentSrc;
+        }
+      },
+      { once: true },
+    );
+    return play.call(this);
+  };
+};
+
+async function tapToPlaying(page: Page): Promise<{ ms: number; src: string }> {
+  await page.waitForFunction(
+    () => (window as unknown as { __playingAt?: number }).__playingAt !== undefined,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as { __tapAt: number; __playingAt: number; __playingSrc: string };
+    return { ms: w.__playingAt - w.__tapAt, src: w.__playingSrc };
+  });
+}
+
+const resetMarkers = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __tapAt?: number; __playingAt?: number };
+    w.__tapAt = undefined;
+    w.__playingAt = undefined;
+  });
+
+const visible = (page: Page, role: 'button' | 'heading', name: string) =>
+  page.getByRole(role, { name, exact: true }).filter({ visible: true }).first();
+
+/** A fresh profile; logged in when a phone number is given (the login itself is not measured). */
+async function phone(browser: Browser, server: TestServer, number?: string) {
+  const context = await newPhone(browser);
+  await context.addInitScript(MARKERS);
+  let page = await context.newPage();
+  if (number !== undefined) {
+    await login(page, server, number);
+    // the next start is cold again: nothing from the login in the HTTP cache, a new page
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    await page.close();
+    page = await context.newPage();
+  }
+  const cdp = await throttled(context, page);
+  return { context, page, cdp };
+}
+
+/** Milliseconds from navigation start until the text is on screen. */
+async function coldStart(page: Page, url: string, text: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 60_000 });
+  return page.evaluate(() => performance.now());
+}
+
+const BARE_PAGE = (src: string) => `<!doctype html><meta name="viewport" content="width=device-width">
+<button id="play" style="width:200px;height:80px">play</button>
+<script>const a = new Audio(${JSON.stringify(src)}); a.loop = true;
+document.getElementById('play').addEventListener('click', () => a.play());</script>`;
+
+/** Tap → `playing` of a bare <audio> element on the same file from the same server. */
+async function bare(browser: Browser, server: TestServer, src: string): Promise<number> {
+  const context = await newPhone(browser);
+  await context.addInitScript(MARKERS);
+  const page = await context.newPage();
+  await throttled(context, page);
+  const url = `${server.baseUrl}/__bench_bare`;
+  await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE(src) }));
+  await page.goto(url);
+  await page.locator('#play').tap();
+  const { ms } = await tapToPlaying(page);
+  await context.close();
+  return ms;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+let nextPhone = 0;
+const phoneNumber = () =>
+  `1369${String(process.pid % 1000).padStart(3, '0')}${String(nextPhone++).padStart(4, '0')}`;
+
+async function benchmark(): Promise<void> {
+  const blankDist = blankApp();
+  const appServer = await startServer({ LUNVALE_WEB_DIR: WEB_DIR });
+  const blankServer = await startServer({ LUNVALE_WEB_DIR: blankDist });
+  const browser = await launchBrowser();
+  try {
+    if (wants('size')) {
+      const app = jsFiles(WEB_DIR);
+      // the scripts the first screen (onboarding) loads, by name in the build
+      const loaded = new Set<string>();
+      const p = await phone(browser, appServer);
+      p.page.on('request', (r) => {
+        const name = new URL(r.url()).pathname.split('/').pop() ?? '';
+        if (name.endsWith('.js')) loaded.add(name);
+      });
+      await coldStart(p.page, appServer.baseUrl + '/', '你希望今晚先改善的是？');
+      await p.context.close();
+      const first = app.filter((f) => loaded.has(f.slice(f.lastIndexOf('/') + 1)));
+      rows.push({
+        what: 'Web JS, gzip -9, loaded for the first screen',
+        anchor: [jsFiles(blankDist).reduce((n, f) => n + gzip9(f), 0)],
+        app: [first.reduce((n, f) => n + gzip9(f), 0)],
+        unit: 'B',
+        goal: 1.5,
+      });
+      notes.push(
+        `  all web JS of the app: ${app.length} file(s), ${app.reduce((n, f) => n + gzip9(f), 0).toLocaleString('en-US')} B gzip -9, ` +
+          `${app.reduce((n, f) => n + statSync(f).size, 0).toLocaleString('en-US')} B raw`,
+      );
+    }
+
+    const start = {
+      what: 'Cold start, logged out → first onboarding text',
+      anchor: [],
+      app: [],
+      unit: 'ms',
+      goal: 1.25,
+    } as Row;
+    const home = {
+      what: 'Cold start, logged in → home "滑动进入睡眠"',
+      anchor: [],
+      app: [],
+      unit: 'ms',
+      goal: 1.25,
+    } as Row;
+    const list = {
+      what: 'Tap → playing, a list plays in place (mp3)',
+      anchor: [],
+      app: [],
+      unit: 'ms',
+      goal: 1.5,
+    } as Row;
+    const player = {
+      what: 'Tap → playing, explore card → player page (m4a)',
+      anchor: [],
+      app: [],
+      unit: 'ms',
+      goal: 1.5,
+    } as Row;
+    const offline: Row = {
+      what: 'Tap → playing, from the offline cache (first tap)',
+      anchor: [],
+      app: [],
+      unit: 'ms',
+      goal: 1.2,
+    };
+    const idle: Record<string, number[]> = { blank: [], home: [], explore: [], profile: [] };
+    const longTasks: { count: number; ms: number }[] = [];
+
+    for (let run = 0; run < RUNS; run++) {
+      process.stdout.write(`run ${run + 1}/${RUNS}\r`);
+      if (wants('start')) {
+        let p = await phone(browser, blankServer);
+        start.anchor.push(await coldStart(p.page, blankServer.baseUrl + '/', BLANK_TEXT));
+        if (wants('idle')) idle.blank.push(await idleShare(p.page, p.cdp));
+        await p.context.close();
+        p = await phone(browser, appServer);
+        start.app.push(await coldStart(p.page, appServer.baseUrl + '/', '你希望今晚先改善的是？'));
+        await p.context.close();
+        p = await phone(browser, blankServer);
+        home.anchor.push(await coldStart(p.page, blankServer.baseUrl + '/', BLANK_TEXT));
+        await p.context.close();
+      }
+      if (wants('start') || wants('idle')) {
+        const p = await phone(browser, appServer, phoneNumber());
+        home.app.push(await coldStart(p.page, appServer.baseUrl + '/', '滑动进入睡眠'));
+        if (wants('idle')) idle.home.push(await idleShare(p.page, p.cdp));
+        if (wants('idle')) {
+          await p.page.getByRole('tab', { name: '探索' }).click();
+          await visible(p.page, 'heading', '探索').waitFor();
+          idle.explore.push(await idleShare(p.page, p.cdp));
+          await p.page.getByRole('tab', { name: '我的' }).click();
+          await p.page.waitForURL('**/profile');
+          idle.profile.push(await idleShare(p.page, p.cdp));
+        }
+        await p.context.close();
+      }
+      if (wants('play')) {
+        // explore card → player page (m4a)
+        let p = await phone(browser, appServer, phoneNumber());
+        await p.page.goto(appServer.baseUrl + '/explore');
+        await visible(p.page, 'heading', '环境').waitFor({ timeout: 60_000 });
+        await p.page.waitForTimeout(500);
+        await resetMarkers(p.page);
+        await visible(p.page, 'button', '田园清晨').tap();
+        const m4a = await tapToPlaying(p.page);
+        player.app.push(m4a.ms);
+        // scrolling explore: long tasks while the list moves
+        if (wants('scroll')) {
+          await p.page.goto(appServer.baseUrl + '/explore');
+          await visible(p.page, 'heading', '环境').waitFor({ timeout: 60_000 });
+          await p.page.waitForTimeout(1000);
+          await p.page.evaluate(() => {
+            const w = window as unknown as { __long: number[] };
+            w.__long = [];
+            new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({
+              type: 'longtask',
+            });
+          });
+          await p.page.mouse.move(200, 500);
+          for (let i = 0; i < 20; i++) {
+            await p.page.mouse.wheel(0, i < 10 ? 300 : -300);
+            await p.page.waitForTimeout(100);
+          }
+          await p.page.waitForTimeout(500);
+          const long = await p.page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+          longTasks.push({ count: long.length, ms: long.reduce((a, b) => a + b, 0) });
+        }
+        await p.context.close();
+        player.anchor.push(await bare(browser, appServer, m4a.src));
+
+        // a category list plays in place (mp3)
+        p = await phone(browser, appServer, phoneNumber());
+        await p.page.goto(appServer.baseUrl + '/category-sound-list?id=自然');
+        await visible(p.page, 'button', '溪畔流水').waitFor({ timeout: 60_000 });
+        await p.page.waitForTimeout(500);
+        await resetMarkers(p.page);
+        await visible(p.page, 'button', '溪畔流水').tap();
+        const mp3 = await tapToPlaying(p.page);
+        list.app.push(mp3.ms);
+        await p.context.close();
+        list.anchor.push(await bare(browser, appServer, mp3.src));
+
+        // the same sound downloaded earlier, the content network unreachable, the first tap after a start
+        p = await phone(browser, appServer, phoneNumber());
+        await p.page.goto(appServer.baseUrl + '/category-sound-list?id=自然');
+        await visible(p.page, 'button', '溪畔流水').waitFor({ timeout: 60_000 });
+        const id = '自然_山野森林_溪畔流水';
+        await p.page.evaluate(
+          async ({ url, name, id }) => {
+            const bytes = await (await fetch(url)).arrayBuffer();
+            const root = await navigator.storage.getDirectory();
+            const dir = await root.getDirectoryHandle('offline_sounds', { create: true });
+            const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+            await writable.write(bytes);
+            await writable.close();
+            const index = [{ id, f: name, b: bytes.byteLength, t: Date.now() }];
+            localStorage.setItem('offline_cache_index_v1', JSON.stringify(JSON.stringify(index)));
+          },
+          { url: mp3.src, name: fileNameFor(id, mp3.src), id },
+        );
+        await p.page.route(
+          (url) => decodeURIComponent(url.pathname).startsWith('/声音文件/'),
+          (route) => route.abort('internetdisconnected'),
+        );
+        await p.page.reload();
+        await visible(p.page, 'button', '溪畔流水').waitFor({ timeout: 60_000 });
+        await resetMarkers(p.page);
+        await visible(p.page, 'button', '溪畔流水').tap();
+        const cached = await tapToPlaying(p.page).catch(() => undefined);
+        if (cached !== undefined && cached.src.startsWith('blob:')) offline.app.push(cached.ms);
+        else
+          notes.push(
+            `  run ${run + 1}: the cached sound did not play from its file (${cached?.src ?? 'no playing'})`,
+          );
+        await p.context.close();
+        offline.anchor.push(list.anchor[list.anchor.length - 1]!);
+      }
+    }
+    for (const r of [start, home, list, player, offline]) if (r.app.length > 0) rows.push(r);
+    if (offline.app.length > 0)
+      notes.push("  the offline row's anchor is the bare element on the same file from the server");
+    printRows();
+    if (wants('idle')) {
+      console.log(`\nIdle main-thread share at ${THROTTLE}× CPU (${IDLE_WINDOW_MS / 1000} s, min / median):`);
+      for (const [screen, xs] of Object.entries(idle)) {
+        if (xs.length > 0)
+          console.log(
+            `  ${screen.padEnd(10)} ${(min(xs) * 100).toFixed(1)} % / ${(median(xs) * 100).toFixed(1)} %`,
+          );
+      }
+    }
+    if (longTasks.length > 0) {
+      console.log(
+        `\nLong tasks while scrolling explore (20 wheel steps, median of ${longTasks.length}): ` +
+          `${median(longTasks.map((l) => l.count))} tasks, ${Math.round(median(longTasks.map((l) => l.ms)))} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await appServer.stop();
+    await blankServer.stop();
+  }
+}
+
+benchmark().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,105 @@
+// Before a night starts: what on this phone would keep the wake alarm from ringing, one line per
+// problem with the way to fix it, and "仍然开始" to start the night as it is.
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  PAGE_MUST_STAY_OPEN_TEXT,
+  RING_PROBLEM_TEXT,
+  type RingCheck,
+  type RingProblem,
+} from '../../../core/services/ring_readiness';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { AppText } from '../../shared/widgets/app_text';
+import { GlassPanel } from '../../shared/widgets/glass_panel';
+import { SheetTransition } from '../../shared/widgets/sheet_transition';
+import { HomeStyle } from '../constants/home_style';
+
+export interface RingCheckSheetProps {
+  animation: SharedValue<number>;
+  check: RingCheck;
+  onFix: (problem: RingProblem) => void;
+  onStartAnyway: () => void;
+  onClose: () => void;
+}
+
+export function RingCheckSheet({ animation, check, onFix, onStartAnyway, onClose }: RingCheckSheetProps) {
+  const insets = useSafeAreaInsets();
+  const bottom = insets.bottom > 0 ? insets.bottom : HomeStyle.fallbackBottomInset;
+  return (
+    <SheetTransition
+      animation={animation}
+      backdrop={
+        <Pressable
+          accessibilityLabel="关闭"
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={onClose}
+        />
+      }
+      panel={
+        <GlassPanel
+          tone="sheet"
+          borderRadius={28}
+          style={[styles.panel, { marginBottom: bottom }]}
+          testID="ring-check-sheet"
+        >
+          <AppText accessibilityRole="header" style={styles.title}>
+            今晚闹钟可能不会响
+          </AppText>
+          {check.problems.map((problem) => (
+            <View key={problem} style={styles.row} testID={`ring-problem-${problem}`}>
+              <AppText style={styles.line}>{RING_PROBLEM_TEXT[problem].line}</AppText>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${RING_PROBLEM_TEXT[problem].button}：${RING_PROBLEM_TEXT[problem].line}`}
+                onPress={() => onFix(problem)}
+                style={styles.small}
+              >
+                <AppText style={styles.smallText}>{RING_PROBLEM_TEXT[problem].button}</AppText>
+              </Pressable>
+            </View>
+          ))}
+          {check.pageMustStayOpen && <AppText style={styles.note}>{PAGE_MUST_STAY_OPEN_TEXT}</AppText>}
+          <Pressable accessibilityRole="button" onPress={onStartAnyway} style={styles.primary}>
+            <AppText style={styles.primaryText}>仍然开始</AppText>
+          </Pressable>
+        </GlassPanel>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: AppTheme.colors.scrim },
+  panel: { width: 354, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 16, gap: 12 },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+  },
+  line: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  small: {
+    height: 30,
+    paddingHorizontal: 14,
+    borderRadius: 15,
+    justifyContent: 'center',
+    backgroundColor: HomeStyle.accent,
+  },
+  smallText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  note: { color: 'rgba(255,255,255,0.65)', fontSize: 13, lineHeight: 20, textAlign: 'center' },
+  primary: {
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    marginTop: 4,
+  },
+  primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});

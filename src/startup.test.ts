@@ -1,0 +1,94 @@
+import { overrideWithValue, preferencesProvider } from './core/state';
+import { backgroundDownloaderProvider, notificationSchedulerProvider } from './core/state/platform_providers';
+import { offlineCacheProvider } from './audio/offline_cache/offline_cache_provider';
+import { loggedInStorage } from './test_support/test_fixtures';
+import { FakeBackgroundDownloader } from './platform/downloads/fake';
+import { FakeFiles } from './platform/files/fake';
+import { FakeNotificationScheduler } from './platform/notifications/fake';
+import { FakePreferences } from './platform/preferences/fake';
+import { authManagerProvider } from './presentation/auth/providers/auth_providers';
+import { STEP_DEADLINE_MS, startUp, type StartupSteps } from './startup';
+
+const never = () => new Promise<never>(() => {});
+const fail = (what: string) => () => Promise.reject(new Error(`${what} broken`));
+
+function steps(change: Partial<StartupSteps> = {}) {
+  const files = new FakeFiles();
+  const base: StartupSteps = {
+    systemBars: async () => {},
+    dateFormatting: () => {},
+    fonts: async () => {},
+    fontsBeforeFirstFrame: false,
+    backgroundAudio: async () => {},
+    preferences: async () => new FakePreferences({ onboarding_completed: true }),
+    secureStorage: async () => loggedInStorage(),
+    files: async () => files,
+    overrides: () => [
+      overrideWithValue(backgroundDownloaderProvider, new FakeBackgroundDownloader(files)),
+      overrideWithValue(notificationSchedulerProvider, new FakeNotificationScheduler()),
+    ],
+  };
+  return { ...base, ...change };
+}
+
+function recordingLog() {
+  const lines: string[] = [];
+  return { lines, warn: (message: string, error?: unknown) => lines.push(`${message}: ${String(error)}`) };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Runs start-up and lets the fake clock go until it settles; resolves with the elapsed fake time. */
+async function started(s: StartupSteps, log = recordingLog()) {
+  const t0 = Date.now();
+  let done = false;
+  const run = startUp(s, log).finally(() => (done = true));
+  for (let i = 0; i < 20 && !done; i++) await jest.advanceTimersByTimeAsync(STEP_DEADLINE_MS / 4);
+  const container = await run;
+  return { container, log, elapsed: Date.now() - t0 };
+}
+
+describe('start-up', () => {
+  it('with every step fine: the stored session and the flag are read, nothing is logged', async () => {
+    const { container, log, elapsed } = await started(steps());
+    expect(container.read(preferencesProvider).get('onboarding_completed')).toBe(true);
+    expect((await container.future(authManagerProvider)).isLoggedIn).toBe(true);
+    expect(log.lines.filter((l) => !l.includes('report outbox'))).toEqual([]);
+    expect(elapsed).toBeLessThan(STEP_DEADLINE_MS);
+    // the offline cache was started without anyone asking for a sound
+    await jest.advanceTimersByTimeAsync(0);
+    expect(container.notifier(offlineCacheProvider).started).toBe(true);
+    container.dispose();
+  });
+
+  const cases: [string, Partial<StartupSteps>, string, boolean][] = [
+    // step changed, what the log names, whether the start waited for the deadline
+    ['system bars fail', { systemBars: fail('bars') }, 'system bars failed', false],
+    [
+      'date formatting throws',
+      {
+        dateFormatting: () => {
+          throw new Error('no zh-CN');
+        },
+      },
+      'date formatting failed',
+      false,
+    ],
+    ['background audio fails', { backgroundAudio: fail('audio') }, 'background audio failed', false],
+    ['fonts never load (browser)', { fonts: never }, '', false],
+    ['fonts never load (phone)', { fonts: never, fontsBeforeFirstFrame: true }, 'fonts failed', true],
+    ['preferences cannot be opened', { preferences: fail('prefs') }, 'preferences failed', false],
+    ['secure storage hangs', { secureStorage: never }, 'secure storage failed', true],
+    ['files cannot be listed', { files: fail('opfs') }, 'files failed', false],
+  ];
+  it.each(cases)('%s: logged, and the app starts', async (_label, change, logged, waited) => {
+    const { container, log, elapsed } = await started(steps(change));
+    if (logged !== '') expect(log.lines.some((l) => l.includes(logged))).toBe(true);
+    expect(elapsed >= STEP_DEADLINE_MS).toBe(waited);
+    // the container works: a write to the (possibly in-memory) preferences reads back
+    await container.read(preferencesProvider).set('placement_tip_dont_remind', true);
+    expect(container.read(preferencesProvider).get('placement_tip_dont_remind')).toBe(true);
+    container.dispose();
+  });
+});
