@@ -1,1 +1,1 @@
-export { NotFoundPage as default } from '../routing/not_found_page';
+export { NotFoundPage as default } from '@/routing/not_found_page';

@@ -1,1 +1,1 @@
-export { RootLayout as default } from '../routing/root_layout';
+export { RootLayout as default } from '@/routing/root_layout';

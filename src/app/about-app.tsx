@@ -1,1 +1,1 @@
-export { AboutAppPage as default } from '../presentation/about/pages/about_app_page';
+export { AboutAppPage as default } from '@/presentation/about/pages/about_app_page';

@@ -1,1 +1,1 @@
-export { CategorySoundListPage as default } from '../presentation/explore/pages/category_sound_list_page';
+export { CategorySoundListPage as default } from '@/presentation/explore/pages/category_sound_list_page';

@@ -1,1 +1,1 @@
-export { DailyReminderPage as default } from '../presentation/reminder/pages/daily_reminder_page';
+export { DailyReminderPage as default } from '@/presentation/reminder/pages/daily_reminder_page';

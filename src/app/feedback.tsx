@@ -1,1 +1,1 @@
-export { FeedbackPage as default } from '../presentation/feedback/pages/feedback_page';
+export { FeedbackPage as default } from '@/presentation/feedback/pages/feedback_page';

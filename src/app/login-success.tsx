@@ -1,1 +1,1 @@
-export { LoginSuccessPage as default } from '../presentation/auth/pages/login_success_page';
+export { LoginSuccessPage as default } from '@/presentation/auth/pages/login_success_page';

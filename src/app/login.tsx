@@ -1,1 +1,1 @@
-export { LoginPage as default } from '../presentation/auth/pages/login_page';
+export { LoginPage as default } from '@/presentation/auth/pages/login_page';

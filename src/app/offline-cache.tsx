@@ -1,1 +1,1 @@
-export { OfflineCachePage as default } from '../presentation/cache/pages/offline_cache_page';
+export { OfflineCachePage as default } from '@/presentation/cache/pages/offline_cache_page';

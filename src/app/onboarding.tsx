@@ -1,1 +1,1 @@
-export { OnboardingFlowPage as default } from '../presentation/onboarding/pages/onboarding_flow_page';
+export { OnboardingFlowPage as default } from '@/presentation/onboarding/pages/onboarding_flow_page';

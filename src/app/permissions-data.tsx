@@ -1,1 +1,1 @@
-export { PermissionsDataPage as default } from '../presentation/permissions/pages/permissions_data_page';
+export { PermissionsDataPage as default } from '@/presentation/permissions/pages/permissions_data_page';

@@ -1,1 +1,1 @@
-export { PrivacyNoticePage as default } from '../presentation/permissions/pages/privacy_notice_page';
+export { PrivacyNoticePage as default } from '@/presentation/permissions/pages/privacy_notice_page';

@@ -1,1 +1,1 @@
-export { PrivacyPolicyPage as default } from '../presentation/about/pages/privacy_policy_page';
+export { PrivacyPolicyPage as default } from '@/presentation/about/pages/privacy_policy_page';

@@ -1,1 +1,1 @@
-export { QuickSoundListPage as default } from '../presentation/explore/pages/quick_sound_list_page';
+export { QuickSoundListPage as default } from '@/presentation/explore/pages/quick_sound_list_page';

@@ -1,1 +1,1 @@
-export { SleepPreferencesPage as default } from '../presentation/preferences/pages/sleep_preferences_page';
+export { SleepPreferencesPage as default } from '@/presentation/preferences/pages/sleep_preferences_page';

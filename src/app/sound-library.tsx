@@ -1,1 +1,1 @@
-export { SoundLibraryPage as default } from '../presentation/explore/pages/sound_library_page';
+export { SoundLibraryPage as default } from '@/presentation/explore/pages/sound_library_page';

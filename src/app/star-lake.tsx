@@ -1,1 +1,1 @@
-export { StarLakePage as default } from '../presentation/star_lake/pages/star_lake_page';
+export { StarLakePage as default } from '@/presentation/star_lake/pages/star_lake_page';

@@ -1,1 +1,1 @@
-export { SystemMessagesPage as default } from '../presentation/messages/pages/system_messages_page';
+export { SystemMessagesPage as default } from '@/presentation/messages/pages/system_messages_page';

@@ -1,1 +1,1 @@
-export { UserAgreementPage as default } from '../presentation/about/pages/user_agreement_page';
+export { UserAgreementPage as default } from '@/presentation/about/pages/user_agreement_page';

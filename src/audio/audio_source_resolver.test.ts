@@ -1,5 +1,5 @@
-import { SoundItem } from '../domain/models/sound_item';
-import { describeSource } from '../platform/audio_player/fake';
+import { SoundItem } from '@/domain/models/sound_item';
+import { describeSource } from '@/platform/audio_player/fake';
 import { AudioSourceResolver, mediaMetadataOf } from './audio_source_resolver';
 
 const present = new Set(['/data/offline_sounds/a.m4a']);

@@ -1,7 +1,7 @@
 // Turns a sound into what the player is given: a downloaded file first, then the app's own
 // asset, then the network address; each with the metadata of the media notification.
-import type { SoundItem } from '../domain/models/sound_item';
-import type { AudioSource, MediaItemMetadata } from '../platform/audio_player';
+import type { SoundItem } from '@/domain/models/sound_item';
+import type { AudioSource, MediaItemMetadata } from '@/platform/audio_player';
 
 /** The offline cache's path for a sound id, or null when the sound is not downloaded. */
 export type CachedFilePathOf = (soundId: string) => string | null;

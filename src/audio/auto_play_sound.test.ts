@@ -1,11 +1,11 @@
-import { overrideWithValue, type Container } from '../core/state';
-import { soundRepositoryProvider } from '../data/sound_repository';
-import { testContainer } from '../test_support/test_container';
-import { soundShortcutsProvider } from '../data/recent_sounds_provider';
-import { SoundCategory, SoundItem, SoundSubcategory } from '../domain/models/sound_item';
-import { FakePreferences } from '../platform/preferences/fake';
-import { cdnBaseUrlProvider } from '../data/cdn_base_url_provider';
-import { exploreSoundsProvider } from '../data/sound_catalog';
+import { overrideWithValue, type Container } from '@/core/state';
+import { soundRepositoryProvider } from '@/data/sound_repository';
+import { testContainer } from '@/test_support/test_container';
+import { soundShortcutsProvider } from '@/data/recent_sounds_provider';
+import { SoundCategory, SoundItem, SoundSubcategory } from '@/domain/models/sound_item';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
+import { exploreSoundsProvider } from '@/data/sound_catalog';
 import { autoPlaySoundProvider, chooseAutoPlaySound } from './auto_play_sound';
 
 const playable = (id: string) =>

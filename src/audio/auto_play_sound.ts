@@ -1,9 +1,9 @@
 // The sound to start when the user asks for sound and nothing is loaded.
-import { valueCell } from '../core/state';
-import { recentSoundsProvider } from '../data/recent_sounds_provider';
-import { soundRepositoryProvider } from '../data/sound_repository';
-import type { SoundCategory, SoundItem } from '../domain/models/sound_item';
-import { exploreSoundsProvider } from '../data/sound_catalog';
+import { valueCell } from '@/core/state';
+import { recentSoundsProvider } from '@/data/recent_sounds_provider';
+import { soundRepositoryProvider } from '@/data/sound_repository';
+import type { SoundCategory, SoundItem } from '@/domain/models/sound_item';
+import { exploreSoundsProvider } from '@/data/sound_catalog';
 
 /** The most recent playable sound, else the first playable one of the catalog, else the built-in default. */
 export function chooseAutoPlaySound(

@@ -1,25 +1,25 @@
-import { overrideWithValue } from '../core/state';
+import { overrideWithValue } from '@/core/state';
 import {
   audioPlayerServiceProvider,
   backgroundDownloaderProvider,
   filesProvider,
   timeSourceProvider,
-} from '../core/state/platform_providers';
-import { Duration } from '../core/utils/duration';
-import { testContainer } from '../test_support/test_container';
-import { loggedInStorage, sessionReady } from '../test_support/test_fixtures';
-import { soundShortcutsProvider } from '../data/recent_sounds_provider';
-import { PlaybackSnapshot, PlayState, StopPolicy } from '../domain/models/playback';
-import { SoundItem } from '../domain/models/sound_item';
-import { describeSource, FakeAudioPlayerService } from '../platform/audio_player/fake';
-import { FakeBackgroundDownloader } from '../platform/downloads/fake';
-import { FakeFiles } from '../platform/files/fake';
-import { FakePreferences } from '../platform/preferences/fake';
-import { FakeSecureStorage } from '../platform/secure_storage/fake';
-import { FakeTimeSource } from '../platform/time_source/fake';
-import { fakeTimersFrom, jestClock, settle } from '../test_support/jest_clock';
-import { authChangeProvider, authManagerProvider } from '../core/services/session_providers';
-import { cdnBaseUrlProvider } from '../data/cdn_base_url_provider';
+} from '@/core/state/platform_providers';
+import { Duration } from '@/core/utils/duration';
+import { testContainer } from '@/test_support/test_container';
+import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
+import { soundShortcutsProvider } from '@/data/recent_sounds_provider';
+import { PlaybackSnapshot, PlayState, StopPolicy } from '@/domain/models/playback';
+import { SoundItem } from '@/domain/models/sound_item';
+import { describeSource, FakeAudioPlayerService } from '@/platform/audio_player/fake';
+import { FakeBackgroundDownloader } from '@/platform/downloads/fake';
+import { FakeFiles } from '@/platform/files/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake';
+import { FakeTimeSource } from '@/platform/time_source/fake';
+import { fakeTimersFrom, jestClock, settle } from '@/test_support/jest_clock';
+import { authChangeProvider, authManagerProvider } from '@/core/services/session_providers';
+import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
 import { offlineCacheProvider } from './offline_cache/offline_cache_provider';
 import { playbackProvider, type PlaybackController } from './playback_controller';
 import { CACHE_START_WAIT_MS, cachedFilePathOfProvider, fileExistsProvider } from './sound_files';

@@ -1,6 +1,6 @@
 // Ringtones as the alarm player takes them: by their path below the asset folder.
-import { AUDIO_ASSET_PATHS, audioAssetModule } from '../core/config/audio_assets';
-import type { AudioAsset } from '../platform/alarm_audio';
+import { AUDIO_ASSET_PATHS, audioAssetModule } from '@/core/config/audio_assets';
+import type { AudioAsset } from '@/platform/alarm_audio';
 
 const ASSET_FOLDER = 'assets/';
 const RINGTONE_FOLDER = `${ASSET_FOLDER}audio/ringtones/`;

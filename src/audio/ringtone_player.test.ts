@@ -1,12 +1,12 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { createContainer, overrideWithValue } from '../core/state';
-import { alarmAudioProvider, hapticsProvider, timeSourceProvider } from '../core/state/platform_providers';
-import { Ringtone } from '../domain/models/alarm';
-import { FakeAlarmAudio } from '../platform/alarm_audio/fake';
-import { FakeHaptics } from '../platform/haptics/fake';
-import { FakeTimeSource } from '../platform/time_source/fake';
+import { createContainer, overrideWithValue } from '@/core/state';
+import { alarmAudioProvider, hapticsProvider, timeSourceProvider } from '@/core/state/platform_providers';
+import { Ringtone } from '@/domain/models/alarm';
+import { FakeAlarmAudio } from '@/platform/alarm_audio/fake';
+import { FakeHaptics } from '@/platform/haptics/fake';
+import { FakeTimeSource } from '@/platform/time_source/fake';
 import { RINGTONE_ASSET_PATHS, ringtoneAsset } from './ringtone_assets';
 import { RingtonePlayer, ringtonePlayerProvider } from './ringtone_player';
 

@@ -1,5 +1,5 @@
-import { Duration } from '../core/utils/duration';
-import { FakeTimeSource, manualClock } from '../platform/time_source/fake';
+import { Duration } from '@/core/utils/duration';
+import { FakeTimeSource, manualClock } from '@/platform/time_source/fake';
 import { SMART_STOP_CONFIG, SmartStopController } from './smart_stop';
 
 const MIN = 60_000;

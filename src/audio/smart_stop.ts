@@ -1,8 +1,8 @@
 // Stops a sleep sound once the listener seems to have fallen asleep: after 20 counted minutes
 // with 10 minutes without interaction, or after 45 counted minutes regardless.
-import { Duration } from '../core/utils/duration';
-import type { Cancel, TimeSource } from '../platform/time_source';
-import { timerTimeSource } from '../platform/time_source/timers';
+import { Duration } from '@/core/utils/duration';
+import type { Cancel, TimeSource } from '@/platform/time_source';
+import { timerTimeSource } from '@/platform/time_source/timers';
 
 export interface SmartStopConfig {
   /** counted playing time after which inactivity may stop the sound */

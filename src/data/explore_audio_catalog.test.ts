@@ -1,4 +1,4 @@
-import { cdnPath } from '../core/utils/cdn_url';
+import { cdnPath } from '@/core/utils/cdn_url';
 import { exploreAudioCategories } from './explore_audio_catalog';
 
 const allSounds = exploreAudioCategories.flatMap((c) => c.items);

@@ -5,7 +5,7 @@
 // The two Kinderszenen titles keep their accents decomposed (letter + U+0308), as their files
 // are named; they are written as escapes so no editor normalises them.
 // Plain data only: the content generator loads this module under Node.
-import { SoundCategory, SoundItem, SoundSubcategory } from '../domain/models/sound_item';
+import { SoundCategory, SoundItem, SoundSubcategory } from '@/domain/models/sound_item';
 
 type Row = readonly [title: string, remoteUrl: string, coverImage: string];
 type SubBuilder = (category: string) => SoundSubcategory;

@@ -1,13 +1,13 @@
-import { overrideWithValue } from '../core/state';
-import { SoundItem } from '../domain/models/sound_item';
-import { HttpError } from '../platform/http';
-import { refusal, success, type FakeHttp } from '../platform/http/fake';
-import { FakePreferences } from '../platform/preferences/fake';
-import { FakeSecureStorage } from '../platform/secure_storage/fake';
+import { overrideWithValue } from '@/core/state';
+import { SoundItem } from '@/domain/models/sound_item';
+import { HttpError } from '@/platform/http';
+import { refusal, success, type FakeHttp } from '@/platform/http/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import { cdnBaseUrlProvider } from './cdn_base_url_provider';
 import { exploreSoundsProvider } from './sound_catalog';
-import { testContainer } from '../test_support/test_container';
-import { loggedInStorage, sessionReady } from '../test_support/test_fixtures';
+import { testContainer } from '@/test_support/test_container';
+import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
 import { likedSoundsProvider, recentSoundsProvider, soundShortcutsProvider } from './recent_sounds_provider';
 import { soundRepositoryProvider } from './sound_repository';
 

@@ -1,8 +1,8 @@
 // The catalog as the screens see it: display order, full network addresses, and id maps.
-import { valueCell } from '../core/state';
-import { resolveCdnUrl } from '../core/utils/cdn_url';
+import { valueCell } from '@/core/state';
+import { resolveCdnUrl } from '@/core/utils/cdn_url';
 import { soundRepositoryProvider } from './sound_repository';
-import { SoundCategory, SoundSubcategory, type SoundItem } from '../domain/models/sound_item';
+import { SoundCategory, SoundSubcategory, type SoundItem } from '@/domain/models/sound_item';
 import { exploreAudioCategories } from './explore_audio_catalog';
 import { cdnBaseUrlProvider } from './cdn_base_url_provider';
 

@@ -1,7 +1,7 @@
 // The built-in sounds: audio shipped inside the app, always playable, and the last fallback
 // when nothing else can be chosen.
-import { valueCell } from '../core/state';
-import { SoundCategory, SoundItem, SoundSubcategory } from '../domain/models/sound_item';
+import { valueCell } from '@/core/state';
+import { SoundCategory, SoundItem, SoundSubcategory } from '@/domain/models/sound_item';
 
 export interface SoundRepository {
   categories(): readonly SoundCategory[];

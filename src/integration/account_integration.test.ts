@@ -1,26 +1,26 @@
 /** @jest-environment ./src/platform/http/node_fetch_environment.js */
 // The app's account features against the real reference server.
-import { overrideWithValue } from '../core/state';
-import { SoundItem } from '../domain/models/sound_item';
-import { generateSleepReportFromTime } from '../domain/models/sleep_report_generation';
-import { FetchTransport } from '../platform/http/fetch_transport';
-import { realFetch } from '../platform/http/node_fetch';
-import { apiClientProvider, authManagerProvider } from '../core/services/session_providers';
-import { loginProvider } from '../presentation/auth/providers/login_provider';
-import { cdnBaseUrlProvider } from '../data/cdn_base_url_provider';
+import { overrideWithValue } from '@/core/state';
+import { SoundItem } from '@/domain/models/sound_item';
+import { generateSleepReportFromTime } from '@/domain/models/sleep_report_generation';
+import { FetchTransport } from '@/platform/http/fetch_transport';
+import { realFetch } from '@/platform/http/node_fetch';
+import { apiClientProvider, authManagerProvider } from '@/core/services/session_providers';
+import { loginProvider } from '@/presentation/auth/providers/login_provider';
+import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
 import {
   messageListProvider,
   unreadMessageCountProvider,
-} from '../presentation/messages/providers/messages_provider';
-import { sleepDetailProvider } from '../presentation/sleep_detail/providers/sleep_detail_provider';
+} from '@/presentation/messages/providers/messages_provider';
+import { sleepDetailProvider } from '@/presentation/sleep_detail/providers/sleep_detail_provider';
 import {
   sleepReportActionsProvider,
   sleepReportListProvider,
-} from '../presentation/shared/providers/sleep_report_provider';
-import { soundShortcutsProvider } from '../data/recent_sounds_provider';
+} from '@/presentation/shared/providers/sleep_report_provider';
+import { soundShortcutsProvider } from '@/data/recent_sounds_provider';
 import { startServer, type TestServer } from '../../e2e/support/server';
-import { testContainer } from '../test_support/test_container';
-import { sessionReady } from '../test_support/test_fixtures';
+import { testContainer } from '@/test_support/test_container';
+import { sessionReady } from '@/test_support/test_fixtures';
 
 jest.setTimeout(30_000);
 

@@ -1,37 +1,37 @@
 // Every stored key, filled with hostile values: reading it back at start-up must neither hang nor
 // throw, and what the app then holds must be a sound value (the default when the record is bad).
-import { offlineCacheProvider } from '../audio/offline_cache/offline_cache_provider';
+import { offlineCacheProvider } from '@/audio/offline_cache/offline_cache_provider';
 import {
   recentSoundsProvider,
   likedSoundsProvider,
   soundShortcutsProvider,
-} from '../data/recent_sounds_provider';
-import { AuthManager } from '../core/services/auth_manager';
-import { TimeOfDay } from '../domain/models/alarm';
-import { FakeBackgroundDownloader } from '../platform/downloads/fake';
-import { FakeFiles } from '../platform/files/fake';
-import { FakeHttp } from '../platform/http/fake';
-import { FakeNotificationScheduler } from '../platform/notifications/fake';
-import { WEB_SCHEDULE_KEY, WebNotificationScheduler } from '../platform/notifications/notifications.web';
-import { FakePreferences } from '../platform/preferences/fake';
-import { FakeSecureStorage } from '../platform/secure_storage/fake';
-import { alarmProvider } from '../presentation/home/providers/alarm_provider';
-import { detectionPromptProvider } from '../presentation/home/providers/detection_prompt_provider';
-import { sleepProvider, SleepView } from '../presentation/home/providers/sleep_provider';
-import { sleepSettingsProvider } from '../presentation/home/providers/sleep_settings_provider';
-import { onboardingCompletedProvider } from '../presentation/onboarding/providers/onboarding_completed_provider';
-import { sleepPreferencesProvider } from '../presentation/preferences/providers/sleep_preferences_provider';
-import { dailyReminderProvider } from '../presentation/reminder/providers/daily_reminder_provider';
-import { sleepReportOutboxProvider } from '../presentation/shared/providers/sleep_report_provider';
-import { testContainer } from '../test_support/test_container';
-import { loggedInStorage } from '../test_support/test_fixtures';
-import { overrideWithValue } from '../core/state';
+} from '@/data/recent_sounds_provider';
+import { AuthManager } from '@/core/services/auth_manager';
+import { TimeOfDay } from '@/domain/models/alarm';
+import { FakeBackgroundDownloader } from '@/platform/downloads/fake';
+import { FakeFiles } from '@/platform/files/fake';
+import { FakeHttp } from '@/platform/http/fake';
+import { FakeNotificationScheduler } from '@/platform/notifications/fake';
+import { WEB_SCHEDULE_KEY, WebNotificationScheduler } from '@/platform/notifications/notifications.web';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake';
+import { alarmProvider } from '@/presentation/home/providers/alarm_provider';
+import { detectionPromptProvider } from '@/presentation/home/providers/detection_prompt_provider';
+import { sleepProvider, SleepView } from '@/presentation/home/providers/sleep_provider';
+import { sleepSettingsProvider } from '@/presentation/home/providers/sleep_settings_provider';
+import { onboardingCompletedProvider } from '@/presentation/onboarding/providers/onboarding_completed_provider';
+import { sleepPreferencesProvider } from '@/presentation/preferences/providers/sleep_preferences_provider';
+import { dailyReminderProvider } from '@/presentation/reminder/providers/daily_reminder_provider';
+import { sleepReportOutboxProvider } from '@/presentation/shared/providers/sleep_report_provider';
+import { testContainer } from '@/test_support/test_container';
+import { loggedInStorage } from '@/test_support/test_fixtures';
+import { overrideWithValue } from '@/core/state';
 import {
   backgroundDownloaderProvider,
   filesProvider,
   notificationSchedulerProvider,
-} from '../core/state/platform_providers';
-import { PREFERENCE_KEYS, type PreferenceKey } from '../core/config/preference_keys';
+} from '@/core/state/platform_providers';
+import { PREFERENCE_KEYS, type PreferenceKey } from '@/core/config/preference_keys';
 
 const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
 

@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { BackHandler } from 'react-native';
 
-import { overrideWithValue, preferencesProvider, type Container } from '../core/state';
-import { appLifecycleProvider } from '../core/state/platform_providers';
-import { AlarmConfig } from '../domain/models/alarm';
-import { FakeAppLifecycle } from '../platform/app_lifecycle/fake';
-import { FakePreferences } from '../platform/preferences/fake';
-import { clockProvider } from '../presentation/home/providers/clock_provider';
-import { sleepProvider } from '../presentation/home/providers/sleep_provider';
-import { unreadMessageCountProvider } from '../presentation/messages/providers/messages_provider';
-import { renderWithContainer } from '../test_support/render';
+import { overrideWithValue, preferencesProvider, type Container } from '@/core/state';
+import { appLifecycleProvider } from '@/core/state/platform_providers';
+import { AlarmConfig } from '@/domain/models/alarm';
+import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { clockProvider } from '@/presentation/home/providers/clock_provider';
+import { sleepProvider } from '@/presentation/home/providers/sleep_provider';
+import { unreadMessageCountProvider } from '@/presentation/messages/providers/messages_provider';
+import { renderWithContainer } from '@/test_support/render';
 import { AppScaffoldBar } from './app_scaffold';
 
 type BarProps = ComponentProps<typeof AppScaffoldBar>;

@@ -3,12 +3,12 @@ import { Tabs } from 'expo-router';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet } from 'react-native';
 
-import { useContainer, useWatch } from '../core/state/react';
-import { clockProvider } from '../presentation/home/providers/clock_provider';
-import { sleepProvider } from '../presentation/home/providers/sleep_provider';
-import { unreadMessageCountProvider } from '../presentation/messages/providers/messages_provider';
-import { tabBarVisibilityProvider } from '../presentation/shared/providers/tab_bar_visibility_provider';
-import { GlassBlurScope } from '../presentation/shared/widgets/glass_blur_target';
+import { useContainer, useWatch } from '@/core/state/react';
+import { clockProvider } from '@/presentation/home/providers/clock_provider';
+import { sleepProvider } from '@/presentation/home/providers/sleep_provider';
+import { unreadMessageCountProvider } from '@/presentation/messages/providers/messages_provider';
+import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_bar_visibility_provider';
+import { GlassBlurScope } from '@/presentation/shared/widgets/glass_blur_target';
 import { GlassBottomNavBar } from './glass_bottom_nav_bar';
 
 type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];

@@ -3,11 +3,11 @@ import { Profiler, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createContainer, overrideWithValue, preferencesProvider } from '../core/state';
-import { appLifecycleProvider } from '../core/state/platform_providers';
-import { ContainerScope } from '../core/state/react';
-import { FakeAppLifecycle } from '../platform/app_lifecycle/fake';
-import { FakePreferences } from '../platform/preferences/fake';
+import { createContainer, overrideWithValue, preferencesProvider } from '@/core/state';
+import { appLifecycleProvider } from '@/core/state/platform_providers';
+import { ContainerScope } from '@/core/state/react';
+import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
 import { AppScaffold } from './app_scaffold';
 
 // these screens run inside the real router, not the shared test double

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import NavExplore from '../../assets/images/home/nav_explore.svg';
 import NavHome from '../../assets/images/home/nav_home.svg';
 import NavProfile from '../../assets/images/home/nav_profile.svg';
-import { GlassPill } from '../presentation/shared/widgets/glass_pill';
+import { GlassPill } from '@/presentation/shared/widgets/glass_pill';
 
 export const NAV_ITEMS = [
   { icon: NavHome, label: '首页' },

@@ -1,4 +1,4 @@
-import type { AsyncValue } from '../core/state/container';
+import type { AsyncValue } from '@/core/state/container';
 import { isMiniPlayerHidden } from './mini_player_visibility';
 import { redirectFor, resolveLocation, type SessionLike } from './redirect';
 

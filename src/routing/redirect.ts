@@ -1,5 +1,5 @@
 // Where a navigation must go instead, decided from the onboarding flag and the session cell.
-import type { AsyncValue } from '../core/state/container';
+import type { AsyncValue } from '@/core/state/container';
 import { Paths } from './routes';
 
 export interface SessionLike {

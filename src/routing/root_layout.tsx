@@ -5,16 +5,16 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme, navigationTheme } from '../core/theme/app_theme';
-import type { AsyncValue } from '../core/state';
-import { useWatch } from '../core/state/react';
-import { main } from '../main';
-import { authManagerProvider, authRevisionProvider } from '../core/services/session_providers';
-import { onboardingCompletedProvider } from '../presentation/onboarding/providers/onboarding_completed_provider';
-import { MiniPlayerHost } from '../presentation/shared/widgets/mini_player_host';
-import { modalSheetScreenOptions } from '../presentation/shared/widgets/modal_sheet_page';
+import { AppTheme, navigationTheme } from '@/core/theme/app_theme';
+import type { AsyncValue } from '@/core/state';
+import { useWatch } from '@/core/state/react';
+import { main } from '@/main';
+import { authManagerProvider, authRevisionProvider } from '@/core/services/session_providers';
+import { onboardingCompletedProvider } from '@/presentation/onboarding/providers/onboarding_completed_provider';
+import { MiniPlayerHost } from '@/presentation/shared/widgets/mini_player_host';
+import { modalSheetScreenOptions } from '@/presentation/shared/widgets/modal_sheet_page';
 import { Paths } from './routes';
-import { ToastHost } from '../presentation/shared/widgets/toast';
+import { ToastHost } from '@/presentation/shared/widgets/toast';
 import { redirectFor, resolveLocation, type SessionLike } from './redirect';
 import { StartupGate } from './startup_gate';
 

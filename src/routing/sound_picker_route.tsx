@@ -3,9 +3,9 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SoundItem } from '../domain/models/sound_item';
-import { AppText } from '../presentation/shared/widgets/app_text';
-import { ModalSheetPage, useModalSheet } from '../presentation/shared/widgets/modal_sheet_page';
+import type { SoundItem } from '@/domain/models/sound_item';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { ModalSheetPage, useModalSheet } from '@/presentation/shared/widgets/modal_sheet_page';
 import { awaitRouteResult, completeRouteResult } from './route_results';
 import { Paths } from './routes';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createContainer, type Container } from '../core/state';
+import { createContainer, type Container } from '@/core/state';
 import { StartupGate } from './startup_gate';
 
 function deferredStart() {

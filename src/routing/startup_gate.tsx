@@ -2,10 +2,10 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../presentation/shared/widgets/app_text';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 
-import type { Container } from '../core/state';
-import { ContainerScope } from '../core/state/react';
+import type { Container } from '@/core/state';
+import { ContainerScope } from '@/core/state/react';
 
 type Phase =
   { kind: 'running' } | { kind: 'failed'; message: string } | { kind: 'ready'; container: Container };

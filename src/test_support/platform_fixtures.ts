@@ -1,6 +1,6 @@
 // Requests the platform ports are given in their tests, as the app's own services build them.
-import type { BackgroundDownloader, DownloadTask, DownloadUpdate } from '../platform/downloads';
-import type { LocalNotificationRequest } from '../platform/notifications';
+import type { BackgroundDownloader, DownloadTask, DownloadUpdate } from '@/platform/downloads';
+import type { LocalNotificationRequest } from '@/platform/notifications';
 
 /** The wake alarm as the notification service schedules it, at the given moment. */
 export function wakeAlarmRequest(at: Date): LocalNotificationRequest {

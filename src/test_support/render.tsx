@@ -3,9 +3,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createContainer, type Container, type Override } from '../core/state';
+import { createContainer, type Container, type Override } from '@/core/state';
 import { disposeAfterTest } from './test_container';
-import { ContainerScope } from '../core/state/react';
+import { ContainerScope } from '@/core/state/react';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 402, height: 874 },

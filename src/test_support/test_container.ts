@@ -1,14 +1,14 @@
 // The one test bed: a container with every platform facility replaced by its in-memory fake,
 // disposed after the test that built it. A suite passes overrides for what it wants to set itself;
 // they win over the defaults here.
-import { apiBaseUrlProvider, httpTransportProvider } from '../core/services/session_providers';
+import { apiBaseUrlProvider, httpTransportProvider } from '@/core/services/session_providers';
 import {
   createContainer,
   overrideWithValue,
   preferencesProvider,
   type Container,
   type Override,
-} from '../core/state';
+} from '@/core/state';
 import {
   alarmAudioProvider,
   appLifecycleProvider,
@@ -18,19 +18,19 @@ import {
   hapticsProvider,
   notificationSchedulerProvider,
   secureStorageProvider,
-} from '../core/state/platform_providers';
-import type { HttpTransport } from '../platform/http';
-import { toastProvider } from '../presentation/shared/providers/toast_provider';
-import { FakeAlarmAudio } from '../platform/alarm_audio/fake';
-import { FakeAppLifecycle } from '../platform/app_lifecycle/fake';
-import { FakeAudioPlayerService } from '../platform/audio_player/fake';
-import { FakeBackgroundDownloader } from '../platform/downloads/fake';
-import { FakeFiles } from '../platform/files/fake';
-import { FakeHaptics } from '../platform/haptics/fake';
-import { FakeHttp } from '../platform/http/fake';
-import { FakeNotificationScheduler } from '../platform/notifications/fake';
-import { FakePreferences } from '../platform/preferences/fake';
-import { FakeSecureStorage } from '../platform/secure_storage/fake';
+} from '@/core/state/platform_providers';
+import type { HttpTransport } from '@/platform/http';
+import { toastProvider } from '@/presentation/shared/providers/toast_provider';
+import { FakeAlarmAudio } from '@/platform/alarm_audio/fake';
+import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
+import { FakeAudioPlayerService } from '@/platform/audio_player/fake';
+import { FakeBackgroundDownloader } from '@/platform/downloads/fake';
+import { FakeFiles } from '@/platform/files/fake';
+import { FakeHaptics } from '@/platform/haptics/fake';
+import { FakeHttp } from '@/platform/http/fake';
+import { FakeNotificationScheduler } from '@/platform/notifications/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake';
 
 export interface TestBed {
   readonly container: Container;

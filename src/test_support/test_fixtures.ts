@@ -1,12 +1,12 @@
 // Fixtures of the account features: a stored session, its user, and waiting for the store to load.
-import type { AuthManager } from '../core/services/auth_manager';
-import { authManagerProvider } from '../core/services/session_providers';
-import { cachedFilePathOfProvider, fileExistsProvider } from '../audio/sound_files';
-import { overrideWithValue, type Container } from '../core/state';
-import { cdnBaseUrlProvider } from '../data/cdn_base_url_provider';
-import type { FakeAudioPlayerService } from '../platform/audio_player/fake';
-import { success } from '../platform/http/fake';
-import { FakeSecureStorage } from '../platform/secure_storage/fake';
+import type { AuthManager } from '@/core/services/auth_manager';
+import { authManagerProvider } from '@/core/services/session_providers';
+import { cachedFilePathOfProvider, fileExistsProvider } from '@/audio/sound_files';
+import { overrideWithValue, type Container } from '@/core/state';
+import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
+import type { FakeAudioPlayerService } from '@/platform/audio_player/fake';
+import { success } from '@/platform/http/fake';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import { testContainer, type TestBed } from './test_container';
 
 export const TEST_USER_JSON = { id: 7, phone: '13800138000', nickname: null, avatar_url: null, status: 1 };

@@ -1,1 +1,1 @@
-export { AppScaffold as default } from '../../routing/app_scaffold';
+export { AppScaffold as default } from '@/routing/app_scaffold';

@@ -1,1 +1,1 @@
-export { ExplorePage as default } from '../../presentation/explore/pages/explore_page';
+export { ExplorePage as default } from '@/presentation/explore/pages/explore_page';

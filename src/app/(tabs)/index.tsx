@@ -1,1 +1,1 @@
-export { HomePage as default } from '../../presentation/home/pages/home_page';
+export { HomePage as default } from '@/presentation/home/pages/home_page';

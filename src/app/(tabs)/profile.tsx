@@ -1,1 +1,1 @@
-export { ProfilePage as default } from '../../presentation/profile/pages/profile_page';
+export { ProfilePage as default } from '@/presentation/profile/pages/profile_page';

@@ -1,1 +1,1 @@
-export { SleepDetailPage as default } from '../../presentation/sleep_detail/pages/sleep_detail_page';
+export { SleepDetailPage as default } from '@/presentation/sleep_detail/pages/sleep_detail_page';

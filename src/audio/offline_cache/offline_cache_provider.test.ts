@@ -1,9 +1,9 @@
-import { createContainer, overrideWithValue, preferencesProvider } from '../../core/state';
-import { backgroundDownloaderProvider, filesProvider } from '../../core/state/platform_providers';
-import { SoundItem } from '../../domain/models/sound_item';
-import { FakeBackgroundDownloader } from '../../platform/downloads/fake';
-import { FakeFiles } from '../../platform/files/fake';
-import { FakePreferences } from '../../platform/preferences/fake';
+import { createContainer, overrideWithValue, preferencesProvider } from '@/core/state';
+import { backgroundDownloaderProvider, filesProvider } from '@/core/state/platform_providers';
+import { SoundItem } from '@/domain/models/sound_item';
+import { FakeBackgroundDownloader } from '@/platform/downloads/fake';
+import { FakeFiles } from '@/platform/files/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
 import { CacheState } from './cached_sound';
 import { OFFLINE_DOWNLOAD_GROUP, offlineCacheProvider, OfflineCacheState } from './offline_cache_provider';
 import { OFFLINE_CACHE_INDEX_KEY } from './offline_cache_store';

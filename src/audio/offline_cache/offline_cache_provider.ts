@@ -1,17 +1,17 @@
 // The single state holder of the offline cache: starts it, runs downloads through the platform's
 // background downloader, records finished files in the index, deletes cached sounds, and tells
 // playback where a sound's local file is.
-import { Notifier, notifierCell } from '../../core/state';
-import { backgroundDownloaderProvider, filesProvider } from '../../core/state/platform_providers';
-import { preferencesProvider } from '../../core/state/preferences_provider';
-import type { SoundItem } from '../../domain/models/sound_item';
+import { Notifier, notifierCell } from '@/core/state';
+import { backgroundDownloaderProvider, filesProvider } from '@/core/state/platform_providers';
+import { preferencesProvider } from '@/core/state/preferences_provider';
+import type { SoundItem } from '@/domain/models/sound_item';
 import {
   newTaskId,
   type DownloadSettings,
   type DownloadTask,
   type DownloadUpdate,
-} from '../../platform/downloads';
-import { joinPath } from '../../platform/files';
+} from '@/platform/downloads';
+import { joinPath } from '@/platform/files';
 import { CachedSound, CacheState } from './cached_sound';
 import { OFFLINE_CACHE_DIR, OfflineCacheStore } from './offline_cache_store';
 

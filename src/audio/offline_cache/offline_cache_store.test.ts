@@ -1,5 +1,5 @@
-import { FakeFiles } from '../../platform/files/fake';
-import { FakePreferences } from '../../platform/preferences/fake';
+import { FakeFiles } from '@/platform/files/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
 import { CachedSound } from './cached_sound';
 import { fileNameFor, OFFLINE_CACHE_INDEX_KEY, OfflineCacheStore } from './offline_cache_store';
 

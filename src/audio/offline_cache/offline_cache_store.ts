@@ -1,7 +1,7 @@
 // The two halves of the offline cache: the folder of downloaded audio files, and the index (one
 // JSON text in the preferences store) that says which sound each file belongs to.
-import type { PreferencesStore } from '../../platform/preferences';
-import { isPlainFileName, joinPath, type Files } from '../../platform/files';
+import type { PreferencesStore } from '@/platform/preferences';
+import { isPlainFileName, joinPath, type Files } from '@/platform/files';
 import { CachedSound } from './cached_sound';
 
 /** The cache folder, directly inside the application-support directory. */

@@ -1,6 +1,6 @@
-import { LoginResponse } from '../../data/models/login_response';
-import { UserInfo } from '../../data/models/user_info';
-import { FakeSecureStorage } from '../../platform/secure_storage/fake';
+import { LoginResponse } from '@/data/models/login_response';
+import { UserInfo } from '@/data/models/user_info';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import { AuthManager } from './auth_manager';
 
 const user = new UserInfo(7, '13800138000', '小月', undefined, 1);

@@ -1,8 +1,8 @@
 // The logged-in session on this device: token, expiry and user, kept in secure storage with an
 // in-memory copy so that "is anyone logged in?" is answered synchronously.
-import type { LoginResponse } from '../../data/models/login_response';
-import { UserInfo } from '../../data/models/user_info';
-import type { SecureStorage } from '../../platform/secure_storage';
+import type { LoginResponse } from '@/data/models/login_response';
+import { UserInfo } from '@/data/models/user_info';
+import type { SecureStorage } from '@/platform/secure_storage';
 
 const ACCESS_TOKEN = 'access_token';
 const TOKEN_EXPIRY = 'token_expiry';

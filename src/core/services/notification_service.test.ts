@@ -1,7 +1,7 @@
-import { createContainer, overrideWithValue } from '../state';
-import { notificationSchedulerProvider } from '../state/platform_providers';
-import { FakeNotificationScheduler } from '../../platform/notifications/fake';
-import { weekdayOf } from '../../platform/notifications';
+import { createContainer, overrideWithValue } from '@/core/state';
+import { notificationSchedulerProvider } from '@/core/state/platform_providers';
+import { FakeNotificationScheduler } from '@/platform/notifications/fake';
+import { weekdayOf } from '@/platform/notifications';
 import {
   DAILY_REMINDER_CHANNEL,
   NotificationService,
@@ -9,7 +9,7 @@ import {
   WAKE_ALARM_ID,
   notificationServiceProvider,
 } from './notification_service';
-import { wakeAlarmRequest } from '../../test_support/platform_fixtures';
+import { wakeAlarmRequest } from '@/test_support/platform_fixtures';
 
 // Wednesday 16 December 2026, local time
 const WEDNESDAY = (h: number, m: number, s = 0) => new Date(2026, 11, 16, h, m, s);

@@ -1,8 +1,8 @@
 // The app's only user of the local notification scheduler: the wake alarm of a night and the weekly
 // bedtime reminders.
-import { valueCell } from '../state/container';
-import { alarmClockProvider, notificationSchedulerProvider } from '../state/platform_providers';
-import { noAlarmClock, type AlarmClock, type AlarmScheduleMode } from '../../platform/alarm_clock';
+import { valueCell } from '@/core/state/container';
+import { alarmClockProvider, notificationSchedulerProvider } from '@/core/state/platform_providers';
+import { noAlarmClock, type AlarmClock, type AlarmScheduleMode } from '@/platform/alarm_clock';
 import {
   isWeekday,
   weekdayOf,
@@ -10,7 +10,7 @@ import {
   type NotificationPermission,
   type NotificationScheduler,
   type Weekday,
-} from '../../platform/notifications';
+} from '@/platform/notifications';
 
 export const WAKE_ALARM_ID = 9001;
 /** Cancelled with the reminders; nothing schedules it any more, but an old install may still hold it. */

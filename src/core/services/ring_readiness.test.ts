@@ -1,6 +1,6 @@
-import { FakeAlarmClock, READY } from '../../platform/alarm_clock/fake';
-import { noAlarmClock, type AlarmReadiness } from '../../platform/alarm_clock';
-import { FakeNotificationScheduler } from '../../platform/notifications/fake';
+import { FakeAlarmClock, READY } from '@/platform/alarm_clock/fake';
+import { noAlarmClock, type AlarmReadiness } from '@/platform/alarm_clock';
+import { FakeNotificationScheduler } from '@/platform/notifications/fake';
 import { NotificationService } from './notification_service';
 import { RingReadiness, type RingProblem } from './ring_readiness';
 

@@ -1,11 +1,11 @@
 // The session cells: the change signal, the loaded session store and the API client over it.
-import { buildSettings } from '../config/build_settings';
+import { buildSettings } from '@/core/config/build_settings';
 import { AuthChangeNotifier, AuthManager } from './auth_manager';
-import { futureCell, Notifier, notifierCell, valueCell, type Ref, type WatchRef } from '../state';
-import { secureStorageProvider } from '../state/platform_providers';
-import { ApiClient } from '../../data/api/api_client';
-import type { HttpTransport } from '../../platform/http';
-import { FetchTransport } from '../../platform/http/fetch_transport';
+import { futureCell, Notifier, notifierCell, valueCell, type Ref, type WatchRef } from '@/core/state';
+import { secureStorageProvider } from '@/core/state/platform_providers';
+import { ApiClient } from '@/data/api/api_client';
+import type { HttpTransport } from '@/platform/http';
+import { FetchTransport } from '@/platform/http/fetch_transport';
 
 export const authChangeProvider = valueCell(
   (ref) => {

@@ -1,16 +1,16 @@
 // Platform facilities as cells. Start-up overrides each with the platform's implementation;
 // tests override them with the in-memory fakes.
-import type { AlarmAudio } from '../../platform/alarm_audio';
-import { noAlarmClock, type AlarmClock } from '../../platform/alarm_clock';
-import type { AppLifecycle } from '../../platform/app_lifecycle';
-import type { BackgroundDownloader } from '../../platform/downloads';
-import type { Files } from '../../platform/files';
-import type { AudioPlayerService } from '../../platform/audio_player';
-import type { Haptics } from '../../platform/haptics';
-import type { NotificationScheduler } from '../../platform/notifications';
-import type { SecureStorage } from '../../platform/secure_storage';
-import type { TimeSource } from '../../platform/time_source';
-import { timerTimeSource } from '../../platform/time_source/timers';
+import type { AlarmAudio } from '@/platform/alarm_audio';
+import { noAlarmClock, type AlarmClock } from '@/platform/alarm_clock';
+import type { AppLifecycle } from '@/platform/app_lifecycle';
+import type { BackgroundDownloader } from '@/platform/downloads';
+import type { Files } from '@/platform/files';
+import type { AudioPlayerService } from '@/platform/audio_player';
+import type { Haptics } from '@/platform/haptics';
+import type { NotificationScheduler } from '@/platform/notifications';
+import type { SecureStorage } from '@/platform/secure_storage';
+import type { TimeSource } from '@/platform/time_source';
+import { timerTimeSource } from '@/platform/time_source/timers';
 import { valueCell, type ValueCell } from './container';
 
 function platformCell<T>(name: string): ValueCell<T> {

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '@/platform/preferences';
 import { valueCell } from './container';
 
 /** The opened preferences store; start-up overrides this cell with it. */

@@ -2,15 +2,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AuthManager } from '../../core/services/auth_manager';
-import { FetchTransport } from '../../platform/http/fetch_transport';
-import { realFetch } from '../../platform/http/node_fetch';
-import { FakeSecureStorage } from '../../platform/secure_storage/fake';
-import type { ApiResponse } from '../models/api_response';
-import { LoginRequest } from '../models/login_request';
-import { SendCodeRequest } from '../models/send_code_request';
+import { AuthManager } from '@/core/services/auth_manager';
+import { FetchTransport } from '@/platform/http/fetch_transport';
+import { realFetch } from '@/platform/http/node_fetch';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake';
+import type { ApiResponse } from '@/data/models/api_response';
+import { LoginRequest } from '@/data/models/login_request';
+import { SendCodeRequest } from '@/data/models/send_code_request';
 import { ApiClient, failureText, type ApiResult } from './api_client';
-import { loggedInStorage } from '../../test_support/test_fixtures';
+import { loggedInStorage } from '@/test_support/test_fixtures';
 
 interface Seen {
   path: string;

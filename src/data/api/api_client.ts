@@ -1,20 +1,20 @@
 // The app's only way to the account server: JSON POSTs under "/lunvale/v1/", the stored bearer
 // token, the response envelope, and one Chinese text for every transport failure.
-import type { AuthManager } from '../../core/services/auth_manager';
-import { FetchTransport } from '../../platform/http/fetch_transport';
-import { HttpError, type HttpErrorKind, type HttpTransport } from '../../platform/http';
-import { ApiResponse } from '../models/api_response';
-import type { FavoriteReportRequest } from '../models/favorite_report_request';
-import { FavoriteListResponse } from '../models/favorite_list_response';
-import { asObject, isJsonObject, JsonFormatError, truncatedOr } from '../../core/utils/json_fields';
-import type { LoginRequest } from '../models/login_request';
-import { LoginResponse } from '../models/login_response';
-import { MessageListData } from '../models/message_list_data';
-import type { SendCodeRequest } from '../models/send_code_request';
-import type { SleepReportListRequest } from '../models/sleep_report_list_request';
-import { SleepReportListResponse } from '../models/sleep_report_list_response';
-import type { SleepReportRequest } from '../models/sleep_report_request';
-import { UserInfo } from '../models/user_info';
+import type { AuthManager } from '@/core/services/auth_manager';
+import { FetchTransport } from '@/platform/http/fetch_transport';
+import { HttpError, type HttpErrorKind, type HttpTransport } from '@/platform/http';
+import { ApiResponse } from '@/data/models/api_response';
+import type { FavoriteReportRequest } from '@/data/models/favorite_report_request';
+import { FavoriteListResponse } from '@/data/models/favorite_list_response';
+import { asObject, isJsonObject, JsonFormatError, truncatedOr } from '@/core/utils/json_fields';
+import type { LoginRequest } from '@/data/models/login_request';
+import { LoginResponse } from '@/data/models/login_response';
+import { MessageListData } from '@/data/models/message_list_data';
+import type { SendCodeRequest } from '@/data/models/send_code_request';
+import type { SleepReportListRequest } from '@/data/models/sleep_report_list_request';
+import { SleepReportListResponse } from '@/data/models/sleep_report_list_response';
+import type { SleepReportRequest } from '@/data/models/sleep_report_request';
+import { UserInfo } from '@/data/models/user_info';
 
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const MESSAGE_PAGE_SIZE = 20;

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonFormatError } from '../../core/utils/json_fields';
+import { isJsonObject, JsonFormatError } from '@/core/utils/json_fields';
 
 /** The server's response envelope around every answer. */
 export class ApiResponse<T> {

@@ -1,4 +1,4 @@
-import { asObject, optionalString, requiredString, requiredTruncated } from '../../core/utils/json_fields';
+import { asObject, optionalString, requiredString, requiredTruncated } from '@/core/utils/json_fields';
 
 /** One favourite as the server lists it. */
 export class FavoriteItem {

@@ -1,5 +1,5 @@
 import { FavoriteItem } from './favorite_item';
-import { asObject, listOr, truncatedOr } from '../../core/utils/json_fields';
+import { asObject, listOr, truncatedOr } from '@/core/utils/json_fields';
 
 export class FavoriteListResponse {
   constructor(

@@ -1,4 +1,4 @@
-import type { SoundItem } from '../../domain/models/sound_item';
+import type { SoundItem } from '@/domain/models/sound_item';
 
 export type FavoriteAct = 'add' | 'remove';
 

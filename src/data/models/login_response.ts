@@ -1,4 +1,4 @@
-import { asObject, requiredInt, requiredString } from '../../core/utils/json_fields';
+import { asObject, requiredInt, requiredString } from '@/core/utils/json_fields';
 import { UserInfo } from './user_info';
 
 export class LoginResponse {

@@ -1,4 +1,4 @@
-import { asObject, stringOr, truncatedOr } from '../../core/utils/json_fields';
+import { asObject, stringOr, truncatedOr } from '@/core/utils/json_fields';
 
 /** One system message. The server's "type" and "is_read" are accepted and not kept. */
 export class MessageItem {

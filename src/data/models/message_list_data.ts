@@ -1,4 +1,4 @@
-import { asObject, listOr, truncatedOr } from '../../core/utils/json_fields';
+import { asObject, listOr, truncatedOr } from '@/core/utils/json_fields';
 import { MessageItem } from './message_item';
 
 /** One page of system messages; "page" and "page_size" are accepted and not kept. */

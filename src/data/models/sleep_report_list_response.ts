@@ -1,5 +1,5 @@
-import { SleepReport } from '../../domain/models/sleep_report';
-import { asObject, intOr, listOr } from '../../core/utils/json_fields';
+import { SleepReport } from '@/domain/models/sleep_report';
+import { asObject, intOr, listOr } from '@/core/utils/json_fields';
 
 /** One month of nights with the server's day counts. */
 export class SleepReportListResponse {

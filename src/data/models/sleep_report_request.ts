@@ -1,4 +1,4 @@
-import { formatLocalDateTimeWithSpace } from '../../core/utils/local_date_time';
+import { formatLocalDateTimeWithSpace } from '@/core/utils/local_date_time';
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 

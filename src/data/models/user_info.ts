@@ -4,7 +4,7 @@ import {
   requiredInt,
   requiredString,
   type JsonObject,
-} from '../../core/utils/json_fields';
+} from '@/core/utils/json_fields';
 
 /** The logged-in user as the server describes them. */
 export class UserInfo {

@@ -1,4 +1,4 @@
-import { Duration } from '../../core/utils/duration';
+import { Duration } from '@/core/utils/duration';
 import { AlarmConfig, estimatedSleepText, Ringtone, TimeOfDay } from './alarm';
 
 const alarm = (h: number, m: number) => new AlarmConfig(new TimeOfDay(h, m), Ringtone.earlyRiser);

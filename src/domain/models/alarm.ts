@@ -1,6 +1,6 @@
 // The wake alarm, the ringtones and the night's behaviour settings. Pure values.
-import { Duration } from '../../core/utils/duration';
-import { pad2 } from '../../core/utils/local_date_time';
+import { Duration } from '@/core/utils/duration';
+import { pad2 } from '@/core/utils/local_date_time';
 
 const DAY_MS = 86_400_000;
 

@@ -1,4 +1,4 @@
-import { Duration } from '../../core/utils/duration';
+import { Duration } from '@/core/utils/duration';
 import { PlaybackSnapshot, PlayState, STOP_POLICY_KINDS, StopPolicy } from './playback';
 import { SoundItem } from './sound_item';
 

@@ -1,5 +1,5 @@
 // What the one sleep-sound player is doing, and how playback ends by itself. Pure values.
-import type { Duration } from '../../core/utils/duration';
+import type { Duration } from '@/core/utils/duration';
 import type { SoundItem } from './sound_item';
 import { hashText } from './sound_item';
 

@@ -1,4 +1,4 @@
-import { Duration } from '../../core/utils/duration';
+import { Duration } from '@/core/utils/duration';
 import { JsonFormatError, SleepDetailReport, SleepStageDistribution } from './sleep_detail_report';
 import { SleepReport } from './sleep_report';
 import { generateSleepReportFromTime } from './sleep_report_generation';

@@ -1,10 +1,10 @@
 // One night's report and its JSON form (the text uploaded with the night and read back for
 // display). Reading is strict for required keys and lenient for optional parts.
-import { Duration } from '../../core/utils/duration';
-import { JsonFormatError, JsonReader, type JsonObject } from '../../core/utils/json_fields';
-import { formatLocalIso } from '../../core/utils/local_date_time';
+import { Duration } from '@/core/utils/duration';
+import { JsonFormatError, JsonReader, type JsonObject } from '@/core/utils/json_fields';
+import { formatLocalIso } from '@/core/utils/local_date_time';
 
-export { JsonFormatError } from '../../core/utils/json_fields';
+export { JsonFormatError } from '@/core/utils/json_fields';
 
 export const SleepStage = { deep: 'deep', light: 'light', awake: 'awake' } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value holds the members, the type is their union

@@ -1,7 +1,7 @@
 // One record of the server's list of nights. Start and end stay text as the server sent them:
 // screens match their first ten characters against a calendar day and parse them only when needed.
-import { JsonReader, type JsonObject } from '../../core/utils/json_fields';
-import { parseLocalIso } from '../../core/utils/local_date_time';
+import { JsonReader, type JsonObject } from '@/core/utils/json_fields';
+import { parseLocalIso } from '@/core/utils/local_date_time';
 
 export class SleepReport {
   constructor(

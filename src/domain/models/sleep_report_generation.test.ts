@@ -1,5 +1,5 @@
-import { Duration } from '../../core/utils/duration';
-import { SeededRandom } from '../../core/utils/seeded_random';
+import { Duration } from '@/core/utils/duration';
+import { SeededRandom } from '@/core/utils/seeded_random';
 import { SleepStage } from './sleep_detail_report';
 import {
   awakeningsAdvice,

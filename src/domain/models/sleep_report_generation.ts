@@ -1,10 +1,10 @@
 // A night's report computed from its start and end alone (the phone has no sensor data). The
 // stage timeline is drawn from SeededRandom seeded by the start instant, so the same night always
 // gives the same report and can be rebuilt later from its stored times.
-import { Duration } from '../../core/utils/duration';
-import { pad2, startOfLocalDay } from '../../core/utils/local_date_time';
-import { toFixedExact } from '../../core/utils/number_format';
-import { SeededRandom } from '../../core/utils/seeded_random';
+import { Duration } from '@/core/utils/duration';
+import { pad2, startOfLocalDay } from '@/core/utils/local_date_time';
+import { toFixedExact } from '@/core/utils/number_format';
+import { SeededRandom } from '@/core/utils/seeded_random';
 import {
   ScoreBreakdown,
   SleepAdvice,

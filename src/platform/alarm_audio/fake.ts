@@ -1,4 +1,4 @@
-import { playbackRefusedError } from '../user_activation/fake';
+import { playbackRefusedError } from '@/platform/user_activation/fake';
 import type { AlarmAudio, AlarmAudioPlayer, AudioAsset } from './index';
 
 export class FakeAlarmAudioPlayer implements AlarmAudioPlayer {

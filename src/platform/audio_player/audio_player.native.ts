@@ -25,7 +25,7 @@ import type {
 } from './index';
 import { lunvalePlayback, type LunvalePlaybackModule } from '../../../modules/lunvale-native';
 import type { FocusRequestResult } from '../../../modules/lunvale-native/src/playback.types';
-import { audioAssetModule } from '../../core/config/audio_assets';
+import { audioAssetModule } from '@/core/config/audio_assets';
 
 /** a source that has not loaded by then counts as unloadable */
 export const LOAD_TIMEOUT_MS = 30_000;

@@ -14,7 +14,7 @@ import type {
   PlayerStatus,
   ProcessingState,
 } from './index';
-import { audioAssetModule } from '../../core/config/audio_assets';
+import { audioAssetModule } from '@/core/config/audio_assets';
 
 export const LOAD_TIMEOUT_MS = 30_000;
 /** HTMLMediaElement.HAVE_FUTURE_DATA: enough data to play on from here */

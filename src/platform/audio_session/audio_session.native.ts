@@ -1,7 +1,7 @@
 import { setAudioModeAsync } from 'expo-audio';
 
 import { lunvalePlayback } from '../../../modules/lunvale-native';
-import { interruptionModeFor } from '../audio_player/audio_player.native';
+import { interruptionModeFor } from '@/platform/audio_player/audio_player.native';
 import type { AudioSession } from './index';
 
 // expo-audio runs its own media playback service; its notification channel is created first by

@@ -1,7 +1,7 @@
 import * as Library from '@kesha-antonov/react-native-background-downloader';
 
 import { createBackgroundDownloader } from './downloads.native';
-import { downloadTask, startedDownloader } from '../../test_support/platform_fixtures';
+import { downloadTask, startedDownloader } from '@/test_support/platform_fixtures';
 
 interface MockTask {
   id: string;

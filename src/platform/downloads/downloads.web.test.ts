@@ -1,6 +1,6 @@
-import type { WebFileWriter } from '../files/files.web';
+import type { WebFileWriter } from '@/platform/files/files.web';
 import { createBackgroundDownloader } from './downloads.web';
-import { downloadTask, startedDownloader } from '../../test_support/platform_fixtures';
+import { downloadTask, startedDownloader } from '@/test_support/platform_fixtures';
 
 interface FakeWriter extends WebFileWriter {
   readonly chunks: number[];
@@ -11,7 +11,7 @@ interface FakeWriter extends WebFileWriter {
 const mockWriters = new Map<string, FakeWriter>();
 let mockFailWriteAt = -1;
 
-jest.mock('../files/files.web', () => ({
+jest.mock('@/platform/files/files.web', () => ({
   openWebFiles: async () => ({
     createWriter: async (path: string) => {
       const writer: FakeWriter = {

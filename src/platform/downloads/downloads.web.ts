@@ -1,7 +1,7 @@
 // The browser: a streaming fetch per task, written into the Origin Private File System. The file
 // replaces an older one only when the transfer is complete. Transfers end with the page; nothing
 // is left to re-attach to at the next start.
-import { openWebFiles, type WebFileWriter } from '../files/files.web';
+import { openWebFiles, type WebFileWriter } from '@/platform/files/files.web';
 import {
   destinationOf,
   type BackgroundDownloader,

@@ -1,4 +1,4 @@
-import type { FakeFiles } from '../files/fake';
+import type { FakeFiles } from '@/platform/files/fake';
 import {
   destinationOf,
   type BackgroundDownloader,

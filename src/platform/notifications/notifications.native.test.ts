@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import { createNotificationScheduler, toExpoTrigger, toExpoWeekday } from './notifications.native';
 import type { Weekday } from './index';
-import { wakeAlarmRequest } from '../../test_support/platform_fixtures';
+import { wakeAlarmRequest } from '@/test_support/platform_fixtures';
 
 jest.mock('expo-notifications', () => ({
   // the enums only: the whole package would start its push-token machinery

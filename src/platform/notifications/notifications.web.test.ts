@@ -4,7 +4,7 @@ import {
   type WebNotificationEnvironment,
 } from './notifications.web';
 import type { LocalNotificationRequest } from './index';
-import { wakeAlarmRequest } from '../../test_support/platform_fixtures';
+import { wakeAlarmRequest } from '@/test_support/platform_fixtures';
 
 class MemoryStorage {
   readonly values = new Map<string, string>();

@@ -1,4 +1,4 @@
-import type { PreferenceKey } from '../../core/config/preference_keys';
+import type { PreferenceKey } from '@/core/config/preference_keys';
 import { TypedPreferences, type KeyValueBackend } from './index';
 
 /** In-memory preferences for tests; `raw` shows what a real store would hold. */

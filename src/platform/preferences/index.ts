@@ -1,5 +1,5 @@
 // The preferences store: synchronous reads, writes that complete when stored.
-import { PREFERENCE_KEYS, type PreferenceKey, type PreferenceValue } from '../../core/config/preference_keys';
+import { PREFERENCE_KEYS, type PreferenceKey, type PreferenceValue } from '@/core/config/preference_keys';
 
 export interface PreferencesStore {
   /** The stored value, or null when absent or not of the key's type. */

@@ -1,21 +1,21 @@
 // A container for the cache screens' tests: in-memory files, downloader, preferences and player,
 // with an offline cache index of the given catalog sounds already on the device.
-import { offlineCacheProvider } from '../../audio/offline_cache/offline_cache_provider';
-import { fileNameFor, OFFLINE_CACHE_INDEX_KEY } from '../../audio/offline_cache/offline_cache_store';
-import { overrideWithValue, type Container } from '../../core/state';
+import { offlineCacheProvider } from '@/audio/offline_cache/offline_cache_provider';
+import { fileNameFor, OFFLINE_CACHE_INDEX_KEY } from '@/audio/offline_cache/offline_cache_store';
+import { overrideWithValue, type Container } from '@/core/state';
 import {
   audioPlayerServiceProvider,
   backgroundDownloaderProvider,
   filesProvider,
-} from '../../core/state/platform_providers';
-import { testContainer } from '../../test_support/test_container';
-import type { SoundItem } from '../../domain/models/sound_item';
-import { FakeAudioPlayerService } from '../../platform/audio_player/fake';
-import { FakeBackgroundDownloader } from '../../platform/downloads/fake';
-import { FakeFiles } from '../../platform/files/fake';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { cdnBaseUrlProvider } from '../../data/cdn_base_url_provider';
-import { _soundsByIdProvider } from '../../data/sound_catalog';
+} from '@/core/state/platform_providers';
+import { testContainer } from '@/test_support/test_container';
+import type { SoundItem } from '@/domain/models/sound_item';
+import { FakeAudioPlayerService } from '@/platform/audio_player/fake';
+import { FakeBackgroundDownloader } from '@/platform/downloads/fake';
+import { FakeFiles } from '@/platform/files/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
+import { _soundsByIdProvider } from '@/data/sound_catalog';
 
 export const CACHE_DIR = '/data/app/files/offline_sounds';
 

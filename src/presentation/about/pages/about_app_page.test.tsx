@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { overrideWithValue } from '../../../core/state';
-import { FakeAppInfo } from '../../../platform/app_info/fake';
-import { Paths } from '../../../routing/routes';
-import { renderWithContainer } from '../../../test_support/render';
-import { appInfoProvider } from '../providers/support_providers';
+import { overrideWithValue } from '@/core/state';
+import { FakeAppInfo } from '@/platform/app_info/fake';
+import { Paths } from '@/routing/routes';
+import { renderWithContainer } from '@/test_support/render';
+import { appInfoProvider } from '@/presentation/about/providers/support_providers';
 import { AboutAppPage } from './about_app_page';
-import { testRouter } from '../../../test_support/router';
+import { testRouter } from '@/test_support/router';
 
 beforeEach(() => testRouter.push.mockReset());
 

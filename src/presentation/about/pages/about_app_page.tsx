@@ -9,13 +9,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Chevron from '../../../../assets/images/profile/chevron.svg';
 import PrivacyGlyph from '../../../../assets/images/profile/icon_b8e28756-fab7-4e7a-b756-6d57a7e10940.svg';
 import AgreementGlyph from '../../../../assets/images/user_agreement_glyph.svg';
-import { useWatch } from '../../../core/state/react';
-import { Paths } from '../../../routing/routes';
-import { AppText } from '../../shared/widgets/app_text';
-import { GlassPanel } from '../../shared/widgets/glass_panel';
-import { PageBackground } from '../../shared/widgets/page_background';
-import { appInfoProvider } from '../providers/support_providers';
-import { SupportHeader } from '../widgets/support_header';
+import { useWatch } from '@/core/state/react';
+import { Paths } from '@/routing/routes';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
+import { PageBackground } from '@/presentation/shared/widgets/page_background';
+import { appInfoProvider } from '@/presentation/about/providers/support_providers';
+import { SupportHeader } from '@/presentation/about/widgets/support_header';
 
 /** shown while the platform has not answered, or when it has no version */
 export const FALLBACK_VERSION = '0.1.0';

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithContainer } from '../../../test_support/render';
+import { renderWithContainer } from '@/test_support/render';
 import { privacyPolicy, userAgreement } from './legal_documents';
 import { PrivacyPolicyPage } from './privacy_policy_page';
 import { UserAgreementPage } from './user_agreement_page';

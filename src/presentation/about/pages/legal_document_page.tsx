@@ -2,9 +2,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../shared/widgets/app_text';
-import { PageBackground } from '../../shared/widgets/page_background';
-import { SupportHeader } from '../widgets/support_header';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { PageBackground } from '@/presentation/shared/widgets/page_background';
+import { SupportHeader } from '@/presentation/about/widgets/support_header';
 
 export interface LegalSection {
   readonly title: string;

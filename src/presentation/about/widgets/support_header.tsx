@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import Ellipse13 from '../../../../assets/images/ellipse_13.svg';
 import Ellipse14 from '../../../../assets/images/ellipse_14.svg';
-import { AppText } from '../../shared/widgets/app_text';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 
 export const SUPPORT_HEADER_HEIGHT = 84;
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ContainerScope } from '../../../core/state/react';
-import type { Container } from '../../../core/state';
-import { currentToast, testContainer } from '../../../test_support/test_container';
-import { sessionReady } from '../../../test_support/test_fixtures';
-import { refusal, success, type FakeHttp } from '../../../platform/http/fake';
-import { loginProvider } from '../providers/login_provider';
+import { ContainerScope } from '@/core/state/react';
+import type { Container } from '@/core/state';
+import { currentToast, testContainer } from '@/test_support/test_container';
+import { sessionReady } from '@/test_support/test_fixtures';
+import { refusal, success, type FakeHttp } from '@/platform/http/fake';
+import { loginProvider } from '@/presentation/auth/providers/login_provider';
 import { LoginPage } from './login_page';
 import { LoginSuccessPage } from './login_success_page';
-import { testRouter } from '../../../test_support/router';
+import { testRouter } from '@/test_support/router';
 
 jest.mock('react-native-safe-area-context', () => {
   const { View } = jest.requireActual('react-native');

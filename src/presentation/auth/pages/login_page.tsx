@@ -4,15 +4,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useContainer, useNotifier, useWatch } from '../../../core/state/react';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { PrimaryCtaButton } from '../../shared/widgets/primary_cta_button';
-import { userInfoProvider } from '../../profile/providers/profile_provider';
-import { AppText, AppTextInput } from '../../shared/widgets/app_text';
-import { useNoticeBottom, useShowToast } from '../../shared/widgets/toast';
-import { authManagerProvider } from '../../../core/services/session_providers';
-import { CODE_LENGTH, loginProvider, PHONE_LENGTH } from '../providers/login_provider';
-import { Paths } from '../../../routing/routes';
+import { useContainer, useNotifier, useWatch } from '@/core/state/react';
+import { AppTheme } from '@/core/theme/app_theme';
+import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
+import { userInfoProvider } from '@/presentation/profile/providers/profile_provider';
+import { AppText, AppTextInput } from '@/presentation/shared/widgets/app_text';
+import { useNoticeBottom, useShowToast } from '@/presentation/shared/widgets/toast';
+import { authManagerProvider } from '@/core/services/session_providers';
+import { CODE_LENGTH, loginProvider, PHONE_LENGTH } from '@/presentation/auth/providers/login_provider';
+import { Paths } from '@/routing/routes';
 
 const LOGIN_NOTICE_BOTTOM = 170;
 const appLogo = require('../../../../assets/images/app_logo.png') as number;

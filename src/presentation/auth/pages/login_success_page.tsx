@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import SuccessMark from '../../../../assets/images/success_mark.svg';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { PrimaryCtaButton } from '../../shared/widgets/primary_cta_button';
-import { AppText } from '../../shared/widgets/app_text';
-import { Paths } from '../../../routing/routes';
+import { AppTheme } from '@/core/theme/app_theme';
+import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { Paths } from '@/routing/routes';
 
 export function LoginSuccessPage() {
   const router = useRouter();

@@ -1,9 +1,9 @@
-import { testContainer } from '../../../test_support/test_container';
-import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
-import { success } from '../../../platform/http/fake';
-import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
-import { ApiClient } from '../../../data/api/api_client';
-import { LoginRequest } from '../../../data/models/login_request';
+import { testContainer } from '@/test_support/test_container';
+import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
+import { success } from '@/platform/http/fake';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake';
+import { ApiClient } from '@/data/api/api_client';
+import { LoginRequest } from '@/data/models/login_request';
 import {
   apiClientProvider,
   authChangeProvider,
@@ -11,8 +11,8 @@ import {
   authRevisionProvider,
   isLoggedInProvider,
   watchSession,
-} from '../../../core/services/session_providers';
-import { valueCell } from '../../../core/state';
+} from '@/core/services/session_providers';
+import { valueCell } from '@/core/state';
 
 describe('session cells', () => {
   it('fails reading the client with "AuthManager loading" until the store is loaded', async () => {

@@ -1,10 +1,10 @@
 // Phone login: the typed number and code, the send-code countdown and the login request.
-import { Notifier, notifierCell } from '../../../core/state';
-import { failureText } from '../../../data/api/api_client';
-import { LoginRequest } from '../../../data/models/login_request';
-import type { LoginResponse } from '../../../data/models/login_response';
-import { SendCodeRequest } from '../../../data/models/send_code_request';
-import { readApiClient } from '../../../core/services/session_providers';
+import { Notifier, notifierCell } from '@/core/state';
+import { failureText } from '@/data/api/api_client';
+import { LoginRequest } from '@/data/models/login_request';
+import type { LoginResponse } from '@/data/models/login_response';
+import { SendCodeRequest } from '@/data/models/send_code_request';
+import { readApiClient } from '@/core/services/session_providers';
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { offlineCacheProvider } from '../../../audio/offline_cache/offline_cache_provider';
-import { OFFLINE_CACHE_INDEX_KEY } from '../../../audio/offline_cache/offline_cache_store';
-import { playbackProvider } from '../../../audio/playback_controller';
-import { PlayState } from '../../../domain/models/playback';
-import { describeSource } from '../../../platform/audio_player/fake';
-import { renderWithContainer } from '../../../test_support/render';
-import { CACHE_DIR, cacheBed, catalogSounds, type StoredEntry } from '../cache_test_bed';
+import { offlineCacheProvider } from '@/audio/offline_cache/offline_cache_provider';
+import { OFFLINE_CACHE_INDEX_KEY } from '@/audio/offline_cache/offline_cache_store';
+import { playbackProvider } from '@/audio/playback_controller';
+import { PlayState } from '@/domain/models/playback';
+import { describeSource } from '@/platform/audio_player/fake';
+import { renderWithContainer } from '@/test_support/render';
+import { CACHE_DIR, cacheBed, catalogSounds, type StoredEntry } from '@/presentation/cache/cache_test_bed';
 import { OfflineCachePage } from './offline_cache_page';
-import { testRouter } from '../../../test_support/router';
+import { testRouter } from '@/test_support/router';
 
 async function openPage(entries: (ids: string[]) => StoredEntry[]) {
   const probe = await cacheBed();

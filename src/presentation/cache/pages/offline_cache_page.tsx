@@ -7,18 +7,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import IconClearAll from '../../../../assets/images/cache/icon_clear_all.svg';
 import IconMultiSelect from '../../../../assets/images/cache/icon_multi_select.svg';
-import type { CachedSound } from '../../../audio/offline_cache/cached_sound';
-import { offlineCacheProvider } from '../../../audio/offline_cache/offline_cache_provider';
-import { playbackProvider } from '../../../audio/playback_controller';
-import { useContainer, useWatch } from '../../../core/state/react';
-import { AppTheme } from '../../../core/theme/app_theme';
-import type { SoundItem } from '../../../domain/models/sound_item';
-import { _soundsByIdProvider } from '../../../data/sound_catalog';
-import { ChevronLeft } from '../../explore/widgets/explore_icons';
-import { AppText } from '../../shared/widgets/app_text';
-import { PageBackground } from '../../shared/widgets/page_background';
-import { showCacheConfirmDialog, useCacheDialogContext } from '../widgets/cache_confirm_dialog';
-import { CachedSoundTile } from '../widgets/cached_sound_tile';
+import type { CachedSound } from '@/audio/offline_cache/cached_sound';
+import { offlineCacheProvider } from '@/audio/offline_cache/offline_cache_provider';
+import { playbackProvider } from '@/audio/playback_controller';
+import { useContainer, useWatch } from '@/core/state/react';
+import { AppTheme } from '@/core/theme/app_theme';
+import type { SoundItem } from '@/domain/models/sound_item';
+import { _soundsByIdProvider } from '@/data/sound_catalog';
+import { ChevronLeft } from '@/presentation/explore/widgets/explore_icons';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { PageBackground } from '@/presentation/shared/widgets/page_background';
+import {
+  showCacheConfirmDialog,
+  useCacheDialogContext,
+} from '@/presentation/cache/widgets/cache_confirm_dialog';
+import { CachedSoundTile } from '@/presentation/cache/widgets/cached_sound_tile';
 
 const BAR_HEIGHT = 76;
 const DELETE_RED = '#FF4D4F';

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import IconCacheDone from '../../../../assets/images/cache/icon_cache_done.svg';
 import IconCacheDownload from '../../../../assets/images/cache/icon_cache_download.svg';
-import { CacheState, offlineCacheProvider } from '../../../audio/offline_cache/offline_cache_provider';
-import { useContainer, useWatch } from '../../../core/state/react';
-import type { SoundItem } from '../../../domain/models/sound_item';
+import { CacheState, offlineCacheProvider } from '@/audio/offline_cache/offline_cache_provider';
+import { useContainer, useWatch } from '@/core/state/react';
+import type { SoundItem } from '@/domain/models/sound_item';
 
 export function CacheButton({ sound }: { sound: SoundItem }) {
   const container = useContainer();

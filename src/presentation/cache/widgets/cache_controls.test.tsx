@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { offlineCacheProvider } from '../../../audio/offline_cache/offline_cache_provider';
-import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
-import { SoundItem } from '../../../domain/models/sound_item';
-import { renderWithContainer } from '../../../test_support/render';
-import { cacheBed, catalogSounds } from '../cache_test_bed';
+import { offlineCacheProvider } from '@/audio/offline_cache/offline_cache_provider';
+import { soundShortcutsProvider } from '@/data/recent_sounds_provider';
+import { SoundItem } from '@/domain/models/sound_item';
+import { renderWithContainer } from '@/test_support/render';
+import { cacheBed, catalogSounds } from '@/presentation/cache/cache_test_bed';
 import { CacheButton } from './cache_button';
 import { cachedSoundDetail, cacheSizeText } from './cached_sound_tile';
 import { LikeButton } from './like_button';

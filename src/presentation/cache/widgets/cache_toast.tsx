@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../shared/widgets/app_text';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 
 export const TOAST_ERROR_RED = '#FF5A5F';
 const FADE_MS = 200;

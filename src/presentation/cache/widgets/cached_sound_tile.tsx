@@ -3,12 +3,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { CachedSound } from '../../../audio/offline_cache/cached_sound';
-import { AppTheme } from '../../../core/theme/app_theme';
-import type { SoundItem } from '../../../domain/models/sound_item';
-import { PlayGlyph } from '../../explore/widgets/explore_icons';
-import { SoundCover } from '../../shared/widgets/sound_cover';
-import { AppText } from '../../shared/widgets/app_text';
+import type { CachedSound } from '@/audio/offline_cache/cached_sound';
+import { AppTheme } from '@/core/theme/app_theme';
+import type { SoundItem } from '@/domain/models/sound_item';
+import { PlayGlyph } from '@/presentation/explore/widgets/explore_icons';
+import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 
 const KB = 1024;
 const MB = 1024 * 1024;

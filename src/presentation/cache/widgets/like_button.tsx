@@ -4,9 +4,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import IconLikeHeart from '../../../../assets/images/cache/icon_like_heart.svg';
-import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
-import { useContainer, useWatch } from '../../../core/state/react';
-import type { SoundItem } from '../../../domain/models/sound_item';
+import { soundShortcutsProvider } from '@/data/recent_sounds_provider';
+import { useContainer, useWatch } from '@/core/state/react';
+import type { SoundItem } from '@/domain/models/sound_item';
 
 export const LIKED_RED = '#FF4D6D';
 

@@ -2,13 +2,18 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 
-import { useWatch } from '../../../core/state/react';
-import { soundRepositoryProvider } from '../../../data/sound_repository';
-import type { SoundCategory, SoundItem } from '../../../domain/models/sound_item';
-import { exploreSoundsProvider } from '../../../data/sound_catalog';
-import { categoryRecommendedProvider } from '../providers/recommended_sounds_provider';
-import { PillTabRow } from '../widgets/pill_tabs';
-import { EmptyListText, SoundGrid, SoundListPage, usePlayInPlace } from '../widgets/sound_list_parts';
+import { useWatch } from '@/core/state/react';
+import { soundRepositoryProvider } from '@/data/sound_repository';
+import type { SoundCategory, SoundItem } from '@/domain/models/sound_item';
+import { exploreSoundsProvider } from '@/data/sound_catalog';
+import { categoryRecommendedProvider } from '@/presentation/explore/providers/recommended_sounds_provider';
+import { PillTabRow } from '@/presentation/explore/widgets/pill_tabs';
+import {
+  EmptyListText,
+  SoundGrid,
+  SoundListPage,
+  usePlayInPlace,
+} from '@/presentation/explore/widgets/sound_list_parts';
 
 const RECOMMENDED_TAB = '推荐';
 const ALL_SUBCATEGORY = '全部';

@@ -2,10 +2,10 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppText } from '../../shared/widgets/app_text';
-import { PageBackground } from '../../shared/widgets/page_background';
-import { ExploreBrowser } from '../widgets/explore_browser';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { PageBackground } from '@/presentation/shared/widgets/page_background';
+import { ExploreBrowser } from '@/presentation/explore/widgets/explore_browser';
 
 /** room left under the list for the bottom bar and the mini player */
 const BOTTOM_CLEARANCE = 100;

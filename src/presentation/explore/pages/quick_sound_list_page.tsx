@@ -2,14 +2,19 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useNotifier, useWatch } from '../../../core/state/react';
+import { useNotifier, useWatch } from '@/core/state/react';
 import {
   likedSoundsProvider,
   recentSoundsProvider,
   soundShortcutsProvider,
-} from '../../../data/recent_sounds_provider';
-import type { QuickAccessTab } from '../widgets/quick_access_card';
-import { EmptyListText, SoundListPage, SoundTileList, usePlayInPlace } from '../widgets/sound_list_parts';
+} from '@/data/recent_sounds_provider';
+import type { QuickAccessTab } from '@/presentation/explore/widgets/quick_access_card';
+import {
+  EmptyListText,
+  SoundListPage,
+  SoundTileList,
+  usePlayInPlace,
+} from '@/presentation/explore/widgets/sound_list_parts';
 
 const TITLES: Record<QuickAccessTab, string> = { recent: '最近', favorite: '喜欢' };
 const EMPTY_TEXTS: Record<QuickAccessTab, string> = { recent: '暂无播放历史', favorite: '暂无喜欢的音乐' };

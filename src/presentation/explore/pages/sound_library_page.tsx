@@ -2,10 +2,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
-import { useWatch } from '../../../core/state/react';
-import { exploreRecommendedProvider } from '../providers/recommended_sounds_provider';
-import { PillTabRow } from '../widgets/pill_tabs';
-import { SoundGrid, SoundListPage, usePlayInPlace } from '../widgets/sound_list_parts';
+import { useWatch } from '@/core/state/react';
+import { exploreRecommendedProvider } from '@/presentation/explore/providers/recommended_sounds_provider';
+import { PillTabRow } from '@/presentation/explore/widgets/pill_tabs';
+import { SoundGrid, SoundListPage, usePlayInPlace } from '@/presentation/explore/widgets/sound_list_parts';
 
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;

@@ -1,23 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { playbackProvider } from '../../../audio/playback_controller';
-import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
-import { overrideWithValue } from '../../../core/state';
-import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
-import { testContainer } from '../../../test_support/test_container';
-import { loggedInStorage, favoriteListReply } from '../../../test_support/test_fixtures';
-import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
-import { PlayState } from '../../../domain/models/playback';
-import { describeSource, FakeAudioPlayerService } from '../../../platform/audio_player/fake';
-import { FakeHttp } from '../../../platform/http/fake';
-import { FakePreferences } from '../../../platform/preferences/fake';
-import { renderWithContainer } from '../../../test_support/render';
-import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
+import { playbackProvider } from '@/audio/playback_controller';
+import { cachedFilePathOfProvider, fileExistsProvider } from '@/audio/sound_files';
+import { overrideWithValue } from '@/core/state';
+import { audioPlayerServiceProvider } from '@/core/state/platform_providers';
+import { testContainer } from '@/test_support/test_container';
+import { loggedInStorage, favoriteListReply } from '@/test_support/test_fixtures';
+import { soundShortcutsProvider } from '@/data/recent_sounds_provider';
+import { PlayState } from '@/domain/models/playback';
+import { describeSource, FakeAudioPlayerService } from '@/platform/audio_player/fake';
+import { FakeHttp } from '@/platform/http/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { renderWithContainer } from '@/test_support/render';
+import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
 import { CategorySoundListPage } from './category_sound_list_page';
 import { QuickSoundListPage } from './quick_sound_list_page';
 import { SoundLibraryPage } from './sound_library_page';
-import { testRouter } from '../../../test_support/router';
+import { testRouter } from '@/test_support/router';
 
 const LIST = '/lunvale/v1/favorite/list';
 

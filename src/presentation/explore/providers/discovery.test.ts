@@ -1,17 +1,13 @@
-import { createContainer, overrideWithValue } from '../../../core/state';
-import {
-  LocalSoundRepository,
-  soundRepositoryProvider,
-  type SoundRepository,
-} from '../../../data/sound_repository';
-import { SoundCategory, SoundItem, SoundSubcategory } from '../../../domain/models/sound_item';
-import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
+import { createContainer, overrideWithValue } from '@/core/state';
+import { LocalSoundRepository, soundRepositoryProvider, type SoundRepository } from '@/data/sound_repository';
+import { SoundCategory, SoundItem, SoundSubcategory } from '@/domain/models/sound_item';
+import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
 import {
   _allSoundsByIdProvider,
   _soundsByIdProvider,
   exploreSoundsProvider,
   orderForDisplay,
-} from '../../../data/sound_catalog';
+} from '@/data/sound_catalog';
 import {
   _pick,
   CATEGORY_RECOMMENDED_IDS,

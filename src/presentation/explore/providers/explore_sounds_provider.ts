@@ -1,2 +1,2 @@
 // The catalog cells live in the data layer, which playback and the recents also read.
-export * from '../../../data/sound_catalog';
+export * from '@/data/sound_catalog';

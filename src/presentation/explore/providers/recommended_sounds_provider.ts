@@ -1,8 +1,8 @@
 // Hand-picked recommendations: fixed id lists looked up in the catalog. An id the catalog does
 // not have is skipped, so a list may come out shorter (or empty) but never fails.
-import { family, valueCell, type ValueCell } from '../../../core/state';
-import type { SoundItem } from '../../../domain/models/sound_item';
-import { _soundsByIdProvider, type SoundIdMap } from '../../../data/sound_catalog';
+import { family, valueCell, type ValueCell } from '@/core/state';
+import type { SoundItem } from '@/domain/models/sound_item';
+import { _soundsByIdProvider, type SoundIdMap } from '@/data/sound_catalog';
 
 export interface RecommendedGroup {
   readonly title: string;

@@ -1,8 +1,8 @@
 // A row's heading: its name on the left, "全部" with a chevron on the right.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppText } from '../../shared/widgets/app_text';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ChevronRight } from './explore_icons';
 
 export function CategoryHeader({ title, onShowAll }: { title: string; onShowAll: () => void }) {

@@ -2,20 +2,20 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { playbackProvider } from '../../../audio/playback_controller';
-import { overrideWithValue } from '../../../core/state';
-import { audioPlayerServiceProvider } from '../../../core/state/platform_providers';
-import { testContainer } from '../../../test_support/test_container';
-import { loggedInStorage } from '../../../test_support/test_fixtures';
-import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
-import { soundRepositoryProvider } from '../../../data/sound_repository';
-import type { SoundItem } from '../../../domain/models/sound_item';
-import { describeSource, FakeAudioPlayerService } from '../../../platform/audio_player/fake';
-import { FakeHttp, success } from '../../../platform/http/fake';
-import { FakePreferences } from '../../../platform/preferences/fake';
-import { renderWithContainer } from '../../../test_support/render';
-import { cdnBaseUrlProvider } from '../providers/cdn_base_url_provider';
-import { ExplorePage } from '../pages/explore_page';
+import { playbackProvider } from '@/audio/playback_controller';
+import { overrideWithValue } from '@/core/state';
+import { audioPlayerServiceProvider } from '@/core/state/platform_providers';
+import { testContainer } from '@/test_support/test_container';
+import { loggedInStorage } from '@/test_support/test_fixtures';
+import { soundShortcutsProvider } from '@/data/recent_sounds_provider';
+import { soundRepositoryProvider } from '@/data/sound_repository';
+import type { SoundItem } from '@/domain/models/sound_item';
+import { describeSource, FakeAudioPlayerService } from '@/platform/audio_player/fake';
+import { FakeHttp, success } from '@/platform/http/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { renderWithContainer } from '@/test_support/render';
+import { cdnBaseUrlProvider } from '@/presentation/explore/providers/cdn_base_url_provider';
+import { ExplorePage } from '@/presentation/explore/pages/explore_page';
 import { ExploreBrowser } from './explore_browser';
 import { SoundCover } from './sound_cover';
 

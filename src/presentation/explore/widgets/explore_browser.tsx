@@ -4,21 +4,21 @@ import { useRouter } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { playbackProvider } from '../../../audio/playback_controller';
-import { useContainer, useNotifier, useWatch } from '../../../core/state/react';
+import { playbackProvider } from '@/audio/playback_controller';
+import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import {
   likedSoundsProvider,
   recentSoundsProvider,
   soundShortcutsProvider,
-} from '../../../data/recent_sounds_provider';
-import type { SoundItem } from '../../../domain/models/sound_item';
+} from '@/data/recent_sounds_provider';
+import type { SoundItem } from '@/domain/models/sound_item';
 import {
   categorySoundListPath,
   quickSoundListPath,
   soundLibraryPath,
   soundPlayerPath,
-} from '../../../routing/routes';
-import { exploreSoundsProvider } from '../../../data/sound_catalog';
+} from '@/routing/routes';
+import { exploreSoundsProvider } from '@/data/sound_catalog';
 import { CategoryHeader } from './category_header';
 import { QuickAccessCard, type QuickAccessTab } from './quick_access_card';
 import { RecommendedSection } from './recommended_section';

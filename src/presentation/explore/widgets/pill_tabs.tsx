@@ -2,8 +2,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppText } from '../../shared/widgets/app_text';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 
 export function PillTab({
   label,

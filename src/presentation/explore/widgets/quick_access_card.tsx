@@ -2,14 +2,14 @@
 import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../../../core/theme/app_theme';
-import type { QuickAccessTabName } from '../../../routing/routes';
-import type { SoundItem } from '../../../domain/models/sound_item';
-import { AppText } from '../../shared/widgets/app_text';
-import { GlassPanel } from '../../shared/widgets/glass_panel';
+import { AppTheme } from '@/core/theme/app_theme';
+import type { QuickAccessTabName } from '@/routing/routes';
+import type { SoundItem } from '@/domain/models/sound_item';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { ChevronRight, PlayGlyph } from './explore_icons';
 import { PillTab } from './pill_tabs';
-import { SoundCover } from '../../shared/widgets/sound_cover';
+import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
 
 export type QuickAccessTab = QuickAccessTabName;
 export const QUICK_ACCESS_TABS: readonly QuickAccessTab[] = ['recent', 'favorite'];

@@ -1,11 +1,11 @@
 // A square cover with the title and caption under it: one sound in a row of the explore tab.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../../../core/theme/app_theme';
-import type { SoundItem } from '../../../domain/models/sound_item';
-import { AppText } from '../../shared/widgets/app_text';
+import { AppTheme } from '@/core/theme/app_theme';
+import type { SoundItem } from '@/domain/models/sound_item';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PlayBadge } from './explore_icons';
-import { SoundCover } from '../../shared/widgets/sound_cover';
+import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
 
 export const QUICK_SOUND_CARD_WIDTH = 124;
 

@@ -1,9 +1,9 @@
 // "推荐": the first recommendation group as a row of cards, leading to the full library.
 import { StyleSheet, View } from 'react-native';
 
-import { useWatch } from '../../../core/state/react';
-import type { SoundItem } from '../../../domain/models/sound_item';
-import { exploreRecommendedProvider } from '../providers/recommended_sounds_provider';
+import { useWatch } from '@/core/state/react';
+import type { SoundItem } from '@/domain/models/sound_item';
+import { exploreRecommendedProvider } from '@/presentation/explore/providers/recommended_sounds_provider';
 import { CategoryHeader } from './category_header';
 import { SoundCardStrip } from './sound_row_strip';
 

@@ -1,2 +1,2 @@
 // The cover is shared: the playback bar and the mini player show it too.
-export * from '../../shared/widgets/sound_cover';
+export * from '@/presentation/shared/widgets/sound_cover';

@@ -5,15 +5,15 @@ import { useCallback, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { playbackProvider } from '../../../audio/playback_controller';
-import { useNotifier } from '../../../core/state/react';
-import { AppTheme } from '../../../core/theme/app_theme';
-import type { SoundItem } from '../../../domain/models/sound_item';
-import { Paths } from '../../../routing/routes';
-import { AppText } from '../../shared/widgets/app_text';
-import { PageBackground } from '../../shared/widgets/page_background';
+import { playbackProvider } from '@/audio/playback_controller';
+import { useNotifier } from '@/core/state/react';
+import { AppTheme } from '@/core/theme/app_theme';
+import type { SoundItem } from '@/domain/models/sound_item';
+import { Paths } from '@/routing/routes';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { ChevronLeft, PlayBadge, PlayGlyph } from './explore_icons';
-import { SoundCover } from '../../shared/widgets/sound_cover';
+import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
 
 /** room under a list for the mini player */
 const LIST_BOTTOM_CLEARANCE = 96;

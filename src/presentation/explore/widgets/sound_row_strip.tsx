@@ -1,7 +1,7 @@
 // A horizontal row of quick sound cards.
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { SoundItem } from '../../../domain/models/sound_item';
+import type { SoundItem } from '@/domain/models/sound_item';
 import { QuickSoundCard } from './quick_sound_card';
 
 export function SoundCardStrip({

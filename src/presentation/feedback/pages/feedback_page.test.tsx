@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { HttpError } from '../../../platform/http';
-import { refusal, success, type FakeHttp } from '../../../platform/http/fake';
-import { renderWithContainer } from '../../../test_support/render';
-import { testRouter } from '../../../test_support/router';
-import { currentToast, testContainer } from '../../../test_support/test_container';
-import { loggedInStorage } from '../../../test_support/test_fixtures';
+import { HttpError } from '@/platform/http';
+import { refusal, success, type FakeHttp } from '@/platform/http/fake';
+import { renderWithContainer } from '@/test_support/render';
+import { testRouter } from '@/test_support/router';
+import { currentToast, testContainer } from '@/test_support/test_container';
+import { loggedInStorage } from '@/test_support/test_fixtures';
 import { FeedbackPage } from './feedback_page';
 
 const SUBMIT = '/lunvale/v1/feedback/submit';

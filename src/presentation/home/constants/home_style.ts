@@ -1,7 +1,7 @@
 // Type settings shared by the home screen's controls.
 import { Platform, type TextStyle } from 'react-native';
 
-import { MONO_FONT_FAMILY } from '../../../core/theme/fonts';
+import { MONO_FONT_FAMILY } from '@/core/theme/fonts';
 
 export interface FontVariation {
   readonly axis: string;

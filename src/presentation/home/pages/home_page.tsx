@@ -3,19 +3,19 @@ import { useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, StyleSheet } from 'react-native';
 
-import { playbackProvider } from '../../../audio/playback_controller';
-import { useNotifier, useWatch } from '../../../core/state/react';
-import { AlarmConfig } from '../../../domain/models/alarm';
-import { PlayState } from '../../../domain/models/playback';
-import type { UserInfo } from '../../../data/models/user_info';
-import { pickSound } from '../../../routing/sound_picker_route';
-import { userInfoProvider } from '../../profile/providers/profile_provider';
-import { GlassBlurScope } from '../../shared/widgets/glass_blur_target';
-import { useSheetAnimation, type SheetAnimation } from '../../shared/widgets/sheet_transition';
-import { useShowToast } from '../../shared/widgets/toast';
-import { alarmProvider } from '../providers/alarm_provider';
-import { clockProvider } from '../providers/clock_provider';
-import { detectionPromptProvider } from '../providers/detection_prompt_provider';
+import { playbackProvider } from '@/audio/playback_controller';
+import { useNotifier, useWatch } from '@/core/state/react';
+import { AlarmConfig } from '@/domain/models/alarm';
+import { PlayState } from '@/domain/models/playback';
+import type { UserInfo } from '@/data/models/user_info';
+import { pickSound } from '@/routing/sound_picker_route';
+import { userInfoProvider } from '@/presentation/profile/providers/profile_provider';
+import { GlassBlurScope } from '@/presentation/shared/widgets/glass_blur_target';
+import { useSheetAnimation, type SheetAnimation } from '@/presentation/shared/widgets/sheet_transition';
+import { useShowToast } from '@/presentation/shared/widgets/toast';
+import { alarmProvider } from '@/presentation/home/providers/alarm_provider';
+import { clockProvider } from '@/presentation/home/providers/clock_provider';
+import { detectionPromptProvider } from '@/presentation/home/providers/detection_prompt_provider';
 import {
   homeControllerProvider,
   Overlay,
@@ -23,17 +23,17 @@ import {
   type HomeController,
   type HomeControllerState,
   type HomeHost,
-} from '../providers/home_controller';
-import { formatAlarmTime, sleepProvider, SleepView } from '../providers/sleep_provider';
-import { AlarmSetupSheet } from '../widgets/alarm_setup_sheet';
-import { HomeBackground, SleepBackground } from '../widgets/home_background';
-import { HomeIdleView } from '../widgets/home_idle_view';
-import { MicPermissionSheet } from '../widgets/mic_permission_sheet';
-import { PlacementTipSheet } from '../widgets/placement_tip_sheet';
-import { RingCheckSheet } from '../widgets/ring_check_sheet';
-import { SleepSettingsSheet } from '../widgets/sleep_settings_sheet';
-import { SleepTrackingView } from '../widgets/sleep_tracking_view';
-import { TimerStopSheet } from '../widgets/timer_stop_sheet';
+} from '@/presentation/home/providers/home_controller';
+import { formatAlarmTime, sleepProvider, SleepView } from '@/presentation/home/providers/sleep_provider';
+import { AlarmSetupSheet } from '@/presentation/home/widgets/alarm_setup_sheet';
+import { HomeBackground, SleepBackground } from '@/presentation/home/widgets/home_background';
+import { HomeIdleView } from '@/presentation/home/widgets/home_idle_view';
+import { MicPermissionSheet } from '@/presentation/home/widgets/mic_permission_sheet';
+import { PlacementTipSheet } from '@/presentation/home/widgets/placement_tip_sheet';
+import { RingCheckSheet } from '@/presentation/home/widgets/ring_check_sheet';
+import { SleepSettingsSheet } from '@/presentation/home/widgets/sleep_settings_sheet';
+import { SleepTrackingView } from '@/presentation/home/widgets/sleep_tracking_view';
+import { TimerStopSheet } from '@/presentation/home/widgets/timer_stop_sheet';
 
 /** The user info as last known: a reload or a failed refresh keeps the previous value. */
 function useLastUserInfo(): UserInfo | undefined {

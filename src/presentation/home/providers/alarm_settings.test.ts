@@ -1,6 +1,6 @@
-import { createContainer, overrideWithValue, preferencesProvider } from '../../../core/state';
-import { AlarmConfig, Ringtone, SleepSettings, TimeOfDay } from '../../../domain/models/alarm';
-import { FakePreferences } from '../../../platform/preferences/fake';
+import { createContainer, overrideWithValue, preferencesProvider } from '@/core/state';
+import { AlarmConfig, Ringtone, SleepSettings, TimeOfDay } from '@/domain/models/alarm';
+import { FakePreferences } from '@/platform/preferences/fake';
 import { alarmProvider } from './alarm_provider';
 import { sleepSettingsProvider } from './sleep_settings_provider';
 

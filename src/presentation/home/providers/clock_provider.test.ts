@@ -1,5 +1,5 @@
-import { appLifecycleProvider, createContainer, overrideWithValue } from '../../../core/state';
-import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
+import { appLifecycleProvider, createContainer, overrideWithValue } from '@/core/state';
+import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
 import { clockProvider } from './clock_provider';
 
 describe('clockProvider', () => {

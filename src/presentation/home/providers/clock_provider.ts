@@ -1,6 +1,6 @@
 // The home screen's clock: the current local time, refreshed just after each minute boundary by a
 // chain of one-shot timers (no drift), and at once when the app comes back to the foreground.
-import { appLifecycleProvider, Notifier, notifierCell } from '../../../core/state';
+import { appLifecycleProvider, Notifier, notifierCell } from '@/core/state';
 
 export class ClockNotifier extends Notifier<Date> {
   private timer: ReturnType<typeof setTimeout> | undefined;

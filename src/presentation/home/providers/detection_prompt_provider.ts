@@ -1,5 +1,5 @@
 // Which start-of-night prompts (microphone, phone placement) were already shown or declined.
-import { Notifier, notifierCell, preferencesProvider } from '../../../core/state';
+import { Notifier, notifierCell, preferencesProvider } from '@/core/state';
 
 export class DetectionPromptState {
   constructor(

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
-import { playbackProvider } from '../../../audio/playback_controller';
-import { ringtonePlayerProvider } from '../../../audio/ringtone_player';
-import { WAKE_ALARM_ID } from '../../../core/services/notification_service';
-import { appLifecycleProvider, overrideWithValue } from '../../../core/state';
+import { playbackProvider } from '@/audio/playback_controller';
+import { ringtonePlayerProvider } from '@/audio/ringtone_player';
+import { WAKE_ALARM_ID } from '@/core/services/notification_service';
+import { appLifecycleProvider, overrideWithValue } from '@/core/state';
 import {
   alarmAudioProvider,
   alarmClockProvider,
@@ -11,28 +11,28 @@ import {
   hapticsProvider,
   notificationSchedulerProvider,
   timeSourceProvider,
-} from '../../../core/state/platform_providers';
-import { testContainer } from '../../../test_support/test_container';
-import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
-import { Duration } from '../../../core/utils/duration';
-import { AlarmConfig, Ringtone, TimeOfDay } from '../../../domain/models/alarm';
-import { PlayState, StopPolicy } from '../../../domain/models/playback';
-import { FakeAlarmAudio } from '../../../platform/alarm_audio/fake';
-import { FakeAlarmClock, READY } from '../../../platform/alarm_clock/fake';
-import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
-import { FakeAudioPlayerService } from '../../../platform/audio_player/fake';
-import { FakeHaptics } from '../../../platform/haptics/fake';
-import { refusal, success, type FakeHttp } from '../../../platform/http/fake';
-import { FakeNotificationScheduler } from '../../../platform/notifications/fake';
-import { FakePermissions } from '../../../platform/permissions/fake';
-import { FakePreferences } from '../../../platform/preferences/fake';
-import { FakeTimeSource } from '../../../platform/time_source/fake';
-import { jestClock } from '../../../test_support/jest_clock';
-import { FakeUserActivation } from '../../../platform/user_activation/fake';
-import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
-import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
-import { SleepReportOutbox } from '../../shared/providers/sleep_report_provider';
-import { tabBarVisibilityProvider } from '../../shared/providers/tab_bar_visibility_provider';
+} from '@/core/state/platform_providers';
+import { testContainer } from '@/test_support/test_container';
+import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
+import { Duration } from '@/core/utils/duration';
+import { AlarmConfig, Ringtone, TimeOfDay } from '@/domain/models/alarm';
+import { PlayState, StopPolicy } from '@/domain/models/playback';
+import { FakeAlarmAudio } from '@/platform/alarm_audio/fake';
+import { FakeAlarmClock, READY } from '@/platform/alarm_clock/fake';
+import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
+import { FakeAudioPlayerService } from '@/platform/audio_player/fake';
+import { FakeHaptics } from '@/platform/haptics/fake';
+import { refusal, success, type FakeHttp } from '@/platform/http/fake';
+import { FakeNotificationScheduler } from '@/platform/notifications/fake';
+import { FakePermissions } from '@/platform/permissions/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { FakeTimeSource } from '@/platform/time_source/fake';
+import { jestClock } from '@/test_support/jest_clock';
+import { FakeUserActivation } from '@/platform/user_activation/fake';
+import { cachedFilePathOfProvider, fileExistsProvider } from '@/audio/sound_files';
+import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
+import { SleepReportOutbox } from '@/presentation/shared/providers/sleep_report_provider';
+import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_bar_visibility_provider';
 import { alarmProvider } from './alarm_provider';
 import { detectionPromptProvider } from './detection_prompt_provider';
 import { briefErrorText, homeControllerProvider, Overlay, type HomeHost } from './home_controller';

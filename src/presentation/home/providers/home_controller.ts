@@ -3,30 +3,26 @@
 // session. A plain object owned by the screen; it reaches the app through the container.
 import { Platform } from 'react-native';
 
-import { autoPlaySoundProvider } from '../../../audio/auto_play_sound';
-import { playbackProvider } from '../../../audio/playback_controller';
-import { ringtonePlayerProvider } from '../../../audio/ringtone_player';
-import { shownText } from '../../../data/api/api_client';
-import { notificationServiceProvider } from '../../../core/services/notification_service';
-import {
-  ringReadinessProvider,
-  type RingCheck,
-  type RingProblem,
-} from '../../../core/services/ring_readiness';
-import { appLifecycleProvider, Notifier, notifierCell, type Container } from '../../../core/state';
-import { alarmClockProvider, timeSourceProvider } from '../../../core/state/platform_providers';
-import type { AlarmAction } from '../../../platform/alarm_clock';
+import { autoPlaySoundProvider } from '@/audio/auto_play_sound';
+import { playbackProvider } from '@/audio/playback_controller';
+import { ringtonePlayerProvider } from '@/audio/ringtone_player';
+import { shownText } from '@/data/api/api_client';
+import { notificationServiceProvider } from '@/core/services/notification_service';
+import { ringReadinessProvider, type RingCheck, type RingProblem } from '@/core/services/ring_readiness';
+import { appLifecycleProvider, Notifier, notifierCell, type Container } from '@/core/state';
+import { alarmClockProvider, timeSourceProvider } from '@/core/state/platform_providers';
+import type { AlarmAction } from '@/platform/alarm_clock';
 import { userActivationProvider } from './user_activation_provider';
-import { Duration } from '../../../core/utils/duration';
-import type { AlarmConfig } from '../../../domain/models/alarm';
-import { PlayState, StopPolicy, type StopPolicy as StopPolicyType } from '../../../domain/models/playback';
-import { generateSleepReportFromTime } from '../../../domain/models/sleep_report_generation';
-import type { SoundItem } from '../../../domain/models/sound_item';
-import type { Cancel } from '../../../platform/time_source';
-import { browserSettingsHint } from '../../../platform/permissions';
-import { Paths, sleepDetailPath } from '../../../routing/routes';
-import { sleepReportActionsProvider } from '../../shared/providers/sleep_report_provider';
-import { tabBarVisibilityProvider } from '../../shared/providers/tab_bar_visibility_provider';
+import { Duration } from '@/core/utils/duration';
+import type { AlarmConfig } from '@/domain/models/alarm';
+import { PlayState, StopPolicy, type StopPolicy as StopPolicyType } from '@/domain/models/playback';
+import { generateSleepReportFromTime } from '@/domain/models/sleep_report_generation';
+import type { SoundItem } from '@/domain/models/sound_item';
+import type { Cancel } from '@/platform/time_source';
+import { browserSettingsHint } from '@/platform/permissions';
+import { Paths, sleepDetailPath } from '@/routing/routes';
+import { sleepReportActionsProvider } from '@/presentation/shared/providers/sleep_report_provider';
+import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_bar_visibility_provider';
 import { alarmProvider } from './alarm_provider';
 import { detectionPromptProvider } from './detection_prompt_provider';
 import { permissionsProvider } from './permissions_provider';

@@ -1,6 +1,6 @@
 // The runtime-permission port as a cell: start-up gives the platform's, tests the fake.
-import { valueCell } from '../../../core/state';
-import type { Permissions } from '../../../platform/permissions';
+import { valueCell } from '@/core/state';
+import type { Permissions } from '@/platform/permissions';
 
 export const permissionsProvider = valueCell<Permissions>(
   () => {

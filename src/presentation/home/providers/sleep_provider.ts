@@ -1,10 +1,10 @@
 // One night's session and the home tab's mode. Every change is shown first and stored after
 // (in the background, in order), so a running night comes back after the process was killed.
-import { Notifier, notifierCell, preferencesProvider } from '../../../core/state';
-import type { PreferencesStore } from '../../../platform/preferences';
-import { isJsonObject, JsonFormatError } from '../../../core/utils/json_fields';
-import { formatLocalIso, pad2, parseLocalIso } from '../../../core/utils/local_date_time';
-import { AlarmConfig, Ringtone, TimeOfDay } from '../../../domain/models/alarm';
+import { Notifier, notifierCell, preferencesProvider } from '@/core/state';
+import type { PreferencesStore } from '@/platform/preferences';
+import { isJsonObject, JsonFormatError } from '@/core/utils/json_fields';
+import { formatLocalIso, pad2, parseLocalIso } from '@/core/utils/local_date_time';
+import { AlarmConfig, Ringtone, TimeOfDay } from '@/domain/models/alarm';
 import { sleepSettingsProvider } from './sleep_settings_provider';
 
 export const SleepView = { idle: 'idle', tracking: 'tracking', ringing: 'ringing' } as const;

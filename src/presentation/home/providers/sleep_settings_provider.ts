@@ -1,6 +1,6 @@
 // Snooze length and smart stop. The screen shows a change at once; the store follows.
-import { Notifier, notifierCell, preferencesProvider } from '../../../core/state';
-import { SleepSettings } from '../../../domain/models/alarm';
+import { Notifier, notifierCell, preferencesProvider } from '@/core/state';
+import { SleepSettings } from '@/domain/models/alarm';
 
 /** Longest snooze a stored setting may hold; the sheet offers up to 15 minutes. */
 const MAX_SNOOZE_MINUTES = 60;

@@ -1,8 +1,8 @@
 // The wake time of the running night in a rounded pill; tapping it edits the alarm.
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppText } from '../../shared/widgets/app_text';
-import { AlarmClockIcon } from '../../shared/widgets/line_icons';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { AlarmClockIcon } from '@/presentation/shared/widgets/line_icons';
 
 export function AlarmPill({ text, onPress }: { text: string; onPress: () => void }) {
   return (

@@ -4,17 +4,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ringtonePlayerProvider } from '../../../audio/ringtone_player';
-import { useContainer } from '../../../core/state/react';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AlarmConfig, estimatedSleepText, Ringtone, TimeOfDay } from '../../../domain/models/alarm';
-import { AppText } from '../../shared/widgets/app_text';
-import { GlassPanel } from '../../shared/widgets/glass_panel';
-import { SheetTransition, useSheetAnimation } from '../../shared/widgets/sheet_transition';
-import { TimeWheel } from '../../shared/widgets/time_wheel';
-import { useShowToast } from '../../shared/widgets/toast';
-import { HomeStyle } from '../constants/home_style';
-import { BellIcon, CheckIcon } from '../../shared/widgets/line_icons';
+import { ringtonePlayerProvider } from '@/audio/ringtone_player';
+import { useContainer } from '@/core/state/react';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AlarmConfig, estimatedSleepText, Ringtone, TimeOfDay } from '@/domain/models/alarm';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
+import { SheetTransition, useSheetAnimation } from '@/presentation/shared/widgets/sheet_transition';
+import { TimeWheel } from '@/presentation/shared/widgets/time_wheel';
+import { useShowToast } from '@/presentation/shared/widgets/toast';
+import { HomeStyle } from '@/presentation/home/constants/home_style';
+import { BellIcon, CheckIcon } from '@/presentation/shared/widgets/line_icons';
 
 export const ALARM_SAVE_FAILED = '闹钟保存失败，请重试';
 

@@ -2,9 +2,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fontStyleFor, MONO_FONT_FAMILY } from '../../../core/theme/fonts';
-import { pad2 } from '../../../core/utils/local_date_time';
-import { AppText } from '../../shared/widgets/app_text';
+import { fontStyleFor, MONO_FONT_FAMILY } from '@/core/theme/fonts';
+import { pad2 } from '@/core/utils/local_date_time';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 
 export const HomeClock = memo(function HomeClock({ time }: { time: Date }) {
   const hour = pad2(time.getHours());

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import IconMute from '../../../../assets/images/home/icon_mute.svg';
 import IconSoundOn from '../../../../assets/images/home/icon_sound_on.svg';
-import { AppText } from '../../shared/widgets/app_text';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 
 export const DISPLAY_NAME = 'Lunvale旅人';
 

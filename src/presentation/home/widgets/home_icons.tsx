@@ -1,2 +1,2 @@
 // The line icons are shared: the playback bar and the mini player draw them too.
-export * from '../../shared/widgets/line_icons';
+export * from '@/presentation/shared/widgets/line_icons';

@@ -4,8 +4,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import IconMoon from '../../../../assets/images/home/icon_moon.svg';
-import { greetingFor } from '../../../core/utils/greeting';
-import { HomeStyle } from '../constants/home_style';
+import { greetingFor } from '@/core/utils/greeting';
+import { HomeStyle } from '@/presentation/home/constants/home_style';
 import { HomeClock } from './home_clock';
 import { HomeHeader } from './home_header';
 import { SlideToSleepButton } from './slide_to_sleep_button';

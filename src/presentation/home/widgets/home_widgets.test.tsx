@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { cachedFilePathOfProvider, fileExistsProvider } from '../../../audio/sound_files';
-import { overrideWithValue } from '../../../core/state';
-import { AlarmConfig, Ringtone, TimeOfDay } from '../../../domain/models/alarm';
-import { FakePermissions } from '../../../platform/permissions/fake';
-import { renderWithContainer } from '../../../test_support/render';
-import { cdnBaseUrlProvider } from '../../../data/cdn_base_url_provider';
-import { permissionsProvider } from '../providers/permissions_provider';
-import { sleepSettingsProvider } from '../providers/sleep_settings_provider';
+import { cachedFilePathOfProvider, fileExistsProvider } from '@/audio/sound_files';
+import { overrideWithValue } from '@/core/state';
+import { AlarmConfig, Ringtone, TimeOfDay } from '@/domain/models/alarm';
+import { FakePermissions } from '@/platform/permissions/fake';
+import { renderWithContainer } from '@/test_support/render';
+import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
+import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
+import { sleepSettingsProvider } from '@/presentation/home/providers/sleep_settings_provider';
 import { AlarmSetupSheet } from './alarm_setup_sheet';
 import { HomeHeader } from './home_header';
 import { SleepSettingsSheet } from './sleep_settings_sheet';
 import { SleepTrackingView } from './sleep_tracking_view';
 import { completesAt, slideTravel } from './slide_to_sleep_button';
-import { testRouter } from '../../../test_support/router';
-import { currentToast, testContainer } from '../../../test_support/test_container';
+import { testRouter } from '@/test_support/router';
+import { currentToast, testContainer } from '@/test_support/test_container';
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppText } from '../../shared/widgets/app_text';
-import { GlassPanel } from '../../shared/widgets/glass_panel';
-import { SheetTransition } from '../../shared/widgets/sheet_transition';
-import { HomeStyle } from '../constants/home_style';
-import { MicIcon } from '../../shared/widgets/line_icons';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
+import { SheetTransition } from '@/presentation/shared/widgets/sheet_transition';
+import { HomeStyle } from '@/presentation/home/constants/home_style';
+import { MicIcon } from '@/presentation/shared/widgets/line_icons';
 
 export interface MicPermissionSheetProps {
   animation: SharedValue<number>;

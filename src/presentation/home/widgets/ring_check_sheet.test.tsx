@@ -5,8 +5,8 @@ import {
   PAGE_MUST_STAY_OPEN_TEXT,
   RING_PROBLEM_TEXT,
   type RingProblem,
-} from '../../../core/services/ring_readiness';
-import { renderWithContainer } from '../../../test_support/render';
+} from '@/core/services/ring_readiness';
+import { renderWithContainer } from '@/test_support/render';
 import { RingCheckSheet } from './ring_check_sheet';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));

@@ -9,12 +9,12 @@ import {
   RING_PROBLEM_TEXT,
   type RingCheck,
   type RingProblem,
-} from '../../../core/services/ring_readiness';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppText } from '../../shared/widgets/app_text';
-import { GlassPanel } from '../../shared/widgets/glass_panel';
-import { SheetTransition } from '../../shared/widgets/sheet_transition';
-import { HomeStyle } from '../constants/home_style';
+} from '@/core/services/ring_readiness';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
+import { SheetTransition } from '@/presentation/shared/widgets/sheet_transition';
+import { HomeStyle } from '@/presentation/home/constants/home_style';
 
 export interface RingCheckSheetProps {
   animation: SharedValue<number>;

@@ -4,7 +4,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../shared/widgets/app_text';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 import {
   SHIMMER_BAND,
   SHIMMER_CYCLE_MS,

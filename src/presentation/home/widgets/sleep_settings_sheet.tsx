@@ -6,19 +6,19 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import type { SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useContainer, useWatch } from '../../../core/state/react';
-import { SleepSettings } from '../../../domain/models/alarm';
-import { browserSettingsHint } from '../../../platform/permissions';
-import { Paths } from '../../../routing/routes';
-import { AppText } from '../../shared/widgets/app_text';
-import { GlassBlur } from '../../shared/widgets/glass_blur';
-import { GlassPanel } from '../../shared/widgets/glass_panel';
-import { useShowToast } from '../../shared/widgets/toast';
-import { SheetTransition } from '../../shared/widgets/sheet_transition';
-import { HomeStyle } from '../constants/home_style';
-import { permissionsProvider } from '../providers/permissions_provider';
-import { sleepSettingsProvider } from '../providers/sleep_settings_provider';
-import { ChevronRightIcon, CloseIcon, MicIcon, ShieldIcon } from '../../shared/widgets/line_icons';
+import { useContainer, useWatch } from '@/core/state/react';
+import { SleepSettings } from '@/domain/models/alarm';
+import { browserSettingsHint } from '@/platform/permissions';
+import { Paths } from '@/routing/routes';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { GlassBlur } from '@/presentation/shared/widgets/glass_blur';
+import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
+import { useShowToast } from '@/presentation/shared/widgets/toast';
+import { SheetTransition } from '@/presentation/shared/widgets/sheet_transition';
+import { HomeStyle } from '@/presentation/home/constants/home_style';
+import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
+import { sleepSettingsProvider } from '@/presentation/home/providers/sleep_settings_provider';
+import { ChevronRightIcon, CloseIcon, MicIcon, ShieldIcon } from '@/presentation/shared/widgets/line_icons';
 
 export interface SleepSettingsSheetProps {
   animation: SharedValue<number>;

@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import IconSleepSettings from '../../../../assets/images/home/icon_sleep_settings.svg';
 import IconSunrise from '../../../../assets/images/home/icon_sunrise.svg';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppText } from '../../shared/widgets/app_text';
-import { PlaybackBar } from '../../shared/widgets/playback_bar';
-import { HomeStyle } from '../constants/home_style';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { PlaybackBar } from '@/presentation/shared/widgets/playback_bar';
+import { HomeStyle } from '@/presentation/home/constants/home_style';
 import { AlarmPill } from './alarm_pill';
 import { HomeClock } from './home_clock';
 import { HEADER_HEIGHT } from './home_idle_view';

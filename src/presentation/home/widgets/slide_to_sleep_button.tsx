@@ -5,8 +5,8 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { hapticsProvider } from '../../../core/state/platform_providers';
-import { useContainer } from '../../../core/state/react';
+import { hapticsProvider } from '@/core/state/platform_providers';
+import { useContainer } from '@/core/state/react';
 import { ShimmerLabel } from './shimmer_label';
 
 export const SLIDE_HEIGHT = 72;

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { Duration } from '../../../core/utils/duration';
-import { StopPolicy } from '../../../domain/models/playback';
-import { renderWithContainer } from '../../../test_support/render';
+import { Duration } from '@/core/utils/duration';
+import { StopPolicy } from '@/domain/models/playback';
+import { renderWithContainer } from '@/test_support/render';
 import { TimerStopSheet } from './timer_stop_sheet';
 
 describe('TimerStopSheet', () => {

@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Duration } from '../../../core/utils/duration';
-import { StopPolicy, StopPolicyKind } from '../../../domain/models/playback';
-import { AppText } from '../../shared/widgets/app_text';
-import { GlassPanel } from '../../shared/widgets/glass_panel';
-import { SheetTransition } from '../../shared/widgets/sheet_transition';
-import { HomeStyle } from '../constants/home_style';
-import { ChevronDownIcon } from '../../shared/widgets/line_icons';
+import { Duration } from '@/core/utils/duration';
+import { StopPolicy, StopPolicyKind } from '@/domain/models/playback';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
+import { SheetTransition } from '@/presentation/shared/widgets/sheet_transition';
+import { HomeStyle } from '@/presentation/home/constants/home_style';
+import { ChevronDownIcon } from '@/presentation/shared/widgets/line_icons';
 
 export const TIMER_MINUTES: readonly number[] = [5, 10, 15, 30, 45, 60];
 

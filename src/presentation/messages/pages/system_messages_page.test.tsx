@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { testContainer } from '../../../test_support/test_container';
-import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
-import { refusal, success, type FakeRequest } from '../../../platform/http/fake';
-import { renderWithContainer } from '../../../test_support/render';
+import { testContainer } from '@/test_support/test_container';
+import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
+import { refusal, success, type FakeRequest } from '@/platform/http/fake';
+import { renderWithContainer } from '@/test_support/render';
 import { SystemMessagesPage } from './system_messages_page';
-import { testRouter } from '../../../test_support/router';
+import { testRouter } from '@/test_support/router';
 
 const LIST = '/lunvale/v1/message/list';
 const READ_ALL = '/lunvale/v1/message/read-all';

@@ -13,13 +13,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotifier, useWatch } from '../../../core/state/react';
-import { AppTheme } from '../../../core/theme/app_theme';
-import type { MessageItem } from '../../../data/models/message_item';
-import { AppText } from '../../shared/widgets/app_text';
-import { BackHeader } from '../../shared/widgets/back_header';
-import { PageBackground } from '../../shared/widgets/page_background';
-import { _formatTime, messageListProvider } from '../providers/messages_provider';
+import { useNotifier, useWatch } from '@/core/state/react';
+import { AppTheme } from '@/core/theme/app_theme';
+import type { MessageItem } from '@/data/models/message_item';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { BackHeader } from '@/presentation/shared/widgets/back_header';
+import { PageBackground } from '@/presentation/shared/widgets/page_background';
+import { _formatTime, messageListProvider } from '@/presentation/messages/providers/messages_provider';
 
 /** How close to the end of the list the next page is asked for. */
 const LOAD_MORE_DISTANCE = 200;

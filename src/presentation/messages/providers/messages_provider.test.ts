@@ -1,7 +1,7 @@
-import { testContainer } from '../../../test_support/test_container';
-import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
-import { HttpError } from '../../../platform/http';
-import { refusal, success, type FakeHttp } from '../../../platform/http/fake';
+import { testContainer } from '@/test_support/test_container';
+import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
+import { HttpError } from '@/platform/http';
+import { refusal, success, type FakeHttp } from '@/platform/http/fake';
 import { _formatTime, messageListProvider, unreadMessageCountProvider } from './messages_provider';
 
 const LIST = '/lunvale/v1/message/list';

@@ -1,8 +1,8 @@
 // System messages: the paged list of the messages page and the unread count of the profile badge.
-import { futureCell, Notifier, notifierCell } from '../../../core/state';
-import { failureText } from '../../../data/api/api_client';
-import type { MessageItem } from '../../../data/models/message_item';
-import { apiClientProvider, readApiClient } from '../../../core/services/session_providers';
+import { futureCell, Notifier, notifierCell } from '@/core/state';
+import { failureText } from '@/data/api/api_client';
+import type { MessageItem } from '@/data/models/message_item';
+import { apiClientProvider, readApiClient } from '@/core/services/session_providers';
 
 interface MessageListFields {
   readonly items: readonly MessageItem[];

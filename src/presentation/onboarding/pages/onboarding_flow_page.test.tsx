@@ -2,19 +2,19 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setUpTests } from 'react-native-reanimated';
 
-import { overrideWithValue, type Container } from '../../../core/state';
-import { notificationSchedulerProvider } from '../../../core/state/platform_providers';
-import { currentToast, testContainer } from '../../../test_support/test_container';
-import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
-import type { NotificationPermission } from '../../../platform/notifications';
-import { FakeNotificationScheduler } from '../../../platform/notifications/fake';
-import type { FakePreferences } from '../../../platform/preferences/fake';
-import { renderWithContainer } from '../../../test_support/render';
-import { onboardingCompletedProvider } from '../providers/onboarding_completed_provider';
-import { onboardingProvider } from '../providers/onboarding_provider';
+import { overrideWithValue, type Container } from '@/core/state';
+import { notificationSchedulerProvider } from '@/core/state/platform_providers';
+import { currentToast, testContainer } from '@/test_support/test_container';
+import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
+import type { NotificationPermission } from '@/platform/notifications';
+import { FakeNotificationScheduler } from '@/platform/notifications/fake';
+import type { FakePreferences } from '@/platform/preferences/fake';
+import { renderWithContainer } from '@/test_support/render';
+import { onboardingCompletedProvider } from '@/presentation/onboarding/providers/onboarding_completed_provider';
+import { onboardingProvider } from '@/presentation/onboarding/providers/onboarding_provider';
 import { OnboardingFlowPage } from './onboarding_flow_page';
-import { testRouter } from '../../../test_support/router';
-import { fakeTimersPerTest } from '../../../test_support/jest_clock';
+import { testRouter } from '@/test_support/router';
+import { fakeTimersPerTest } from '@/test_support/jest_clock';
 
 setUpTests();
 

@@ -14,21 +14,32 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { notificationServiceProvider } from '../../../core/services/notification_service';
-import { useContainer, useWatch } from '../../../core/state/react';
-import type { Container } from '../../../core/state';
-import type { NotificationPermission as PlatformPermission } from '../../../platform/notifications';
-import { authManagerProvider } from '../../../core/services/session_providers';
-import { dailyReminderProvider } from '../../reminder/providers/daily_reminder_provider';
-import { useShowToast } from '../../shared/widgets/toast';
-import { onboardingCompletedProvider } from '../providers/onboarding_completed_provider';
-import { onboardingProvider, type NotificationPermission } from '../providers/onboarding_provider';
-import { BACK_BUTTON_SIZE, OnboardingBackButton } from '../widgets/onboarding_back_button';
-import { OnboardingBackground } from '../widgets/onboarding_background';
-import { OnboardingProgressBar } from '../widgets/onboarding_progress_bar';
-import { FrequencyStep, GoalStep, HelpStep, ReminderStep } from '../widgets/onboarding_steps';
-import { PrimaryCtaButton } from '../../shared/widgets/primary_cta_button';
-import { Paths } from '../../../routing/routes';
+import { notificationServiceProvider } from '@/core/services/notification_service';
+import { useContainer, useWatch } from '@/core/state/react';
+import type { Container } from '@/core/state';
+import type { NotificationPermission as PlatformPermission } from '@/platform/notifications';
+import { authManagerProvider } from '@/core/services/session_providers';
+import { dailyReminderProvider } from '@/presentation/reminder/providers/daily_reminder_provider';
+import { useShowToast } from '@/presentation/shared/widgets/toast';
+import { onboardingCompletedProvider } from '@/presentation/onboarding/providers/onboarding_completed_provider';
+import {
+  onboardingProvider,
+  type NotificationPermission,
+} from '@/presentation/onboarding/providers/onboarding_provider';
+import {
+  BACK_BUTTON_SIZE,
+  OnboardingBackButton,
+} from '@/presentation/onboarding/widgets/onboarding_back_button';
+import { OnboardingBackground } from '@/presentation/onboarding/widgets/onboarding_background';
+import { OnboardingProgressBar } from '@/presentation/onboarding/widgets/onboarding_progress_bar';
+import {
+  FrequencyStep,
+  GoalStep,
+  HelpStep,
+  ReminderStep,
+} from '@/presentation/onboarding/widgets/onboarding_steps';
+import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
+import { Paths } from '@/routing/routes';
 
 const STEPS: readonly ComponentType[] = [GoalStep, HelpStep, FrequencyStep, ReminderStep];
 const LAST_STEP = STEPS.length - 1;

@@ -1,5 +1,5 @@
-import { createContainer, overrideWithValue, preferencesProvider } from '../../../core/state';
-import { FakePreferences } from '../../../platform/preferences/fake';
+import { createContainer, overrideWithValue, preferencesProvider } from '@/core/state';
+import { FakePreferences } from '@/platform/preferences/fake';
 import { onboardingCompletedProvider } from './onboarding_completed_provider';
 
 describe('onboardingCompletedProvider', () => {

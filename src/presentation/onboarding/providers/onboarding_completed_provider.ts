@@ -1,4 +1,4 @@
-import { Notifier, notifierCell, preferencesProvider } from '../../../core/state';
+import { Notifier, notifierCell, preferencesProvider } from '@/core/state';
 
 /** Whether the first-run questions are finished; the router reads it before every navigation. */
 export class OnboardingCompletedNotifier extends Notifier<boolean> {

@@ -1,7 +1,7 @@
 // The answers of the first-run questions. They live in memory for the flow only: nothing stores
 // or sends them.
-import { notifierCell, Notifier } from '../../../core/state';
-import { TimeOfDay } from '../../../domain/models/alarm';
+import { notifierCell, Notifier } from '@/core/state';
+import { TimeOfDay } from '@/domain/models/alarm';
 
 export interface OnboardingOption<K extends string> {
   readonly key: K;

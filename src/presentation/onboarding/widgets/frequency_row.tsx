@@ -1,8 +1,8 @@
 // A full-width choice row: picture, label, subtitle, and a radio mark at the right end.
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppText } from '../../shared/widgets/app_text';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 
 export const FREQUENCY_ROW_HEIGHT = 78;
 

@@ -1,7 +1,7 @@
 // One short bar per step; only the current step's bar is lit.
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../../../core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 
 export interface OnboardingProgressBarProps {
   /** 1-based */

@@ -2,16 +2,16 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useNotifier, useWatch } from '../../../core/state/react';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppText } from '../../shared/widgets/app_text';
+import { useNotifier, useWatch } from '@/core/state/react';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 import {
   HELP_WAYS,
   onboardingProvider,
   SLEEP_FREQUENCIES,
   SLEEP_GOALS,
   type OnboardingOption,
-} from '../providers/onboarding_provider';
+} from '@/presentation/onboarding/providers/onboarding_provider';
 import { FrequencyRow } from './frequency_row';
 import { OptionCard } from './option_card';
 import { TimeWheelPicker } from './time_wheel_picker';

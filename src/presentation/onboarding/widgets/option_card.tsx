@@ -1,8 +1,8 @@
 // A choice tile: picture, one-line label, subtitle; a tick and a lit border when chosen.
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppText } from '../../shared/widgets/app_text';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 import { SelectionCheck } from './selection_check';
 
 export interface OptionCardProps {

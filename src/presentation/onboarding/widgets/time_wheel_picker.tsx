@@ -1,11 +1,11 @@
 // The bedtime card: heading, note and the shared hour and minute wheel.
 import { StyleSheet } from 'react-native';
 
-import { AppTheme } from '../../../core/theme/app_theme';
-import { TimeOfDay } from '../../../domain/models/alarm';
-import { AppText } from '../../shared/widgets/app_text';
-import { GlassPanel } from '../../shared/widgets/glass_panel';
-import { TimeWheel } from '../../shared/widgets/time_wheel';
+import { AppTheme } from '@/core/theme/app_theme';
+import { TimeOfDay } from '@/domain/models/alarm';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
+import { TimeWheel } from '@/presentation/shared/widgets/time_wheel';
 
 export interface TimeWheelPickerProps {
   readonly time: TimeOfDay;

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appLifecycleProvider, overrideWithValue, type Container } from '../../../core/state';
-import { notificationSchedulerProvider } from '../../../core/state/platform_providers';
-import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
-import type { NotificationPermission } from '../../../platform/notifications';
-import { FakeNotificationScheduler } from '../../../platform/notifications/fake';
-import type { PermissionStatus } from '../../../platform/permissions';
-import { FakePermissions } from '../../../platform/permissions/fake';
-import { renderWithContainer } from '../../../test_support/render';
-import { permissionsProvider } from '../../home/providers/permissions_provider';
+import { appLifecycleProvider, overrideWithValue, type Container } from '@/core/state';
+import { notificationSchedulerProvider } from '@/core/state/platform_providers';
+import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
+import type { NotificationPermission } from '@/platform/notifications';
+import { FakeNotificationScheduler } from '@/platform/notifications/fake';
+import type { PermissionStatus } from '@/platform/permissions';
+import { FakePermissions } from '@/platform/permissions/fake';
+import { renderWithContainer } from '@/test_support/render';
+import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
 import { PermissionsDataPage } from './permissions_data_page';
-import { testRouter } from '../../../test_support/router';
-import { currentToast } from '../../../test_support/test_container';
+import { testRouter } from '@/test_support/router';
+import { currentToast } from '@/test_support/test_container';
 
 let container: Container;
 let mic: FakePermissions;

@@ -4,20 +4,20 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BackHeader } from '../../shared/widgets/back_header';
+import { BackHeader } from '@/presentation/shared/widgets/back_header';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { notificationServiceProvider } from '../../../core/services/notification_service';
-import { appLifecycleProvider } from '../../../core/state';
-import { useWatch } from '../../../core/state/react';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { Paths } from '../../../routing/routes';
-import { browserSettingsHint } from '../../../platform/permissions';
-import { permissionsProvider } from '../../home/providers/permissions_provider';
-import { AppText } from '../../shared/widgets/app_text';
-import { PageBackground } from '../../shared/widgets/page_background';
-import { useShowToast } from '../../shared/widgets/toast';
-import { AlarmReadinessSection } from '../widgets/alarm_readiness_section';
+import { notificationServiceProvider } from '@/core/services/notification_service';
+import { appLifecycleProvider } from '@/core/state';
+import { useWatch } from '@/core/state/react';
+import { AppTheme } from '@/core/theme/app_theme';
+import { Paths } from '@/routing/routes';
+import { browserSettingsHint } from '@/platform/permissions';
+import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { PageBackground } from '@/presentation/shared/widgets/page_background';
+import { useShowToast } from '@/presentation/shared/widgets/toast';
+import { AlarmReadinessSection } from '@/presentation/permissions/widgets/alarm_readiness_section';
 
 /** Only granted and permanently denied matter here; every other answer offers "去开启". */
 type Status = 'granted' | 'permanentlyDenied' | 'denied';

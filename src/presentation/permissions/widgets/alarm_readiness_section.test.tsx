@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PAGE_MUST_STAY_OPEN_TEXT } from '../../../core/services/ring_readiness';
-import { appLifecycleProvider, overrideWithValue, type Container } from '../../../core/state';
-import { alarmClockProvider } from '../../../core/state/platform_providers';
-import { noAlarmClock, type AlarmClock } from '../../../platform/alarm_clock';
-import { FakeAlarmClock, READY } from '../../../platform/alarm_clock/fake';
-import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
-import { renderWithContainer } from '../../../test_support/render';
+import { PAGE_MUST_STAY_OPEN_TEXT } from '@/core/services/ring_readiness';
+import { appLifecycleProvider, overrideWithValue, type Container } from '@/core/state';
+import { alarmClockProvider } from '@/core/state/platform_providers';
+import { noAlarmClock, type AlarmClock } from '@/platform/alarm_clock';
+import { FakeAlarmClock, READY } from '@/platform/alarm_clock/fake';
+import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
+import { renderWithContainer } from '@/test_support/render';
 import { AlarmReadinessSection } from './alarm_readiness_section';
 
 let container: Container | undefined;

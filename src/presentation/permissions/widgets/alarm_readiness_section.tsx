@@ -4,13 +4,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PAGE_MUST_STAY_OPEN_TEXT, RING_PROBLEM_TEXT } from '../../../core/services/ring_readiness';
-import { appLifecycleProvider } from '../../../core/state';
-import { alarmClockProvider } from '../../../core/state/platform_providers';
-import { useWatch } from '../../../core/state/react';
-import { AppTheme } from '../../../core/theme/app_theme';
-import type { AlarmReadiness, AlarmSettingsPage } from '../../../platform/alarm_clock';
-import { AppText } from '../../shared/widgets/app_text';
+import { PAGE_MUST_STAY_OPEN_TEXT, RING_PROBLEM_TEXT } from '@/core/services/ring_readiness';
+import { appLifecycleProvider } from '@/core/state';
+import { alarmClockProvider } from '@/core/state/platform_providers';
+import { useWatch } from '@/core/state/react';
+import { AppTheme } from '@/core/theme/app_theme';
+import type { AlarmReadiness, AlarmSettingsPage } from '@/platform/alarm_clock';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 
 type AlarmRow = Exclude<AlarmSettingsPage, 'notifications'>;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { overrideWithValue, preferencesProvider, type Container } from '../../../core/state';
-import { FakePreferences } from '../../../platform/preferences/fake';
-import { renderWithContainer } from '../../../test_support/render';
+import { overrideWithValue, preferencesProvider, type Container } from '@/core/state';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { renderWithContainer } from '@/test_support/render';
 import { SleepPreferencesPage } from './sleep_preferences_page';
-import { testRouter } from '../../../test_support/router';
-import { currentToast } from '../../../test_support/test_container';
+import { testRouter } from '@/test_support/router';
+import { currentToast } from '@/test_support/test_container';
 
 let container: Container;
 let prefs: FakePreferences;

@@ -3,21 +3,21 @@ import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BackHeader } from '../../shared/widgets/back_header';
+import { BackHeader } from '@/presentation/shared/widgets/back_header';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotifier, useWatch } from '../../../core/state/react';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { PrimaryCtaButton } from '../../shared/widgets/primary_cta_button';
-import { AppText } from '../../shared/widgets/app_text';
-import { PageBackground } from '../../shared/widgets/page_background';
-import { useShowToast } from '../../shared/widgets/toast';
+import { useNotifier, useWatch } from '@/core/state/react';
+import { AppTheme } from '@/core/theme/app_theme';
+import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { PageBackground } from '@/presentation/shared/widgets/page_background';
+import { useShowToast } from '@/presentation/shared/widgets/toast';
 import {
   SLEEP_FREQUENCY_OPTIONS,
   SLEEP_GOAL_OPTIONS,
   SLEEP_NEED_OPTIONS,
   sleepPreferencesProvider,
-} from '../providers/sleep_preferences_provider';
+} from '@/presentation/preferences/providers/sleep_preferences_provider';
 
 export function SleepPreferencesPage() {
   const showToast = useShowToast();

@@ -1,5 +1,5 @@
-import { createContainer, overrideWithValue, preferencesProvider, type Container } from '../../../core/state';
-import { FakePreferences } from '../../../platform/preferences/fake';
+import { createContainer, overrideWithValue, preferencesProvider, type Container } from '@/core/state';
+import { FakePreferences } from '@/platform/preferences/fake';
 import { sleepPreferencesProvider } from './sleep_preferences_provider';
 
 let container: Container;

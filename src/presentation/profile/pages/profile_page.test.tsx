@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentToast, testContainer } from '../../../test_support/test_container';
-import { loggedInStorage, sessionReady, TEST_USER_JSON } from '../../../test_support/test_fixtures';
-import { success } from '../../../platform/http/fake';
-import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
-import { renderWithContainer } from '../../../test_support/render';
-import { unreadMessageCountProvider } from '../../messages/providers/messages_provider';
+import { currentToast, testContainer } from '@/test_support/test_container';
+import { loggedInStorage, sessionReady, TEST_USER_JSON } from '@/test_support/test_fixtures';
+import { success } from '@/platform/http/fake';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake';
+import { renderWithContainer } from '@/test_support/render';
+import { unreadMessageCountProvider } from '@/presentation/messages/providers/messages_provider';
 import { ProfilePage } from './profile_page';
-import { testRouter } from '../../../test_support/router';
+import { testRouter } from '@/test_support/router';
 
 const UNREAD = '/lunvale/v1/message/unread-count';
 const LIST = '/lunvale/v1/sleep/list';

@@ -4,21 +4,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useContainer, useWatch } from '../../../core/state/react';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { likedSoundsProvider, recentSoundsProvider } from '../../../data/recent_sounds_provider';
-import { Paths, quickSoundListPath } from '../../../routing/routes';
-import { authManagerProvider, readApiClient } from '../../../core/services/session_providers';
-import { unreadMessageCountProvider } from '../../messages/providers/messages_provider';
-import { sleepReportListProvider } from '../../shared/providers/sleep_report_provider';
-import { AppDialog } from '../../shared/widgets/app_dialog';
-import { AppText } from '../../shared/widgets/app_text';
-import { PageBackground } from '../../shared/widgets/page_background';
-import { useShowToast } from '../../shared/widgets/toast';
-import { userInfoProvider } from '../providers/profile_provider';
-import { ProfileHeader } from '../widgets/profile_header';
-import { SettingsList, type SettingsEntry } from '../widgets/settings_list';
-import { StarLakeCard } from '../widgets/star_lake_card';
+import { useContainer, useWatch } from '@/core/state/react';
+import { AppTheme } from '@/core/theme/app_theme';
+import { likedSoundsProvider, recentSoundsProvider } from '@/data/recent_sounds_provider';
+import { Paths, quickSoundListPath } from '@/routing/routes';
+import { authManagerProvider, readApiClient } from '@/core/services/session_providers';
+import { unreadMessageCountProvider } from '@/presentation/messages/providers/messages_provider';
+import { sleepReportListProvider } from '@/presentation/shared/providers/sleep_report_provider';
+import { AppDialog } from '@/presentation/shared/widgets/app_dialog';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { PageBackground } from '@/presentation/shared/widgets/page_background';
+import { useShowToast } from '@/presentation/shared/widgets/toast';
+import { userInfoProvider } from '@/presentation/profile/providers/profile_provider';
+import { ProfileHeader } from '@/presentation/profile/widgets/profile_header';
+import { SettingsList, type SettingsEntry } from '@/presentation/profile/widgets/settings_list';
+import { StarLakeCard } from '@/presentation/profile/widgets/star_lake_card';
 
 const TAB_BAR_SPACE = 120;
 

@@ -1,8 +1,8 @@
-import { testContainer } from '../../../test_support/test_container';
-import { loggedInStorage, sessionReady, TEST_USER_JSON } from '../../../test_support/test_fixtures';
-import { HttpError } from '../../../platform/http';
-import { refusal, success } from '../../../platform/http/fake';
-import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
+import { testContainer } from '@/test_support/test_container';
+import { loggedInStorage, sessionReady, TEST_USER_JSON } from '@/test_support/test_fixtures';
+import { HttpError } from '@/platform/http';
+import { refusal, success } from '@/platform/http/fake';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import { userInfoProvider } from './profile_provider';
 
 const PROFILE = '/lunvale/v1/user/profile';

@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../../../core/theme/app_theme';
-import type { AsyncValue } from '../../../core/state';
-import type { UserInfo } from '../../../data/models/user_info';
-import { AppText } from '../../shared/widgets/app_text';
+import { AppTheme } from '@/core/theme/app_theme';
+import type { AsyncValue } from '@/core/state';
+import type { UserInfo } from '@/data/models/user_info';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 
 export function ProfileHeader({
   user,

@@ -2,9 +2,9 @@
 import { Fragment } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../../../core/theme/app_theme';
-import { Paths } from '../../../routing/routes';
-import { AppText } from '../../shared/widgets/app_text';
+import { AppTheme } from '@/core/theme/app_theme';
+import { Paths } from '@/routing/routes';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 
 export interface SettingsEntry {
   readonly label: string;

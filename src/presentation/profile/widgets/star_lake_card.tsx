@@ -1,11 +1,11 @@
 // This month's sleep record at a glance; a tap opens the star lake.
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { AsyncValue } from '../../../core/state';
-import { AppTheme } from '../../../core/theme/app_theme';
-import type { SleepReportListResponse } from '../../../data/models/sleep_report_list_response';
-import { HomeStyle } from '../../home/constants/home_style';
-import { AppText } from '../../shared/widgets/app_text';
+import type { AsyncValue } from '@/core/state';
+import { AppTheme } from '@/core/theme/app_theme';
+import type { SleepReportListResponse } from '@/data/models/sleep_report_list_response';
+import { HomeStyle } from '@/presentation/home/constants/home_style';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 
 const ROWS = 4;
 const COLUMNS = 14;

@@ -2,16 +2,16 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setUpTests } from 'react-native-reanimated';
 
-import { overrideWithValue, preferencesProvider, type Container } from '../../../core/state';
-import { notificationSchedulerProvider } from '../../../core/state/platform_providers';
-import { FakeNotificationScheduler } from '../../../platform/notifications/fake';
-import { FakePreferences } from '../../../platform/preferences/fake';
-import { renderWithContainer } from '../../../test_support/render';
-import { dailyReminderProvider } from '../providers/daily_reminder_provider';
+import { overrideWithValue, preferencesProvider, type Container } from '@/core/state';
+import { notificationSchedulerProvider } from '@/core/state/platform_providers';
+import { FakeNotificationScheduler } from '@/platform/notifications/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { renderWithContainer } from '@/test_support/render';
+import { dailyReminderProvider } from '@/presentation/reminder/providers/daily_reminder_provider';
 import { DailyReminderPage } from './daily_reminder_page';
-import { testRouter } from '../../../test_support/router';
-import { fakeTimersPerTest } from '../../../test_support/jest_clock';
-import { currentToast } from '../../../test_support/test_container';
+import { testRouter } from '@/test_support/router';
+import { fakeTimersPerTest } from '@/test_support/jest_clock';
+import { currentToast } from '@/test_support/test_container';
 
 setUpTests();
 

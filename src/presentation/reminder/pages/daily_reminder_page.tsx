@@ -4,20 +4,23 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotifier, useWatch } from '../../../core/state/react';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { fontStyleFor, MONO_FONT_FAMILY } from '../../../core/theme/fonts';
-import { TimeOfDay } from '../../../domain/models/alarm';
-import { OnboardingBackButton } from '../../onboarding/widgets/onboarding_back_button';
-import { PrimaryCtaButton } from '../../shared/widgets/primary_cta_button';
-import { AppText } from '../../shared/widgets/app_text';
-import { GlassPanel } from '../../shared/widgets/glass_panel';
-import { PageBackground } from '../../shared/widgets/page_background';
-import { SheetTransition, useSheetAnimation } from '../../shared/widgets/sheet_transition';
-import { TimeWheel } from '../../shared/widgets/time_wheel';
-import { useShowToast } from '../../shared/widgets/toast';
-import { dailyReminderProvider, notificationTimeFor } from '../providers/daily_reminder_provider';
-import { Paths } from '../../../routing/routes';
+import { useNotifier, useWatch } from '@/core/state/react';
+import { AppTheme } from '@/core/theme/app_theme';
+import { fontStyleFor, MONO_FONT_FAMILY } from '@/core/theme/fonts';
+import { TimeOfDay } from '@/domain/models/alarm';
+import { OnboardingBackButton } from '@/presentation/onboarding/widgets/onboarding_back_button';
+import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
+import { PageBackground } from '@/presentation/shared/widgets/page_background';
+import { SheetTransition, useSheetAnimation } from '@/presentation/shared/widgets/sheet_transition';
+import { TimeWheel } from '@/presentation/shared/widgets/time_wheel';
+import { useShowToast } from '@/presentation/shared/widgets/toast';
+import {
+  dailyReminderProvider,
+  notificationTimeFor,
+} from '@/presentation/reminder/providers/daily_reminder_provider';
+import { Paths } from '@/routing/routes';
 
 const PRESET_TIMES: readonly TimeOfDay[] = [
   new TimeOfDay(21, 30),

@@ -1,8 +1,8 @@
-import { createContainer, overrideWithValue, preferencesProvider, type Container } from '../../../core/state';
-import { notificationSchedulerProvider } from '../../../core/state/platform_providers';
-import { TimeOfDay } from '../../../domain/models/alarm';
-import { FakeNotificationScheduler } from '../../../platform/notifications/fake';
-import { FakePreferences } from '../../../platform/preferences/fake';
+import { createContainer, overrideWithValue, preferencesProvider, type Container } from '@/core/state';
+import { notificationSchedulerProvider } from '@/core/state/platform_providers';
+import { TimeOfDay } from '@/domain/models/alarm';
+import { FakeNotificationScheduler } from '@/platform/notifications/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
 import { dailyReminderProvider, notificationTimeFor } from './daily_reminder_provider';
 
 let container: Container;

@@ -2,10 +2,10 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../widgets/app_text';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PageBackground } from '../widgets/page_background';
+import { PageBackground } from '@/presentation/shared/widgets/page_background';
 
 /** `inTab`: a tab's page, over the shell's background and without a back control. */
 export function PendingPage({ title, inTab = false }: { title: string; inTab?: boolean }) {

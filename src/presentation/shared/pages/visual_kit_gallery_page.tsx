@@ -4,17 +4,17 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../../../core/theme/app_theme';
-import { MONO_FONT_FAMILY } from '../../../core/theme/fonts';
-import { AppDialog } from '../widgets/app_dialog';
-import { AppText } from '../widgets/app_text';
-import { GlassBlurScope } from '../widgets/glass_blur_target';
-import { GlassPanel } from '../widgets/glass_panel';
-import { GlassPill } from '../widgets/glass_pill';
-import { GradientBoxBorder } from '../widgets/gradient_box_border';
-import { SheetTransition, useSheetAnimation } from '../widgets/sheet_transition';
-import { TimeWheel, type TimeOfDay } from '../widgets/time_wheel';
-import { twoDigits } from '../widgets/looping_number_wheel';
+import { AppTheme } from '@/core/theme/app_theme';
+import { MONO_FONT_FAMILY } from '@/core/theme/fonts';
+import { AppDialog } from '@/presentation/shared/widgets/app_dialog';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { GlassBlurScope } from '@/presentation/shared/widgets/glass_blur_target';
+import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
+import { GlassPill } from '@/presentation/shared/widgets/glass_pill';
+import { GradientBoxBorder } from '@/presentation/shared/widgets/gradient_box_border';
+import { SheetTransition, useSheetAnimation } from '@/presentation/shared/widgets/sheet_transition';
+import { TimeWheel, type TimeOfDay } from '@/presentation/shared/widgets/time_wheel';
+import { twoDigits } from '@/presentation/shared/widgets/looping_number_wheel';
 
 // Bright shapes and stripes behind the glass, so the blur shows.
 function Artwork() {

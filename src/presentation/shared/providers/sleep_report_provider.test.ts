@@ -1,14 +1,14 @@
-import { overrideWithValue } from '../../../core/state';
-import { appLifecycleProvider } from '../../../core/state/platform_providers';
-import { testContainer } from '../../../test_support/test_container';
-import { loggedInStorage, sessionReady, TEST_USER_JSON } from '../../../test_support/test_fixtures';
-import { LoginResponse } from '../../../data/models/login_response';
-import { UserInfo } from '../../../data/models/user_info';
-import { HttpError } from '../../../platform/http';
-import { FakeHttp, refusal, success } from '../../../platform/http/fake';
-import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
-import { FakePreferences } from '../../../platform/preferences/fake';
-import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
+import { overrideWithValue } from '@/core/state';
+import { appLifecycleProvider } from '@/core/state/platform_providers';
+import { testContainer } from '@/test_support/test_container';
+import { loggedInStorage, sessionReady, TEST_USER_JSON } from '@/test_support/test_fixtures';
+import { LoginResponse } from '@/data/models/login_response';
+import { UserInfo } from '@/data/models/user_info';
+import { HttpError } from '@/platform/http';
+import { FakeHttp, refusal, success } from '@/platform/http/fake';
+import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import {
   flushReportOutbox,
   OUTBOX_RETRY_FIRST_MS,

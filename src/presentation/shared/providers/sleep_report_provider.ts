@@ -1,21 +1,21 @@
 // Uploading a finished night, the per-month history, and the outbox that keeps a night whose
 // upload failed until the server has accepted it.
-import { family, futureCell, valueCell, type FutureCell, type Ref } from '../../../core/state';
-import { preferencesProvider } from '../../../core/state/preferences_provider';
-import { appLifecycleProvider } from '../../../core/state/platform_providers';
+import { family, futureCell, valueCell, type FutureCell, type Ref } from '@/core/state';
+import { preferencesProvider } from '@/core/state/preferences_provider';
+import { appLifecycleProvider } from '@/core/state/platform_providers';
 import {
   readApiClient,
   apiClientProvider,
   authManagerProvider,
   authRevisionProvider,
   watchSession,
-} from '../../../core/services/session_providers';
-import { UserFacingError } from '../../../data/api/api_client';
-import { parseLocalIso } from '../../../core/utils/local_date_time';
-import { isJsonObject } from '../../../core/utils/json_fields';
-import { SleepReportListRequest } from '../../../data/models/sleep_report_list_request';
-import type { SleepReportListResponse } from '../../../data/models/sleep_report_list_response';
-import { formatReportMonth, SleepReportRequest } from '../../../data/models/sleep_report_request';
+} from '@/core/services/session_providers';
+import { UserFacingError } from '@/data/api/api_client';
+import { parseLocalIso } from '@/core/utils/local_date_time';
+import { isJsonObject } from '@/core/utils/json_fields';
+import { SleepReportListRequest } from '@/data/models/sleep_report_list_request';
+import type { SleepReportListResponse } from '@/data/models/sleep_report_list_response';
+import { formatReportMonth, SleepReportRequest } from '@/data/models/sleep_report_request';
 
 export interface SleepReportUpload {
   /** local date-times of the night */

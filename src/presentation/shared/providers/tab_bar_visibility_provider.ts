@@ -1,4 +1,4 @@
-import { Notifier, notifierCell } from '../../../core/state';
+import { Notifier, notifierCell } from '@/core/state';
 
 /** Whether the floating bottom bar is in sight; the home screen hides it while a sheet or a night is up. */
 export class TabBarVisibilityNotifier extends Notifier<boolean> {

@@ -1,5 +1,5 @@
-import { fakeTimersPerTest } from '../../../test_support/jest_clock';
-import { testContainer } from '../../../test_support/test_container';
+import { fakeTimersPerTest } from '@/test_support/jest_clock';
+import { testContainer } from '@/test_support/test_container';
 import { toastProvider } from './toast_provider';
 
 fakeTimersPerTest();

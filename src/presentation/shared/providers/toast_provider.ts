@@ -1,7 +1,7 @@
 // The transient notice at the bottom of the screen, as cells: screens show notices through the
 // toast cell, a screen whose controls sit low lifts them through the placement cell, and the toast
 // host watches both.
-import { Notifier, notifierCell } from '../../../core/state';
+import { Notifier, notifierCell } from '@/core/state';
 
 export interface Toast {
   readonly id: number;

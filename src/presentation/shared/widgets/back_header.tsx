@@ -1,7 +1,7 @@
 // The round back control and the title at the top of a pushed settings page.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../../../core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from './app_text';
 
 export function BackHeader({ title, onBack }: { title: string; onBack: () => void }) {

@@ -1,4 +1,4 @@
-import { AppTheme } from '../../../core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { gradientBorderStroke, scaleGradientBorder } from './gradient_box_border';
 
 describe('gradientBorderStroke', () => {

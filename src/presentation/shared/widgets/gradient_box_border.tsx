@@ -3,7 +3,7 @@ import { useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import type { LinearGradientSpec } from '../../../core/theme/app_theme';
+import type { LinearGradientSpec } from '@/core/theme/app_theme';
 
 export type BoxShape = 'rectangle' | 'circle';
 

@@ -16,7 +16,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { fontStyleFor, MONO_FONT_FAMILY } from '../../../core/theme/fonts';
+import { fontStyleFor, MONO_FONT_FAMILY } from '@/core/theme/fonts';
 
 export const WHEEL_ITEM_HEIGHT = 64;
 export const WHEEL_WIDTH = 56;

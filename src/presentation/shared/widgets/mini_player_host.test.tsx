@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { playbackProvider } from '../../../audio/playback_controller';
-import { type Container } from '../../../core/state';
-import { playbackTestBed } from '../../../test_support/test_fixtures';
-import { PlayState } from '../../../domain/models/playback';
-import { SoundItem } from '../../../domain/models/sound_item';
-import { renderWithContainer } from '../../../test_support/render';
+import { playbackProvider } from '@/audio/playback_controller';
+import { type Container } from '@/core/state';
+import { playbackTestBed } from '@/test_support/test_fixtures';
+import { PlayState } from '@/domain/models/playback';
+import { SoundItem } from '@/domain/models/sound_item';
+import { renderWithContainer } from '@/test_support/render';
 import { MiniPlayerHost } from './mini_player_host';
-import { testRouter } from '../../../test_support/router';
+import { testRouter } from '@/test_support/router';
 
 const rain = new SoundItem({
   id: 'rain',

@@ -6,13 +6,13 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { playbackProvider } from '../../../audio/playback_controller';
-import { useContainer, useWatch } from '../../../core/state/react';
-import { PlayState } from '../../../domain/models/playback';
-import type { SoundItem } from '../../../domain/models/sound_item';
-import { isMiniPlayerHidden } from '../../../routing/mini_player_visibility';
-import { pathOf } from '../../../routing/redirect';
-import { soundPlayerPath, Paths } from '../../../routing/routes';
+import { playbackProvider } from '@/audio/playback_controller';
+import { useContainer, useWatch } from '@/core/state/react';
+import { PlayState } from '@/domain/models/playback';
+import type { SoundItem } from '@/domain/models/sound_item';
+import { isMiniPlayerHidden } from '@/routing/mini_player_visibility';
+import { pathOf } from '@/routing/redirect';
+import { soundPlayerPath, Paths } from '@/routing/routes';
 import { SoundCover } from './sound_cover';
 import { PauseIcon, PlayIcon, RefreshIcon } from './line_icons';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { playbackProvider } from '../../../audio/playback_controller';
-import { Duration } from '../../../core/utils/duration';
-import { playbackTestBed } from '../../../test_support/test_fixtures';
-import { StopPolicy } from '../../../domain/models/playback';
-import { SoundItem } from '../../../domain/models/sound_item';
-import { renderWithContainer } from '../../../test_support/render';
+import { playbackProvider } from '@/audio/playback_controller';
+import { Duration } from '@/core/utils/duration';
+import { playbackTestBed } from '@/test_support/test_fixtures';
+import { StopPolicy } from '@/domain/models/playback';
+import { SoundItem } from '@/domain/models/sound_item';
+import { renderWithContainer } from '@/test_support/render';
 import { PlaybackBar, stopLabelFor } from './playback_bar';
 
 afterEach(() => {

@@ -6,11 +6,11 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 
 import IconSoundLibrary from '../../../../assets/images/home/icon_sound_library.svg';
 import IconTimer from '../../../../assets/images/home/icon_timer.svg';
-import { autoPlaySoundProvider } from '../../../audio/auto_play_sound';
-import { playbackProvider } from '../../../audio/playback_controller';
-import { useContainer, useWatch } from '../../../core/state/react';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { PlayState, StopPolicyKind, type StopPolicy } from '../../../domain/models/playback';
+import { autoPlaySoundProvider } from '@/audio/auto_play_sound';
+import { playbackProvider } from '@/audio/playback_controller';
+import { useContainer, useWatch } from '@/core/state/react';
+import { AppTheme } from '@/core/theme/app_theme';
+import { PlayState, StopPolicyKind, type StopPolicy } from '@/domain/models/playback';
 import { coverSource } from './sound_cover';
 import { ForestIcon, PauseIcon, PlayIcon, RefreshIcon } from './line_icons';
 import { AppText } from './app_text';

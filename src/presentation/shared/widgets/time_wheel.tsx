@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
 
-import { fontStyleFor, MONO_FONT_FAMILY } from '../../../core/theme/fonts';
+import { fontStyleFor, MONO_FONT_FAMILY } from '@/core/theme/fonts';
 import { LoopingNumberWheel, WHEEL_ITEM_HEIGHT } from './looping_number_wheel';
 
 export interface TimeOfDay {

@@ -3,11 +3,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ReactNode } from 'react';
 
-import type { Container } from '../../../core/state';
-import { ContainerScope } from '../../../core/state/react';
-import { testRouter } from '../../../test_support/router';
-import { testContainer } from '../../../test_support/test_container';
-import { toastProvider, type ToastOptions } from '../providers/toast_provider';
+import type { Container } from '@/core/state';
+import { ContainerScope } from '@/core/state/react';
+import { testRouter } from '@/test_support/router';
+import { testContainer } from '@/test_support/test_container';
+import { toastProvider, type ToastOptions } from '@/presentation/shared/providers/toast_provider';
 import { DEFAULT_NOTICE_BOTTOM, ToastHost, useNoticeBottom } from './toast';
 
 let container: Container;

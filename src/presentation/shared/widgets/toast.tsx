@@ -4,11 +4,15 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotifier, useWatch } from '../../../core/state/react';
-import { noticePlacementProvider, toastProvider, type ToastOptions } from '../providers/toast_provider';
+import { useNotifier, useWatch } from '@/core/state/react';
+import {
+  noticePlacementProvider,
+  toastProvider,
+  type ToastOptions,
+} from '@/presentation/shared/providers/toast_provider';
 import { AppText } from './app_text';
 
-export { DEFAULT_NOTICE_BOTTOM, type ToastOptions } from '../providers/toast_provider';
+export { DEFAULT_NOTICE_BOTTOM, type ToastOptions } from '@/presentation/shared/providers/toast_provider';
 
 /** The function a screen shows notices with. */
 export function useShowToast(): (text: string, durationMs?: number, options?: ToastOptions) => void {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Duration } from '../../../core/utils/duration';
-import { testContainer } from '../../../test_support/test_container';
-import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
+import { Duration } from '@/core/utils/duration';
+import { testContainer } from '@/test_support/test_container';
+import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
 import {
   ScoreBreakdown,
   SleepAdvice,
@@ -10,12 +10,12 @@ import {
   SleepProgressData,
   SleepStageDistribution,
   SleepStageSegment,
-} from '../../../domain/models/sleep_detail_report';
-import { refusal, success } from '../../../platform/http/fake';
-import { FakePreferences } from '../../../platform/preferences/fake';
-import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
-import { renderWithContainer } from '../../../test_support/render';
-import { ringArcs } from '../widgets/score_breakdown_ring';
+} from '@/domain/models/sleep_detail_report';
+import { refusal, success } from '@/platform/http/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake';
+import { renderWithContainer } from '@/test_support/render';
+import { ringArcs } from '@/presentation/sleep_detail/widgets/score_breakdown_ring';
 import { CLOSING_NOTE, SleepDetailPage, SleepDetailView, WAITING_FOR_UPLOAD } from './sleep_detail_page';
 
 const mockBack = jest.fn();

@@ -1,26 +1,29 @@
 // One day's sleep report, opened on "/sleep-detail/<yyyy-MM-dd>".
-import { shownText } from '../../../data/api/api_client';
+import { shownText } from '@/data/api/api_client';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useWatch } from '../../../core/state/react';
-import type { SleepDetailReport } from '../../../domain/models/sleep_detail_report';
-import { parseSleepDetailDate, Paths } from '../../../routing/routes';
-import { AppText } from '../../shared/widgets/app_text';
-import { PageBackground } from '../../shared/widgets/page_background';
+import { useWatch } from '@/core/state/react';
+import type { SleepDetailReport } from '@/domain/models/sleep_detail_report';
+import { parseSleepDetailDate, Paths } from '@/routing/routes';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import {
   isWaitingForUpload,
   SleepDetailNotFoundException,
   sleepDetailProvider,
-} from '../providers/sleep_detail_provider';
-import { SleepAdviceList } from '../widgets/sleep_advice_card';
-import { SleepDetailHeader } from '../widgets/sleep_detail_header';
-import { SleepDetailLoading, SleepDetailMessage } from '../widgets/sleep_detail_states';
-import { NightTimelineCard } from '../widgets/sleep_progress_chart';
-import { ScoreBreakdownCard } from '../widgets/score_breakdown_item';
-import { ScoreCard } from '../widgets/score_card';
-import { StageDistributionCard } from '../widgets/stage_distribution_row';
+} from '@/presentation/sleep_detail/providers/sleep_detail_provider';
+import { SleepAdviceList } from '@/presentation/sleep_detail/widgets/sleep_advice_card';
+import { SleepDetailHeader } from '@/presentation/sleep_detail/widgets/sleep_detail_header';
+import {
+  SleepDetailLoading,
+  SleepDetailMessage,
+} from '@/presentation/sleep_detail/widgets/sleep_detail_states';
+import { NightTimelineCard } from '@/presentation/sleep_detail/widgets/sleep_progress_chart';
+import { ScoreBreakdownCard } from '@/presentation/sleep_detail/widgets/score_breakdown_item';
+import { ScoreCard } from '@/presentation/sleep_detail/widgets/score_card';
+import { StageDistributionCard } from '@/presentation/sleep_detail/widgets/stage_distribution_row';
 
 export const CLOSING_NOTE = '睡眠阶段根据手机枕边声音与动作估算，仅用于观察睡眠趋势，不代表医学睡眠分析。';
 

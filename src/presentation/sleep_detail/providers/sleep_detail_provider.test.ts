@@ -1,10 +1,10 @@
-import { testContainer } from '../../../test_support/test_container';
-import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
-import { generateSleepReportFromTime } from '../../../domain/models/sleep_report_generation';
-import { refusal, success } from '../../../platform/http/fake';
-import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
-import { HttpError } from '../../../platform/http';
-import { sleepReportActionsProvider } from '../../shared/providers/sleep_report_provider';
+import { testContainer } from '@/test_support/test_container';
+import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
+import { generateSleepReportFromTime } from '@/domain/models/sleep_report_generation';
+import { refusal, success } from '@/platform/http/fake';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake';
+import { HttpError } from '@/platform/http';
+import { sleepReportActionsProvider } from '@/presentation/shared/providers/sleep_report_provider';
 import {
   isWaitingForUpload,
   SleepDetailNotFoundException,

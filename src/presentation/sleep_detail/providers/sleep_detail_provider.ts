@@ -1,11 +1,11 @@
 // The report of one calendar day, from the month's list on the server.
-import { family, futureCell, type FutureCell } from '../../../core/state';
-import { SleepDetailReport } from '../../../domain/models/sleep_detail_report';
-import { generateSleepReportFromTime } from '../../../domain/models/sleep_report_generation';
+import { family, futureCell, type FutureCell } from '@/core/state';
+import { SleepDetailReport } from '@/domain/models/sleep_detail_report';
+import { generateSleepReportFromTime } from '@/domain/models/sleep_report_generation';
 import {
   sleepReportListProvider,
   sleepReportOutboxProvider,
-} from '../../shared/providers/sleep_report_provider';
+} from '@/presentation/shared/providers/sleep_report_provider';
 
 /** A day without a usable report. */
 export class SleepDetailNotFoundException extends Error {

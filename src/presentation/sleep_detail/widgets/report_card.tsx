@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../shared/widgets/app_text';
-import { GlassPanel } from '../../shared/widgets/glass_panel';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 
 interface ReportCardProps {
   readonly title?: string;

@@ -1,8 +1,8 @@
 // How the report screen writes times, durations and shares.
-import type { Duration } from '../../../core/utils/duration';
-import { pad2 } from '../../../core/utils/local_date_time';
-import { toFixedExact } from '../../../core/utils/number_format';
-import { SleepStage } from '../../../domain/models/sleep_detail_report';
+import type { Duration } from '@/core/utils/duration';
+import { pad2 } from '@/core/utils/local_date_time';
+import { toFixedExact } from '@/core/utils/number_format';
+import { SleepStage } from '@/domain/models/sleep_detail_report';
 
 /** Whole hours and the minutes left over, unpadded. */
 export function hoursAndMinutes(d: Duration): { hours: number; minutes: number } {

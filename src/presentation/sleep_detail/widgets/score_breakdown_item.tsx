@@ -6,9 +6,9 @@ import type { SvgProps } from 'react-native-svg';
 import ContinuityIcon from '../../../../assets/images/sleep_detail/breakdown_continuity.svg';
 import DurationIcon from '../../../../assets/images/sleep_detail/breakdown_duration.svg';
 import RegularityIcon from '../../../../assets/images/sleep_detail/breakdown_regularity.svg';
-import type { ScoreBreakdown } from '../../../domain/models/sleep_detail_report';
-import { SCORE_MAXIMA } from '../../../domain/models/sleep_report_generation';
-import { AppText } from '../../shared/widgets/app_text';
+import type { ScoreBreakdown } from '@/domain/models/sleep_detail_report';
+import { SCORE_MAXIMA } from '@/domain/models/sleep_report_generation';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ReportCard, reportCardStyles } from './report_card';
 import { SCORE_COLORS } from './report_format';
 

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { AppText } from '../../shared/widgets/app_text';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 import { SCORE_COLORS } from './report_format';
 
 export const RING_SIZE = 128;

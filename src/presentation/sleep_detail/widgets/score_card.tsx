@@ -1,8 +1,8 @@
 // The score ring beside the night's length and its bed and wake times.
 import { StyleSheet, View } from 'react-native';
 
-import type { SleepDetailReport } from '../../../domain/models/sleep_detail_report';
-import { AppText } from '../../shared/widgets/app_text';
+import type { SleepDetailReport } from '@/domain/models/sleep_detail_report';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ReportCard, reportCardStyles } from './report_card';
 import { clockText, hoursAndMinutes } from './report_format';
 import { ScoreBreakdownRing } from './score_breakdown_ring';

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import AdviceInfoIcon from '../../../../assets/images/sleep_detail/advice_info.svg';
 import AdvicePriorityIcon from '../../../../assets/images/sleep_detail/advice_priority.svg';
 import AdviceTrendIcon from '../../../../assets/images/sleep_detail/advice_trend.svg';
-import type { SleepAdvice } from '../../../domain/models/sleep_detail_report';
-import { AppText } from '../../shared/widgets/app_text';
+import type { SleepAdvice } from '@/domain/models/sleep_detail_report';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ReportCard, reportCardStyles } from './report_card';
 
 const VIOLET = '#A993FF';

@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../../../core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { LinearGradient } from 'expo-linear-gradient';
-import { PrimaryCtaButton } from '../../shared/widgets/primary_cta_button';
-import { AppText } from '../../shared/widgets/app_text';
+import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 import { reportDayText } from './report_format';
 import { CrossIcon, InfoIcon } from './report_icons';
 

@@ -1,7 +1,7 @@
 // What the report screen shows instead of a report: waiting, no night that day, or a failure.
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../shared/widgets/app_text';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ErrorIcon, MoonIcon } from './report_icons';
 
 export function SleepDetailLoading() {

@@ -6,8 +6,8 @@ import {
   type SleepDetailReport,
   type SleepProgressData,
   type SleepStageSegment,
-} from '../../../domain/models/sleep_detail_report';
-import { AppText } from '../../shared/widgets/app_text';
+} from '@/domain/models/sleep_detail_report';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ReportCard, reportCardStyles } from './report_card';
 import { clockText, hoursMinutesText, STAGE_COLORS, STAGE_NAMES } from './report_format';
 

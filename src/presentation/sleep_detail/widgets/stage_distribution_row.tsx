@@ -1,9 +1,9 @@
 // How the night divides between deep sleep, light sleep and awake time.
 import { StyleSheet, View } from 'react-native';
 
-import type { Duration } from '../../../core/utils/duration';
-import { SleepStage, type SleepStageDistribution } from '../../../domain/models/sleep_detail_report';
-import { AppText } from '../../shared/widgets/app_text';
+import type { Duration } from '@/core/utils/duration';
+import { SleepStage, type SleepStageDistribution } from '@/domain/models/sleep_detail_report';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ReportCard } from './report_card';
 import { hoursMinutesText, percentText, STAGE_COLORS, STAGE_NAMES, stageDurationText } from './report_format';
 

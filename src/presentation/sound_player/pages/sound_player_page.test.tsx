@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { playbackProvider } from '../../../audio/playback_controller';
-import { type Container } from '../../../core/state';
-import { playbackTestBed } from '../../../test_support/test_fixtures';
-import { PlayState, StopPolicyKind } from '../../../domain/models/playback';
-import { soundShortcutsProvider } from '../../../data/recent_sounds_provider';
-import { renderWithContainer } from '../../../test_support/render';
-import { cacheBed, catalogSounds } from '../../cache/cache_test_bed';
-import { TOAST_ERROR_RED } from '../../cache/widgets/cache_toast';
-import { _allSoundsByIdProvider } from '../../../data/sound_catalog';
+import { playbackProvider } from '@/audio/playback_controller';
+import { type Container } from '@/core/state';
+import { playbackTestBed } from '@/test_support/test_fixtures';
+import { PlayState, StopPolicyKind } from '@/domain/models/playback';
+import { soundShortcutsProvider } from '@/data/recent_sounds_provider';
+import { renderWithContainer } from '@/test_support/render';
+import { cacheBed, catalogSounds } from '@/presentation/cache/cache_test_bed';
+import { TOAST_ERROR_RED } from '@/presentation/cache/widgets/cache_toast';
+import { _allSoundsByIdProvider } from '@/data/sound_catalog';
 import { SoundPlayerPage } from './sound_player_page';
-import { testRouter } from '../../../test_support/router';
+import { testRouter } from '@/test_support/router';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -5,21 +5,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { playbackProvider } from '../../../audio/playback_controller';
-import { useContainer, useWatch } from '../../../core/state/react';
-import type { StopPolicy } from '../../../domain/models/playback';
-import type { SoundItem } from '../../../domain/models/sound_item';
-import { _allSoundsByIdProvider } from '../../../data/sound_catalog';
-import { CacheButton } from '../../cache/widgets/cache_button';
-import { CacheToastHost } from '../../cache/widgets/cache_toast';
-import { LikeButton } from '../../cache/widgets/like_button';
-import { TimerStopSheet } from '../../home/widgets/timer_stop_sheet';
-import { AppText } from '../../shared/widgets/app_text';
-import { PageBackground } from '../../shared/widgets/page_background';
-import { PlaybackBar } from '../../shared/widgets/playback_bar';
-import { useSheetAnimation } from '../../shared/widgets/sheet_transition';
-import { useDownloadNotice } from '../widgets/download_notice';
-import { SoundCoverBackground } from '../widgets/sound_cover_background';
+import { playbackProvider } from '@/audio/playback_controller';
+import { useContainer, useWatch } from '@/core/state/react';
+import type { StopPolicy } from '@/domain/models/playback';
+import type { SoundItem } from '@/domain/models/sound_item';
+import { _allSoundsByIdProvider } from '@/data/sound_catalog';
+import { CacheButton } from '@/presentation/cache/widgets/cache_button';
+import { CacheToastHost } from '@/presentation/cache/widgets/cache_toast';
+import { LikeButton } from '@/presentation/cache/widgets/like_button';
+import { TimerStopSheet } from '@/presentation/home/widgets/timer_stop_sheet';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { PageBackground } from '@/presentation/shared/widgets/page_background';
+import { PlaybackBar } from '@/presentation/shared/widgets/playback_bar';
+import { useSheetAnimation } from '@/presentation/shared/widgets/sheet_transition';
+import { useDownloadNotice } from '@/presentation/sound_player/widgets/download_notice';
+import { SoundCoverBackground } from '@/presentation/sound_player/widgets/sound_cover_background';
 
 function ChevronLeftIcon({ size = 20 }: { size?: number }) {
   return (

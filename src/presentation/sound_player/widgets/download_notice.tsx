@@ -2,10 +2,10 @@
 // and "已缓存" for 2 seconds once the file is on the device.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
-import { CacheState, offlineCacheProvider } from '../../../audio/offline_cache/offline_cache_provider';
-import { useListen, useWatch } from '../../../core/state/react';
-import type { SoundItem } from '../../../domain/models/sound_item';
-import { CacheToast, type CacheToastProps } from '../../cache/widgets/cache_toast';
+import { CacheState, offlineCacheProvider } from '@/audio/offline_cache/offline_cache_provider';
+import { useListen, useWatch } from '@/core/state/react';
+import type { SoundItem } from '@/domain/models/sound_item';
+import { CacheToast, type CacheToastProps } from '@/presentation/cache/widgets/cache_toast';
 
 export const DONE_NOTICE_MS = 2000;
 

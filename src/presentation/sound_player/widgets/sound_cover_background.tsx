@@ -4,9 +4,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SoundItem } from '../../../domain/models/sound_item';
-import { coverSource } from '../../shared/widgets/sound_cover';
-import { SleepBackground } from '../../home/widgets/home_background';
+import type { SoundItem } from '@/domain/models/sound_item';
+import { coverSource } from '@/presentation/shared/widgets/sound_cover';
+import { SleepBackground } from '@/presentation/home/widgets/home_background';
 
 export function SoundCoverBackground({ sound }: { sound: SoundItem }) {
   const source = coverSource(sound.coverImage, true);

@@ -3,10 +3,10 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useChooseSound } from '../../../routing/sound_picker_route';
-import { ExploreBrowser } from '../../explore/widgets/explore_browser';
-import { CloseIcon } from '../../shared/widgets/line_icons';
-import { useModalSheet } from '../../shared/widgets/modal_sheet_page';
+import { useChooseSound } from '@/routing/sound_picker_route';
+import { ExploreBrowser } from '@/presentation/explore/widgets/explore_browser';
+import { CloseIcon } from '@/presentation/shared/widgets/line_icons';
+import { useModalSheet } from '@/presentation/shared/widgets/modal_sheet_page';
 
 export function SoundPickerSheet() {
   const { height } = useWindowDimensions();

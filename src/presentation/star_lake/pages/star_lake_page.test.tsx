@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { testContainer } from '../../../test_support/test_container';
-import { loggedInStorage, sessionReady } from '../../../test_support/test_fixtures';
-import { SleepReport } from '../../../domain/models/sleep_report';
-import { refusal, success, type FakeRequest } from '../../../platform/http/fake';
-import { FakeSecureStorage } from '../../../platform/secure_storage/fake';
-import { renderWithContainer } from '../../../test_support/render';
-import { monthGrid, recordedDays } from '../widgets/star_lake_calendar';
+import { testContainer } from '@/test_support/test_container';
+import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
+import { SleepReport } from '@/domain/models/sleep_report';
+import { refusal, success, type FakeRequest } from '@/platform/http/fake';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake';
+import { renderWithContainer } from '@/test_support/render';
+import { monthGrid, recordedDays } from '@/presentation/star_lake/widgets/star_lake_calendar';
 import { StarLakePage } from './star_lake_page';
-import { testRouter } from '../../../test_support/router';
+import { testRouter } from '@/test_support/router';
 
 const LIST = '/lunvale/v1/sleep/list';
 

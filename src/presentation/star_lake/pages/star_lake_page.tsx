@@ -4,17 +4,17 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AsyncValue } from '../../../core/state';
-import { useWatch } from '../../../core/state/react';
-import type { SleepReportListResponse } from '../../../data/models/sleep_report_list_response';
-import { formatReportMonth } from '../../../data/models/sleep_report_request';
-import { sleepDetailPath, Paths } from '../../../routing/routes';
-import { ChevronIcon, InfoIcon } from '../../sleep_detail/widgets/report_icons';
-import { sleepReportListProvider } from '../../shared/providers/sleep_report_provider';
-import { AppText } from '../../shared/widgets/app_text';
-import { GlassPanel } from '../../shared/widgets/glass_panel';
-import { PageBackground } from '../../shared/widgets/page_background';
-import { StarLakeCalendar } from '../widgets/star_lake_calendar';
+import type { AsyncValue } from '@/core/state';
+import { useWatch } from '@/core/state/react';
+import type { SleepReportListResponse } from '@/data/models/sleep_report_list_response';
+import { formatReportMonth } from '@/data/models/sleep_report_request';
+import { sleepDetailPath, Paths } from '@/routing/routes';
+import { ChevronIcon, InfoIcon } from '@/presentation/sleep_detail/widgets/report_icons';
+import { sleepReportListProvider } from '@/presentation/shared/providers/sleep_report_provider';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
+import { PageBackground } from '@/presentation/shared/widgets/page_background';
+import { StarLakeCalendar } from '@/presentation/star_lake/widgets/star_lake_calendar';
 
 /** Whether the shown month lies before the current one (months after it are not offered). */
 export function isBeforeMonth(shown: Date, now: Date): boolean {

@@ -1,11 +1,11 @@
 // The month grid of recorded nights, weeks from Sunday; a recorded day opens its report.
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { AsyncValue } from '../../../core/state';
-import type { SleepReportListResponse } from '../../../data/models/sleep_report_list_response';
-import type { SleepReport } from '../../../domain/models/sleep_report';
-import { AppText } from '../../shared/widgets/app_text';
-import { GlassPanel } from '../../shared/widgets/glass_panel';
+import type { AsyncValue } from '@/core/state';
+import type { SleepReportListResponse } from '@/data/models/sleep_report_list_response';
+import type { SleepReport } from '@/domain/models/sleep_report';
+import { AppText } from '@/presentation/shared/widgets/app_text';
+import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 
 export const WEEKDAY_LABELS = ['日', '一', '二', '三', '四', '五', '六'] as const;
 const PERIWINKLE = '#91A6FF';
