@@ -2,10 +2,11 @@
 import type { AuthManager } from '@/core/services/auth_manager';
 import { authManagerProvider } from '@/core/services/session_providers';
 import { cachedFilePathOfProvider, fileExistsProvider } from '@/audio/sound_files';
-import { overrideWithValue, type Container } from '@/core/state';
+import { overrideWithValue, type Container, type Override } from '@/core/state';
 import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
 import type { FakeAudioPlayerService } from '@/platform/audio_player/fake';
-import { success } from '@/platform/http/fake';
+import { FakeHttp, success } from '@/platform/http/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
 import { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import { testContainer, type TestBed } from './test_container';
 
@@ -56,4 +57,19 @@ export function favoriteListReply(...ids: string[]): { status: number; body: unk
     page: 1,
     page_size: 100,
   });
+}
+
+/**
+ * A logged-in bed for the catalog screens: the catalog on "https://cdn.test", the server holding
+ * no favourites yet (a test answers otherwise on `http`), the stored preferences given.
+ */
+export function catalogTestBed(prefs: Record<string, unknown> = {}, overrides: readonly Override[] = []) {
+  const http = new FakeHttp().on('/lunvale/v1/favorite/list', () => favoriteListReply());
+  const bed = testContainer({
+    secure: loggedInStorage(),
+    http,
+    prefs: new FakePreferences(prefs),
+    overrides: [overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'), ...overrides],
+  });
+  return { container: bed.container, http, audio: bed.audio };
 }

@@ -4,16 +4,11 @@ import type { ReactElement } from 'react';
 import { playbackProvider } from '@/audio/playback_controller';
 import { cachedFilePathOfProvider, fileExistsProvider } from '@/audio/sound_files';
 import { overrideWithValue } from '@/core/state';
-import { audioPlayerServiceProvider } from '@/core/state/platform_providers';
-import { testContainer } from '@/test_support/test_container';
-import { loggedInStorage, favoriteListReply } from '@/test_support/test_fixtures';
+import { favoriteListReply, catalogTestBed } from '@/test_support/test_fixtures';
 import { soundShortcutsProvider } from '@/data/recent_sounds_provider';
 import { PlayState } from '@/domain/models/playback';
-import { describeSource, FakeAudioPlayerService } from '@/platform/audio_player/fake';
-import { FakeHttp } from '@/platform/http/fake';
-import { FakePreferences } from '@/platform/preferences/fake';
+import { describeSource } from '@/platform/audio_player/fake';
 import { renderWithContainer } from '@/test_support/render';
-import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
 import { CategorySoundListPage } from './category_sound_list_page';
 import { QuickSoundListPage } from './quick_sound_list_page';
 import { SoundLibraryPage } from './sound_library_page';
@@ -30,20 +25,10 @@ afterEach(() => {
 });
 
 function bed(prefs: Record<string, unknown> = {}) {
-  const http = new FakeHttp().on(LIST, () => favoriteListReply());
-  const audio = new FakeAudioPlayerService();
-  const { container } = testContainer({
-    secure: loggedInStorage(),
-    http,
-    prefs: new FakePreferences(prefs),
-    overrides: [
-      overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'),
-      overrideWithValue(audioPlayerServiceProvider, audio),
-      overrideWithValue(cachedFilePathOfProvider, () => null),
-      overrideWithValue(fileExistsProvider, () => false),
-    ],
-  });
-  return { container, http, audio };
+  return catalogTestBed(prefs, [
+    overrideWithValue(cachedFilePathOfProvider, () => null),
+    overrideWithValue(fileExistsProvider, () => false),
+  ]);
 }
 
 /** lets the background favourites sync and any load finish inside act */

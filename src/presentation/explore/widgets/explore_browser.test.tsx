@@ -3,18 +3,12 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { playbackProvider } from '@/audio/playback_controller';
-import { overrideWithValue } from '@/core/state';
-import { audioPlayerServiceProvider } from '@/core/state/platform_providers';
-import { testContainer } from '@/test_support/test_container';
-import { loggedInStorage } from '@/test_support/test_fixtures';
+import { catalogTestBed, favoriteListReply } from '@/test_support/test_fixtures';
 import { soundShortcutsProvider } from '@/data/recent_sounds_provider';
 import { soundRepositoryProvider } from '@/data/sound_repository';
 import type { SoundItem } from '@/domain/models/sound_item';
-import { describeSource, FakeAudioPlayerService } from '@/platform/audio_player/fake';
-import { FakeHttp, success } from '@/platform/http/fake';
-import { FakePreferences } from '@/platform/preferences/fake';
+import { describeSource } from '@/platform/audio_player/fake';
 import { renderWithContainer } from '@/test_support/render';
-import { cdnBaseUrlProvider } from '@/presentation/explore/providers/cdn_base_url_provider';
 import { ExplorePage } from '@/presentation/explore/pages/explore_page';
 import { ExploreBrowser } from './explore_browser';
 import { SoundCover } from './sound_cover';
@@ -34,29 +28,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function favorites(...ids: string[]) {
-  return success({
-    list: ids.map((id, i) => ({ id: i + 1, name: id, cos_url: 'u', info: JSON.stringify({ id }) })),
-    total: ids.length,
-    page: 1,
-    page_size: 100,
-  });
-}
-
-function bed(prefs: Record<string, unknown> = {}) {
-  const http = new FakeHttp().on(LIST, () => favorites());
-  const audio = new FakeAudioPlayerService();
-  const { container } = testContainer({
-    secure: loggedInStorage(),
-    http,
-    prefs: new FakePreferences(prefs),
-    overrides: [
-      overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'),
-      overrideWithValue(audioPlayerServiceProvider, audio),
-    ],
-  });
-  return { container, http, audio };
-}
+const bed = (prefs: Record<string, unknown> = {}) => catalogTestBed(prefs);
 
 /** lets the background favourites sync and the tab cross-fade finish inside act */
 const settle = (ms = 0) =>
@@ -129,7 +101,7 @@ describe('ExploreBrowser', () => {
     renderWithContainer(<ExplorePage />, container);
     // the notifier's own start-up sync
     await waitFor(() => expect(http.requestsTo(LIST)).toHaveLength(1));
-    http.on(LIST, () => favorites('声景_雪_脚踏初雪', 'gone_from_catalog'));
+    http.on(LIST, () => favoriteListReply('声景_雪_脚踏初雪', 'gone_from_catalog'));
 
     fireEvent.press(screen.getByRole('tab', { name: '喜欢' }));
     expect(screen.getByText('暂无内容')).toBeTruthy();
