@@ -273,7 +273,11 @@ const phoneNumber = () =>
 
 async function benchmark(): Promise<void> {
   const blankDist = blankApp();
-  const appServer = await startServer({ LUNVALE_WEB_DIR: WEB_DIR });
+  // every run logs in a number of its own, all from this one address
+  const appServer = await startServer({
+    LUNVALE_WEB_DIR: WEB_DIR,
+    LUNVALE_SMS_NUMBERS_PER_ADDRESS: '100000',
+  });
   const blankServer = await startServer({ LUNVALE_WEB_DIR: blankDist });
   const browser = await launchBrowser();
   try {

@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 import type { Context } from './context.ts';
 import { openDatabase, type Db } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
-import { authRoutes } from './routes/auth.ts';
+import { authRoutes, NUMBERS_PER_ADDRESS_HOUR } from './routes/auth.ts';
 import { favoriteRoutes } from './routes/favorites.ts';
 import { feedbackRoutes } from './routes/feedback.ts';
 import { messageRoutes } from './routes/messages.ts';
@@ -38,6 +38,8 @@ export interface ServerOptions {
   codeSecret?: string;
   /** Codes the whole server sends per minute at most. */
   smsPerMinute?: number;
+  /** Different numbers one address may ask codes for in an hour (10 unless set). */
+  numbersPerAddressHour?: number;
   /** Origins the web app loads pictures and audio from and talks to, besides its own (API, CDN). */
   publicOrigins?: readonly string[];
   /** Socket time-outs in milliseconds; a body that trickles in is cut off after `request`. */
@@ -112,6 +114,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: options.now ?? Date.now,
     codeSecret,
     smsPerMinute: options.smsPerMinute ?? 100,
+    numbersPerAddressHour: options.numbersPerAddressHour ?? NUMBERS_PER_ADDRESS_HOUR,
   };
   const prune = pruner(db, ctx.now);
   const pruneTimer = setInterval(prune, options.pruneIntervalMs ?? PRUNE_INTERVAL_MS);

@@ -13,6 +13,8 @@ export interface Context {
   codeSecret: Buffer;
   /** Codes sent per minute by the whole server, whoever asks: a cap on the SMS bill. */
   smsPerMinute: number;
+  /** Different numbers one client address may ask codes for in an hour. */
+  numbersPerAddressHour: number;
 }
 
 declare module 'fastify' {

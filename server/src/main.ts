@@ -40,6 +40,7 @@ try {
     trustProxy: flag(env.LUNVALE_TRUST_PROXY),
     codeSecret: env.LUNVALE_CODE_SECRET || undefined,
     smsPerMinute: positive('LUNVALE_SMS_PER_MINUTE'),
+    numbersPerAddressHour: positive('LUNVALE_SMS_NUMBERS_PER_ADDRESS'),
     publicOrigins,
     timeouts: {
       request: positive('LUNVALE_REQUEST_TIMEOUT_MS'),

@@ -122,7 +122,7 @@ export function authRoutes(
     }
     // One address cannot flood other people's phones, whatever the numbers it tries.
     const numbers = numbersOfAddress.all(address, now - HOUR_MS);
-    if (numbers.length >= NUMBERS_PER_ADDRESS_HOUR && !numbers.includes(phone)) {
+    if (numbers.length >= ctx.numbersPerAddressHour && !numbers.includes(phone)) {
       const first = firstSendOfAddress.get(address, now - HOUR_MS) ?? now;
       throw new ApiError(429, '获取验证码的号码过多，请稍后再试', retryAfter(first + HOUR_MS - now));
     }
