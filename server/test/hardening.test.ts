@@ -138,6 +138,17 @@ describe('one address cannot lock out another person or flood SMS', () => {
 });
 
 describe('global SMS cap and proxy trust', async () => {
+  it('takes the numbers-per-address cap from its setting', async () => {
+    const s = await startServer({ trustProxy: true, smsPerMinute: 1e6, numbersPerAddressHour: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      statuses.push(
+        (await postFrom(s, '10.6.0.1', SEND, { phone: `1390000050${i}`, purpose: 'login' })).status,
+      );
+    }
+    assert.deepEqual(statuses, [200, 200, 429]);
+  });
+
   it('caps the codes the whole server sends per minute', async () => {
     const s = await startServer({ trustProxy: true, smsPerMinute: 3 });
     const statuses = [];
