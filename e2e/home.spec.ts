@@ -1,29 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { login } from './fixtures/login';
+import { slide } from './fixtures/slide';
 import { newPhone, screenshot, startJourneys, type TestServer, waitForPath } from './support/harness';
 
 // 22:00 in the phone's zone (Asia/Shanghai, UTC+8)
 const EVENING = new Date('2026-12-19T14:00:00Z');
-
-/** Drags a slide control's knob to the far end of its track with the mouse. */
-async function slide(page: Page, testID: string): Promise<void> {
-  const knob = page.getByTestId(`${testID}-knob`);
-  await knob.waitFor();
-  const box = await knob.boundingBox();
-  const track = await page.getByTestId(testID).boundingBox();
-  assert.ok(box && track, 'the slide control is on screen');
-  const y = box.y + box.height / 2;
-  const startX = box.x + box.width / 2;
-  const endX = track.x + track.width - 4;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(startX + ((endX - startX) * i) / 12, y);
-  await page.mouse.up();
-}
 
 describe('home tab', () => {
   let server: TestServer;

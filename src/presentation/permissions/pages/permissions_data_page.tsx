@@ -18,6 +18,7 @@ import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
 import { AlarmReadinessSection } from '@/presentation/permissions/widgets/alarm_readiness_section';
+import { permissionRowStyles } from '@/presentation/permissions/widgets/permission_row_styles';
 
 /** Only granted and permanently denied matter here; every other answer offers "去开启". */
 type Status = 'granted' | 'permanentlyDenied' | 'denied';
@@ -182,33 +183,6 @@ function PermissionRow({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   content: { paddingHorizontal: 20 },
-  sectionTitle: {
-    color: AppTheme.colors.textDim,
-    fontSize: 14,
-    fontWeight: '500',
-    marginTop: 20,
-    marginBottom: 10,
-  },
-  card: {
-    borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.06)',
-    borderWidth: 1,
-    borderColor: AppTheme.colors.hairline,
-    paddingHorizontal: 16,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
-  rowText: { flex: 1, gap: 4 },
-  rowTitle: { color: AppTheme.colors.textPrimary, fontSize: 16, fontWeight: '500' },
-  rowLine: { color: AppTheme.colors.textDim, fontSize: 13 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.colors.hairline },
-  granted: { color: '#4CAF50', fontSize: 14, fontWeight: '500' },
-  enable: {
-    paddingHorizontal: 14,
-    height: 30,
-    borderRadius: 15,
-    justifyContent: 'center',
-    backgroundColor: AppTheme.colors.accentPurple,
-  },
-  enableText: { color: AppTheme.colors.textPrimary, fontSize: 13, fontWeight: '600' },
+  ...permissionRowStyles,
   arrow: { color: AppTheme.colors.textDim, fontSize: 22 },
 });

@@ -8,9 +8,10 @@ import { PAGE_MUST_STAY_OPEN_TEXT, RING_PROBLEM_TEXT } from '@/core/services/rin
 import { appLifecycleProvider } from '@/core/state';
 import { alarmClockProvider } from '@/core/state/platform_providers';
 import { useWatch } from '@/core/state/react';
-import { AppTheme } from '@/core/theme/app_theme';
 import type { AlarmReadiness, AlarmSettingsPage } from '@/platform/alarm_clock';
 import { AppText } from '@/presentation/shared/widgets/app_text';
+
+import { permissionRowStyles } from './permission_row_styles';
 
 type AlarmRow = Exclude<AlarmSettingsPage, 'notifications'>;
 
@@ -74,7 +75,7 @@ export function AlarmReadinessSection() {
                   <AppText style={styles.rowLine}>{row.line}</AppText>
                 </View>
                 {isOk(facts, row.key) ? (
-                  <AppText style={styles.ok}>{row.okText}</AppText>
+                  <AppText style={styles.granted}>{row.okText}</AppText>
                 ) : (
                   <Pressable
                     accessibilityRole="button"
@@ -84,9 +85,9 @@ export function AlarmReadinessSection() {
                         .openSettings(row.key)
                         .catch((e: unknown) => console.warn('permissions: no settings page', e))
                     }
-                    style={styles.fix}
+                    style={styles.enable}
                   >
-                    <AppText style={styles.fixText}>{RING_PROBLEM_TEXT[row.key].button}</AppText>
+                    <AppText style={styles.enableText}>{RING_PROBLEM_TEXT[row.key].button}</AppText>
                   </Pressable>
                 )}
               </View>
@@ -101,33 +102,6 @@ export function AlarmReadinessSection() {
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: {
-    color: AppTheme.colors.textDim,
-    fontSize: 14,
-    fontWeight: '500',
-    marginTop: 20,
-    marginBottom: 10,
-  },
-  card: {
-    borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.06)',
-    borderWidth: 1,
-    borderColor: AppTheme.colors.hairline,
-    paddingHorizontal: 16,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
-  rowText: { flex: 1, gap: 4 },
-  rowTitle: { color: AppTheme.colors.textPrimary, fontSize: 16, fontWeight: '500' },
-  rowLine: { color: AppTheme.colors.textDim, fontSize: 13 },
+  ...permissionRowStyles,
   note: { paddingVertical: 14, lineHeight: 20 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.colors.hairline },
-  ok: { color: '#4CAF50', fontSize: 14, fontWeight: '500' },
-  fix: {
-    paddingHorizontal: 14,
-    height: 30,
-    borderRadius: 15,
-    justifyContent: 'center',
-    backgroundColor: AppTheme.colors.accentPurple,
-  },
-  fixText: { color: AppTheme.colors.textPrimary, fontSize: 13, fontWeight: '600' },
 });
