@@ -29,7 +29,7 @@ function measure(label: string, iterations: number, run: (i: number) => unknown)
   }
   times.sort((a, b) => a - b);
   const mean = times.reduce((a, b) => a + b, 0) / times.length;
-  const pct = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))];
+  const pct = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))] ?? NaN;
   console.log(
     `${label.padEnd(44)} n=${String(iterations).padStart(5)}  mean ${(mean * 1000).toFixed(1)} µs  ` +
       `p50 ${(pct(0.5) * 1000).toFixed(1)} µs  p95 ${(pct(0.95) * 1000).toFixed(1)} µs  max ${(pct(1) * 1000).toFixed(1)} µs`,

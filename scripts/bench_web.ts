@@ -114,11 +114,12 @@ const notes: string[] = [];
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
+  const at = (i: number) => s[i] ?? NaN;
   return s.length === 0
     ? NaN
     : s.length % 2
-      ? s[(s.length - 1) / 2]
-      : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+      ? at((s.length - 1) / 2)
+      : (at(s.length / 2 - 1) + at(s.length / 2)) / 2;
 };
 const min = (xs: number[]) => (xs.length === 0 ? NaN : Math.min(...xs));
 const fmt = (n: number, unit: string) =>
@@ -341,7 +342,12 @@ async function benchmark(): Promise<void> {
       unit: 'ms',
       goal: 1.2,
     };
-    const idle: Record<string, number[]> = { blank: [], home: [], explore: [], profile: [] };
+    const idle: Record<'blank' | 'home' | 'explore' | 'profile', number[]> = {
+      blank: [],
+      home: [],
+      explore: [],
+      profile: [],
+    };
     const longTasks: { count: number; ms: number }[] = [];
 
     for (let run = 0; run < RUNS; run++) {

@@ -76,7 +76,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       for (const line of output) {
         const m = /listening on (http:\/\/[^\s]+?)\/?$/.exec(line);
         // the address itself: "localhost" may resolve to the IPv6 loopback, where nothing listens
-        if (m) return m[1].replace('//localhost', '//127.0.0.1');
+        if (m?.[1]) return m[1].replace('//localhost', '//127.0.0.1');
       }
       return undefined;
     },
@@ -92,7 +92,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       return waitFor(
         () => {
           for (let i = output.length - 1; i >= after; i--) {
-            const m = /^验证码 (\d+): (\d{6})$/.exec(output[i]);
+            const m = /^验证码 (\d+): (\d{6})$/.exec(output[i] ?? '');
             if (m && m[1] === phone) return m[2];
           }
           return undefined;

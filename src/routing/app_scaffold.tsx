@@ -48,8 +48,9 @@ export function AppScaffoldBar({ state, navigation }: BarState) {
 
   const goTo = useCallback(
     (index: number) => {
-      beforeSwitch(index);
       const route = state.routes[index];
+      if (!route) return; // not one of the tabs
+      beforeSwitch(index);
       // each tab holds one page, so going to the current tab again is already its first page
       navigation.navigate(route.name);
     },

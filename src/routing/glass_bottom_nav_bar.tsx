@@ -17,7 +17,15 @@ export const NAV_ITEMS = [
 const SELECTED = '#AC69FF';
 const SELECTED_BG = 'rgba(0,0,0,0.30)';
 
-function NavItem({ index, selected, onPress }: { index: number; selected: boolean; onPress: () => void }) {
+function NavItem({
+  item,
+  selected,
+  onPress,
+}: {
+  item: (typeof NAV_ITEMS)[number];
+  selected: boolean;
+  onPress: () => void;
+}) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
@@ -27,7 +35,7 @@ function NavItem({ index, selected, onPress }: { index: number; selected: boolea
       useNativeDriver: false,
     }).start();
   }, [progress, selected]);
-  const { icon: Icon, label } = NAV_ITEMS[index];
+  const { icon: Icon, label } = item;
   const tint = selected ? SELECTED : '#FFFFFF';
   return (
     <Pressable
@@ -75,8 +83,8 @@ export function GlassBottomNavBar({ currentIndex, onTap }: GlassBottomNavBarProp
     <View style={[styles.wrap, { bottom }]} pointerEvents="box-none">
       <GlassPill blur={10} padding={6} outerStroke>
         <View style={styles.row}>
-          {NAV_ITEMS.map((_, i) => (
-            <NavItem key={i} index={i} selected={i === currentIndex} onPress={() => onTap(i)} />
+          {NAV_ITEMS.map((item, i) => (
+            <NavItem key={i} item={item} selected={i === currentIndex} onPress={() => onTap(i)} />
           ))}
         </View>
       </GlassPill>

@@ -26,19 +26,20 @@ export function base64UrlOf(text: string): string {
   const bytes = utf8.encode(text);
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    const n = ((bytes[i] ?? 0) << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
     const chars = Math.min(4, Math.ceil(((bytes.length - i) * 8) / 6));
-    for (let c = 0; c < chars; c++) out += BASE64URL[(n >> (18 - 6 * c)) & 63];
+    for (let c = 0; c < chars; c++) out += BASE64URL.charAt((n >> (18 - 6 * c)) & 63);
   }
   return out;
 }
 
 /** The path part of an address: without scheme, authority, query and fragment. */
 function pathOfUrl(url: string): string {
-  const withoutFragment = url.split('#', 1)[0];
-  const withoutQuery = withoutFragment.split('?', 1)[0];
+  // split always yields at least one part; the fallbacks only satisfy the index type
+  const withoutFragment = url.split('#', 1)[0] ?? url;
+  const withoutQuery = withoutFragment.split('?', 1)[0] ?? withoutFragment;
   const m = /^[A-Za-z][A-Za-z0-9+.-]*:(?:\/\/[^/]*)?(.*)$/.exec(withoutQuery);
-  return m ? m[1] : withoutQuery;
+  return m ? (m[1] ?? '') : withoutQuery;
 }
 
 const EXTENSION = /^\.[A-Za-z0-9]{1,5}$/;

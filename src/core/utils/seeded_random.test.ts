@@ -1,4 +1,5 @@
 import { SeededRandom } from './seeded_random';
+import { nth } from '@/test_support/nth';
 
 describe('SeededRandom', () => {
   it('gives the same sequence for the same seed and a different one for the next seed', () => {
@@ -24,7 +25,8 @@ describe('SeededRandom', () => {
       const d = r.nextDouble();
       expect(d).toBeGreaterThanOrEqual(0);
       expect(d).toBeLessThan(1);
-      counts[r.nextInt(5)] += 1;
+      const k = r.nextInt(5);
+      counts[k] = nth(counts, k) + 1;
     }
     for (const c of counts) expect(c).toBeGreaterThan(1800);
   });

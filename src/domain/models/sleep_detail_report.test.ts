@@ -2,6 +2,7 @@ import { Duration } from '@/core/utils/duration';
 import { JsonFormatError, SleepDetailReport, SleepStageDistribution } from './sleep_detail_report';
 import { SleepReport } from './sleep_report';
 import { generateSleepReportFromTime } from './sleep_report_generation';
+import { nth } from '@/test_support/nth';
 
 const minimal = {
   date: '2026-03-15T00:00:00.000',
@@ -68,14 +69,14 @@ describe('SleepDetailReport JSON', () => {
       'awake',
       'awakePercent',
     ]);
-    const seg = (json.progressData as { segments: object[] }).segments[0];
+    const seg = nth((json.progressData as { segments: object[] }).segments, 0);
     expect(seg).toEqual({
       startTime: '2026-03-14T23:05:00.000',
       duration: expect.any(Number),
       stage: 'light',
     });
     expect(Object.keys(seg)).toEqual(['startTime', 'duration', 'stage']);
-    expect(Object.keys((json.advices as object[])[0])).toEqual(['title', 'description', 'iconName']);
+    expect(Object.keys(nth(json.advices as object[], 0))).toEqual(['title', 'description', 'iconName']);
     expect(json.bedTime).toBe('2026-03-14T23:05:00.000');
   });
 

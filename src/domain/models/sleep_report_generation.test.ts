@@ -12,6 +12,7 @@ import {
   scoreLevelFor,
   sleepDurationScoreFor,
 } from './sleep_report_generation';
+import { nth } from '@/test_support/nth';
 
 const at = (h: number, m = 0, day = 14) => new Date(2026, 2, day, h, m);
 const MIN = 60_000;
@@ -30,8 +31,8 @@ describe('generateSleepReportFromTime', () => {
     expect(r.scoreBreakdown!.continuityScore).toBe(25);
     const d = r.stageDistribution!;
     expect([d.deepSleepPercent, d.lightSleepPercent, d.awakePercent]).toEqual([0, 0, 0]);
-    expect(r.advices![2].title).toBe('深睡偏少');
-    expect(r.advices![2].description).toBe('深睡占比 0.0%，略低于平均值，可以尝试睡前听些白噪音放松。');
+    expect(nth(r.advices, 2).title).toBe('深睡偏少');
+    expect(nth(r.advices, 2).description).toBe('深睡占比 0.0%，略低于平均值，可以尝试睡前听些白噪音放松。');
   });
 
   it('keeps the leftover seconds in the sleep time and zero for a negative night', () => {
@@ -86,13 +87,13 @@ describe('generateSleepReportFromTime', () => {
     const start = at(h, m);
     const r = generateSleepReportFromTime(start, new Date(start.getTime() + 8 * 60 * MIN));
     expect(r.scoreBreakdown!.regularityScore).toBe(regularity);
-    expect(r.advices![0].title).toBe(title);
-    expect(r.advices![0].iconName).toBe('priority');
-    expect(r.todaySuggestion).toBe(r.advices![0].description);
+    expect(nth(r.advices, 0).title).toBe(title);
+    expect(nth(r.advices, 0).iconName).toBe('priority');
+    expect(r.todaySuggestion).toBe(nth(r.advices, 0).description);
     const hhmm = `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
     expect(r.scoreBreakdown!.regularityDesc).toBe(`${hhmm} 入睡`);
     if (title === '注意早睡') {
-      expect(r.advices![0].description).toBe(`你昨晚在 ${hhmm} 才入睡，建议今晚提前到 23:00 前上床。`);
+      expect(nth(r.advices, 0).description).toBe(`你昨晚在 ${hhmm} 才入睡，建议今晚提前到 23:00 前上床。`);
     }
   });
 

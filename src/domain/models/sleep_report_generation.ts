@@ -154,7 +154,8 @@ export function generateSleepReportFromTime(
   const lightSleepPercent = (lightMinutes / base) * 100;
   const awakePercent = (awakeMinutes / base) * 100;
 
-  const advices = [bedtimeAdvice(start), awakeningsAdvice(awakeMinutes), deepSleepAdvice(deepSleepPercent)];
+  const bedtime = bedtimeAdvice(start);
+  const advices = [bedtime, awakeningsAdvice(awakeMinutes), deepSleepAdvice(deepSleepPercent)];
 
   return new SleepDetailReport({
     date,
@@ -165,7 +166,7 @@ export function generateSleepReportFromTime(
     bedTime: start,
     wakeTime: end,
     briefSummary: briefSummaryFor(score),
-    todaySuggestion: advices[0].description,
+    todaySuggestion: bedtime.description,
     scoreBreakdown: new ScoreBreakdown({
       sleepDurationScore,
       regularityScore,

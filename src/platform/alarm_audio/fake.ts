@@ -77,7 +77,8 @@ export class FakeAlarmAudio implements AlarmAudio {
 
   /** the one player made so far */
   get player(): FakeAlarmAudioPlayer {
-    if (this.players.length !== 1) throw new Error(`${this.players.length} players were created`);
-    return this.players[0];
+    const only = this.players[0];
+    if (this.players.length !== 1 || !only) throw new Error(`${this.players.length} players were created`);
+    return only;
   }
 }

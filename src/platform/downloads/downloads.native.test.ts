@@ -2,6 +2,7 @@ import * as Library from '@kesha-antonov/react-native-background-downloader';
 
 import { createBackgroundDownloader } from './downloads.native';
 import { downloadTask, startedDownloader } from '@/test_support/platform_fixtures';
+import { nth } from '@/test_support/nth';
 
 interface MockTask {
   id: string;
@@ -26,6 +27,13 @@ function mockTaskOf(id: string): MockTask {
     error: (h) => ((task.handlers.error = h as never), task),
   };
   return task;
+}
+
+/** Calls the handler the downloader registered for an event; a missing one fails the test. */
+function fire(task: MockTask, event: string, params: Record<string, unknown>): void {
+  const handler = task.handlers[event];
+  if (!handler) throw new Error(`no ${event} handler on task ${task.id}`);
+  handler(params);
 }
 
 const mockCreated: MockTask[] = [];
@@ -73,13 +81,13 @@ describe('native background downloader', () => {
         destination: '/data/user/0/cn.lunvale.sleep/files/offline_sounds/YQ.m4a',
       }),
     );
-    const task = mockCreated[0];
+    const task = nth(mockCreated, 0);
     expect(task.start).toHaveBeenCalled();
 
-    task.handlers.begin({});
-    task.handlers.progress({ bytesDownloaded: 25, bytesTotal: 100 });
-    task.handlers.progress({ bytesDownloaded: 25, bytesTotal: 0 });
-    task.handlers.done({});
+    fire(task, 'begin', {});
+    fire(task, 'progress', { bytesDownloaded: 25, bytesTotal: 100 });
+    fire(task, 'progress', { bytesDownloaded: 25, bytesTotal: 0 });
+    fire(task, 'done', {});
     expect(updates).toEqual([
       { kind: 'status', taskId: 't1', status: 'running' },
       { kind: 'progress', taskId: 't1', progress: 0.25 },
@@ -94,7 +102,7 @@ describe('native background downloader', () => {
   ])('reports error code %d as %s', async (errorCode, status) => {
     const { downloader, updates } = await setUp();
     await downloader.enqueue(TASK);
-    mockCreated[0].handlers.error({ errorCode, error: 'x' });
+    fire(nth(mockCreated, 0), 'error', { errorCode, error: 'x' });
     expect(updates).toEqual([{ kind: 'status', taskId: 't1', status }]);
   });
 
@@ -102,8 +110,8 @@ describe('native background downloader', () => {
     const { downloader, updates } = await setUp();
     await downloader.enqueue(TASK);
     await downloader.cancel('t1');
-    mockCreated[0].handlers.error({ errorCode: -1, error: 'stopped' });
-    expect(mockCreated[0].stop).toHaveBeenCalled();
+    fire(nth(mockCreated, 0), 'error', { errorCode: -1, error: 'stopped' });
+    expect(nth(mockCreated, 0).stop).toHaveBeenCalled();
     expect(updates).toEqual([{ kind: 'status', taskId: 't1', status: 'canceled' }]);
   });
 
@@ -117,7 +125,7 @@ describe('native background downloader', () => {
   it('re-attaches to transfers of an earlier run', async () => {
     mockExisting.push(mockTaskOf('old'));
     const { updates } = await setUp();
-    mockExisting[0].handlers.done({});
+    fire(nth(mockExisting, 0), 'done', {});
     expect(updates).toEqual([{ kind: 'status', taskId: 'old', status: 'complete' }]);
   });
 });

@@ -46,7 +46,8 @@ function streamed(chunks: number[], status = 200): Response {
   let i = 0;
   const body = new ReadableStream<Uint8Array>({
     pull(controller) {
-      if (i < chunks.length) controller.enqueue(new Uint8Array(chunks[i++]));
+      const size = chunks[i++];
+      if (size !== undefined) controller.enqueue(new Uint8Array(size));
       else controller.close();
     },
   });

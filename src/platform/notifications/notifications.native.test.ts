@@ -3,6 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { createNotificationScheduler, toExpoTrigger, toExpoWeekday } from './notifications.native';
 import type { Weekday } from './index';
 import { wakeAlarmRequest } from '@/test_support/platform_fixtures';
+import { nth } from '@/test_support/nth';
 
 jest.mock('expo-notifications', () => ({
   // the enums only: the whole package would start its push-token machinery
@@ -91,7 +92,7 @@ describe('native notification scheduler', () => {
       }),
     );
     // no sound key: the system default sound
-    expect(mocked.setNotificationChannelAsync.mock.calls[0][1]).not.toHaveProperty('sound');
+    expect(nth(mocked.setNotificationChannelAsync.mock.calls, 0)[1]).not.toHaveProperty('sound');
 
     mocked.getNotificationChannelAsync.mockResolvedValueOnce({
       id: 'sleep_alarm_channel',
@@ -109,7 +110,7 @@ describe('native notification scheduler', () => {
   it('hands the tapped notification payload to the tap handler', async () => {
     const onTap = jest.fn();
     await createNotificationScheduler().initialize(onTap);
-    const listener = mocked.addNotificationResponseReceivedListener.mock.calls[0][0];
+    const listener = nth(mocked.addNotificationResponseReceivedListener.mock.calls, 0)[0];
     const response = (data: Record<string, unknown>) =>
       ({ notification: { request: { content: { data } } } }) as unknown as Notifications.NotificationResponse;
     listener(response({}));

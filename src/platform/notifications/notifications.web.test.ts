@@ -5,6 +5,7 @@ import {
 } from './notifications.web';
 import type { LocalNotificationRequest } from './index';
 import { wakeAlarmRequest } from '@/test_support/platform_fixtures';
+import { nth } from '@/test_support/nth';
 
 class MemoryStorage {
   readonly values = new Map<string, string>();
@@ -71,17 +72,17 @@ describe('WebNotificationScheduler', () => {
     expect(b.shown).toEqual([]);
     jest.advanceTimersByTime(60_000);
     expect(b.shown).toHaveLength(1);
-    expect(b.shown[0].title).toBe('该起床了');
-    expect(b.shown[0].options).toEqual({
+    expect(nth(b.shown, 0).title).toBe('该起床了');
+    expect(nth(b.shown, 0).options).toEqual({
       body: '打开Lunvale结束这一晚的睡眠记录',
       tag: '9001',
       requireInteraction: true,
     });
     expect(scheduler.scheduledIds()).toEqual([]);
 
-    b.shown[0].click();
+    nth(b.shown, 0).click();
     expect(b.focusPage).toHaveBeenCalled();
-    expect(b.shown[0].closed).toBe(true);
+    expect(nth(b.shown, 0).closed).toBe(true);
     expect(onTap).toHaveBeenCalledWith(null);
   });
 

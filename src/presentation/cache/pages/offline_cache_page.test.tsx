@@ -9,10 +9,15 @@ import { renderWithContainer } from '@/test_support/render';
 import { CACHE_DIR, cacheBed, catalogSounds, type StoredEntry } from '@/presentation/cache/cache_test_bed';
 import { OfflineCachePage } from './offline_cache_page';
 import { testRouter } from '@/test_support/router';
+import { nth } from '@/test_support/nth';
 
-async function openPage(entries: (ids: string[]) => StoredEntry[]) {
+/** The first three catalog sounds, which the entries of each case are made of. */
+type IdsOf = readonly [string, string, string];
+const idsOf = (all: readonly string[]): IdsOf => [nth(all, 0), nth(all, 1), nth(all, 2)];
+
+async function openPage(entries: (ids: IdsOf) => StoredEntry[]) {
   const probe = await cacheBed();
-  const ids = catalogSounds(probe.container).map((s) => s.id);
+  const ids = idsOf(catalogSounds(probe.container).map((s) => s.id));
   probe.container.dispose();
   const bed = await cacheBed(entries(ids));
   renderWithContainer(<OfflineCachePage />, bed.container);
@@ -41,7 +46,7 @@ describe('OfflineCachePage', () => {
 
     await act(async () => fireEvent.press(rowOf(older.title)));
     expect(container.read(playbackProvider)).toMatchObject({ state: PlayState.playing });
-    expect(describeSource(audio.player.loads[0])).toMatch(new RegExp(`^file:${CACHE_DIR}/`));
+    expect(describeSource(nth(audio.player.loads, 0))).toMatch(new RegExp(`^file:${CACHE_DIR}/`));
     expect(testRouter.back).not.toHaveBeenCalled();
   });
 
@@ -61,7 +66,7 @@ describe('OfflineCachePage', () => {
       { id: ids[1], bytes: 200, at: 2 },
       { id: ids[2], bytes: 300, at: 3 },
     ]);
-    const [a, b, c] = ids.slice(0, 3).map((id) => sounds.get(id)!);
+    const [a, b, c] = [sounds.get(ids[0])!, sounds.get(ids[1])!, sounds.get(ids[2])!];
     fireEvent.press(screen.getByLabelText('选择'));
     expect(screen.queryByLabelText('清除所有缓存')).toBeNull();
     expect(rowOf(a.title).props.accessibilityState).toEqual({ checked: false });

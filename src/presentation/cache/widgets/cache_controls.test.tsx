@@ -8,10 +8,11 @@ import { cacheBed, catalogSounds } from '@/presentation/cache/cache_test_bed';
 import { CacheButton } from './cache_button';
 import { cachedSoundDetail, cacheSizeText } from './cached_sound_tile';
 import { LikeButton } from './like_button';
+import { nth } from '@/test_support/nth';
 
 async function bed() {
   const b = await cacheBed();
-  return { ...b, sound: catalogSounds(b.container)[0] };
+  return { ...b, sound: nth(catalogSounds(b.container), 0) };
 }
 
 describe('cache size text', () => {
@@ -50,12 +51,12 @@ describe('CacheButton', () => {
     await act(async () => fireEvent.press(button()));
     expect(downloader.enqueued).toHaveLength(1);
 
-    act(() => downloader.status(downloader.enqueued[0].taskId, 'failed'));
+    act(() => downloader.status(nth(downloader.enqueued, 0).taskId, 'failed'));
     expect(container.read(offlineCacheProvider).stateOf(sound.id)).toBe('failed');
     await act(async () => fireEvent.press(button()));
     expect(downloader.enqueued).toHaveLength(2);
 
-    await act(async () => downloader.complete(downloader.enqueued[1], 4096));
+    await act(async () => downloader.complete(nth(downloader.enqueued, 1), 4096));
     expect(screen.getByLabelText('已缓存')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByLabelText('已缓存')));
     expect(downloader.enqueued).toHaveLength(2);

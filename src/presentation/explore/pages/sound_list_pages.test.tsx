@@ -13,6 +13,7 @@ import { CategorySoundListPage } from './category_sound_list_page';
 import { QuickSoundListPage } from './quick_sound_list_page';
 import { SoundLibraryPage } from './sound_library_page';
 import { testRouter } from '@/test_support/router';
+import { nth } from '@/test_support/nth';
 
 const LIST = '/lunvale/v1/favorite/list';
 
@@ -50,7 +51,7 @@ const cardTitles = () => cards().map((b) => b.props.accessibilityLabel as string
 const selectedTab = () => {
   const selected = screen.getAllByRole('tab', { selected: true });
   expect(selected).toHaveLength(1);
-  return selected[0].props.accessibilityLabel as string;
+  return nth(selected, 0).props.accessibilityLabel as string;
 };
 
 describe('SoundLibraryPage', () => {
@@ -81,7 +82,7 @@ describe('SoundLibraryPage', () => {
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'G Minor' })));
     await waitFor(() => expect(container.read(playbackProvider).state).toBe(PlayState.playing));
     expect(container.read(playbackProvider).sound?.id).toBe('轻音乐_手碟_G Minor');
-    expect(describeSource(audio.players[0].loads[0])).toContain('G%20Minor');
+    expect(describeSource(nth(nth(audio.players, 0).loads, 0))).toContain('G%20Minor');
   });
 });
 

@@ -15,6 +15,7 @@ import {
   exploreRecommendedProvider,
   RECOMMENDED_GROUP_IDS,
 } from './recommended_sounds_provider';
+import { nth } from '@/test_support/nth';
 
 const ORIGIN = 'https://cdn.example.com';
 const container = () => createContainer([overrideWithValue(cdnBaseUrlProvider, ORIGIN)]);
@@ -26,7 +27,7 @@ describe('exploreSoundsProvider', () => {
   it('shows the catalog as 自然, 环境, 轻音乐, 声景 with full network addresses', () => {
     const cats = container().read(exploreSoundsProvider);
     expect(cats.map((c) => c.name)).toEqual(['自然', '环境', '轻音乐', '声景']);
-    const first = cats[0].items[0];
+    const first = nth(nth(cats, 0).items, 0);
     expect(first.id).toBe('自然_大海_海洋鲸鱼');
     expect(first.coverImage).toBe('assets/images/background.jpg');
     expect(first.remoteUrl).toBe(
@@ -114,7 +115,7 @@ describe('recommendations', () => {
 
   it('ends the 轻音乐 picks with the first cello track of the catalog', () => {
     const c = container();
-    const cello = c.read(exploreSoundsProvider).find((x) => x.name === '轻音乐')!.subcategories[0];
+    const cello = nth(c.read(exploreSoundsProvider).find((x) => x.name === '轻音乐')?.subcategories, 0);
     expect(cello.name).toBe('大提琴');
     expect(c.read(categoryRecommendedProvider('轻音乐'))[9]).toBe(cello.items[0]);
   });
@@ -174,7 +175,9 @@ describe('cdnBaseUrlProvider', () => {
     const origin = createContainer().read(cdnBaseUrlProvider);
     expect(origin).toMatch(/^https?:\/\/[^/]+$/);
     expect(
-      createContainer().read(exploreSoundsProvider)[0].items[1].remoteUrl!.startsWith(`${origin}/声音文件/`),
+      nth(nth(createContainer().read(exploreSoundsProvider), 0).items, 1).remoteUrl!.startsWith(
+        `${origin}/声音文件/`,
+      ),
     ).toBe(true);
   });
 });

@@ -134,9 +134,10 @@ export const categoryRecommendedProvider: (categoryName: string) => ValueCell<re
   (categoryName: string) =>
     valueCell<readonly SoundItem[]>(
       (ref) => {
-        const ids = Object.prototype.hasOwnProperty.call(CATEGORY_RECOMMENDED_IDS, categoryName)
-          ? CATEGORY_RECOMMENDED_IDS[categoryName]
-          : [];
+        const ids =
+          (Object.prototype.hasOwnProperty.call(CATEGORY_RECOMMENDED_IDS, categoryName)
+            ? CATEGORY_RECOMMENDED_IDS[categoryName]
+            : undefined) ?? [];
         return _pick(ref.watch(_soundsByIdProvider), ids);
       },
       { name: `categoryRecommendedProvider(${categoryName})` },

@@ -12,6 +12,7 @@ import { renderWithContainer } from '@/test_support/render';
 import { ExplorePage } from '@/presentation/explore/pages/explore_page';
 import { ExploreBrowser } from './explore_browser';
 import { SoundCover } from './sound_cover';
+import { nth } from '@/test_support/nth';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
@@ -56,7 +57,7 @@ describe('ExploreBrowser', () => {
     expect(within(section('推荐')).getAllByRole('button')).toHaveLength(1 + 10);
     const nature = within(section('自然')).getAllByRole('button');
     expect(nature).toHaveLength(1 + 10);
-    expect(nature[1].props.accessibilityLabel).toBe('海洋鲸鱼');
+    expect(nth(nature, 1).props.accessibilityLabel).toBe('海洋鲸鱼');
     expect(screen.getByText('暂无内容')).toBeTruthy();
     expect(screen.queryByText('查看全部')).toBeNull();
   });

@@ -149,7 +149,15 @@ const two = (n: number): string => String(n).padStart(2, '0');
 export function _formatTime(text: string): string {
   const m = ISO_DATE_TIME.exec(text.trim());
   if (!m) return text;
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((v) => Number(v ?? 0));
+  const field = (i: number) => Number(m[i] ?? 0);
+  const [year, month, day, hour, minute, second] = [
+    field(1),
+    field(2),
+    field(3),
+    field(4),
+    field(5),
+    field(6),
+  ];
   const zone = m[7];
   const utc = Date.UTC(year, month - 1, day, hour, minute, second);
   const check = new Date(utc);

@@ -46,8 +46,8 @@ function TwoColumns<K extends string>({
   for (let i = 0; i < options.length; i += 2) rows.push(options.slice(i, i + 2));
   return (
     <View style={styles.grid}>
-      {rows.map((row) => (
-        <View key={row[0].key} style={styles.gridRow}>
+      {rows.map((row, i) => (
+        <View key={row[0]?.key ?? i} style={styles.gridRow}>
           {row.map((o) => (
             <OptionCard
               key={o.key}

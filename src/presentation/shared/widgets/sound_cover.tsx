@@ -32,7 +32,7 @@ export interface SoundCoverProps {
 export function coverSource(coverImage: string, assets: boolean): ImageSource | number | null {
   if (coverImage.startsWith('http')) return { uri: coverImage };
   if (!assets || coverImage === '') return null;
-  return Object.hasOwn(COVER_ASSETS, coverImage) ? COVER_ASSETS[coverImage] : null;
+  return Object.hasOwn(COVER_ASSETS, coverImage) ? (COVER_ASSETS[coverImage] ?? null) : null;
 }
 
 function Fallback({ kind }: { kind: CoverFallback }) {

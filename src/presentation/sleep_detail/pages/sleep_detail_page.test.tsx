@@ -120,7 +120,7 @@ describe('SleepDetailPage', () => {
       ['睡眠时长', '40', '/ 45', `${(40 / 45) * 100}%`],
       ['作息规律', '22', '/ 30', `${(22 / 30) * 100}%`],
       ['睡眠连续性', '25', '/ 25', '100%'],
-    ]) {
+    ] as const) {
       const item = within(screen.getByTestId(`breakdown-${row}`));
       expect(item.getByText(points)).toBeTruthy();
       expect(item.getByText(maximum)).toBeTruthy();

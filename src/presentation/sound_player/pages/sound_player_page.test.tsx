@@ -11,6 +11,7 @@ import { TOAST_ERROR_RED } from '@/presentation/cache/widgets/cache_toast';
 import { _allSoundsByIdProvider } from '@/data/sound_catalog';
 import { SoundPlayerPage } from './sound_player_page';
 import { testRouter } from '@/test_support/router';
+import { nth } from '@/test_support/nth';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -23,7 +24,7 @@ afterEach(() => {
 /** Two streamed catalog sounds. */
 function catalog(c: Container) {
   const streamed = [...c.read(_allSoundsByIdProvider).values()].filter((s) => s.remoteUrl);
-  return [streamed[0], streamed[1]] as const;
+  return [nth(streamed, 0), nth(streamed, 1)] as const;
 }
 
 async function open(c: Container, id: string) {
@@ -92,7 +93,7 @@ describe('SoundPlayerPage', () => {
 describe('SoundPlayerPage download and like', () => {
   async function downloadBed() {
     const bed = await cacheBed();
-    const sound = catalogSounds(bed.container)[0];
+    const sound = nth(catalogSounds(bed.container), 0);
     await open(bed.container, sound.id);
     return { ...bed, sound };
   }
