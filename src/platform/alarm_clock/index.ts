@@ -2,6 +2,11 @@
 // actions chosen on its ringing notification, and whether it can ring at all tonight. Only
 // Android with the app's native module has one; elsewhere the notification scheduler carries the
 // wake alarm and this port reports what it cannot do.
+import type {
+  AlarmSettingsPage,
+  NativeAlarmReadiness,
+} from '../../../modules/lunvale-native/src/alarm.types';
+
 export type AlarmScheduleMode = 'alarmClock' | 'exactWhileIdle' | 'inexact' | 'none';
 
 export interface WakeAlarmRequest {
@@ -16,16 +21,10 @@ export type AlarmAction =
   | { readonly kind: 'snooze'; readonly alarmAt: Date; readonly actedAt: Date; readonly nextAt: Date }
   | { readonly kind: 'silence' | 'timeout'; readonly alarmAt: Date; readonly actedAt: Date };
 
-export interface AlarmReadiness {
-  readonly notifications: boolean;
-  readonly exactAlarms: boolean;
-  readonly fullScreenIntent: boolean;
-  readonly alarmVolume: number;
-  readonly batteryUnrestricted: boolean;
-}
+/** What the phone's settings say about tonight's alarm: the module's facts, less its Android version. */
+export type AlarmReadiness = Omit<NativeAlarmReadiness, 'sdk'>;
 
-export type AlarmSettingsPage =
-  'notifications' | 'exactAlarms' | 'fullScreenIntent' | 'alarmVolume' | 'battery';
+export type { AlarmSettingsPage };
 
 export interface AlarmClock {
   /** true when this port arms the wake alarm itself */

@@ -6,6 +6,7 @@ import IconCacheDownload from '../../../../assets/images/cache/icon_cache_downlo
 import { CacheState, offlineCacheProvider } from '@/audio/offline_cache/offline_cache_provider';
 import { useContainer, useWatch } from '@/core/state/react';
 import type { SoundItem } from '@/domain/models/sound_item';
+import { roundGlassButtonStyle } from '@/presentation/shared/widgets/round_glass_button_style';
 
 export function CacheButton({ sound }: { sound: SoundItem }) {
   const container = useContainer();
@@ -38,14 +39,5 @@ export function CacheButton({ sound }: { sound: SoundItem }) {
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.25)',
-  },
+  button: roundGlassButtonStyle,
 });

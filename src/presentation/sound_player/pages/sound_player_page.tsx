@@ -20,6 +20,7 @@ import { PlaybackBar } from '@/presentation/shared/widgets/playback_bar';
 import { useSheetAnimation } from '@/presentation/shared/widgets/sheet_transition';
 import { useDownloadNotice } from '@/presentation/sound_player/widgets/download_notice';
 import { SoundCoverBackground } from '@/presentation/sound_player/widgets/sound_cover_background';
+import { roundGlassButtonStyle } from '@/presentation/shared/widgets/round_glass_button_style';
 
 function ChevronLeftIcon({ size = 20 }: { size?: number }) {
   return (
@@ -133,16 +134,7 @@ export function SoundPlayerPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
-  back: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.25)',
-  },
+  back: roundGlassButtonStyle,
   bar: { paddingHorizontal: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   notFoundTitle: { color: '#F5F5F5', fontSize: 18, fontWeight: '600' },
