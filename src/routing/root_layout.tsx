@@ -2,7 +2,6 @@
 import { Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, navigationTheme } from '@/core/theme/app_theme';
@@ -119,22 +118,20 @@ function GuardedStack() {
 
 export function RootLayout() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <View style={[styles.fill, Platform.OS === 'web' && styles.webColumnOuter]}>
-          <View style={[styles.fill, Platform.OS === 'web' && styles.webColumn]}>
-            <StartupGate start={main}>
-              <ThemeProvider value={navigationTheme}>
-                <MiniPlayerHost>
-                  <GuardedStack />
-                </MiniPlayerHost>
-                <ToastHost />
-              </ThemeProvider>
-            </StartupGate>
-          </View>
+    <SafeAreaProvider>
+      <View style={[styles.fill, Platform.OS === 'web' && styles.webColumnOuter]}>
+        <View style={[styles.fill, Platform.OS === 'web' && styles.webColumn]}>
+          <StartupGate start={main}>
+            <ThemeProvider value={navigationTheme}>
+              <MiniPlayerHost>
+                <GuardedStack />
+              </MiniPlayerHost>
+              <ToastHost />
+            </ThemeProvider>
+          </StartupGate>
         </View>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+      </View>
+    </SafeAreaProvider>
   );
 }
 

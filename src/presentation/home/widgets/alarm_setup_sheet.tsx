@@ -1,7 +1,6 @@
 // The wake time and ringtone of a night, for a new night and for editing the running one.
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ringtonePlayerProvider } from '@/audio/ringtone_player';
@@ -19,7 +18,7 @@ import { BellIcon, CheckIcon } from '@/presentation/shared/widgets/line_icons';
 export const ALARM_SAVE_FAILED = '闹钟保存失败，请重试';
 
 export interface AlarmSetupSheetProps {
-  animation: SharedValue<number>;
+  animation: Animated.Value;
   initialAlarm: AlarmConfig;
   buttonText: string;
   onConfirm: (alarm: AlarmConfig) => Promise<void>;
@@ -31,14 +30,17 @@ function RingtoneList({
   selected,
   onSelect,
 }: {
-  progress: SharedValue<number>;
+  progress: Animated.Value;
   selected: Ringtone;
   onSelect: (r: Ringtone) => void;
 }) {
-  const style = useAnimatedStyle(() => ({
-    opacity: progress.get(),
-    transform: [{ scale: 0.85 + 0.15 * progress.get() }],
-  }));
+  const style = useMemo(
+    () => ({
+      opacity: progress,
+      transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }],
+    }),
+    [progress],
+  );
   return (
     <Animated.View testID="ringtone-list" style={[styles.listBox, style]}>
       {/* taps inside the list stay in the list */}

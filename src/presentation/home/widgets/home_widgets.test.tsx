@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useSharedValue } from 'react-native-reanimated';
+import { useState } from 'react';
+import { Animated } from 'react-native';
 
 import { cachedFilePathOfProvider, fileExistsProvider } from '@/audio/sound_files';
 import { overrideWithValue } from '@/core/state';
@@ -41,12 +42,8 @@ function bed(permissions = new FakePermissions('granted')) {
   return { c, prefs, ringtone: () => alarmAudio.players[0]?.current ?? null };
 }
 
-function Shown({
-  children,
-}: {
-  children: (p: ReturnType<typeof useSharedValue<number>>) => React.ReactNode;
-}) {
-  const progress = useSharedValue(1);
+function Shown({ children }: { children: (p: Animated.Value) => React.ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(1));
   return <>{children(progress)}</>;
 }
 

@@ -1,6 +1,5 @@
 // Asks for the microphone at the start of a night; the scrim does not close it.
-import { Pressable, StyleSheet, View } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -11,7 +10,7 @@ import { HomeStyle } from '@/presentation/home/constants/home_style';
 import { MicIcon } from '@/presentation/shared/widgets/line_icons';
 
 export interface MicPermissionSheetProps {
-  animation: SharedValue<number>;
+  animation: Animated.Value;
   onOpenSettings: () => void;
   onSkip: () => void;
 }

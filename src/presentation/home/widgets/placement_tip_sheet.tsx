@@ -1,6 +1,5 @@
 // Where to put the phone for the night; shown once per night unless turned off.
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -11,7 +10,7 @@ import { HomeStyle } from '@/presentation/home/constants/home_style';
 import { CheckIcon } from '@/presentation/shared/widgets/line_icons';
 
 export interface PlacementTipSheetProps {
-  animation: SharedValue<number>;
+  animation: Animated.Value;
   dontRemind: boolean;
   onDontRemindChanged: (value: boolean) => void;
   onContinue: () => void;

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { useSharedValue } from 'react-native-reanimated';
+import { useState } from 'react';
+import { Animated } from 'react-native';
 
 import {
   PAGE_MUST_STAY_OPEN_TEXT,
@@ -9,8 +10,6 @@ import {
 import { renderWithContainer } from '@/test_support/render';
 import { RingCheckSheet } from './ring_check_sheet';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
-
 const ALL: RingProblem[] = ['notifications', 'exactAlarms', 'fullScreenIntent', 'alarmVolume', 'battery'];
 
 function show(problems: RingProblem[], pageMustStayOpen = false) {
@@ -18,7 +17,7 @@ function show(problems: RingProblem[], pageMustStayOpen = false) {
   const onStartAnyway = jest.fn();
   const onClose = jest.fn();
   function Shown() {
-    const progress = useSharedValue(1);
+    const [progress] = useState(() => new Animated.Value(1));
     return (
       <RingCheckSheet
         animation={progress}

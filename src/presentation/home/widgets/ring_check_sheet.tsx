@@ -1,7 +1,6 @@
 // Before a night starts: what on this phone would keep the wake alarm from ringing, one line per
 // problem with the way to fix it, and "仍然开始" to start the night as it is.
-import { Pressable, StyleSheet, View } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -17,7 +16,7 @@ import { SheetTransition } from '@/presentation/shared/widgets/sheet_transition'
 import { HomeStyle } from '@/presentation/home/constants/home_style';
 
 export interface RingCheckSheetProps {
-  animation: SharedValue<number>;
+  animation: Animated.Value;
   check: RingCheck;
   onFix: (problem: RingProblem) => void;
   onStartAnyway: () => void;

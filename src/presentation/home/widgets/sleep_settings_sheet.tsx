@@ -3,7 +3,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useWatch } from '@/core/state/react';
@@ -21,7 +20,7 @@ import { sleepSettingsProvider } from '@/presentation/home/providers/sleep_setti
 import { ChevronRightIcon, CloseIcon, MicIcon, ShieldIcon } from '@/presentation/shared/widgets/line_icons';
 
 export interface SleepSettingsSheetProps {
-  animation: SharedValue<number>;
+  animation: Animated.Value;
   onClose: () => void;
 }
 

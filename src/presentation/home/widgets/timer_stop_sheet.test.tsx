@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { useSharedValue } from 'react-native-reanimated';
+import { useState } from 'react';
+import { Animated } from 'react-native';
 
 import { Duration } from '@/core/utils/duration';
 import { StopPolicy } from '@/domain/models/playback';
@@ -8,7 +9,7 @@ import { TimerStopSheet } from './timer_stop_sheet';
 
 describe('TimerStopSheet', () => {
   function Harness({ policy, onSelect }: { policy: StopPolicy; onSelect: (p: StopPolicy) => void }) {
-    const progress = useSharedValue(1);
+    const [progress] = useState(() => new Animated.Value(1));
     return <TimerStopSheet animation={progress} current={policy} onSelect={onSelect} onDismiss={() => {}} />;
   }
 

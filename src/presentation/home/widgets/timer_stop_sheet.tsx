@@ -1,6 +1,5 @@
 // The stop menu: smart stop or a fixed number of minutes.
-import { Pressable, StyleSheet, View } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Duration } from '@/core/utils/duration';
@@ -14,7 +13,7 @@ import { ChevronDownIcon } from '@/presentation/shared/widgets/line_icons';
 export const TIMER_MINUTES: readonly number[] = [5, 10, 15, 30, 45, 60];
 
 export interface TimerStopSheetProps {
-  animation: SharedValue<number>;
+  animation: Animated.Value;
   current: StopPolicy;
   onSelect: (policy: StopPolicy) => void;
   onDismiss: () => void;

@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setUpTests } from 'react-native-reanimated';
 
 import { overrideWithValue, type Container } from '@/core/state';
 import { notificationSchedulerProvider } from '@/core/state/platform_providers';
@@ -15,8 +14,6 @@ import { onboardingProvider } from '@/presentation/onboarding/providers/onboardi
 import { OnboardingFlowPage } from './onboarding_flow_page';
 import { testRouter } from '@/test_support/router';
 import { fakeTimersPerTest } from '@/test_support/jest_clock';
-
-setUpTests();
 
 let container: Container;
 let prefs: FakePreferences;

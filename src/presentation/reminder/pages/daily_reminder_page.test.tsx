@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { setUpTests } from 'react-native-reanimated';
 
 import { overrideWithValue, preferencesProvider, type Container } from '@/core/state';
 import { notificationSchedulerProvider } from '@/core/state/platform_providers';
@@ -12,8 +11,6 @@ import { DailyReminderPage } from './daily_reminder_page';
 import { testRouter } from '@/test_support/router';
 import { fakeTimersPerTest } from '@/test_support/jest_clock';
 import { currentToast } from '@/test_support/test_container';
-
-setUpTests();
 
 let container: Container;
 let prefs: FakePreferences;

@@ -1,8 +1,7 @@
 // Wraps every page; the floating mini player sits here above the pages it is shown on.
 import { usePathname, useRouter } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
@@ -13,6 +12,7 @@ import type { SoundItem } from '@/domain/models/sound_item';
 import { isMiniPlayerHidden } from '@/routing/mini_player_visibility';
 import { pathOf } from '@/routing/redirect';
 import { soundPlayerPath, Paths } from '@/routing/routes';
+import { NATIVE_DRIVER } from './motion';
 import { SoundCover } from './sound_cover';
 import { PauseIcon, PlayIcon, RefreshIcon } from './line_icons';
 
@@ -129,19 +129,28 @@ export function MiniPlayerHost({ children }: { children: ReactNode }) {
   const path = pathOf(location);
   const bottom = (insets.bottom > 0 ? insets.bottom : 34) + (TAB_PATHS.includes(path) ? 70 : 12);
 
-  const shown = useSharedValue(hidden ? 0 : 1);
+  const [shown] = useState(() => new Animated.Value(hidden ? 0 : 1));
   useEffect(() => {
-    shown.set(
-      withTiming(hidden ? 0 : 1, {
-        duration: SLIDE_MS,
-        easing: hidden ? Easing.in(Easing.cubic) : Easing.out(Easing.cubic),
-      }),
-    );
+    const slide = Animated.timing(shown, {
+      toValue: hidden ? 0 : 1,
+      duration: SLIDE_MS,
+      easing: hidden ? Easing.in(Easing.cubic) : Easing.out(Easing.cubic),
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    slide.start();
+    return () => slide.stop();
   }, [hidden, shown]);
-  const slide = useAnimatedStyle(() => ({
-    opacity: shown.get(),
-    transform: [{ translateX: (1 - shown.get()) * (PILL_WIDTH + RIGHT_MARGIN) }],
-  }));
+  const slide = useMemo(
+    () => ({
+      opacity: shown,
+      transform: [
+        {
+          translateX: shown.interpolate({ inputRange: [0, 1], outputRange: [PILL_WIDTH + RIGHT_MARGIN, 0] }),
+        },
+      ],
+    }),
+    [shown],
+  );
 
   return (
     <View style={styles.fill}>

@@ -1,10 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { setUpTests } from 'react-native-reanimated';
 
 import { ModalSheetPage, useModalSheet } from './modal_sheet_page';
-
-setUpTests();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,10 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { getAnimatedStyle, setUpTests } from 'react-native-reanimated';
+import { StyleSheet, Text } from 'react-native';
 
 import { SheetTransition, useSheetAnimation, type SheetAnimation } from './sheet_transition';
-
-setUpTests();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -27,8 +24,10 @@ function renderSheet() {
   return handle as { current: SheetAnimation };
 }
 
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
 function panelOffset(): number {
-  const style = getAnimatedStyle(screen.getByTestId('sheet-transition-panel'));
+  const style = styleOf('sheet-transition-panel');
   const translate = (style.transform as { translateY?: number }[]).find((t) => t.translateY !== undefined);
   return translate?.translateY ?? NaN;
 }
@@ -40,7 +39,7 @@ it('slides the panel up from one panel height below while both layers fade in', 
   act(() => sheet.current.forward(0));
   act(() => jest.advanceTimersByTime(400));
   expect(panelOffset()).toBeCloseTo(0);
-  expect(getAnimatedStyle(screen.getByTestId('sheet-transition-backdrop')).opacity).toBe(1);
+  expect(styleOf('sheet-transition-backdrop').opacity).toBe(1);
 });
 
 it('reversed half-way slides back from where it was and reports the dismissal once', () => {

@@ -1,16 +1,18 @@
 // The motion shared by the app's bottom sheets: a backdrop that fades in and a panel that slides
 // from an offset (in its own heights) to its resting place while fading in. The owner drives the
 // progress and removes the sheet once a reverse has finished.
-import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
+import { useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
   Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { NATIVE_DRIVER } from './motion';
 
 export type SheetAlignment = 'topCenter' | 'center' | 'bottomCenter';
 
@@ -22,7 +24,7 @@ const alignments: Record<SheetAlignment, ViewStyle> = {
 
 export interface SheetTransitionProps {
   /** Progress from 0 (hidden) to 1 (shown). */
-  animation: SharedValue<number>;
+  animation: Animated.Value;
   /** Fills the screen behind the panel, e.g. a dim layer that closes the sheet when tapped. */
   backdrop?: ReactNode;
   panel: ReactNode;
@@ -44,24 +46,25 @@ export function SheetTransition({
   panelStyle: panelBoxStyle,
 }: SheetTransitionProps) {
   const { height: screenHeight } = useWindowDimensions();
-  const panelHeight = useSharedValue(0);
-
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: animation.get() }));
-  const panelStyle = useAnimatedStyle(() => {
-    // Until the panel has been measured it starts a screen's height away, out of sight.
-    const height = panelHeight.get() > 0 ? panelHeight.get() : screenHeight;
-    return {
-      opacity: animation.get(),
-      transform: [{ translateY: startOffset * height * (1 - animation.get()) }],
-    };
-  });
+  const [panelHeight, setPanelHeight] = useState(0);
+  // Until the panel has been measured it starts a screen's height away, out of sight.
+  const height = panelHeight > 0 ? panelHeight : screenHeight;
+  const panelStyle = useMemo(
+    () => ({
+      opacity: animation,
+      transform: [
+        { translateY: animation.interpolate({ inputRange: [0, 1], outputRange: [startOffset * height, 0] }) },
+      ],
+    }),
+    [animation, startOffset, height],
+  );
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View
         testID="sheet-transition-backdrop"
         pointerEvents="box-none"
-        style={[StyleSheet.absoluteFill, backdropStyle]}
+        style={[StyleSheet.absoluteFill, { opacity: animation }]}
       >
         {backdrop}
       </Animated.View>
@@ -73,7 +76,7 @@ export function SheetTransition({
           testID="sheet-transition-panel"
           style={[fillsScreen && styles.fill, panelBoxStyle, panelStyle]}
           onLayout={(e) => {
-            panelHeight.set(e.nativeEvent.layout.height);
+            setPanelHeight(e.nativeEvent.layout.height);
           }}
         >
           {panel}
@@ -84,7 +87,7 @@ export function SheetTransition({
 }
 
 export interface SheetAnimation {
-  readonly progress: SharedValue<number>;
+  readonly progress: Animated.Value;
   /** Runs towards shown, from where the progress is (or from `from`). */
   forward(from?: number): void;
   /**
@@ -96,26 +99,49 @@ export interface SheetAnimation {
 
 /** A sheet progress with the app's timing: ease-out-cubic forward, ease-in-cubic back. */
 export function useSheetAnimation(durationMs = 300): SheetAnimation {
-  const progress = useSharedValue(0);
-  return useMemo<SheetAnimation>(
-    () => ({
+  const [progress] = useState(() => new Animated.Value(0));
+  return useMemo<SheetAnimation>(() => {
+    // The progress is also followed here, from the running timing's own curve: a native-driven
+    // value can only be read back asynchronously, and a reverse must start where the panel is.
+    let run = { from: 0, to: 0, startedAt: 0, duration: 0, easing: (t: number) => t };
+    const now = () => globalThis.performance?.now() ?? Date.now();
+    const current = () => {
+      const t = run.duration > 0 ? Math.min(1, (now() - run.startedAt) / run.duration) : 1;
+      return run.from + (run.to - run.from) * run.easing(t);
+    };
+    const runTo = (target: number, easing: (t: number) => number, onDone?: () => void) => {
+      progress.stopAnimation();
+      const from = current();
+      const mine = {
+        from,
+        to: target,
+        startedAt: now(),
+        duration: durationMs * Math.abs(target - from),
+        easing,
+      };
+      run = mine;
+      progress.setValue(from);
+      Animated.timing(progress, {
+        toValue: target,
+        duration: mine.duration,
+        easing,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start(({ finished }) => {
+        // a newer run took over: it owns the progress and this one reports nothing
+        if (finished && run === mine) onDone?.();
+      });
+    };
+    return {
       progress,
       forward(from) {
-        if (from !== undefined) progress.set(from);
-        const remaining = durationMs * (1 - progress.get());
-        progress.set(withTiming(1, { duration: remaining, easing: Easing.out(Easing.cubic) }));
+        if (from !== undefined) run = { ...run, from, to: from, duration: 0 };
+        runTo(1, Easing.out(Easing.cubic));
       },
       reverse(onDismissed) {
-        const remaining = durationMs * progress.get();
-        progress.set(
-          withTiming(0, { duration: remaining, easing: Easing.in(Easing.cubic) }, (finished) => {
-            if (finished && onDismissed) scheduleOnRN(onDismissed);
-          }),
-        );
+        runTo(0, Easing.in(Easing.cubic), onDismissed);
       },
-    }),
-    [progress, durationMs],
-  );
+    };
+  }, [progress, durationMs]);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' } });
