@@ -75,7 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     './modules/lunvale-native/app.plugin.js',
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: {
     apiBaseUrl: origin('LUNVALE_API_BASE_URL', ''),
     cdnBaseUrl: origin('LUNVALE_CDN_BASE_URL', ''),

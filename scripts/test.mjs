@@ -17,7 +17,11 @@ function countNodeTest(out) {
   tally.add(pass ? Number(pass[1]) : 0, fail ? Number(fail[1]) : 0);
 }
 
-await stage('type check', () => must('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
+await stage('type check', async () => {
+  // the route declarations are generated (git-ignored): a clean clone has none until now
+  await must('node', ['scripts/typed_routes.mjs']);
+  await must('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+});
 await stage('server type check', () => must('npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']));
 await stage('content type check', () => must('npx', ['tsc', '--noEmit', '-p', 'content/tsconfig.json']));
 // both keep a cache in the git-ignored .cache/, keyed by file content and their configuration
@@ -46,7 +50,11 @@ await stage('format', () =>
   ]),
 );
 await stage('script tests', async () => {
-  const { code, out } = await runCapture('node', ['--test', 'scripts/tally.test.mjs']);
+  const { code, out } = await runCapture('node', [
+    '--test',
+    'scripts/tally.test.mjs',
+    'scripts/typed_routes.test.mjs',
+  ]);
   countNodeTest(out);
   if (code !== 0) throw new Error(`script tests exited ${code}`);
 });

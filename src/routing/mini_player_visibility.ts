@@ -1,6 +1,6 @@
 // Locations on which the floating mini player stays out of the way.
 import { pathOf } from './redirect';
-import { Paths } from './routes';
+import { Paths, SLEEP_DETAIL_TREE } from './routes';
 
 const HIDDEN_EXACT: readonly string[] = [
   Paths.home,
@@ -9,7 +9,7 @@ const HIDDEN_EXACT: readonly string[] = [
   Paths.loginSuccess,
   Paths.offlineCache,
 ];
-const HIDDEN_TREES: readonly string[] = [Paths.onboarding, Paths.sleepDetail];
+const HIDDEN_TREES: readonly string[] = [Paths.onboarding, SLEEP_DETAIL_TREE];
 
 export function isMiniPlayerHidden(location: string): boolean {
   const path = pathOf(location);

@@ -11,6 +11,9 @@ export const LOGIN_PATH = Paths.login;
 export const LOGIN_SUCCESS_PATH = Paths.loginSuccess;
 export const HOME_PATH = Paths.home;
 
+/** Where a redirect can lead: a route of its own, so it is a valid href. */
+export type RedirectTarget = typeof ONBOARDING_PATH | typeof LOGIN_PATH | typeof HOME_PATH;
+
 /** The path part of a location, without query or hash. */
 export function pathOf(location: string): string {
   const cut = location.search(/[?#]/);
@@ -25,7 +28,7 @@ export function redirectFor(
   location: string,
   onboardingCompleted: boolean,
   session: AsyncValue<SessionLike | null>,
-): string | null {
+): RedirectTarget | null {
   const path = pathOf(location);
   const isOnboarding = path.startsWith(ONBOARDING_PATH);
   const isLogin = path === LOGIN_PATH;
@@ -51,12 +54,12 @@ export function redirectFor(
 }
 
 /** Follows redirects the way the router does: at most five in a row. */
-export function resolveLocation(
-  location: string,
+export function resolveLocation<L extends string>(
+  location: L,
   onboardingCompleted: boolean,
   session: AsyncValue<SessionLike | null>,
-): string {
-  let current = location;
+): L | RedirectTarget {
+  let current: L | RedirectTarget = location;
   for (let i = 0; i < 5; i++) {
     const next = redirectFor(current, onboardingCompleted, session);
     if (next === null || next === current) return current;

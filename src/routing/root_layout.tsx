@@ -1,5 +1,5 @@
 // The root navigator: every screen above the tab shell, guarded by the redirect rules.
-import { Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
+import { Stack, ThemeProvider, usePathname, useRouter, type RoutePath } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,14 +19,15 @@ import { StartupGate } from './startup_gate';
 
 // Route names of the root stack. A guarded screen falls back to the first allowed one, so the
 // order makes that fallback the redirect's own target: home, else login, else onboarding.
-/** A stack screen of a location: the route file's name is the path without its leading "/". */
-function screenOf(path: string, modal = false): StackScreen {
+/** A stack screen of a route: the route file's name is its pathname without the leading "/". */
+function screenOf(path: RoutePath, modal = false): StackScreen {
   return { name: path.slice(1), path, modal };
 }
 
 interface StackScreen {
   readonly name: string;
-  readonly path: string;
+  /** what the redirect rules are asked about */
+  readonly path: RoutePath;
   readonly modal?: boolean;
   /** reachable in development builds only */
   readonly devOnly?: boolean;
@@ -39,7 +40,7 @@ const STACK_SCREENS: readonly StackScreen[] = [
   screenOf(Paths.loginSuccess),
   screenOf(Paths.soundPicker, true),
   screenOf(Paths.starLake),
-  { name: `${Paths.sleepDetail.slice(1)}/[date]`, path: `${Paths.sleepDetail}/x` },
+  screenOf(Paths.sleepDetail),
   ...[
     Paths.sleepPreferences,
     Paths.feedback,

@@ -9,8 +9,10 @@ import { ModalSheetPage, useModalSheet } from '@/presentation/shared/widgets/mod
 import { awaitRouteResult, completeRouteResult } from './route_results';
 import { Paths } from './routes';
 
+type SoundPickerLocation = `${typeof Paths.soundPicker}?request=${string}`;
+
 /** Opens the sound picker; resolves with the chosen sound, or undefined when it was dismissed. */
-export function pickSound(router: { push(href: string): void }): Promise<SoundItem | undefined> {
+export function pickSound(router: { push(href: SoundPickerLocation): void }): Promise<SoundItem | undefined> {
   return awaitRouteResult<SoundItem>((request) => router.push(`${Paths.soundPicker}?request=${request}`));
 }
 
@@ -18,7 +20,7 @@ export function pickSound(router: { push(href: string): void }): Promise<SoundIt
 export function useChooseSound(): (sound: SoundItem) => void {
   const sheet = useModalSheet();
   const router = useRouter();
-  const { request } = useLocalSearchParams<{ request?: string }>();
+  const { request } = useLocalSearchParams<typeof Paths.soundPicker, { request?: string }>();
   return useCallback(
     (sound: SoundItem) => {
       const finish = () => {
@@ -34,7 +36,7 @@ export function useChooseSound(): (sound: SoundItem) => void {
 
 export function SoundPickerRoute({ children }: { children?: ReactNode }) {
   const router = useRouter();
-  const { request } = useLocalSearchParams<{ request?: string }>();
+  const { request } = useLocalSearchParams<typeof Paths.soundPicker, { request?: string }>();
   // whatever way the sheet leaves, an opener still waiting hears "nothing chosen"
   useEffect(() => () => completeRouteResult(request, undefined), [request]);
   return (

@@ -6,6 +6,7 @@ import { useWatch } from '@/core/state/react';
 import { soundRepositoryProvider } from '@/data/sound_repository';
 import type { SoundCategory, SoundItem } from '@/domain/models/sound_item';
 import { exploreSoundsProvider } from '@/data/sound_catalog';
+import type { Paths } from '@/routing/routes';
 import { categoryRecommendedProvider } from '@/presentation/explore/providers/recommended_sounds_provider';
 import { PillTabRow } from '@/presentation/explore/widgets/pill_tabs';
 import {
@@ -63,7 +64,7 @@ function CategoryContent({ category }: { category: SoundCategory }) {
 }
 
 export function CategorySoundListPage() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const { id } = useLocalSearchParams<typeof Paths.categorySoundList, { id?: string | string[] }>();
   const wanted = Array.isArray(id) ? id[0] : id;
   const explore = useWatch(exploreSoundsProvider);
   const repository = useWatch(soundRepositoryProvider);

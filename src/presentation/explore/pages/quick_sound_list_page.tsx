@@ -15,6 +15,7 @@ import {
   SoundTileList,
   usePlayInPlace,
 } from '@/presentation/explore/widgets/sound_list_parts';
+import type { Paths } from '@/routing/routes';
 
 const TITLES: Record<QuickAccessTab, string> = { recent: '最近', favorite: '喜欢' };
 const EMPTY_TEXTS: Record<QuickAccessTab, string> = { recent: '暂无播放历史', favorite: '暂无喜欢的音乐' };
@@ -48,7 +49,7 @@ function QuickList({ tab }: { tab: QuickAccessTab }) {
 }
 
 export function QuickSoundListPage() {
-  const { tab } = useLocalSearchParams<{ tab?: string | string[] }>();
+  const { tab } = useLocalSearchParams<typeof Paths.quickSoundList, { tab?: string | string[] }>();
   const parsed = parseTab(tab);
   if (parsed === null) {
     return (

@@ -8,6 +8,7 @@ import { useNotifier, useWatch } from '@/core/state/react';
 import { AlarmConfig } from '@/domain/models/alarm';
 import { PlayState } from '@/domain/models/playback';
 import type { UserInfo } from '@/data/models/user_info';
+import type { AppLocation } from '@/routing/routes';
 import { pickSound } from '@/routing/sound_picker_route';
 import { userInfoProvider } from '@/presentation/profile/providers/profile_provider';
 import { GlassBlurScope } from '@/presentation/shared/widgets/glass_blur_target';
@@ -55,10 +56,10 @@ class PageHost implements HomeHost {
   follow(router: Router): void {
     this.router = router;
   }
-  push(path: string): void {
+  push(path: AppLocation): void {
     this.router.push(path);
   }
-  switchTab(path: string): void {
+  switchTab(path: AppLocation): void {
     this.router.navigate(path);
   }
   pickSound() {

@@ -20,7 +20,7 @@ import { generateSleepReportFromTime } from '@/domain/models/sleep_report_genera
 import type { SoundItem } from '@/domain/models/sound_item';
 import type { Cancel } from '@/platform/time_source';
 import { browserSettingsHint } from '@/platform/permissions';
-import { Paths, sleepDetailPath } from '@/routing/routes';
+import { Paths, sleepDetailPath, type AppLocation } from '@/routing/routes';
 import { sleepReportActionsProvider } from '@/presentation/shared/providers/sleep_report_provider';
 import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_bar_visibility_provider';
 import { alarmProvider } from './alarm_provider';
@@ -50,9 +50,9 @@ const BRIEF_ERROR_LIMIT = 60;
 
 /** What the controller needs from the screen around it. */
 export interface HomeHost {
-  push(path: string): void;
+  push(path: AppLocation): void;
   /** Switches to another tab of the shell. */
-  switchTab(path: string): void;
+  switchTab(path: AppLocation): void;
   pickSound(): Promise<SoundItem | undefined>;
   toast(text: string, durationMs: number): void;
   /** The one animation shared by the sheets. */

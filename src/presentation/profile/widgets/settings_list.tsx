@@ -3,12 +3,12 @@ import { Fragment } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { Paths } from '@/routing/routes';
+import { Paths, type AppLocation } from '@/routing/routes';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 
 export interface SettingsEntry {
   readonly label: string;
-  readonly path: string;
+  readonly path: AppLocation;
   /** the row's glyph, a bundled picture */
   readonly icon: number;
 }

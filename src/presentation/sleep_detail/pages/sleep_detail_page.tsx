@@ -106,8 +106,10 @@ export function SleepDetailView({ date }: { date: Date | null }) {
 }
 
 export function SleepDetailPage() {
-  const { date } = useLocalSearchParams<{ date?: string | string[] }>();
-  const text = Array.isArray(date) ? date[0] : date;
+  const { date } = useLocalSearchParams<typeof Paths.sleepDetail>();
+  // the router types it as the one path segment; read as any query value, a list or missing
+  const given: string | string[] | undefined = date;
+  const text = Array.isArray(given) ? given[0] : given;
   return <SleepDetailView date={text === undefined ? null : parseSleepDetailDate(text)} />;
 }
 

@@ -10,6 +10,7 @@ import { useContainer, useWatch } from '@/core/state/react';
 import type { StopPolicy } from '@/domain/models/playback';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { _allSoundsByIdProvider } from '@/data/sound_catalog';
+import type { Paths } from '@/routing/routes';
 import { CacheButton } from '@/presentation/cache/widgets/cache_button';
 import { CacheToastHost } from '@/presentation/cache/widgets/cache_toast';
 import { LikeButton } from '@/presentation/cache/widgets/like_button';
@@ -125,7 +126,7 @@ function Player({ sound }: { sound: SoundItem }) {
 }
 
 export function SoundPlayerPage() {
-  const { id } = useLocalSearchParams<{ id?: string }>();
+  const { id } = useLocalSearchParams<typeof Paths.soundPlayer, { id?: string }>();
   const sounds = useWatch(_allSoundsByIdProvider);
   const sound = id === undefined ? undefined : sounds.get(id);
   return sound ? <Player key={sound.id} sound={sound} /> : <NotFound />;
