@@ -17,6 +17,8 @@ import { testRouter } from '@/test_support/router';
 import { fakeTimersPerTest } from '@/test_support/jest_clock';
 
 setUpTests();
+// the browser's path: Animated runs on the JS side, where jest's timers drive the time wheel
+jest.mock('@/presentation/shared/widgets/motion', () => ({ NATIVE_DRIVER: false }));
 
 let container: Container;
 let prefs: FakePreferences;

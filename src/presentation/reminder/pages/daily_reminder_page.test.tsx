@@ -14,6 +14,8 @@ import { fakeTimersPerTest } from '@/test_support/jest_clock';
 import { currentToast } from '@/test_support/test_container';
 
 setUpTests();
+// the browser's path: Animated runs on the JS side, where jest's timers drive the time wheel
+jest.mock('@/presentation/shared/widgets/motion', () => ({ NATIVE_DRIVER: false }));
 
 let container: Container;
 let prefs: FakePreferences;
