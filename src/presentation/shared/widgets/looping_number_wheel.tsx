@@ -69,7 +69,8 @@ interface Sample {
 }
 
 interface Drag {
-  readonly startY: number;
+  /** where the finger came down, then where the drag began */
+  startY: number;
   /** the wheel's position when the finger came down */
   from: number;
   /** where the finger has put it, once the touch became a drag */
@@ -191,10 +192,13 @@ export function LoopingNumberWheel({
       const { pageY, timestamp } = e.nativeEvent;
       d.samples.push({ y: pageY, t: timestamp });
       if (d.samples.length > 32) d.samples.shift();
-      const dy = pageY - d.startY;
-      if (!d.active && Math.abs(dy) <= DRAG_SLOP_PX) return;
-      d.active = true;
-      d.at = d.from - dy / WHEEL_ITEM_HEIGHT;
+      if (!d.active) {
+        if (Math.abs(pageY - d.startY) <= DRAG_SLOP_PX) return;
+        // The turn counts from here, so the wheel does not jump by the slop.
+        d.active = true;
+        d.startY = pageY;
+      }
+      d.at = d.from - (pageY - d.startY) / WHEEL_ITEM_HEIGHT;
       goal.current = d.at;
       position.setValue(d.at);
     },

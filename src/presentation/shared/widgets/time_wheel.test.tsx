@@ -16,18 +16,21 @@ function fontSizeOf(wheel: 'hour' | 'minute', text: string): number | undefined 
 }
 
 /**
- * Drags a wheel by `dy` (positive: the finger moves down) and lets go at `velocityY` px/s: the
- * last stretch of the drag runs at that speed, or the finger rests before letting go at 0.
+ * Turns a wheel by `dy` (positive: the finger moves down) and lets go at `velocityY` px/s: the
+ * finger first moves past the slop, then the last stretch runs at that speed, or the finger rests
+ * before letting go at 0.
  */
 function fling(wheel: 'hour' | 'minute', dy: number, velocityY: number) {
   const target = screen.getByTestId(`time-wheel-${wheel}`);
+  const slop = dy < 0 ? -5 : 5;
   const touch = (name: string, y: number, timestamp: number) =>
     fireEvent(target, name, { nativeEvent: { pageY: 300 + y, timestamp } });
   const span = velocityY === 0 ? 32 : (dy / velocityY) * 1000;
   touch('responderGrant', 0, 1000);
-  touch('responderMove', dy / 2, 1000 + span / 2);
-  touch('responderMove', dy, 1000 + span);
-  touch('responderRelease', dy, 1000 + span + (velocityY === 0 ? 300 : 0));
+  touch('responderMove', slop, 1100);
+  touch('responderMove', slop + dy / 2, 1100 + span / 2);
+  touch('responderMove', slop + dy, 1100 + span);
+  touch('responderRelease', slop + dy, 1100 + span + (velocityY === 0 ? 300 : 0));
 }
 
 function renderWheel(value: TimeOfDay) {
@@ -74,7 +77,8 @@ it('turns the hour wheel on past 23 to 00 and 01 with the current minute', () =>
 
 it('snaps a slow release to the nearest whole item', () => {
   const onChanged = renderWheel({ hour: 12, minute: 0 });
-  fling('hour', -20, 0);
+  // just under half an item, counted from where the drag began
+  fling('hour', -30, 0);
   act(() => jest.advanceTimersByTime(1000));
   expect(onChanged).not.toHaveBeenCalled();
   fling('hour', -40, 0);
@@ -105,7 +109,12 @@ function drumOf(wheel: 'hour' | 'minute', text: string) {
   let node = within(screen.getByTestId(`time-wheel-${wheel}`)).getByText(text).parent;
   while (node && !StyleSheet.flatten(node.props.style)?.transform) node = node.parent;
   const style = StyleSheet.flatten(node?.props.style);
-  const transform = Object.assign({}, ...(style.transform as object[])) as Record<string, unknown>;
+  const transform = Object.assign({}, ...(style.transform as object[])) as {
+    perspective: number;
+    translateY: number;
+    rotateX: string;
+    scale: number;
+  };
   return { opacity: style.opacity as number, ...transform };
 }
 
@@ -126,7 +135,7 @@ it('lays the items on a drum: turned, lowered and shrunk with their distance, hi
     expect(drum.opacity).toBe(1);
     expect(drum.translateY).toBeCloseTo(radius * Math.sin(angle) * scale, 0);
     expect(drum.scale).toBeCloseTo(scale, 2);
-    expect(parseFloat(String(drum.rotateX))).toBeCloseTo((-angle * 180) / Math.PI, 1);
+    expect(parseFloat(drum.rotateX)).toBeCloseTo((-angle * 180) / Math.PI, 1);
     expect(drum.perspective).toBeCloseTo(1 / 0.003, 3);
   }
   expect(drumOf('hour', '16').opacity).toBe(0);
