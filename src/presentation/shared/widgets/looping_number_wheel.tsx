@@ -1,20 +1,19 @@
 // A vertical number wheel without ends: item indexes run through all integers and item i shows
 // i mod n, so turning past the last number simply continues with the first.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppText } from './app_text';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { NATIVE_DRIVER } from './motion';
 
 import { fontStyleFor, MONO_FONT_FAMILY } from '@/core/theme/fonts';
 
@@ -31,6 +30,14 @@ const STEP_MS = 200;
 // Wheel deltas (CSS pixels): at least a mouse notch, and touchpad travel per item.
 const WHEEL_NOTCH_PX = 40;
 const TOUCHPAD_STEP_PX = 80;
+// A touch turns the wheel once it has moved further than this; before that it may still be a tap.
+const DRAG_SLOP_PX = 4;
+// The release speed is the finger's mean speed over its last stretch of this length.
+const VELOCITY_WINDOW_MS = 100;
+// The drum's curves are sampled this many times per item; between samples they are linear,
+// which is off by well under a pixel.
+const SAMPLES_PER_ITEM = 8;
+const EASE_OUT = Easing.out(Easing.cubic);
 
 /** i mod n in the mathematical sense: always 0 … n − 1. */
 export function wrapIndex(index: number, count: number): number {
@@ -56,6 +63,31 @@ export interface LoopingNumberWheelProps {
   accessibilityLabel?: string;
 }
 
+interface Sample {
+  readonly y: number;
+  readonly t: number;
+}
+
+interface Drag {
+  /** where the finger came down, then where the drag began */
+  startY: number;
+  /** the wheel's position when the finger came down */
+  from: number;
+  /** where the finger has put it, once the touch became a drag */
+  at: number;
+  active: boolean;
+  samples: Sample[];
+}
+
+/** The finger's speed in px/s over the last VELOCITY_WINDOW_MS of its samples. */
+function releaseSpeed(samples: readonly Sample[]): number {
+  const last = samples[samples.length - 1];
+  if (!last) return 0;
+  const first = samples.find((s) => s.t >= last.t - VELOCITY_WINDOW_MS) ?? last;
+  const dt = last.t - first.t;
+  return dt > 0 ? ((last.y - first.y) / dt) * 1000 : 0;
+}
+
 export function LoopingNumberWheel({
   count,
   initialIndex,
@@ -66,11 +98,13 @@ export function LoopingNumberWheel({
   accessibilityLabel,
 }: LoopingNumberWheelProps) {
   const radius = (height * DIAMETER_RATIO) / 2;
-  // Fractional item index at the centre line.
-  const position = useSharedValue(initialIndex);
+  // Fractional item index at the centre line. With the native driver the phone animates it on
+  // its own; `here` is the last value JS heard of.
+  const [position] = useState(() => new Animated.Value(initialIndex));
+  const here = useRef(initialIndex);
   // Where the wheel is heading; keyboard and mouse-wheel steps count from it.
-  const goal = useSharedValue(initialIndex);
-  const dragStart = useSharedValue(initialIndex);
+  const goal = useRef(initialIndex);
+  const drag = useRef<Drag | null>(null);
   const [centre, setCentre] = useState(initialIndex);
   const centreRef = useRef(initialIndex);
   const onChangedRef = useRef(onChanged);
@@ -88,57 +122,106 @@ export function LoopingNumberWheel({
     [count],
   );
 
-  useAnimatedReaction(
-    () => Math.round(position.get()),
-    (now, previous) => {
-      if (previous !== null && now !== previous) scheduleOnRN(report, now);
+  // The value only changes while the wheel moves, so the listener is quiet while it rests.
+  useEffect(() => {
+    const id = position.addListener(({ value }) => {
+      here.current = value;
+      report(Math.round(value));
+    });
+    return () => {
+      position.removeListener(id);
+      position.stopAnimation();
+    };
+  }, [position, report]);
+
+  const turnTo = useCallback(
+    (target: number, duration: number) => {
+      goal.current = target;
+      Animated.timing(position, {
+        toValue: target,
+        duration,
+        easing: EASE_OUT,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start();
     },
-    [report],
+    [position],
   );
 
-  // Built once: the worklets only touch shared values, which keep their identity.
-  const pan = useMemo(() => {
-    const settle = (velocity: number) => {
-      'worklet';
-      const from = position.get();
+  const settle = useCallback(
+    (from: number, velocity: number) => {
       const carry = Math.max(-MAX_FLING_ITEMS, Math.min(MAX_FLING_ITEMS, velocity * FLING_SECONDS));
       const target = Math.round(from + carry);
+      goal.current = target;
+      if (target === from) return;
       const speed = Math.abs(velocity);
       // An ease-out-cubic starts at three times its mean speed: pick the duration that continues
       // the finger's speed.
       const duration =
         speed > 0.5 ? Math.max(180, Math.min(1400, ((3 * Math.abs(target - from)) / speed) * 1000)) : 220;
-      goal.set(target);
-      position.set(withTiming(target, { duration, easing: Easing.out(Easing.cubic) }));
-    };
-    const gesture = Gesture.Pan()
-      .activeOffsetY([-4, 4])
-      .onBegin(() => {
-        cancelAnimation(position);
-        dragStart.set(position.get());
-      })
-      .onUpdate((e) => {
-        position.set(dragStart.get() - e.translationY / WHEEL_ITEM_HEIGHT);
-        goal.set(position.get());
-      })
-      .onEnd((e) => {
-        settle(-e.velocityY / WHEEL_ITEM_HEIGHT);
-      })
-      .onFinalize((_e, success) => {
-        // A touch that never became a drag may still have stopped a turn half-way.
-        if (!success) settle(0);
-      });
-    return testID ? gesture.withTestId(`${testID}-pan`) : gesture;
-  }, [position, goal, dragStart, testID]);
-
-  const step = useCallback(
-    (delta: number) => {
-      const target = Math.round(goal.get()) + delta;
-      goal.set(target);
-      position.set(withTiming(target, { duration: STEP_MS, easing: Easing.out(Easing.cubic) }));
+      turnTo(target, duration);
     },
-    [goal, position],
+    [turnTo],
   );
+
+  const step = useCallback((delta: number) => turnTo(Math.round(goal.current) + delta, STEP_MS), [turnTo]);
+
+  const touch = {
+    onStartShouldSetResponder: () => true,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      const { pageY, timestamp } = e.nativeEvent;
+      const started: Drag = {
+        startY: pageY,
+        from: here.current,
+        at: here.current,
+        active: false,
+        samples: [{ y: pageY, t: timestamp }],
+      };
+      drag.current = started;
+      // A touch stops a turning wheel where it is; the phone tells where that was a moment later.
+      position.stopAnimation((value) => {
+        here.current = value;
+        goal.current = value;
+        if (drag.current === started && !started.active) started.from = started.at = value;
+      });
+      // keeps a scroll view around the wheel from taking the touch over
+      return true;
+    },
+    onResponderMove: (e: GestureResponderEvent) => {
+      const d = drag.current;
+      if (!d) return;
+      const { pageY, timestamp } = e.nativeEvent;
+      d.samples.push({ y: pageY, t: timestamp });
+      if (d.samples.length > 32) d.samples.shift();
+      if (!d.active) {
+        if (Math.abs(pageY - d.startY) <= DRAG_SLOP_PX) return;
+        // The turn counts from here, so the wheel does not jump by the slop.
+        d.active = true;
+        d.startY = pageY;
+      }
+      d.at = d.from - (pageY - d.startY) / WHEEL_ITEM_HEIGHT;
+      goal.current = d.at;
+      position.setValue(d.at);
+    },
+    // Once the finger turns the wheel it keeps the touch.
+    onResponderTerminationRequest: () => !drag.current?.active,
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const d = drag.current;
+      drag.current = null;
+      if (!d) return;
+      if (!d.active) {
+        // A touch that never became a drag may still have stopped a turn half-way.
+        settle(d.at, 0);
+        return;
+      }
+      d.samples.push({ y: e.nativeEvent.pageY, t: e.nativeEvent.timestamp });
+      settle(d.at, -releaseSpeed(d.samples) / WHEEL_ITEM_HEIGHT);
+    },
+    onResponderTerminate: () => {
+      const d = drag.current;
+      drag.current = null;
+      if (d) settle(d.at, 0);
+    },
+  };
 
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'increment') step(1);
@@ -184,6 +267,7 @@ export function LoopingNumberWheel({
         }
       : {};
 
+  const drum = useMemo(() => drumCurves(radius), [radius]);
   const items = [];
   for (let i = centre - WINDOW; i <= centre + WINDOW; i++) {
     items.push(
@@ -193,7 +277,7 @@ export function LoopingNumberWheel({
         label={twoDigits(wrapIndex(i, count))}
         highlighted={i === centre}
         position={position}
-        radius={radius}
+        drum={drum}
         top={(height - WHEEL_ITEM_HEIGHT) / 2}
         fontFamily={fontFamily}
       />,
@@ -201,28 +285,56 @@ export function LoopingNumberWheel({
   }
 
   return (
-    <GestureDetector gesture={pan}>
-      <View
-        ref={node}
-        testID={testID}
-        style={[styles.wheel, { height }]}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{
-          min: 0,
-          max: count - 1,
-          now: wrapIndex(centre, count),
-          text: twoDigits(wrapIndex(centre, count)),
-        }}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={onAccessibilityAction}
-        {...webProps}
-      >
-        {items}
-      </View>
-    </GestureDetector>
+    <View
+      ref={node}
+      testID={testID}
+      style={[styles.wheel, { height }, Platform.OS === 'web' && webWheel]}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{
+        min: 0,
+        max: count - 1,
+        now: wrapIndex(centre, count),
+        text: twoDigits(wrapIndex(centre, count)),
+      }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      {...touch}
+      {...webProps}
+    >
+      {items}
+    </View>
   );
+}
+
+/**
+ * Items sit on a drum of the given radius seen from the front: an item `d` along the drum is
+ * turned by d / radius, appears at radius·sin of that, and shrinks with its depth. The curves are
+ * tabled over u = position − index (items), from one rim of the visible half to the other.
+ */
+interface DrumCurves {
+  readonly rim: number;
+  readonly u: readonly number[];
+  readonly translateY: readonly number[];
+  readonly scale: readonly number[];
+}
+
+function drumCurves(radius: number): DrumCurves {
+  const rim = (radius * Math.PI) / 2 / WHEEL_ITEM_HEIGHT;
+  const n = Math.ceil(rim * SAMPLES_PER_ITEM);
+  const u: number[] = [];
+  const translateY: number[] = [];
+  const scale: number[] = [];
+  for (let k = -n; k <= n; k++) {
+    const at = Math.max(-rim, Math.min(rim, k / SAMPLES_PER_ITEM));
+    const angle = (-at * WHEEL_ITEM_HEIGHT) / radius;
+    const s = 1 / (1 + PERSPECTIVE * radius * (1 - Math.cos(angle)));
+    u.push(at);
+    translateY.push(radius * Math.sin(angle) * s);
+    scale.push(s);
+  }
+  return { rim, u, translateY, scale };
 }
 
 function WheelItem({
@@ -230,37 +342,47 @@ function WheelItem({
   label,
   highlighted,
   position,
-  radius,
+  drum,
   top,
   fontFamily,
 }: {
   index: number;
   label: string;
   highlighted: boolean;
-  position: SharedValue<number>;
-  radius: number;
+  position: Animated.Value;
+  drum: DrumCurves;
   top: number;
   fontFamily: string;
 }) {
-  // Items sit on a drum of the given radius seen from the front: an item `d` along the drum is
-  // turned by d / radius, appears at radius·sin of that, and shrinks with its depth.
-  const drum = useAnimatedStyle(() => {
-    const along = (index - position.get()) * WHEEL_ITEM_HEIGHT;
-    const angle = along / radius;
-    if (Math.abs(angle) >= Math.PI / 2) return { opacity: 0, transform: [{ translateY: along }] };
-    const scale = 1 / (1 + PERSPECTIVE * radius * (1 - Math.cos(angle)));
+  const style = useMemo(() => {
+    const inputRange = drum.u.map((u) => index + u);
+    const curve = (outputRange: readonly number[]) =>
+      position.interpolate({ inputRange, outputRange: [...outputRange], extrapolate: 'clamp' });
+    const { rim } = drum;
+    // Past the rim an item faces away: hidden.
+    const edge = 1e-3;
     return {
-      opacity: 1,
+      opacity: position.interpolate({
+        inputRange: [index - rim, index - rim + edge, index + rim - edge, index + rim],
+        outputRange: [0, 1, 1, 0],
+        extrapolate: 'clamp',
+      }),
       transform: [
         { perspective: 1 / PERSPECTIVE },
-        { translateY: radius * Math.sin(angle) * scale },
-        { rotateX: `${-angle}rad` },
-        { scale },
+        { translateY: curve(drum.translateY) },
+        {
+          rotateX: position.interpolate({
+            inputRange: [index - rim, index + rim],
+            outputRange: ['-90deg', '90deg'],
+            extrapolate: 'clamp',
+          }),
+        },
+        { scale: curve(drum.scale) },
       ],
     };
-  });
+  }, [index, position, drum]);
   return (
-    <Animated.View pointerEvents="none" style={[styles.item, { top }, drum]}>
+    <Animated.View pointerEvents="none" style={[styles.item, { top }, style]}>
       <AppText
         selectable={false}
         style={[
@@ -274,6 +396,9 @@ function WheelItem({
     </Animated.View>
   );
 }
+
+// In the browser a drag on the wheel must neither scroll the page nor select text.
+const webWheel = { touchAction: 'none', userSelect: 'none' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   wheel: { width: WHEEL_WIDTH, overflow: 'hidden' },
