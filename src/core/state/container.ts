@@ -176,7 +176,8 @@ export function overrideWithValue<T>(cell: ValueCell<T>, value: T): Override {
   return { cell, value };
 }
 
-type Outcome = { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: unknown };
+type Outcome =
+  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: unknown };
 
 function runSafely(fn: Disposer): void {
   try {
