@@ -305,6 +305,26 @@ describe('clean-ups of a build', () => {
   });
 });
 
+describe('a future in flight', () => {
+  it('is computed again at once when invalidated, even with nobody watching it', async () => {
+    let builds = 0;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const pending = futureCell(async () => {
+      const build = ++builds;
+      await gate;
+      return build;
+    });
+    const c = createContainer();
+    expect(c.read(pending)).toEqual({ state: 'loading' });
+    c.invalidate(pending);
+    expect(builds).toBe(2);
+    release();
+    expect(await c.future(pending)).toBe(2);
+    expect(builds).toBe(2);
+  });
+});
+
 class SeedingNotifier extends Notifier<string> {
   build(): string {
     // starting up another notifier writes its state

@@ -5,17 +5,18 @@
 // Jotai may run an atom's read whenever it needs the value, so the container's reads only
 // compute: a value or future cell's read runs the cell's build against a fresh `Generation`
 // (which collects that build's clean-ups) and returns it, linked to the generation it replaces;
-// a notifier cell's read returns what the live instance last published. Everything else
+// a notifier cell's read returns what the live instance last published. The bookkeeping
 // happens outside reads:
-// - notifier instances are built in `node()` (and again after an invalidate or an auto-dispose),
-//   then published through a primitive atom;
-// - replaced generations run their clean-ups once the container takes up the newest one
-//   (`settle`): after its own reads, from its subscription to a watched cell's computation,
-//   and a live generation's on invalidate, when the last watcher of an auto-disposing cell
-//   leaves, and on `dispose()`;
+// - notifier instances are built in `node()` (again after an invalidate or an auto-dispose,
+//   at once while watched, else on next use) and published through a primitive atom;
+// - replaced generations run their clean-ups when the container takes up the newest one
+//   (`settle`): after its own reads, from its subscription to a watched cell's computation;
+//   the live one's run on invalidate, when the last watcher of an auto-disposing cell leaves,
+//   and on `dispose()`;
 // - a disposed container refuses to build in `node()`, `refresh` and before instancing a
 //   notifier; a cell that would have to be computed again then reads as refused, unbuilt.
-// A build itself may still subscribe through its ref while it runs: its clean-ups undo that.
+// A build itself still runs inside Jotai's read and may act through its ref (subscribe, read a
+// cell, build a notifier it is the first to watch): its clean-ups undo what it set up.
 import { atomFamily } from 'jotai-family';
 import { atom, createStore, type Atom, type PrimitiveAtom, type WritableAtom } from 'jotai/vanilla';
 import { unwrap } from 'jotai/vanilla/utils';
@@ -221,6 +222,20 @@ class Generation {
   }
 }
 
+/**
+ * What a computation atom holds. It is thenable while the build's result is, so Jotai treats a
+ * future in flight as pending, as it would the build's own promise (it computes such a future
+ * again when a watched cell changes, watched or not).
+ */
+interface Computed {
+  readonly gen: Generation;
+  readonly then?: PromiseLike<unknown>['then'];
+}
+
+function isPromiseLike(v: unknown): v is PromiseLike<unknown> {
+  return typeof (v as PromiseLike<unknown> | undefined)?.then === 'function';
+}
+
 function unpack(outcome: Outcome): unknown {
   if (!outcome.ok) throw outcome.error;
   return outcome.value;
@@ -240,7 +255,7 @@ interface Node {
   readonly cell: AnyCellOf;
   readonly atom: Atom<unknown>;
   /** value and future cells: the computation behind the value, and the count that renews it */
-  readonly computation?: Atom<Generation>;
+  readonly computation?: Atom<Computed>;
   readonly version?: PrimitiveAtom<number>;
   /** notifier cells: what the live instance published */
   slot?: PrimitiveAtom<Slot>;
@@ -374,7 +389,7 @@ export class Container {
   private settle(node: Node, seen = new Set<Node>()): void {
     if (!node.computation || seen.has(node)) return;
     seen.add(node);
-    const latest = this.store.get(node.computation);
+    const latest = this.store.get(node.computation).gen;
     if (latest !== node.current) {
       const replaced: Generation[] = [];
       for (let g = latest.previous; g && !g.retired; g = g.previous) replaced.push(g);
@@ -444,22 +459,24 @@ export class Container {
   private computationOf(
     cell: AnyCellOf,
     build: (ref: WatchRef) => unknown,
-  ): { computation: Atom<Generation>; version: PrimitiveAtom<number> } {
+  ): { computation: Atom<Computed>; version: PrimitiveAtom<number> } {
     const version = atom(0);
-    const computation: Atom<Generation> = atom((get) => {
+    const computation: Atom<Computed> = atom((get): Computed => {
       get(version);
       // Jotai's last value of this very atom: the computation this one replaces
-      const gen = new Generation(get(computation) as Generation | undefined);
+      const gen = new Generation((get(computation) as Computed | undefined)?.gen);
       if (this.disposed) {
         gen.outcome = { ok: false, error: refusal(cell) };
-        return gen;
+        return { gen };
       }
+      let value: unknown;
       try {
-        gen.outcome = { ok: true, value: build(this.makeRef(gen, get)) };
+        value = build(this.makeRef(gen, get));
+        gen.outcome = { ok: true, value };
       } catch (error) {
         gen.outcome = { ok: false, error };
       }
-      return gen;
+      return isPromiseLike(value) ? { gen, then: value.then.bind(value) } : { gen };
     });
     // lets the read see its own previous value, undefined the first time (as Jotai's unwrap does)
     Object.assign(computation, { init: undefined });
@@ -485,7 +502,7 @@ export class Container {
     } else if (cell.kind === 'value') {
       parts = this.computationOf(cell, cell.build);
       const computation = parts.computation!;
-      read = (get) => unpack(get(computation).outcome);
+      read = (get) => unpack(get(computation).gen.outcome);
     } else if (cell.kind === 'notifier') {
       read = (get) => {
         const slot = get(node.slot!);
@@ -494,7 +511,7 @@ export class Container {
       };
     } else {
       const { computation, version } = this.computationOf(cell, cell.build);
-      const promise = atom((get) => unpack(get(computation).outcome) as Promise<unknown>);
+      const promise = atom((get) => unpack(get(computation).gen.outcome) as Promise<unknown>);
       const outcome = atom((get) =>
         get(promise).then(
           (value): AsyncValue<unknown> => ({ state: 'data', value }),
