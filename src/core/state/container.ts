@@ -1,9 +1,25 @@
 // The one state container of the app. Cells are global descriptors; each container
 // materialises them lazily as Jotai atoms in its own store, so tests can build as
 // many containers as they like with fakes injected as overrides.
+//
+// Jotai may run an atom's read whenever it needs the value, so the container's reads only
+// compute: a value or future cell's read runs the cell's build against a fresh `Generation`
+// (which collects that build's clean-ups) and returns it, linked to the generation it replaces;
+// a notifier cell's read returns what the live instance last published. The bookkeeping
+// happens outside reads:
+// - notifier instances are built in `node()` (again after an invalidate or an auto-dispose,
+//   at once while watched, else on next use) and published through a primitive atom;
+// - replaced generations run their clean-ups when the container takes up the newest one
+//   (`settle`): after its own reads, from its subscription to a watched cell's computation;
+//   the live one's run on invalidate, when the last watcher of an auto-disposing cell leaves,
+//   and on `dispose()`;
+// - a disposed container refuses to build in `node()`, `refresh` and before instancing a
+//   notifier; a cell that would have to be computed again then reads as refused, unbuilt.
+// A build itself still runs inside Jotai's read and may act through its ref (subscribe, read a
+// cell, build a notifier it is the first to watch): its clean-ups undo what it set up.
 import { atomFamily } from 'jotai-family';
-import { atom, createStore, type Atom } from 'jotai/vanilla';
-import { atomWithRefresh, unwrap } from 'jotai/vanilla/utils';
+import { atom, createStore, type Atom, type PrimitiveAtom, type WritableAtom } from 'jotai/vanilla';
+import { unwrap } from 'jotai/vanilla/utils';
 
 type Store = ReturnType<typeof createStore>;
 type Getter = <V>(a: Atom<V>) => V;
@@ -161,18 +177,106 @@ export function overrideWithValue<T>(cell: ValueCell<T>, value: T): Override {
   return { cell, value };
 }
 
+type Outcome =
+  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: unknown };
+
+function runSafely(fn: Disposer): void {
+  try {
+    fn();
+  } catch (e) {
+    console.warn('dispose hook failed', e);
+  }
+}
+
+/**
+ * One computation of a cell (one build of a value or future cell, one notifier instance) with
+ * the clean-ups it registered; they run once, when it has been replaced or the cell discarded.
+ */
+class Generation {
+  private disposers: Disposer[] | null = [];
+  outcome: Outcome = { ok: true, value: undefined };
+  /** cells this computation watched: their newest computations are taken up along with it */
+  readonly watched = new Set<Node>();
+
+  constructor(
+    /** the computation this one replaced, until the container has taken this one up */
+    public previous?: Generation,
+  ) {}
+
+  get retired(): boolean {
+    return this.disposers === null;
+  }
+
+  add(fn: Disposer): void {
+    // a build still running after it was replaced (a future past an await) cleans up at once
+    if (this.disposers) this.disposers.push(fn);
+    else runSafely(fn);
+  }
+
+  retire(): void {
+    const fns = this.disposers;
+    if (!fns) return;
+    this.disposers = null;
+    this.previous = undefined;
+    for (const fn of fns.reverse()) runSafely(fn);
+  }
+}
+
+/**
+ * What a computation atom holds. It is thenable while the build's result is, so Jotai treats a
+ * future in flight as pending, as it would the build's own promise (it computes such a future
+ * again when a watched cell changes, watched or not).
+ */
+interface Computed {
+  readonly gen: Generation;
+  readonly then?: PromiseLike<unknown>['then'];
+}
+
+function isPromiseLike(v: unknown): v is PromiseLike<unknown> {
+  return typeof (v as PromiseLike<unknown> | undefined)?.then === 'function';
+}
+
+function unpack(outcome: Outcome): unknown {
+  if (!outcome.ok) throw outcome.error;
+  return outcome.value;
+}
+
+/** What a notifier cell's atom holds: the live instance's state, its failed build, or nothing yet. */
+type Slot =
+  | { readonly kind: 'state'; readonly state: unknown }
+  | { readonly kind: 'error'; readonly error: unknown }
+  | { readonly kind: 'unbuilt' };
+
+const UNBUILT: Slot = { kind: 'unbuilt' };
+/** read only by Jotai checking whether a dependent must be computed again (it must) */
+const UNBUILT_STATE = Symbol('unbuilt notifier');
+
 interface Node {
+  readonly cell: AnyCellOf;
   readonly atom: Atom<unknown>;
-  /** computes the cell afresh on its next read */
-  readonly refresh: () => void;
-  disposers: Disposer[];
+  /** value and future cells: the computation behind the value, and the count that renews it */
+  readonly computation?: Atom<Computed>;
+  readonly version?: PrimitiveAtom<number>;
+  /** notifier cells: what the live instance published */
+  slot?: PrimitiveAtom<Slot>;
   notifier?: AnyNotifier;
+  /** a notifier instance has been built (or failed to build) since the last reset */
+  instanced: boolean;
+  /** the generation the container holds live; its clean-ups run when it is replaced */
+  current?: Generation;
+  /** someone subscribes to the cell's atom (a screen, a listener, a mounted dependent) */
+  mounted: boolean;
   promise?: Atom<Promise<unknown>>;
   /** the future as callers await it: settles after the loadable view has */
   settled?: Atom<Promise<AsyncValue<unknown>>>;
 }
 
 const LOADING: AsyncValue<never> = { state: 'loading' };
+
+// A disposed container has released everything; a cell built now would leak.
+function refusal(cell: AnyCellOf): Error {
+  return new Error(`container disposed: ${cell.name ?? cell.kind + ' cell'} not built`);
+}
 
 export class Container {
   readonly store: Store = createStore();
@@ -189,7 +293,12 @@ export class Container {
   }
 
   read<C extends AnyCellOf>(cell: C): CellValue<C> {
-    return this.store.get(this.atomOf(cell));
+    const node = this.node(cell);
+    try {
+      return this.store.get(node.atom) as CellValue<C>;
+    } finally {
+      this.settle(node);
+    }
   }
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the state type does not matter here
@@ -201,9 +310,15 @@ export class Container {
 
   future<T>(cell: FutureCell<T>): Promise<T> {
     const node = this.node(cell as AnyCellOf);
-    // reading the loadable first lets it see the result before any awaiting caller resumes
-    this.store.get(node.atom);
-    return this.store.get(node.settled!).then((v) => {
+    let result: Promise<AsyncValue<unknown>>;
+    try {
+      // reading the loadable first lets it see the result before any awaiting caller resumes
+      this.store.get(node.atom);
+      result = this.store.get(node.settled!);
+    } finally {
+      this.settle(node);
+    }
+    return result.then((v) => {
       if (v.state === 'data') return v.value as T;
       throw v.state === 'error' ? v.error : new Error('future settled without a value');
     });
@@ -215,7 +330,7 @@ export class Container {
     options: { fireImmediately?: boolean } = {},
   ): () => void {
     const a = this.atomOf(cell);
-    let previous = this.store.get(a);
+    let previous = this.read(cell);
     if (options.fireImmediately) handler(previous, previous);
     return this.store.sub(a, () => {
       const next = this.store.get(a);
@@ -229,12 +344,13 @@ export class Container {
   invalidate(cell: AnyCellOf): void {
     const node = this.nodes.get(cell);
     if (!node) return;
-    this.runDisposers(node);
-    node.refresh();
+    node.current?.retire();
+    this.renew(node);
   }
 
   refresh<C extends AnyCellOf>(cell: C): CellValue<C> {
     this.invalidate(cell);
+    if (this.disposed && !this.overrides.has(cell)) throw refusal(cell);
     return this.read(cell);
   }
 
@@ -246,135 +362,194 @@ export class Container {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const node of this.nodes.values()) this.runDisposers(node);
-  }
-
-  private runDisposers(node: Node): void {
-    const fns = node.disposers;
-    node.disposers = [];
-    for (const fn of fns.reverse()) {
-      try {
-        fn();
-      } catch (e) {
-        console.warn('dispose hook failed', e);
-      }
+    for (const node of this.nodes.values()) {
+      // a computation not taken up yet is found from the newest, which can no longer build
+      this.settle(node);
+      node.current?.retire();
     }
   }
 
-  private makeRef(node: Node, get?: Getter): WatchRef {
-    const track = (fn: Disposer): Disposer => {
-      node.disposers.push(fn);
-      return fn;
-    };
+  /** Computes the cell afresh: at once while it is watched, otherwise on its next use. */
+  private renew(node: Node): void {
+    if (node.version) {
+      this.store.set(node.version, (v) => v + 1);
+    } else if (node.slot) {
+      node.notifier = undefined;
+      node.instanced = false;
+      // a watched notifier is replaced now, as its watchers read it right away
+      this.store.set(node.slot, node.mounted ? this.instantiate(node) : UNBUILT);
+    }
+  }
+
+  /**
+   * Takes up the newest computation of a cell and of the cells it watched, running the clean-ups
+   * of every computation it replaced. Called only where these are current in the store, so
+   * reading them computes nothing.
+   */
+  private settle(node: Node, seen = new Set<Node>()): void {
+    if (!node.computation || seen.has(node)) return;
+    seen.add(node);
+    const latest = this.store.get(node.computation).gen;
+    if (latest !== node.current) {
+      const replaced: Generation[] = [];
+      for (let g = latest.previous; g && !g.retired; g = g.previous) replaced.push(g);
+      latest.previous = undefined;
+      node.current = latest;
+      for (const g of replaced.reverse()) g.retire();
+    }
+    for (const w of latest.watched) this.settle(w, seen);
+  }
+
+  /** Builds a notifier instance if the cell has none; outside any atom read. */
+  private ensure(node: Node): void {
+    if (!node.slot || node.instanced) return;
+    if (this.disposed) throw refusal(node.cell);
+    this.store.set(node.slot, this.instantiate(node));
+  }
+
+  private instantiate(node: Node): Slot {
+    if (this.disposed) return { kind: 'error', error: refusal(node.cell) };
+    const cell = node.cell as NotifierCell<unknown, AnyNotifier>;
+    const gen = new Generation();
+    node.current = gen;
+    node.instanced = true;
+    try {
+      const notifier = cell.create();
+      node.notifier = notifier;
+      notifier._attach(this.makeRef(gen), (s) => {
+        // only the live instance may publish; a replaced one is ignored
+        if (node.notifier === notifier) this.store.set(node.slot!, { kind: 'state', state: s });
+      });
+      return { kind: 'state', state: notifier.state };
+    } catch (error) {
+      return { kind: 'error', error };
+    }
+  }
+
+  private makeRef(gen: Generation, get?: Getter): WatchRef {
     return {
       container: this,
       read: (c) => this.read(c),
       notifier: (c) => this.notifier(c),
       future: (c) => this.future(c),
-      listen: (c, handler, options) => track(this.listen(c, handler, options)),
+      listen: (c, handler, options) => {
+        const stop = this.listen(c, handler, options);
+        gen.add(stop);
+        return stop;
+      },
       invalidate: (c) => this.invalidate(c),
       refresh: (c) => this.refresh(c),
-      onDispose: (fn) => {
-        node.disposers.push(fn);
-      },
+      onDispose: (fn) => gen.add(fn),
       watch: (c) => {
         if (!get) throw new Error('watch is only available while computing a value or future cell');
-        return get(this.atomOf(c));
+        const n = this.node(c);
+        gen.watched.add(n);
+        return get(n.atom) as CellValue<typeof c>;
       },
       watchFuture: (c) => {
         if (!get) throw new Error('watchFuture is only available while computing a value or future cell');
         const n = this.node(c as AnyCellOf);
+        gen.watched.add(n);
         return get(n.promise!) as Promise<never>;
       },
     };
   }
 
-  // A disposed container has released everything; a cell built now would leak.
-  private checkLive(cell: AnyCellOf): void {
-    if (this.disposed) throw new Error(`container disposed: ${cell.name ?? cell.kind + ' cell'} not built`);
+  /** The atom of a value or future cell's computation: each read builds a new generation. */
+  private computationOf(
+    cell: AnyCellOf,
+    build: (ref: WatchRef) => unknown,
+  ): { computation: Atom<Computed>; version: PrimitiveAtom<number> } {
+    const version = atom(0);
+    const computation: Atom<Computed> = atom((get): Computed => {
+      get(version);
+      // Jotai's last value of this very atom: the computation this one replaces
+      const gen = new Generation((get(computation) as Computed | undefined)?.gen);
+      if (this.disposed) {
+        gen.outcome = { ok: false, error: refusal(cell) };
+        return { gen };
+      }
+      let value: unknown;
+      try {
+        value = build(this.makeRef(gen, get));
+        gen.outcome = { ok: true, value };
+      } catch (error) {
+        gen.outcome = { ok: false, error };
+      }
+      return isPromiseLike(value) ? { gen, then: value.then.bind(value) } : { gen };
+    });
+    // lets the read see its own previous value, undefined the first time (as Jotai's unwrap does)
+    Object.assign(computation, { init: undefined });
+    return { computation, version };
   }
 
   private node(cell: AnyCellOf): Node {
-    let node = this.nodes.get(cell);
-    if (node) return node;
-    this.checkLive(cell);
-    const holder: { node?: Node } = {};
-    const self = (): Node => holder.node!;
-    let valueAtom: Atom<unknown>;
-    let refresh: () => void;
-    let promise: Atom<Promise<unknown>> | undefined;
-    let settled: Atom<Promise<AsyncValue<unknown>>> | undefined;
+    const known = this.nodes.get(cell);
+    if (known) {
+      this.ensure(known);
+      return known;
+    }
+    if (this.disposed) throw refusal(cell);
 
+    let read: (get: Getter) => unknown;
+    let parts: Pick<Node, 'computation' | 'version' | 'promise' | 'settled'> = {};
     if (this.overrides.has(cell)) {
       const v = this.overrides.get(cell);
-      valueAtom = atom(() => v);
-      refresh = () => undefined;
+      const fixed = atom(() => v);
+      const node: Node = { cell, atom: fixed, instanced: true, mounted: false };
+      this.nodes.set(cell, node);
+      return node;
     } else if (cell.kind === 'value') {
-      const built = atomWithRefresh((get) => {
-        this.checkLive(cell);
-        this.runDisposers(self());
-        return cell.build(this.makeRef(self(), get));
-      });
-      valueAtom = built;
-      refresh = () => this.store.set(built);
+      parts = this.computationOf(cell, cell.build);
+      const computation = parts.computation!;
+      read = (get) => unpack(get(computation).gen.outcome);
     } else if (cell.kind === 'notifier') {
-      const tick = atom(0);
-      const instance = atomWithRefresh(() => {
-        this.checkLive(cell);
-        const n = self();
-        const notifier = cell.create();
-        n.notifier = notifier;
-        notifier._attach(this.makeRef(n), () => {
-          // only the live instance may publish; a replaced one is ignored
-          if (n.notifier === notifier) this.store.set(tick, (t) => t + 1);
-        });
-        return notifier;
-      });
-      valueAtom = atom((get) => {
-        get(tick);
-        return get(instance).state;
-      });
-      refresh = () => {
-        self().notifier = undefined;
-        this.store.set(instance);
+      read = (get) => {
+        const slot = get(node.slot!);
+        if (slot.kind === 'error') throw slot.error;
+        return slot.kind === 'state' ? slot.state : UNBUILT_STATE;
       };
     } else {
-      const raw = atomWithRefresh((get) => {
-        this.checkLive(cell);
-        this.runDisposers(self());
-        return cell.build(this.makeRef(self(), get));
-      });
-      promise = raw;
+      const { computation, version } = this.computationOf(cell, cell.build);
+      const promise = atom((get) => unpack(get(computation).gen.outcome) as Promise<unknown>);
       const outcome = atom((get) =>
-        get(raw).then(
+        get(promise).then(
           (value): AsyncValue<unknown> => ({ state: 'data', value }),
           (error: unknown): AsyncValue<unknown> => ({ state: 'error', error }),
         ),
       );
-      settled = outcome;
       // the loading, error or value view of the future, from Jotai's own unwrapping
-      valueAtom = unwrap(outcome, () => LOADING);
-      refresh = () => this.store.set(raw);
+      const loadable = unwrap(outcome, () => LOADING);
+      parts = { computation, version, promise, settled: outcome };
+      read = (get) => get(loadable);
     }
 
-    if (cell.autoDispose) {
-      // a writable wrapper so Jotai tells us when the last subscriber leaves
-      const inner = valueAtom;
-      const wrapper = atom(
-        (get) => get(inner),
-        () => {
-          this.runDisposers(self());
-          self().refresh();
-        },
-      );
-      wrapper.onMount = (reset) => () => reset();
-      valueAtom = wrapper;
-    }
-
-    node = { atom: valueAtom, refresh, disposers: [], promise, settled };
-    holder.node = node;
+    // writable, so Jotai tells the container when the first watcher arrives and the last leaves
+    const cellAtom: WritableAtom<unknown, [], void> = atom(
+      (get) => read(get),
+      () => undefined,
+    );
+    cellAtom.onMount = () => this.mounted(node);
+    const node: Node = { cell, atom: cellAtom, instanced: false, mounted: false, ...parts };
     this.nodes.set(cell, node);
+    if (cell.kind === 'notifier') node.slot = atom(this.instantiate(node));
     return node;
+  }
+
+  private mounted(node: Node): () => void {
+    node.mounted = true;
+    const computation = node.computation;
+    const stop = computation ? this.store.sub(computation, () => this.settle(node)) : undefined;
+    this.settle(node);
+    return () => {
+      this.settle(node);
+      stop?.();
+      node.mounted = false;
+      if (node.cell.autoDispose) {
+        node.current?.retire();
+        this.renew(node);
+      }
+    };
   }
 }
 
