@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, navigationTheme } from '@/core/theme/app_theme';
-import type { AsyncValue } from '@/core/state';
+import type { AsyncValue, Container } from '@/core/state';
 import { useWatch } from '@/core/state/react';
 import { main } from '@/main';
 import { authManagerProvider, authRevisionProvider } from '@/core/services/session_providers';
@@ -117,12 +117,21 @@ function GuardedStack() {
   );
 }
 
+// Start-up begins when the app's code has loaded, not after the first render: the stores open
+// while React draws the root. The gate takes this run; a retry starts a new one.
+let early: Promise<Container> | null = main();
+function start(): Promise<Container> {
+  const run = early ?? main();
+  early = null;
+  return run;
+}
+
 export function RootLayout() {
   return (
     <SafeAreaProvider>
       <View style={[styles.fill, Platform.OS === 'web' && styles.webColumnOuter]}>
         <View style={[styles.fill, Platform.OS === 'web' && styles.webColumn]}>
-          <StartupGate start={main}>
+          <StartupGate start={start}>
             <ThemeProvider value={navigationTheme}>
               <MiniPlayerHost>
                 <GuardedStack />
