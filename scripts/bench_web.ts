@@ -239,11 +239,29 @@ async function phone(browser: Browser, server: TestServer, number?: string) {
   return { context, page, cdp };
 }
 
-/** Milliseconds from navigation start until the text is on screen. */
+/**
+ * Milliseconds from navigation start until the text is in the page. A mutation observer notes
+ * the moment itself: Playwright's own wait polls, which lags by up to a few hundred ms under
+ * the throttle and costs the page CPU while it starts.
+ */
 async function coldStart(page: Page, url: string, text: string): Promise<number> {
+  await page.addInitScript((wanted: string) => {
+    const w = window as unknown as { __textAt?: number };
+    const seen = () => {
+      if (w.__textAt === undefined && document.body?.textContent?.includes(wanted)) {
+        w.__textAt = performance.now();
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(seen);
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  }, text);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 60_000 });
-  return page.evaluate(() => performance.now());
+  await page.waitForFunction(() => (window as unknown as { __textAt?: number }).__textAt !== undefined, null, {
+    timeout: 60_000,
+    polling: 250,
+  });
+  return page.evaluate(() => (window as unknown as { __textAt: number }).__textAt);
 }
 
 const BARE_PAGE = (src: string) => `<!doctype html><meta name="viewport" content="width=device-width">
