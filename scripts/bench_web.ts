@@ -247,14 +247,13 @@ async function phone(browser: Browser, server: TestServer, number?: string) {
 async function coldStart(page: Page, url: string, text: string): Promise<number> {
   await page.addInitScript((wanted: string) => {
     const w = window as unknown as { __textAt?: number };
-    const seen = () => {
+    // no named inner functions: the page has no `__name` helper that tsx would wrap them in
+    new MutationObserver((_, observer) => {
       if (w.__textAt === undefined && document.body?.textContent?.includes(wanted)) {
         w.__textAt = performance.now();
         observer.disconnect();
       }
-    };
-    const observer = new MutationObserver(seen);
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    }).observe(document, { subtree: true, childList: true, characterData: true });
   }, text);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __textAt?: number }).__textAt !== undefined, null, {
