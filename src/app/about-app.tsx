@@ -1,1 +1,5 @@
-export { AboutAppPage as default } from '@/presentation/about/pages/about_app_page';
+import { lazyScreen } from '@/routing/lazy_screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/about/pages/about_app_page').then((m) => m.AboutAppPage),
+);

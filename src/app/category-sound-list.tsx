@@ -1,1 +1,5 @@
-export { CategorySoundListPage as default } from '@/presentation/explore/pages/category_sound_list_page';
+import { lazyScreen } from '@/routing/lazy_screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/explore/pages/category_sound_list_page').then((m) => m.CategorySoundListPage),
+);

@@ -1,1 +1,5 @@
-export { ContactSupportPage as default } from '@/presentation/contact_support/pages/contact_support_page';
+import { lazyScreen } from '@/routing/lazy_screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/contact_support/pages/contact_support_page').then((m) => m.ContactSupportPage),
+);

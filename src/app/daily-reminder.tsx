@@ -1,1 +1,5 @@
-export { DailyReminderPage as default } from '@/presentation/reminder/pages/daily_reminder_page';
+import { lazyScreen } from '@/routing/lazy_screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/reminder/pages/daily_reminder_page').then((m) => m.DailyReminderPage),
+);

@@ -1,1 +1,5 @@
-export { FeedbackPage as default } from '@/presentation/feedback/pages/feedback_page';
+import { lazyScreen } from '@/routing/lazy_screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/feedback/pages/feedback_page').then((m) => m.FeedbackPage),
+);

@@ -1,1 +1,5 @@
-export { OfflineCachePage as default } from '@/presentation/cache/pages/offline_cache_page';
+import { lazyScreen } from '@/routing/lazy_screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/cache/pages/offline_cache_page').then((m) => m.OfflineCachePage),
+);

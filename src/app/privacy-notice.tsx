@@ -1,1 +1,5 @@
-export { PrivacyNoticePage as default } from '@/presentation/permissions/pages/privacy_notice_page';
+import { lazyScreen } from '@/routing/lazy_screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/permissions/pages/privacy_notice_page').then((m) => m.PrivacyNoticePage),
+);

@@ -1,1 +1,5 @@
-export { PrivacyPolicyPage as default } from '@/presentation/about/pages/privacy_policy_page';
+import { lazyScreen } from '@/routing/lazy_screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/about/pages/privacy_policy_page').then((m) => m.PrivacyPolicyPage),
+);

@@ -1,1 +1,5 @@
-export { QuickSoundListPage as default } from '@/presentation/explore/pages/quick_sound_list_page';
+import { lazyScreen } from '@/routing/lazy_screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/explore/pages/quick_sound_list_page').then((m) => m.QuickSoundListPage),
+);

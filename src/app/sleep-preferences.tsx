@@ -1,1 +1,5 @@
-export { SleepPreferencesPage as default } from '@/presentation/preferences/pages/sleep_preferences_page';
+import { lazyScreen } from '@/routing/lazy_screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/preferences/pages/sleep_preferences_page').then((m) => m.SleepPreferencesPage),
+);

@@ -1,1 +1,5 @@
-export { SoundLibraryPage as default } from '@/presentation/explore/pages/sound_library_page';
+import { lazyScreen } from '@/routing/lazy_screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/explore/pages/sound_library_page').then((m) => m.SoundLibraryPage),
+);

@@ -1,1 +1,5 @@
-export { StarLakePage as default } from '@/presentation/star_lake/pages/star_lake_page';
+import { lazyScreen } from '@/routing/lazy_screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/star_lake/pages/star_lake_page').then((m) => m.StarLakePage),
+);

@@ -1,1 +1,5 @@
-export { SystemMessagesPage as default } from '@/presentation/messages/pages/system_messages_page';
+import { lazyScreen } from '@/routing/lazy_screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/messages/pages/system_messages_page').then((m) => m.SystemMessagesPage),
+);

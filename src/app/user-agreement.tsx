@@ -1,1 +1,5 @@
-export { UserAgreementPage as default } from '@/presentation/about/pages/user_agreement_page';
+import { lazyScreen } from '@/routing/lazy_screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/about/pages/user_agreement_page').then((m) => m.UserAgreementPage),
+);

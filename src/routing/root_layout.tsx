@@ -15,6 +15,7 @@ import { modalSheetScreenOptions } from '@/presentation/shared/widgets/modal_she
 import { Paths } from './routes';
 import { ToastHost } from '@/presentation/shared/widgets/toast';
 import { redirectFor, resolveLocation, type SessionLike } from './redirect';
+import { preloadLazyScreens } from './lazy_screen';
 import { StartupGate } from './startup_gate';
 
 // Route names of the root stack. A guarded screen falls back to the first allowed one, so the
@@ -126,6 +127,21 @@ function start(): Promise<Container> {
   return run;
 }
 
+/** Once the first screen is up and the thread has a quiet moment, the other pages' code follows. */
+function PreloadPages() {
+  useEffect(() => {
+    const idle = globalThis.requestIdleCallback;
+    if (typeof idle === 'function') {
+      const handle = idle(() => void preloadLazyScreens(), { timeout: PRELOAD_AFTER_MS });
+      return () => globalThis.cancelIdleCallback?.(handle);
+    }
+    const timer = setTimeout(() => void preloadLazyScreens(), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return null;
+}
+const PRELOAD_AFTER_MS = 3000;
+
 export function RootLayout() {
   return (
     <SafeAreaProvider>
@@ -137,6 +153,7 @@ export function RootLayout() {
                 <GuardedStack />
               </MiniPlayerHost>
               <ToastHost />
+              <PreloadPages />
             </ThemeProvider>
           </StartupGate>
         </View>

@@ -1,1 +1,5 @@
-export { SleepDetailPage as default } from '@/presentation/sleep_detail/pages/sleep_detail_page';
+import { lazyScreen } from '@/routing/lazy_screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/sleep_detail/pages/sleep_detail_page').then((m) => m.SleepDetailPage),
+);
