@@ -89,6 +89,24 @@ describe('playing a sound', () => {
     expect(container.read(soundShortcutsProvider).recentIds[0]).toBe('rain_1');
   });
 
+  it('hands the source to the player before anyone hears of the loading state', async () => {
+    const { controller, player, container, cached, files } = await setup();
+    cached.set('rain_1', '/files/offline_sounds/rain.m4a');
+    files.add('/files/offline_sounds/rain.m4a');
+    await container.notifier(offlineCacheProvider).whenStarted();
+    // what the screens see first (and start redrawing for) is a player already fetching the sound
+    const loadsSeen: string[][] = [];
+    container.listen(playbackProvider, (_p, next) => {
+      if (next.state === PlayState.loading) loadsSeen.push(player.loads.map(describeSource));
+    });
+    await controller.play(rain);
+    await controller.play(waves);
+    expect(loadsSeen).toEqual([
+      ['file:/files/offline_sounds/rain.m4a'],
+      ['file:/files/offline_sounds/rain.m4a', 'remote:https://cdn.test/waves.m4a'],
+    ]);
+  });
+
   it('gives the player the metadata of the media notification', async () => {
     const { controller, player } = await setup();
     await controller.play(rain);

@@ -109,6 +109,15 @@ describe('WebSleepPlayer', () => {
     ]);
   });
 
+  it('gives the element a network or bundled address within the load call itself', () => {
+    const { player, media } = setup();
+    const ignore = () => {}; // the loads never finish here
+    player.load(remote).catch(ignore);
+    expect([media.src, media.loads]).toEqual(['https://cdn.test/rain.m4a', 1]);
+    player.load({ kind: 'asset', assetPath: 'assets/audio/sounds/nature_1.mp3', metadata }).catch(ignore);
+    expect([media.src, media.loads]).toEqual(['/assets/nature_1.mp3', 2]);
+  });
+
   it('rejects the load on a media error', async () => {
     const { player, media } = setup();
     const loading = player.load(remote);

@@ -69,7 +69,9 @@ export class WebSleepPlayer implements AudioPlayer {
   async load(source: AudioSource): Promise<void> {
     const load = ++this.loads;
     this.abortLoad?.(new Error('replaced by a newer load'));
-    const url = await this.urlOf(source);
+    // an address known at once goes to the element in this same task, before anything else runs
+    const pending = this.urlOf(source);
+    const url = typeof pending === 'string' ? pending : await pending;
     if (load !== this.loads) throw new Error('replaced by a newer load');
     const media = this.media;
     this.hasItem = true;
@@ -144,7 +146,7 @@ export class WebSleepPlayer implements AudioPlayer {
     this.listeners.clear();
   }
 
-  private async urlOf(source: AudioSource): Promise<string> {
+  private urlOf(source: AudioSource): string | Promise<string> {
     switch (source.kind) {
       case 'file':
         return this.deps.playableUri(source.path);
