@@ -112,7 +112,7 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
     try {
       // the player starts fetching before the screens redraw for the loading state: that redraw
       // (the mini player, a page being pushed) then runs while the sound downloads
-      const loaded = this.player.load(source);
+      const loaded = this.player.load(source, { playAfter: true });
       showLoading();
       await loaded;
       if (!isCurrent()) return;
@@ -122,7 +122,7 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
       if (!isCurrent()) return;
       this.loadingPhase = false;
       // the snapshot follows the player's reports from here on
-      this.player.play().catch((e: unknown) => {
+      const started = this.player.play().catch((e: unknown) => {
         // e.g. a browser that wants a gesture first: the sound is loaded and waits for a tap
         warn('player did not start', e);
         if (isCurrent() && this.state.state === PlayState.loading) {
@@ -130,10 +130,13 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
         }
       });
       this._armStopPolicy(this.state.stopPolicy);
-      this.ref
-        .notifier(soundShortcutsProvider)
-        .markPlayed(sound)
-        .catch((e: unknown) => warn('could not record the recent sound', e));
+      // recorded once the player has answered: the lists that show it redraw after the sound starts
+      void started.then(() =>
+        this.ref
+          .notifier(soundShortcutsProvider)
+          .markPlayed(sound)
+          .catch((e: unknown) => warn('could not record the recent sound', e)),
+      );
     } catch (e) {
       if (!isCurrent()) return;
       showLoading();
