@@ -107,6 +107,24 @@ describe('playing a sound', () => {
     ]);
   });
 
+  it.each([
+    [false, PlayState.playing],
+    [true, PlayState.paused],
+  ])(
+    'records the recent sound once the player has answered the play (refused: %s)',
+    async (refuse, shown) => {
+      const { controller, player, container, snapshot } = await setup();
+      player.failPlay = refuse;
+      // the lists that show the recent sounds redraw only after the sound's fate is known
+      const statesWhenRecorded: PlayState[] = [];
+      container.listen(soundShortcutsProvider, () => statesWhenRecorded.push(snapshot().state));
+      await controller.play(rain);
+      await settle();
+      expect(statesWhenRecorded).toEqual([shown]);
+      expect(container.read(soundShortcutsProvider).recentIds[0]).toBe('rain_1');
+    },
+  );
+
   it('gives the player the metadata of the media notification', async () => {
     const { controller, player } = await setup();
     await controller.play(rain);
