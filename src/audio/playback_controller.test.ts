@@ -89,6 +89,42 @@ describe('playing a sound', () => {
     expect(container.read(soundShortcutsProvider).recentIds[0]).toBe('rain_1');
   });
 
+  it('hands the source to the player before anyone hears of the loading state', async () => {
+    const { controller, player, container, cached, files } = await setup();
+    cached.set('rain_1', '/files/offline_sounds/rain.m4a');
+    files.add('/files/offline_sounds/rain.m4a');
+    await container.notifier(offlineCacheProvider).whenStarted();
+    // what the screens see first (and start redrawing for) is a player already fetching the sound
+    const loadsSeen: string[][] = [];
+    container.listen(playbackProvider, (_p, next) => {
+      if (next.state === PlayState.loading) loadsSeen.push(player.loads.map(describeSource));
+    });
+    await controller.play(rain);
+    await controller.play(waves);
+    expect(loadsSeen).toEqual([
+      ['file:/files/offline_sounds/rain.m4a'],
+      ['file:/files/offline_sounds/rain.m4a', 'remote:https://cdn.test/waves.m4a'],
+    ]);
+  });
+
+  it.each([
+    [false, PlayState.playing],
+    [true, PlayState.paused],
+  ])(
+    'records the recent sound once the player has answered the play (refused: %s)',
+    async (refuse, shown) => {
+      const { controller, player, container, snapshot } = await setup();
+      player.failPlay = refuse;
+      // the lists that show the recent sounds redraw only after the sound's fate is known
+      const statesWhenRecorded: PlayState[] = [];
+      container.listen(soundShortcutsProvider, () => statesWhenRecorded.push(snapshot().state));
+      await controller.play(rain);
+      await settle();
+      expect(statesWhenRecorded).toEqual([shown]);
+      expect(container.read(soundShortcutsProvider).recentIds[0]).toBe('rain_1');
+    },
+  );
+
   it('gives the player the metadata of the media notification', async () => {
     const { controller, player } = await setup();
     await controller.play(rain);

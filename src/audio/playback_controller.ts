@@ -83,22 +83,38 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
     this.smartStop.markInteraction();
     this.interrupted = false;
     this.loadingPhase = true;
-    this.state = this.state.copyWith({ sound, state: PlayState.loading, clearError: true, isFading: false });
+    let loadingShown = false;
+    const showLoading = () => {
+      if (loadingShown) return;
+      loadingShown = true;
+      this.state = this.state.copyWith({
+        sound,
+        state: PlayState.loading,
+        clearError: true,
+        isFading: false,
+      });
+    };
 
     // right after a start the cache may still be repairing its index: its files are the only
     // source offline, so the first play waits for it (bounded)
     const cacheStarted = this.ref.read(cacheStartedProvider)();
     if (cacheStarted !== null) {
+      showLoading();
       await cacheStarted;
       if (!isCurrent()) return;
     }
     const source = this.resolve(sound);
     if (!source) {
+      showLoading();
       await this.failLoad(isCurrent);
       return;
     }
     try {
-      await this.player.load(source);
+      // the player starts fetching before the screens redraw for the loading state: that redraw
+      // (the mini player, a page being pushed) then runs while the sound downloads
+      const loaded = this.player.load(source, { playAfter: true });
+      showLoading();
+      await loaded;
       if (!isCurrent()) return;
       await this.player.setLoop(true);
       if (!isCurrent()) return;
@@ -106,7 +122,7 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
       if (!isCurrent()) return;
       this.loadingPhase = false;
       // the snapshot follows the player's reports from here on
-      this.player.play().catch((e: unknown) => {
+      const started = this.player.play().catch((e: unknown) => {
         // e.g. a browser that wants a gesture first: the sound is loaded and waits for a tap
         warn('player did not start', e);
         if (isCurrent() && this.state.state === PlayState.loading) {
@@ -114,12 +130,16 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
         }
       });
       this._armStopPolicy(this.state.stopPolicy);
-      this.ref
-        .notifier(soundShortcutsProvider)
-        .markPlayed(sound)
-        .catch((e: unknown) => warn('could not record the recent sound', e));
+      // recorded once the player has answered: the lists that show it redraw after the sound starts
+      void started.then(() =>
+        this.ref
+          .notifier(soundShortcutsProvider)
+          .markPlayed(sound)
+          .catch((e: unknown) => warn('could not record the recent sound', e)),
+      );
     } catch (e) {
       if (!isCurrent()) return;
+      showLoading();
       warn(`could not load ${sound.id}`, e);
       await this.failLoad(isCurrent);
     }

@@ -109,6 +109,39 @@ describe('WebSleepPlayer', () => {
     ]);
   });
 
+  it('gives the element a network or bundled address within the load call itself', () => {
+    const { player, media } = setup();
+    const ignore = () => {}; // the loads never finish here
+    player.load(remote).catch(ignore);
+    expect([media.src, media.loads]).toEqual(['https://cdn.test/rain.m4a', 1]);
+    player.load({ kind: 'asset', assetPath: 'assets/audio/sounds/nature_1.mp3', metadata }).catch(ignore);
+    expect([media.src, media.loads]).toEqual(['/assets/nature_1.mp3', 2]);
+  });
+
+  it('starts a load with a play to follow at full volume before the data is there, and reports it playing once loaded', async () => {
+    const bed = setup();
+    const { player, media, statuses } = bed;
+    media.volume = 0;
+    media.readyState = 0;
+    // the element starts playing only once it can, as a browser's does
+    const plays: string[] = [];
+    media.play = async () => {
+      plays.push(media.src);
+      media.paused = false;
+      media.fire('play');
+    };
+    const loading = player.load(remote, { playAfter: true });
+    expect([plays, media.volume]).toEqual([['https://cdn.test/rain.m4a'], 1]);
+    await flush();
+    media.readyState = 4;
+    media.fire('canplay');
+    await loading;
+    const heard = statuses.length;
+    media.fire('playing');
+    // the same status as at canplay, told again to whoever ignored the reports during the load
+    expect(statuses.slice(heard)).toEqual([{ processingState: 'ready', playing: true }]);
+  });
+
   it('rejects the load on a media error', async () => {
     const { player, media } = setup();
     const loading = player.load(remote);

@@ -10,6 +10,7 @@ import type {
   AudioPlayer,
   AudioPlayerService,
   AudioSource,
+  LoadOptions,
   MediaItemMetadata,
   PlayerStatus,
   ProcessingState,
@@ -66,10 +67,12 @@ export class WebSleepPlayer implements AudioPlayer {
     return this.media.volume;
   }
 
-  async load(source: AudioSource): Promise<void> {
+  async load(source: AudioSource, options: LoadOptions = {}): Promise<void> {
     const load = ++this.loads;
     this.abortLoad?.(new Error('replaced by a newer load'));
-    const url = await this.urlOf(source);
+    // an address known at once goes to the element in this same task, before anything else runs
+    const pending = this.urlOf(source);
+    const url = typeof pending === 'string' ? pending : await pending;
     if (load !== this.loads) throw new Error('replaced by a newer load');
     const media = this.media;
     this.hasItem = true;
@@ -91,7 +94,15 @@ export class WebSleepPlayer implements AudioPlayer {
       const timer = setTimeout(() => finish(new Error('load timed out')), LOAD_TIMEOUT_MS);
       media.src = url;
       media.load();
+      if (options.playAfter) {
+        // a play asked for before the data is there starts the sound the moment it can, with no
+        // round trip through the page; a refusal shows again at the play() that follows
+        media.volume = 1;
+        media.play().catch(() => {});
+      }
     });
+    // whoever ignored the reports during the load hears the next one, even when it repeats the last
+    this.last = null;
     this.metadata = source.metadata;
     this.showInMediaSession();
   }
@@ -144,7 +155,7 @@ export class WebSleepPlayer implements AudioPlayer {
     this.listeners.clear();
   }
 
-  private async urlOf(source: AudioSource): Promise<string> {
+  private urlOf(source: AudioSource): string | Promise<string> {
     switch (source.kind) {
       case 'file':
         return this.deps.playableUri(source.path);

@@ -32,9 +32,18 @@ export interface AudioInterruption {
   readonly kind: InterruptionKind;
 }
 
+export interface LoadOptions {
+  /**
+   * `play()` at full volume follows once the load resolves: a player that can may start the item
+   * at full volume the moment it is ready, without waiting for that call. The call still comes,
+   * and still reports a refusal to start.
+   */
+  readonly playAfter?: boolean;
+}
+
 export interface AudioPlayer {
   /** Replaces the item; resolves once it can play, rejects when it cannot be loaded. */
-  load(source: AudioSource): Promise<void>;
+  load(source: AudioSource, options?: LoadOptions): Promise<void>;
   /** true: the one item repeats without end */
   setLoop(loop: boolean): Promise<void>;
   /** 0 … 1 */

@@ -28,6 +28,8 @@ export class WebFiles implements Files {
   private readonly present = new Map<string, number>();
   /** object addresses handed to the audio player, by path; revoked when the file changes */
   private readonly urls = new Map<string, string>();
+  /** the content of every file present as last read here, so a play needs no trip to OPFS */
+  private readonly contents = new Map<string, File>();
 
   private constructor(private readonly root: FileSystemDirectoryHandle) {}
 
@@ -41,7 +43,7 @@ export class WebFiles implements Files {
     for await (const [name, handle] of (dir as unknown as IterableDirectory).entries()) {
       const child = `${path}/${name}`;
       if (handle.kind === 'directory') await this.scan(handle as FileSystemDirectoryHandle, child);
-      else this.present.set(child, (await (handle as FileSystemFileHandle).getFile()).size);
+      else this.remember(child, await (handle as FileSystemFileHandle).getFile());
     }
   }
 
@@ -85,6 +87,11 @@ export class WebFiles implements Files {
     }
   }
 
+  private remember(path: string, file: File): void {
+    this.present.set(path, file.size);
+    this.contents.set(path, file);
+  }
+
   private forget(path: string): void {
     const url = this.urls.get(path);
     if (url !== undefined) URL.revokeObjectURL(url);
@@ -105,9 +112,9 @@ export class WebFiles implements Files {
       this.present.delete(path);
       throw new Error(`文件不存在: ${path}`);
     }
-    const bytes = (await handle.getFile()).size;
-    this.present.set(path, bytes);
-    return bytes;
+    const file = await handle.getFile();
+    this.remember(path, file);
+    return file.size;
   }
 
   async delete(path: string): Promise<void> {
@@ -121,6 +128,7 @@ export class WebFiles implements Files {
       if (!isNotFound(e)) throw e;
     }
     this.present.delete(path);
+    this.contents.delete(path);
     this.forget(path);
   }
 
@@ -134,9 +142,20 @@ export class WebFiles implements Files {
     return entries;
   }
 
-  async playableUri(path: string): Promise<string> {
+  playableUri(path: string): Promise<string> {
     const known = this.urls.get(path);
-    if (known !== undefined) return known;
+    if (known !== undefined) return Promise.resolve(known);
+    // settled at once from what was read before: the player has the address in the same task
+    const file = this.contents.get(path);
+    if (file !== undefined) {
+      const url = URL.createObjectURL(file);
+      this.urls.set(path, url);
+      return Promise.resolve(url);
+    }
+    return this.openPlayable(path);
+  }
+
+  private async openPlayable(path: string): Promise<string> {
     const handle = await this.fileHandle(path, false);
     if (!handle) throw new Error(`文件不存在: ${path}`);
     const url = URL.createObjectURL(await handle.getFile());
@@ -155,7 +174,7 @@ export class WebFiles implements Files {
       close: async () => {
         await stream.close();
         this.forget(path);
-        this.present.set(path, (await handle.getFile()).size);
+        this.remember(path, await handle.getFile());
       },
       abort: async () => {
         await stream.abort();

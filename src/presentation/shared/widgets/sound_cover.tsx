@@ -2,7 +2,7 @@
 // a drawn stand-in when there is none or it fails to load.
 import { Image, type ImageSource } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -78,22 +78,29 @@ export function SoundCover({
   children,
   fallbackGlyph,
 }: SoundCoverProps) {
-  const source = coverSource(coverImage, assets);
   // remembered per cover, so a list cell reused for another sound tries its picture again
   const [failed, setFailed] = useState<string | null>(null);
-  const showImage = source !== null && failed !== coverImage;
+  // the same element while the cover stays: a redraw of the card (a press, the mini player
+  // following the playback) leaves the image alone, which on the web measures its box on every
+  // render and so forces a layout in the middle of the redraw
+  const image = useMemo(() => {
+    const source = coverSource(coverImage, assets);
+    return source === null ? null : (
+      <Image
+        testID="cover-image"
+        source={source}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        transition={150}
+        recyclingKey={coverImage}
+        onError={() => setFailed(coverImage)}
+      />
+    );
+  }, [coverImage, assets]);
   return (
     <View style={[styles.box, fallback === 'frame' && styles.frame, { borderRadius }, style]}>
-      {showImage ? (
-        <Image
-          testID="cover-image"
-          source={source}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          transition={150}
-          recyclingKey={coverImage}
-          onError={() => setFailed(coverImage)}
-        />
+      {image !== null && failed !== coverImage ? (
+        image
       ) : (
         <>
           <Fallback kind={fallback} />

@@ -1,14 +1,15 @@
 // The player's backdrop: the sound's cover over near-black, or the night background when the
 // sound has no cover or it cannot be loaded.
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SoundItem } from '@/domain/models/sound_item';
 import { coverSource } from '@/presentation/shared/widgets/sound_cover';
 import { SleepBackground } from '@/presentation/home/widgets/home_background';
 
-export function SoundCoverBackground({ sound }: { sound: SoundItem }) {
+/** Kept out of the player's redraws on every playback change: the image measures itself each render. */
+export const SoundCoverBackground = memo(function SoundCoverBackground({ sound }: { sound: SoundItem }) {
   const source = coverSource(sound.coverImage, true);
   // remembered per cover, so another sound's picture is tried again
   const [failed, setFailed] = useState<string | null>(null);
@@ -24,6 +25,6 @@ export function SoundCoverBackground({ sound }: { sound: SoundItem }) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({ fill: { backgroundColor: '#05050A' } });
