@@ -263,10 +263,12 @@ async function coldStart(page: Page, url: string, text: string): Promise<number>
   return page.evaluate(() => (window as unknown as { __textAt: number }).__textAt);
 }
 
+// The element is given its file on the tap, as the app is: an element made with its address
+// would have fetched and decoded it before the tap, leaving only play() to measure.
 const BARE_PAGE = (src: string) => `<!doctype html><meta name="viewport" content="width=device-width">
 <button id="play" style="width:200px;height:80px">play</button>
-<script>const a = new Audio(${JSON.stringify(src)}); a.loop = true;
-document.getElementById('play').addEventListener('click', () => a.play());</script>`;
+<script>const a = new Audio(); a.loop = true;
+document.getElementById('play').addEventListener('click', () => { a.src = ${JSON.stringify(src)}; a.play(); });</script>`;
 
 /** Tap → `playing` of a bare <audio> element on the same file from the same server. */
 async function bare(browser: Browser, server: TestServer, src: string): Promise<number> {
