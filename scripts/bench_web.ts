@@ -256,10 +256,14 @@ async function coldStart(page: Page, url: string, text: string): Promise<number>
     }).observe(document, { subtree: true, childList: true, characterData: true });
   }, text);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __textAt?: number }).__textAt !== undefined, null, {
-    timeout: 60_000,
-    polling: 250,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __textAt?: number }).__textAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+      polling: 250,
+    },
+  );
   return page.evaluate(() => (window as unknown as { __textAt: number }).__textAt);
 }
 
