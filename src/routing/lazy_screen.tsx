@@ -4,10 +4,11 @@
 // still opens at once later, and also after the network has gone. On the phone all code is in
 // the one bundle and a page appears on the next tick.
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/presentation/shared/widgets/app_text';
+import { RetryButton } from './retry_button';
 
 export const LAZY_SCREEN_FAILED = '页面加载失败，请检查网络后重试';
 
@@ -55,16 +56,12 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
         {failed ? (
           <>
             <AppText style={styles.message}>{LAZY_SCREEN_FAILED}</AppText>
-            <Pressable
-              accessibilityRole="button"
+            <RetryButton
               onPress={() => {
                 setFailed(false);
                 setAttempt((a) => a + 1);
               }}
-              style={styles.retry}
-            >
-              <AppText style={styles.retryText}>重试</AppText>
-            </Pressable>
+            />
           </>
         ) : null}
       </View>
@@ -88,12 +85,4 @@ const styles = StyleSheet.create({
     gap: 20,
   },
   message: { color: AppTheme.colors.textSecondary, fontSize: 15, textAlign: 'center' },
-  retry: {
-    paddingHorizontal: 32,
-    height: 44,
-    borderRadius: 22,
-    justifyContent: 'center',
-    backgroundColor: '#7B4DFF',
-  },
-  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
 });

@@ -1,11 +1,12 @@
 // Runs start-up before the first screen; a failed step shows what went wrong and a retry.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/presentation/shared/widgets/app_text';
 
 import type { Container } from '@/core/state';
 import { ContainerScope } from '@/core/state/react';
+import { RetryButton } from './retry_button';
 
 type Phase =
   { kind: 'running' } | { kind: 'failed'; message: string } | { kind: 'ready'; container: Container };
@@ -47,9 +48,7 @@ export function StartupGate({ start, children }: { start: () => Promise<Containe
         <>
           <AppText style={styles.title}>启动失败</AppText>
           <AppText style={styles.message}>{phase.message}</AppText>
-          <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-            <AppText style={styles.retryText}>重试</AppText>
-          </Pressable>
+          <RetryButton onPress={retry} />
         </>
       )}
     </View>
@@ -60,12 +59,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1A1A2E', alignItems: 'center', justifyContent: 'center', padding: 32 },
   title: { color: '#F5F5F5', fontSize: 18, fontWeight: '600', marginBottom: 12 },
   message: { color: 'rgba(245,245,245,0.7)', fontSize: 14, textAlign: 'center', marginBottom: 24 },
-  retry: {
-    paddingHorizontal: 32,
-    height: 44,
-    borderRadius: 22,
-    justifyContent: 'center',
-    backgroundColor: '#7B4DFF',
-  },
-  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
 });

@@ -1,7 +1,7 @@
 // Wraps every page; the floating mini player sits here above the pages it is shown on.
 import { usePathname, useRouter } from 'expo-router';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
@@ -12,13 +12,12 @@ import type { SoundItem } from '@/domain/models/sound_item';
 import { isMiniPlayerHidden } from '@/routing/mini_player_visibility';
 import { pathOf } from '@/routing/redirect';
 import { soundPlayerPath, Paths } from '@/routing/routes';
-import { NATIVE_DRIVER } from './motion';
+import { MiniPlayerSlide } from './mini_player_slide';
 import { SoundCover } from './sound_cover';
 import { PauseIcon, PlayIcon, RefreshIcon } from './line_icons';
 
 const PILL_WIDTH = 129;
 const RIGHT_MARGIN = 16;
-const SLIDE_MS = 300;
 const TAB_PATHS: readonly string[] = [Paths.home, Paths.explore, Paths.profile];
 
 function StopIcon({ size = 18 }: { size?: number }) {
@@ -129,40 +128,17 @@ export function MiniPlayerHost({ children }: { children: ReactNode }) {
   const path = pathOf(location);
   const bottom = (insets.bottom > 0 ? insets.bottom : 34) + (TAB_PATHS.includes(path) ? 70 : 12);
 
-  const [shown] = useState(() => new Animated.Value(hidden ? 0 : 1));
-  useEffect(() => {
-    const slide = Animated.timing(shown, {
-      toValue: hidden ? 0 : 1,
-      duration: SLIDE_MS,
-      easing: hidden ? Easing.in(Easing.cubic) : Easing.out(Easing.cubic),
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [hidden, shown]);
-  const slide = useMemo(
-    () => ({
-      opacity: shown,
-      transform: [
-        {
-          translateX: shown.interpolate({ inputRange: [0, 1], outputRange: [PILL_WIDTH + RIGHT_MARGIN, 0] }),
-        },
-      ],
-    }),
-    [shown],
-  );
-
   return (
     <View style={styles.fill}>
       {children}
-      <Animated.View
+      <MiniPlayerSlide
         testID="mini-player-host"
-        pointerEvents={hidden ? 'none' : 'box-none'}
-        aria-hidden={hidden}
-        style={[styles.host, { bottom }, slide]}
+        hidden={hidden}
+        distance={PILL_WIDTH + RIGHT_MARGIN}
+        style={[styles.host, { bottom }]}
       >
         <MiniPlayer onOpenDetail={(sound) => router.push(soundPlayerPath(sound.id))} />
-      </Animated.View>
+      </MiniPlayerSlide>
     </View>
   );
 }

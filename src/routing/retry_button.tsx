@@ -1,0 +1,23 @@
+// The "重试" button of the app's own failure screens (start-up, a page whose code did not load).
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppText } from '@/presentation/shared/widgets/app_text';
+
+export function RetryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.retry}>
+      <AppText style={styles.retryText}>重试</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  retry: {
+    paddingHorizontal: 32,
+    height: 44,
+    borderRadius: 22,
+    justifyContent: 'center',
+    backgroundColor: '#7B4DFF',
+  },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+});
