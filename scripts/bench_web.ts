@@ -372,6 +372,7 @@ async function benchmark(): Promise<void> {
       profile: [],
     };
     const longTasks: { count: number; ms: number }[] = [];
+    const scrolledPx: number[] = [];
 
     for (let run = 0; run < RUNS; run++) {
       process.stdout.write(`run ${run + 1}/${RUNS}\r`);
@@ -417,19 +418,47 @@ async function benchmark(): Promise<void> {
           await visible(p.page, 'heading', '环境').waitFor({ timeout: 60_000 });
           await p.page.waitForTimeout(1000);
           await p.page.evaluate(() => {
-            const w = window as unknown as { __long: number[] };
+            const w = window as unknown as { __long: number[]; __scrolled: number };
             w.__long = [];
+            w.__scrolled = 0;
             new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({
               type: 'longtask',
             });
+            // how far the list really moved, so a figure of a list that did not scroll shows as such
+            document.addEventListener(
+              'scroll',
+              (e) => {
+                const top = e.target instanceof Element ? e.target.scrollTop : window.scrollY;
+                w.__scrolled = Math.max(w.__scrolled, top);
+              },
+              { capture: true },
+            );
           });
-          await p.page.mouse.move(200, 500);
-          for (let i = 0; i < 20; i++) {
-            await p.page.mouse.wheel(0, i < 10 ? 300 : -300);
-            await p.page.waitForTimeout(100);
+          // finger drags, as a phone scrolls (the page emulates touch: wheel events would not move it,
+          // and Chromium's synthetic touch scroll gesture does nothing headless)
+          for (let i = 0; i < 6; i++) {
+            const down = i % 2 === 0;
+            const y0 = down ? 700 : 200;
+            await p.cdp.send('Input.dispatchTouchEvent', {
+              type: 'touchStart',
+              touchPoints: [{ x: 200, y: y0 }],
+            });
+            for (let step = 1; step <= 20; step++) {
+              await p.cdp.send('Input.dispatchTouchEvent', {
+                type: 'touchMove',
+                touchPoints: [{ x: 200, y: y0 + (down ? -25 : 25) * step }],
+              });
+              await p.page.waitForTimeout(16);
+            }
+            await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+            await p.page.waitForTimeout(400);
           }
           await p.page.waitForTimeout(500);
-          const long = await p.page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+          const { long, scrolled } = await p.page.evaluate(() => {
+            const w = window as unknown as { __long: number[]; __scrolled: number };
+            return { long: w.__long, scrolled: w.__scrolled };
+          });
+          scrolledPx.push(scrolled);
           longTasks.push({ count: long.length, ms: long.reduce((a, b) => a + b, 0) });
         }
         await p.context.close();
@@ -498,8 +527,9 @@ async function benchmark(): Promise<void> {
     }
     if (longTasks.length > 0) {
       console.log(
-        `\nLong tasks while scrolling explore (20 wheel steps, median of ${longTasks.length}): ` +
-          `${median(longTasks.map((l) => l.count))} tasks, ${Math.round(median(longTasks.map((l) => l.ms)))} ms`,
+        `\nLong tasks while scrolling explore (6 finger drags of 500 px, median of ${longTasks.length}): ` +
+          `${median(longTasks.map((l) => l.count))} tasks, ${Math.round(median(longTasks.map((l) => l.ms)))} ms; ` +
+          `the list moved down to ${Math.round(median(scrolledPx))} px`,
       );
     }
   } finally {
