@@ -38,7 +38,16 @@ describe('will it ring tonight', () => {
     await sheet.getByText('今晚闹钟可能不会响').waitFor();
     await sheet.getByText('通知权限未开启，闹钟无法提醒你').waitFor();
     await sheet.getByText('网页版只在页面保持打开时响铃，请不要关闭此页面').waitFor();
-    await page.waitForTimeout(500); // the sheet's slide-in, for the picture only
+    // the sheet takes over the wake-time sheet's progress: it must slide all the way in and be
+    // seen (a stopped slide left it transparent, which Playwright still counts as visible)
+    await page.waitForFunction(() => {
+      const panel = document
+        .querySelector('[data-testid="ring-check-sheet"]')
+        ?.closest('[data-testid="sheet-transition-panel"]');
+      if (!panel) return false;
+      const style = getComputedStyle(panel);
+      return style.opacity === '1' && new DOMMatrix(style.transform).f === 0;
+    });
     await screenshot(page, 'ring-check-sheet');
     // the night has not started behind it
     assert.equal(await page.getByText('滑动结束睡眠').count(), 0);

@@ -128,7 +128,17 @@ export function useSheetAnimation(durationMs = 300): SheetAnimation {
         useNativeDriver: NATIVE_DRIVER,
       }).start(({ finished }) => {
         // a newer run took over: it owns the progress and this one reports nothing
-        if (finished && run === mine) onDone?.();
+        if (run !== mine) return;
+        if (finished) {
+          onDone?.();
+          return;
+        }
+        // Stopped from outside: when one sheet gives way to the next on the same progress, the
+        // last view showing the value lets go of it, and that stops its animation. Carry on
+        // from where it was, once the next sheet has taken the value up.
+        requestAnimationFrame(() => {
+          if (run === mine) runTo(target, easing, onDone);
+        });
       });
     };
     return {
