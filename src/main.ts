@@ -33,7 +33,7 @@ import { appFontMap } from './core/theme/fonts';
 import { systemUi } from './platform/system_ui/system_ui';
 import { addressOpenerProvider, appInfoProvider } from './presentation/about/providers/support_providers';
 import { permissionsProvider } from './presentation/home/providers/permissions_provider';
-import { startUp } from './startup';
+import { firstScreenShown, startUp } from './startup';
 
 /** Screens that name months or weekdays format with this locale. */
 export const DATE_LOCALE = 'zh-CN';
@@ -50,7 +50,8 @@ export function main(): Promise<Container> {
   // 1. the UI binding exists before this runs (the root component calls main)
   return startUp({
     systemBars: () => systemUi.configureSystemBars(),
-    dateFormatting: checkDateFormatting,
+    // a check that only logs, and the first use of the locale data is slow: after the first screen
+    dateFormatting: () => firstScreenShown.then(checkDateFormatting),
     // the wheels and the clock draw in the app's monospace face; a browser swaps it in when it
     // arrives, a phone draws text once, so there the first screen waits for it (bounded)
     fonts: () => loadFonts(appFontMap),

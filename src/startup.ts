@@ -19,6 +19,16 @@ import type { SecureStorage } from './platform/secure_storage';
 import { authManagerProvider } from './presentation/auth/providers/auth_providers';
 import { flushReportOutbox } from './presentation/shared/providers/sleep_report_provider';
 
+let markFirstScreenShown: () => void = () => undefined;
+/** Resolves once the first screen is on display: for checks that must not hold it back. */
+export const firstScreenShown: Promise<void> = new Promise((resolve) => {
+  markFirstScreenShown = resolve;
+});
+/** Called by the root once the first screen has been drawn. */
+export function noteFirstScreenShown(): void {
+  markFirstScreenShown();
+}
+
 /** The longest a step may hold the first screen back. */
 export const STEP_DEADLINE_MS = 3000;
 

@@ -8,6 +8,7 @@ import { AppTheme, navigationTheme } from '@/core/theme/app_theme';
 import type { AsyncValue, Container } from '@/core/state';
 import { useWatch } from '@/core/state/react';
 import { main } from '@/main';
+import { noteFirstScreenShown } from '@/startup';
 import { authManagerProvider, authRevisionProvider } from '@/core/services/session_providers';
 import { onboardingCompletedProvider } from '@/presentation/onboarding/providers/onboarding_completed_provider';
 import { MiniPlayerHost } from '@/presentation/shared/widgets/mini_player_host';
@@ -127,9 +128,13 @@ function start(): Promise<Container> {
   return run;
 }
 
-/** Once the first screen is up and the thread has a quiet moment, the other pages' code follows. */
-function PreloadPages() {
+/**
+ * Once the first screen is up: what waited for it runs, and the other pages' code follows when
+ * the thread has a quiet moment.
+ */
+function AfterFirstScreen() {
   useEffect(() => {
+    noteFirstScreenShown();
     const idle = globalThis.requestIdleCallback;
     if (typeof idle === 'function') {
       const handle = idle(() => void preloadLazyScreens(), { timeout: PRELOAD_AFTER_MS });
@@ -153,7 +158,7 @@ export function RootLayout() {
                 <GuardedStack />
               </MiniPlayerHost>
               <ToastHost />
-              <PreloadPages />
+              <AfterFirstScreen />
             </ThemeProvider>
           </StartupGate>
         </View>
