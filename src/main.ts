@@ -60,6 +60,7 @@ export function main(): Promise<Container> {
     preferences: openPreferences,
     secureStorage: createSecureStorage,
     files: openFiles,
+    firstScreen: firstScreenShown,
     overrides: (files) => [
       overrideWithValue(appLifecycleProvider, createAppLifecycle()),
       overrideWithValue(

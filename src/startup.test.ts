@@ -23,6 +23,7 @@ function steps(change: Partial<StartupSteps> = {}) {
     preferences: async () => new FakePreferences({ onboarding_completed: true }),
     secureStorage: async () => loggedInStorage(),
     files: async () => files,
+    firstScreen: Promise.resolve(),
     overrides: () => [
       overrideWithValue(backgroundDownloaderProvider, new FakeBackgroundDownloader(files)),
       overrideWithValue(notificationSchedulerProvider, new FakeNotificationScheduler()),
@@ -59,6 +60,26 @@ describe('start-up', () => {
     // the offline cache was started without anyone asking for a sound
     await jest.advanceTimersByTimeAsync(0);
     expect(container.notifier(offlineCacheProvider).started).toBe(true);
+    container.dispose();
+  });
+
+  it('sets up notifications only once the first screen is up', async () => {
+    const scheduler = new FakeNotificationScheduler();
+    let shown = () => {};
+    const firstScreen = new Promise<void>((resolve) => (shown = resolve));
+    const base = steps({ firstScreen });
+    const { container } = await started({
+      ...base,
+      overrides: (files) => [
+        ...base.overrides(files).filter((o) => o.cell !== notificationSchedulerProvider),
+        overrideWithValue(notificationSchedulerProvider, scheduler),
+      ],
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(scheduler.operations).not.toContain('initialize');
+    shown();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(scheduler.operations).toContain('initialize');
     container.dispose();
   });
 

@@ -1,8 +1,9 @@
 // The order of start-up. Only what decides the first screen holds it back: the preferences store
 // (onboarding flag), the secure storage and the stored session. Everything else (system bars,
-// fonts, background audio, notifications, the report outbox, the offline cache's repair) runs
-// beside it or after it. No step can keep the app from starting: a step that fails or takes too
-// long is logged, and the app starts with what it has, as local failures never stop the app.
+// fonts, background audio, the report outbox, the offline cache's repair) runs beside it, and
+// the notification service and the date check wait until the first screen is up. No step can
+// keep the app from starting: a step that fails or takes too long is logged, and the app starts
+// with what it has, as local failures never stop the app.
 import {
   createContainer,
   overrideWithValue,
@@ -44,6 +45,8 @@ export interface StartupSteps {
   files(): Promise<Files>;
   /** the other platform services, built once the files are known */
   overrides(files: Files): Override[];
+  /** resolves once the first screen is on display; what no screen needs at once waits for it */
+  readonly firstScreen: Promise<void>;
 }
 
 export interface StartupLog {
@@ -158,7 +161,10 @@ export async function startUp(
 
   // the offline cache repairs its index now, so the first play finds the downloaded files
   beside(log, 'offline cache', () => container.read(offlineCacheProvider));
-  beside(log, 'notifications', () => container.read(notificationServiceProvider).initialize());
+  // anything that schedules or cancels a notification sets the service up itself first
+  beside(log, 'notifications', () =>
+    steps.firstScreen.then(() => container.read(notificationServiceProvider).initialize()),
+  );
   // the router waits for a session still loading, and sends a failed one to the login
   await bounded(
     log,
