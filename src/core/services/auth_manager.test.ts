@@ -37,6 +37,31 @@ describe('AuthManager', () => {
     expect(m.getAccessToken()).toBe('tok');
   });
 
+  it('asks for the three stored values at once and opens once all have arrived', async () => {
+    const asked: string[] = [];
+    const answers: (() => void)[] = [];
+    const stored: Record<string, string> = { access_token: 'tok', token_expiry: String(Date.now() + 60_000) };
+    const slow = Object.assign(new FakeSecureStorage(), {
+      getItem: (key: string) =>
+        new Promise<string | null>((resolve) => {
+          asked.push(key);
+          answers.push(() => resolve(stored[key] ?? null));
+        }),
+    });
+    let opened: AuthManager | undefined;
+    const opening = AuthManager.create(() => {}, slow).then((m) => (opened = m));
+    await Promise.resolve();
+    expect(asked).toEqual(['access_token', 'token_expiry', 'user_info']);
+    answers[0]?.();
+    answers[1]?.();
+    await Promise.resolve();
+    expect(opened).toBeUndefined();
+    answers[2]?.();
+    await opening;
+    expect(opened?.isLoggedIn).toBe(true);
+    expect(opened?.getAccessToken()).toBe('tok');
+  });
+
   it.each([
     ['not JSON', 'user{'],
     ['not an object', '[1]'],

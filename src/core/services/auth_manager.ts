@@ -59,10 +59,12 @@ export class AuthManager {
     now: () => number = Date.now,
   ): Promise<AuthManager> {
     const manager = new AuthManager(storage, onAuthChanged, now);
-    for (const key of SESSION_KEYS) {
-      const value = await storage.getItem(key);
-      if (value !== null) manager.copy.set(key, value);
-    }
+    // side by side: the first screen of a logged-in start waits for these reads
+    const values = await Promise.all(SESSION_KEYS.map((key) => storage.getItem(key)));
+    SESSION_KEYS.forEach((key, i) => {
+      const value = values[i];
+      if (value !== null && value !== undefined) manager.copy.set(key, value);
+    });
     return manager;
   }
 
