@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { testRouter } from '@/test_support/router';
 import { LAZY_SCREEN_FAILED, lazyScreen, preloadLazyScreens } from './lazy_screen';
 
 function Page() {
@@ -46,14 +47,25 @@ describe('lazyScreen', () => {
     expect(screen.queryByText(LAZY_SCREEN_FAILED)).toBeNull();
   });
 
+  it.each([
+    ['back where it came from', true, 'back'],
+    ['home when there is nothing behind it', false, 'replace'],
+  ] as const)('a failed page leads %s', async (_what, canGoBack, expected) => {
+    testRouter.canGoBack.mockImplementation(() => canGoBack);
+    const { Screen, calls } = controlled();
+    render(<Screen />);
+    await act(async () => calls[0]?.reject(new Error('offline')));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    if (expected === 'back') expect(testRouter.back).toHaveBeenCalledTimes(1);
+    else expect(testRouter.replace).toHaveBeenCalledWith('/');
+  });
+
   it('preloading fetches the code once, and the page then shows without waiting', async () => {
     const { Screen, calls } = controlled();
-    const preloaded = preloadLazyScreens();
+    // (the other tests' screens are preloaded too; only this one's answer is awaited)
+    void preloadLazyScreens();
     expect(calls).toHaveLength(1);
-    await act(async () => {
-      calls[0]?.resolve(Page);
-      await preloaded;
-    });
+    await act(async () => calls[0]?.resolve(Page));
     render(<Screen />);
     expect(screen.getByText('页面内容')).toBeOnTheScreen();
     expect(calls).toHaveLength(1);
@@ -61,11 +73,8 @@ describe('lazyScreen', () => {
 
   it('a preload that fails leaves the next visit to try again', async () => {
     const { Screen, calls } = controlled();
-    const preloaded = preloadLazyScreens();
-    await act(async () => {
-      calls[0]?.reject(new Error('offline'));
-      await preloaded;
-    });
+    void preloadLazyScreens();
+    await act(async () => calls[0]?.reject(new Error('offline')));
     render(<Screen />);
     expect(calls).toHaveLength(2);
     await act(async () => calls[1]?.resolve(Page));
