@@ -135,6 +135,9 @@ function start(): Promise<Container> {
 function AfterFirstScreen() {
   useEffect(() => {
     noteFirstScreenShown();
+    // only the browser fetches page code; on the phone it is in the bundle already, and
+    // preloading would just run every page's modules for nothing
+    if (Platform.OS !== 'web') return;
     const idle = globalThis.requestIdleCallback;
     if (typeof idle === 'function') {
       const handle = idle(() => void preloadLazyScreens(), { timeout: PRELOAD_AFTER_MS });
