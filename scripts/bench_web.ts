@@ -20,7 +20,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { login } from '../e2e/fixtures/login';
 import { fileNameFor } from '../src/audio/offline_cache/offline_cache_store';
@@ -177,10 +177,25 @@ async function idleShare(page: Page, cdp: CDPSession): Promise<number> {
   return ((await taskDuration(cdp)) - t0) / (Date.now() - w0);
 }
 
-// Marks the first tap and the first `playing` of any media element, in page time.
+// Marks the first tap and the first `playing` of any media element, in page time. The page keeps a
+// promise of that `playing`, so the bench waits on it with one call instead of polling the page
+// while it starts the sound.
 const MARKERS = () => {
-  const w = window as unknown as { __tapAt?: number; __playingAt?: number; __playingSrc?: string };
-  window.addEventListener('pointerdown', () => (w.__tapAt = performance.now()), { capture: true });
+  const w = window as unknown as {
+    __tapAt?: number;
+    __playingAt?: number;
+    __playingSrc?: string;
+    __playing?: Promise<void>;
+    __played?: () => void;
+    __resetMarkers?: () => void;
+  };
+  w.__resetMarkers = () => {
+    w.__tapAt = undefined;
+    w.__playingAt = undefined;
+    w.__playing = new Promise<void>((resolve) => (w.__played = resolve));
+  };
+  w.__resetMarkers();
+  window.addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), { capture: true });
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     this.addEventListener(
@@ -189,6 +204,7 @@ const MARKERS = () => {
         if (w.__playingAt === undefined) {
           w.__playingAt = performance.now();
           w.__playingSrc = this.currentSrc;
+          w.__played?.();
         }
       },
       { once: true },
@@ -197,26 +213,45 @@ const MARKERS = () => {
   };
 };
 
+type MarkedWindow = { __tapAt: number; __playingAt: number; __playingSrc: string; __playing: Promise<void> };
+
 async function tapToPlaying(page: Page): Promise<{ ms: number; src: string }> {
-  await page.waitForFunction(
-    () => (window as unknown as { __playingAt?: number }).__playingAt !== undefined,
-    null,
-    {
-      timeout: 30_000,
-    },
-  );
+  await Promise.race([
+    page.evaluate(() => (window as unknown as MarkedWindow).__playing),
+    new Promise((_, reject) => setTimeout(() => reject(new Error('no `playing` within 30 s')), 30_000)),
+  ]);
   return page.evaluate(() => {
-    const w = window as unknown as { __tapAt: number; __playingAt: number; __playingSrc: string };
+    const w = window as unknown as MarkedWindow;
     return { ms: w.__playingAt - w.__tapAt, src: w.__playingSrc };
   });
 }
 
 const resetMarkers = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __tapAt?: number; __playingAt?: number };
-    w.__tapAt = undefined;
-    w.__playingAt = undefined;
-  });
+  page.evaluate(() => (window as unknown as { __resetMarkers: () => void }).__resetMarkers());
+
+/**
+ * A finger's tap on the middle of the element: a touch start and end, as a phone sends them.
+ * Playwright's own tap first runs its actionability and hit-target checks in the page, and the
+ * bigger the page the longer they take, inside the measured window.
+ */
+async function fingerTap(page: Page, target: Locator): Promise<void> {
+  // the middle of the screen, clear of the tab bar and the mini player
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(300); // let the scroll settle
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const hit = await target.evaluate(
+    (el, at) => {
+      const top = document.elementFromPoint(at.x, at.y);
+      return top !== null && el.contains(top);
+    },
+    { x, y },
+  );
+  if (!hit) throw new Error('something covers the element where the finger would land');
+  await page.touchscreen.tap(x, y);
+}
 
 const visible = (page: Page, role: 'button' | 'heading', name: string) =>
   page.getByRole(role, { name, exact: true }).filter({ visible: true }).first();
@@ -283,7 +318,7 @@ async function bare(browser: Browser, server: TestServer, src: string): Promise<
   const url = `${server.baseUrl}/__bench_bare`;
   await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE(src) }));
   await page.goto(url);
-  await page.locator('#play').tap();
+  await fingerTap(page, page.locator('#play'));
   const { ms } = await tapToPlaying(page);
   await context.close();
   return ms;
@@ -409,7 +444,7 @@ async function benchmark(): Promise<void> {
         await visible(p.page, 'heading', '环境').waitFor({ timeout: 60_000 });
         await p.page.waitForTimeout(500);
         await resetMarkers(p.page);
-        await visible(p.page, 'button', '田园清晨').tap();
+        await fingerTap(p.page, visible(p.page, 'button', '田园清晨'));
         const m4a = await tapToPlaying(p.page);
         player.app.push(m4a.ms);
         // scrolling explore: long tasks while the list moves
@@ -470,7 +505,7 @@ async function benchmark(): Promise<void> {
         await visible(p.page, 'button', '溪畔流水').waitFor({ timeout: 60_000 });
         await p.page.waitForTimeout(500);
         await resetMarkers(p.page);
-        await visible(p.page, 'button', '溪畔流水').tap();
+        await fingerTap(p.page, visible(p.page, 'button', '溪畔流水'));
         const mp3 = await tapToPlaying(p.page);
         list.app.push(mp3.ms);
         await p.context.close();
@@ -501,7 +536,7 @@ async function benchmark(): Promise<void> {
         await p.page.reload();
         await visible(p.page, 'button', '溪畔流水').waitFor({ timeout: 60_000 });
         await resetMarkers(p.page);
-        await visible(p.page, 'button', '溪畔流水').tap();
+        await fingerTap(p.page, visible(p.page, 'button', '溪畔流水'));
         const cached = await tapToPlaying(p.page).catch(() => undefined);
         if (cached !== undefined && cached.src.startsWith('blob:')) offline.app.push(cached.ms);
         else
