@@ -75,9 +75,11 @@ function useSession(): AsyncValue<SessionLike | null> {
   );
 }
 
-function GuardedStack() {
-  const onboarded = useWatch(onboardingCompletedProvider);
-  const session = useSession();
+/**
+ * Sends the user on when the location may not be shown. Kept apart from the stack, so a change
+ * of location redraws only this and not the stack's screen list.
+ */
+function Redirect({ onboarded, session }: { onboarded: boolean; session: AsyncValue<SessionLike | null> }) {
   const pathname = usePathname();
   const router = useRouter();
   const target = redirectFor(pathname, onboarded, session);
@@ -91,31 +93,39 @@ function GuardedStack() {
     const timer = setTimeout(() => router.replace(destination), 0);
     return () => clearTimeout(timer);
   }, [destination, pathname, router]);
+  return null;
+}
 
+function GuardedStack() {
+  const onboarded = useWatch(onboardingCompletedProvider);
+  const session = useSession();
   return (
-    <Stack
-      screenOptions={{
-        headerShown: false,
-        animation: 'slide_from_right',
-        gestureEnabled: true,
-        fullScreenGestureEnabled: false,
-        contentStyle: { backgroundColor: AppTheme.colors.background },
-      }}
-    >
-      {STACK_SCREENS.map((s) => (
-        <Stack.Protected
-          key={s.name}
-          guard={(!s.devOnly || __DEV__) && redirectFor(s.path, onboarded, session) === null}
-        >
-          <Stack.Screen
-            name={s.name}
-            options={
-              s.modal ? modalSheetScreenOptions : s.name === 'login' ? { animation: 'default' } : undefined
-            }
-          />
-        </Stack.Protected>
-      ))}
-    </Stack>
+    <>
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          animation: 'slide_from_right',
+          gestureEnabled: true,
+          fullScreenGestureEnabled: false,
+          contentStyle: { backgroundColor: AppTheme.colors.background },
+        }}
+      >
+        {STACK_SCREENS.map((s) => (
+          <Stack.Protected
+            key={s.name}
+            guard={(!s.devOnly || __DEV__) && redirectFor(s.path, onboarded, session) === null}
+          >
+            <Stack.Screen
+              name={s.name}
+              options={
+                s.modal ? modalSheetScreenOptions : s.name === 'login' ? { animation: 'default' } : undefined
+              }
+            />
+          </Stack.Protected>
+        ))}
+      </Stack>
+      <Redirect onboarded={onboarded} session={session} />
+    </>
   );
 }
 

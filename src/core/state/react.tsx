@@ -1,6 +1,14 @@
 // React bindings of the container: screens watch cells, event handlers read them.
 import { Provider as JotaiProvider, useAtomValue } from 'jotai/react';
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from 'react';
 
 import type { AnyCell, CellValue, Container, Notifier, NotifierCell } from './container';
 
@@ -24,6 +32,26 @@ export function useContainer(): Container {
 export function useWatch<C extends AnyCell>(cell: C): CellValue<C> {
   const container = useContainer();
   return useAtomValue(container.atomOf(cell), { store: container.store }) as CellValue<C>;
+}
+
+/**
+ * Read a cell whose changes redraw as a transition: React draws them in slices after the current
+ * task, so what the browser queued in that task (an audio element's load, say) goes first. For
+ * cells that hold a plain value (not a future) and feed no text field.
+ */
+export function useWatchLater<C extends AnyCell>(cell: C): CellValue<C> {
+  const container = useContainer();
+  const atom = container.atomOf(cell);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const value = container.store.get(atom) as CellValue<C>;
+  useEffect(() => {
+    const store = container.store;
+    const unsubscribe = store.sub(atom, () => startTransition(redraw));
+    // a change between this render and the subscription
+    if (!Object.is(store.get(atom), value)) startTransition(redraw);
+    return unsubscribe;
+  }, [container, atom, value]);
+  return value;
 }
 
 /** The notifier object of a notifier cell, for calling its operations. */

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, StyleSheet } from 'react-native';
 
 import { playbackProvider } from '@/audio/playback_controller';
-import { useNotifier, useWatch } from '@/core/state/react';
+import { useNotifier, useWatch, useWatchLater } from '@/core/state/react';
 import { AlarmConfig } from '@/domain/models/alarm';
 import { PlayState } from '@/domain/models/playback';
 import type { UserInfo } from '@/data/models/user_info';
@@ -103,7 +103,7 @@ export function HomePage() {
   const clock = useWatch(clockProvider);
   const sleep = useWatch(sleepProvider);
   const savedAlarm = useWatch(alarmProvider);
-  const playback = useWatch(playbackProvider);
+  const playback = useWatchLater(playbackProvider);
   const prompts = useWatch(detectionPromptProvider);
   const user = useLastUserInfo();
 

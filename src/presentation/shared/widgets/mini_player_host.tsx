@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { playbackProvider } from '@/audio/playback_controller';
-import { useContainer, useWatch } from '@/core/state/react';
+import { useContainer, useWatchLater } from '@/core/state/react';
 import { PlayState } from '@/domain/models/playback';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { isMiniPlayerHidden } from '@/routing/mini_player_visibility';
@@ -49,7 +49,7 @@ function MusicNoteIcon({ size = 18 }: { size?: number }) {
 
 /** The loaded sound within reach: cover, play/pause and stop; a tap elsewhere opens the player. */
 export function MiniPlayer({ onOpenDetail }: { onOpenDetail: (sound: SoundItem) => void }) {
-  const snapshot = useWatch(playbackProvider);
+  const snapshot = useWatchLater(playbackProvider);
   const container = useContainer();
   const { sound, state } = snapshot;
   if (!sound || state === PlayState.idle) return null;

@@ -8,7 +8,7 @@ import IconSoundLibrary from '../../../../assets/images/home/icon_sound_library.
 import IconTimer from '../../../../assets/images/home/icon_timer.svg';
 import { autoPlaySoundProvider } from '@/audio/auto_play_sound';
 import { playbackProvider } from '@/audio/playback_controller';
-import { useContainer, useWatch } from '@/core/state/react';
+import { useContainer, useWatchLater } from '@/core/state/react';
 import { AppTheme } from '@/core/theme/app_theme';
 import { PlayState, StopPolicyKind, type StopPolicy } from '@/domain/models/playback';
 import { coverSource } from './sound_cover';
@@ -65,7 +65,7 @@ function Cover({ coverImage }: { coverImage: string }) {
 }
 
 export function PlaybackBar({ onTimer, onLibrary, trailing, testID = 'playback-bar' }: PlaybackBarProps) {
-  const snapshot = useWatch(playbackProvider);
+  const snapshot = useWatchLater(playbackProvider);
   const container = useContainer();
   const { sound, state } = snapshot;
 

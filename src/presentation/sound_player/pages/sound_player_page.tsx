@@ -1,12 +1,12 @@
 // "/sound-player?id=…": the full player of one sound over its cover, with the stop menu.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { playbackProvider } from '@/audio/playback_controller';
-import { useContainer, useWatch } from '@/core/state/react';
+import { useContainer, useWatch, useWatchLater } from '@/core/state/react';
 import type { StopPolicy } from '@/domain/models/playback';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { _allSoundsByIdProvider } from '@/data/sound_catalog';
@@ -70,11 +70,15 @@ function NotFound() {
 function Player({ sound }: { sound: SoundItem }) {
   const insets = useSafeAreaInsets();
   const container = useContainer();
-  const snapshot = useWatch(playbackProvider);
+  const snapshot = useWatchLater(playbackProvider);
   const shown = snapshot.sound ?? sound;
   const [menuOpen, setMenuOpen] = useState(false);
   const menu = useSheetAnimation();
   const notice = useDownloadNotice(shown);
+  // The page slides in with its cover; the controls follow in slices React can interrupt, so the
+  // sound that started loading on the tap is not held up behind them.
+  const [controls, setControls] = useState(false);
+  useEffect(() => startTransition(() => setControls(true)), []);
 
   // after the first frame: the page's sound starts unless it is already the loaded one
   useEffect(() => {
@@ -102,16 +106,20 @@ function Player({ sound }: { sound: SoundItem }) {
   return (
     <View style={styles.fill} testID="sound-player">
       <SoundCoverBackground sound={shown} />
-      <View style={[styles.topRow, { paddingTop: insets.top + 8 }]}>
-        <BackButton />
-        <CacheButton sound={shown} />
-      </View>
-      <View style={styles.fill} />
-      <View style={styles.bar}>
-        {/* the player offers no way to change the sound: the library button gives way */}
-        <PlaybackBar onTimer={openMenu} onLibrary={() => {}} trailing={<LikeButton sound={shown} />} />
-      </View>
-      <View style={{ height: insets.bottom > 0 ? insets.bottom : 34 }} />
+      {controls && (
+        <>
+          <View style={[styles.topRow, { paddingTop: insets.top + 8 }]}>
+            <BackButton />
+            <CacheButton sound={shown} />
+          </View>
+          <View style={styles.fill} />
+          <View style={styles.bar}>
+            {/* the player offers no way to change the sound: the library button gives way */}
+            <PlaybackBar onTimer={openMenu} onLibrary={() => {}} trailing={<LikeButton sound={shown} />} />
+          </View>
+          <View style={{ height: insets.bottom > 0 ? insets.bottom : 34 }} />
+        </>
+      )}
       {menuOpen && (
         <TimerStopSheet
           animation={menu.progress}
@@ -120,7 +128,7 @@ function Player({ sound }: { sound: SoundItem }) {
           onDismiss={closeMenu}
         />
       )}
-      <CacheToastHost toast={notice} />
+      {controls && <CacheToastHost toast={notice} />}
     </View>
   );
 }
