@@ -14,7 +14,7 @@ import { AlarmSetupSheet } from './alarm_setup_sheet';
 import { HomeHeader } from './home_header';
 import { SleepSettingsSheet } from './sleep_settings_sheet';
 import { SleepTrackingView } from './sleep_tracking_view';
-import { completesAt, slideTravel } from './slide_to_sleep_button';
+import { completesAt, slideTravel, SlideToSleepButton } from './slide_to_sleep_button';
 import { testRouter } from '@/test_support/router';
 import { currentToast, testContainer } from '@/test_support/test_container';
 
@@ -59,6 +59,22 @@ describe('slide control', () => {
 
   it('has the track width less the knob and its margins to travel', () => {
     expect(travel).toBe(362 - 64 - 8);
+  });
+
+  it('shows its label before its first layout, and sweeps it once the width is known', () => {
+    const t = bed();
+    renderWithContainer(
+      <SlideToSleepButton label="滑动进入睡眠" icon={() => null} onComplete={() => {}} />,
+      t.c,
+    );
+    // the plain label: one copy, no bright one under a band yet
+    expect(screen.getAllByText('滑动进入睡眠')).toHaveLength(1);
+    act(() =>
+      fireEvent(screen.getByTestId('slide-to-sleep'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 362, height: 64 } },
+      }),
+    );
+    expect(screen.getAllByText('滑动进入睡眠')).toHaveLength(2);
   });
 });
 

@@ -7,7 +7,9 @@ import type { SvgProps } from 'react-native-svg';
 
 import { hapticsProvider } from '@/core/state/platform_providers';
 import { useContainer } from '@/core/state/react';
+import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ShimmerLabel } from './shimmer_label';
+import { shimmerStyles } from './shimmer_style';
 
 export const SLIDE_HEIGHT = 72;
 export const KNOB_SIZE = 64;
@@ -155,7 +157,15 @@ export function SlideToSleepButton({
       <Animated.View
         style={[styles.labelLayer, { left: KNOB_SIZE + KNOB_INSET, opacity: gesture.labelOpacity }]}
       >
-        {labelWidth > 0 && <ShimmerLabel label={label} width={labelWidth} />}
+        {labelWidth > 0 ? (
+          <ShimmerLabel label={label} width={labelWidth} />
+        ) : (
+          // before the first layout (a frame later in the browser) the label shows without its sweep,
+          // in the same place, so the first screen is whole at once
+          <AppText numberOfLines={1} style={shimmerStyles.label}>
+            {label}
+          </AppText>
+        )}
       </Animated.View>
       <Animated.View
         testID={`${testID}-knob`}
