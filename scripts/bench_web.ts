@@ -275,31 +275,35 @@ async function phone(browser: Browser, server: TestServer, number?: string) {
 }
 
 /**
- * Milliseconds from navigation start until the text is in the page. A mutation observer notes
- * the moment itself: Playwright's own wait polls, which lags by up to a few hundred ms under
+ * Milliseconds from navigation start until each text is in the page. A mutation observer notes
+ * the moments itself: Playwright's own wait polls, which lags by up to a few hundred ms under
  * the throttle and costs the page CPU while it starts.
  */
-async function coldStart(page: Page, url: string, text: string): Promise<number> {
-  await page.addInitScript((wanted: string) => {
-    const w = window as unknown as { __textAt?: number };
+async function coldStart(page: Page, url: string, ...texts: string[]): Promise<number[]> {
+  await page.addInitScript((wanted: string[]) => {
+    const w = window as unknown as { __textsAt?: (number | undefined)[] };
+    const at: (number | undefined)[] = wanted.map(() => undefined);
+    w.__textsAt = at;
     // no named inner functions: the page has no `__name` helper that tsx would wrap them in
     new MutationObserver((_, observer) => {
-      if (w.__textAt === undefined && document.body?.textContent?.includes(wanted)) {
-        w.__textAt = performance.now();
-        observer.disconnect();
-      }
+      const shown = document.body?.textContent ?? '';
+      wanted.forEach((text, i) => {
+        if (at[i] === undefined && shown.includes(text)) at[i] = performance.now();
+      });
+      if (at.every((t) => t !== undefined)) observer.disconnect();
     }).observe(document, { subtree: true, childList: true, characterData: true });
-  }, text);
+  }, texts);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
-    () => (window as unknown as { __textAt?: number }).__textAt !== undefined,
+    () =>
+      (window as unknown as { __textsAt?: (number | undefined)[] }).__textsAt?.every((t) => t !== undefined),
     null,
     {
       timeout: 60_000,
       polling: 250,
     },
   );
-  return page.evaluate(() => (window as unknown as { __textAt: number }).__textAt);
+  return page.evaluate(() => (window as unknown as { __textsAt: number[] }).__textsAt);
 }
 
 // The element is given its file on the tap, as the app is: an element made with its address
@@ -379,6 +383,13 @@ async function benchmark(): Promise<void> {
       unit: 'ms',
       goal: 1.25,
     } as Row;
+    const homeWhole: Row = {
+      what: 'Cold start, logged in → home whole (label and tab bar)',
+      anchor: [],
+      app: [],
+      unit: 'ms',
+      goal: 1.25,
+    };
     const list = {
       what: 'Tap → playing, a list plays in place (mp3)',
       anchor: [],
@@ -413,19 +424,24 @@ async function benchmark(): Promise<void> {
       process.stdout.write(`run ${run + 1}/${RUNS}\r`);
       if (wants('start')) {
         let p = await phone(browser, blankServer);
-        start.anchor.push(await coldStart(p.page, blankServer.baseUrl + '/', BLANK_TEXT));
+        start.anchor.push(...(await coldStart(p.page, blankServer.baseUrl + '/', BLANK_TEXT)));
         if (wants('idle')) idle.blank.push(await idleShare(p.page, p.cdp));
         await p.context.close();
         p = await phone(browser, appServer);
-        start.app.push(await coldStart(p.page, appServer.baseUrl + '/', '你希望今晚先改善的是？'));
+        start.app.push(...(await coldStart(p.page, appServer.baseUrl + '/', '你希望今晚先改善的是？')));
         await p.context.close();
         p = await phone(browser, blankServer);
-        home.anchor.push(await coldStart(p.page, blankServer.baseUrl + '/', BLANK_TEXT));
+        const [blankHome] = await coldStart(p.page, blankServer.baseUrl + '/', BLANK_TEXT);
+        home.anchor.push(blankHome!);
+        homeWhole.anchor.push(blankHome!);
         await p.context.close();
       }
       if (wants('start') || wants('idle')) {
         const p = await phone(browser, appServer, phoneNumber());
-        home.app.push(await coldStart(p.page, appServer.baseUrl + '/', '滑动进入睡眠'));
+        // the label, and the tab bar that completes the screen
+        const [label, bar] = await coldStart(p.page, appServer.baseUrl + '/', '滑动进入睡眠', '探索');
+        home.app.push(label!);
+        homeWhole.app.push(Math.max(label!, bar!));
         if (wants('idle')) idle.home.push(await idleShare(p.page, p.cdp));
         if (wants('idle')) {
           await p.page.getByRole('tab', { name: '探索' }).click();
@@ -547,7 +563,7 @@ async function benchmark(): Promise<void> {
         offline.anchor.push(list.anchor[list.anchor.length - 1]!);
       }
     }
-    for (const r of [start, home, list, player, offline]) if (r.app.length > 0) rows.push(r);
+    for (const r of [start, home, homeWhole, list, player, offline]) if (r.app.length > 0) rows.push(r);
     if (offline.app.length > 0)
       notes.push("  the offline row's anchor is the bare element on the same file from the server");
     printRows();

@@ -1,6 +1,6 @@
 // The three-tab shell: tabs keep their pages, the glass bar floats over them.
 import { Tabs } from 'expo-router';
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ComponentProps } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/state/react';
@@ -88,7 +88,8 @@ type BarState = Pick<TabBarProps, 'state' | 'navigation'>;
  * bar uses keep their identity until a tab actually changes.
  */
 function TabBarBridge({ state, navigation, onChange }: BarState & { onChange: (bar: BarState) => void }) {
-  useEffect(() => onChange({ state, navigation }), [onChange, state, navigation]);
+  // before the frame is painted, so the first frame of the shell has its bar
+  useLayoutEffect(() => onChange({ state, navigation }), [onChange, state, navigation]);
   return null;
 }
 
@@ -101,20 +102,19 @@ export function AppScaffold() {
     [],
   );
   // The pages are the blur source of the glass bar (Android blurs only a target the glass sits
-  // outside of), so the navigator is the scope's background and the bar floats above it.
-  return (
-    <GlassBlurScope
-      background={
-        <Tabs screenOptions={{ headerShown: false, lazy: true, animation: 'none' }} tabBar={tabBar}>
-          {TAB_ROUTES.map((name) => (
-            <Tabs.Screen key={name} name={name} />
-          ))}
-        </Tabs>
-      }
-    >
-      {bar ? <AppScaffoldBar {...bar} /> : null}
-    </GlassBlurScope>
+  // outside of), so the navigator is the scope's background and the bar floats above it. The
+  // navigator is one element for the shell's life: a new bar state redraws the bar, not the pages.
+  const navigator = useMemo(
+    () => (
+      <Tabs screenOptions={{ headerShown: false, lazy: true, animation: 'none' }} tabBar={tabBar}>
+        {TAB_ROUTES.map((name) => (
+          <Tabs.Screen key={name} name={name} />
+        ))}
+      </Tabs>
+    ),
+    [tabBar],
   );
+  return <GlassBlurScope background={navigator}>{bar ? <AppScaffoldBar {...bar} /> : null}</GlassBlurScope>;
 }
 
 const styles = StyleSheet.create({
