@@ -1,6 +1,14 @@
 // The three-tab shell: tabs keep their pages, the glass bar floats over them.
 import { Tabs } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ComponentProps } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import { Animated, BackHandler, Easing, StyleSheet } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/state/react';
@@ -36,8 +44,13 @@ export function AppScaffoldBar({ state, navigation }: BarState) {
   const sleeping = useIsSleeping();
   const beforeSwitch = useTabTap();
   const [offset] = useState(() => new Animated.Value(visible ? 0 : 100));
+  const shownAt = useRef(visible);
 
   useEffect(() => {
+    // the bar starts where it belongs; only a change slides it (a slide to where it already is
+    // would run frames on the JS thread for nothing while the app starts)
+    if (shownAt.current === visible) return;
+    shownAt.current = visible;
     Animated.timing(offset, {
       toValue: visible ? 0 : 100,
       duration: 300,
