@@ -54,20 +54,30 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
 
   const waitFor = <T>(pick: () => T | undefined, timeoutMs: number, what: string): Promise<T> =>
     new Promise<T>((resolvePromise, reject) => {
+      // every wait lets go of what it listens to when it ends, however it ends: a bench that
+      // waits for hundreds of codes would otherwise pile up exit listeners on the process
+      const done = () => {
+        waiters.delete(check);
+        clearTimeout(timer);
+        child.off('exit', onExit);
+      };
       const check = () => {
         const v = pick();
         if (v !== undefined) {
-          waiters.delete(check);
-          clearTimeout(timer);
+          done();
           resolvePromise(v);
         }
       };
+      const onExit = (code: number | null) => {
+        done();
+        reject(new Error(`server exited (${code}) while waiting for ${what}`));
+      };
       const timer = setTimeout(() => {
-        waiters.delete(check);
+        done();
         reject(new Error(`timed out waiting for ${what}; server said:\n${output.slice(-20).join('\n')}`));
       }, timeoutMs);
       waiters.add(check);
-      child.once('exit', (code) => reject(new Error(`server exited (${code}) while waiting for ${what}`)));
+      child.once('exit', onExit);
       check();
     });
 
