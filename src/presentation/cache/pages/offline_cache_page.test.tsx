@@ -8,6 +8,12 @@ import { describeSource } from '@/platform/audio_player/fake';
 import { renderWithContainer } from '@/test_support/render';
 import { CACHE_DIR, cacheBed, catalogSounds, type StoredEntry } from '@/presentation/cache/cache_test_bed';
 import { OfflineCachePage } from './offline_cache_page';
+import { overrideWithValue } from '@/core/state';
+import { backgroundDownloaderProvider, filesProvider } from '@/core/state/platform_providers';
+import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
+import { FakeBackgroundDownloader } from '@/platform/downloads/fake';
+import { FakeFiles } from '@/platform/files/fake';
+import { testContainer } from '@/test_support/test_container';
 import { testRouter } from '@/test_support/router';
 import { nth } from '@/test_support/nth';
 
@@ -48,6 +54,35 @@ describe('OfflineCachePage', () => {
     expect(container.read(playbackProvider)).toMatchObject({ state: PlayState.playing });
     expect(describeSource(nth(audio.player.loads, 0))).toMatch(new RegExp(`^file:${CACHE_DIR}/`));
     expect(testRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('says 暂无内容 only once the cache has started, not while it is still reading the device', async () => {
+    // a downloader that holds the cache's start-up until the test lets it go
+    class HeldDownloader extends FakeBackgroundDownloader {
+      release: () => void = () => {};
+      override async start(): Promise<string[]> {
+        await new Promise<void>((resolve) => (this.release = resolve));
+        return super.start();
+      }
+    }
+    const files = new FakeFiles();
+    const downloader = new HeldDownloader(files);
+    const { container } = testContainer({
+      overrides: [
+        overrideWithValue(filesProvider, files),
+        overrideWithValue(backgroundDownloaderProvider, downloader),
+        overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'),
+      ],
+    });
+    renderWithContainer(<OfflineCachePage />, container);
+    await act(async () => {});
+    expect(screen.getByText('离线缓存')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    await act(async () => {
+      downloader.release();
+      await container.notifier(offlineCacheProvider).whenStarted();
+    });
+    expect(screen.getByText('暂无内容')).toBeOnTheScreen();
   });
 
   it('shows 暂无内容 and no clear-all button when no entry is a catalog sound', async () => {

@@ -1,7 +1,7 @@
 // "/offline-cache": the downloaded sounds, newest first; a tap plays one, selection mode deletes
 // some, the clear-all button deletes every one.
 import { useRouter } from 'expo-router';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,11 +53,29 @@ function RoundButton({
   );
 }
 
+/** Whether the cache's start-up has settled (also when it failed): until then nobody knows the list. */
+function useCacheStarted(): boolean {
+  const cache = useContainer().notifier(offlineCacheProvider);
+  const [started, setStarted] = useState(() => cache.started);
+  useEffect(() => {
+    if (started) return;
+    let live = true;
+    void cache.whenStarted().then(() => {
+      if (live) setStarted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [cache, started]);
+  return started;
+}
+
 export function OfflineCachePage() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const container = useContainer();
   const cache = useWatch(offlineCacheProvider);
+  const started = useCacheStarted();
   const catalog = useWatch(_soundsByIdProvider);
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
@@ -143,9 +161,12 @@ export function OfflineCachePage() {
         )}
       </View>
       {rows.length === 0 ? (
-        <View style={styles.empty}>
-          <AppText style={styles.emptyText}>暂无内容</AppText>
-        </View>
+        // a page opened while the cache still starts stays blank rather than saying it is empty
+        started && (
+          <View style={styles.empty}>
+            <AppText style={styles.emptyText}>暂无内容</AppText>
+          </View>
+        )
       ) : (
         <ScrollView
           style={styles.fill}
