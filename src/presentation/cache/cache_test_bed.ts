@@ -2,7 +2,7 @@
 // with an offline cache index of the given catalog sounds already on the device.
 import { offlineCacheProvider } from '@/audio/offline_cache/offline_cache_provider';
 import { fileNameFor, OFFLINE_CACHE_INDEX_KEY } from '@/audio/offline_cache/offline_cache_store';
-import { overrideWithValue, type Container } from '@/core/state';
+import { overrideWithValue, type Container, type Override } from '@/core/state';
 import {
   audioPlayerServiceProvider,
   backgroundDownloaderProvider,
@@ -34,6 +34,15 @@ export interface CacheBed {
   readonly prefs: FakePreferences;
 }
 
+/** The device's files and downloader the cache runs on, and the content address its sounds come from. */
+export function cacheOverrides(files: FakeFiles, downloader: FakeBackgroundDownloader): Override[] {
+  return [
+    overrideWithValue(filesProvider, files),
+    overrideWithValue(backgroundDownloaderProvider, downloader),
+    overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'),
+  ];
+}
+
 export async function cacheBed(entries: readonly StoredEntry[] = []): Promise<CacheBed> {
   const files = new FakeFiles();
   const downloader = new FakeBackgroundDownloader(files);
@@ -48,12 +57,7 @@ export async function cacheBed(entries: readonly StoredEntry[] = []): Promise<Ca
   await prefs.set(OFFLINE_CACHE_INDEX_KEY, JSON.stringify(index));
   const { container } = testContainer({
     prefs,
-    overrides: [
-      overrideWithValue(filesProvider, files),
-      overrideWithValue(backgroundDownloaderProvider, downloader),
-      overrideWithValue(audioPlayerServiceProvider, audio),
-      overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'),
-    ],
+    overrides: [...cacheOverrides(files, downloader), overrideWithValue(audioPlayerServiceProvider, audio)],
   });
   await container.notifier(offlineCacheProvider).whenStarted();
   return { container, files, downloader, audio, prefs };

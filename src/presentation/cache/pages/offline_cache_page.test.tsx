@@ -6,11 +6,14 @@ import { playbackProvider } from '@/audio/playback_controller';
 import { PlayState } from '@/domain/models/playback';
 import { describeSource } from '@/platform/audio_player/fake';
 import { renderWithContainer } from '@/test_support/render';
-import { CACHE_DIR, cacheBed, catalogSounds, type StoredEntry } from '@/presentation/cache/cache_test_bed';
+import {
+  CACHE_DIR,
+  cacheBed,
+  cacheOverrides,
+  catalogSounds,
+  type StoredEntry,
+} from '@/presentation/cache/cache_test_bed';
 import { OfflineCachePage } from './offline_cache_page';
-import { overrideWithValue } from '@/core/state';
-import { backgroundDownloaderProvider, filesProvider } from '@/core/state/platform_providers';
-import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
 import { FakeBackgroundDownloader } from '@/platform/downloads/fake';
 import { FakeFiles } from '@/platform/files/fake';
 import { testContainer } from '@/test_support/test_container';
@@ -67,13 +70,7 @@ describe('OfflineCachePage', () => {
     }
     const files = new FakeFiles();
     const downloader = new HeldDownloader(files);
-    const { container } = testContainer({
-      overrides: [
-        overrideWithValue(filesProvider, files),
-        overrideWithValue(backgroundDownloaderProvider, downloader),
-        overrideWithValue(cdnBaseUrlProvider, 'https://cdn.test'),
-      ],
-    });
+    const { container } = testContainer({ overrides: cacheOverrides(files, downloader) });
     renderWithContainer(<OfflineCachePage />, container);
     await act(async () => {});
     expect(screen.getByText('离线缓存')).toBeOnTheScreen();
