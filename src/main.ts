@@ -47,7 +47,7 @@ function checkDateFormatting(): void {
 }
 
 export function main(): Promise<Container> {
-  // 1. the UI binding exists before this runs (the root component calls main)
+  // 1. the UI binding exists before this runs (the root layout calls main as its module loads)
   return startUp({
     systemBars: () => systemUi.configureSystemBars(),
     // a check that only logs, and the first use of the locale data is slow: after the first screen
