@@ -52,7 +52,8 @@ try {
       suites.push(pkg ? `${pkg}.${m[1]}` : m[1]);
   }
   const classpath = [jar, join(LIB, 'kotlin-stdlib.jar'), ...testLibs].join(':');
-  const run = spawnSync('java', ['-cp', classpath, 'cn.lunvale.nativemodule.testing.HarnessKt', ...suites], {
+  const contract = `-Dlunvale.ringContract=${join(TESTS, 'ring_contract.json')}`;
+  const run = spawnSync('java', [contract, '-cp', classpath, 'cn.lunvale.nativemodule.testing.HarnessKt', ...suites], {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -10,6 +10,10 @@ interface AlarmStore {
   fun write(key: String, value: String?)
 }
 
+/**
+ * Every read-modify-write is synchronised: the receivers run on the main thread and the module's
+ * calls on Expo's queue, over one instance per process.
+ */
 class AlarmBook(private val store: AlarmStore, private val log: (String) -> Unit) {
   companion object {
     const val RECORD_KEY = "lunvale_alarm_record"
@@ -17,6 +21,7 @@ class AlarmBook(private val store: AlarmStore, private val log: (String) -> Unit
   }
 
   /** The stored alarm; an unreadable one is logged and removed, so it is reported once. */
+  @Synchronized
   fun stored(): StoredAlarm {
     val text = try {
       store.read(RECORD_KEY)
@@ -39,6 +44,7 @@ class AlarmBook(private val store: AlarmStore, private val log: (String) -> Unit
    * passed moments ago (the call raced the clock) still rings at once; one long past arms nothing
    * and gives null.
    */
+  @Synchronized
   fun arm(
     atMillis: Long,
     ringtoneId: String?,
@@ -61,11 +67,13 @@ class AlarmBook(private val store: AlarmStore, private val log: (String) -> Unit
     return record
   }
 
+  @Synchronized
   fun disarm() {
     store.write(RECORD_KEY, null)
   }
 
   /** The alarm receiver's delivery: ring only the first delivery of the armed alarm. */
+  @Synchronized
   fun onDelivered(deliveredAtMillis: Long, nowMillis: Long): RingVerdict {
     val verdict = RingGate.check(stored(), deliveredAtMillis, nowMillis)
     when (verdict) {
@@ -79,6 +87,7 @@ class AlarmBook(private val store: AlarmStore, private val log: (String) -> Unit
   }
 
   /** "再睡一会" on the ringing alarm: the new record to arm, or null when nothing is ringing. */
+  @Synchronized
   fun snooze(nowMillis: Long): AlarmRecord? {
     val record = current()
     if (record == null || record.phase != AlarmPhase.RINGING) {
@@ -92,6 +101,7 @@ class AlarmBook(private val store: AlarmStore, private val log: (String) -> Unit
   }
 
   /** "关闭闹铃", or the safety time-out: the alarm falls silent for good; the night goes on in the app. */
+  @Synchronized
   fun silence(nowMillis: Long, kind: AlarmActionKind = AlarmActionKind.SILENCE): Boolean {
     require(kind != AlarmActionKind.SNOOZE) { "a snooze is not a silence" }
     val record = current()
@@ -105,12 +115,14 @@ class AlarmBook(private val store: AlarmStore, private val log: (String) -> Unit
   }
 
   /** The app in the foreground stopped the ringing itself: no action to report back. */
+  @Synchronized
   fun silencedByApp() {
     val record = current() ?: return
     if (record.phase == AlarmPhase.RINGING) save(record.withPhase(AlarmPhase.SILENCED))
   }
 
   /** Hands the queued actions over and empties the queue. */
+  @Synchronized
   fun takeActions(): List<AlarmAction> {
     val text = try {
       store.read(ACTIONS_KEY)
@@ -125,6 +137,7 @@ class AlarmBook(private val store: AlarmStore, private val log: (String) -> Unit
   }
 
   /** After a boot or a clock change. A dropped alarm is removed; the caller arms or rings the others. */
+  @Synchronized
   fun rearm(nowMillis: Long): RearmDecision {
     val decision = Rearm.decide(stored(), nowMillis)
     when (decision) {
@@ -146,7 +159,15 @@ class AlarmBook(private val store: AlarmStore, private val log: (String) -> Unit
     store.write(RECORD_KEY, AlarmRecordCodec.encode(record))
   }
 
-  private fun queue(action: AlarmAction) {
+  /** The ring machine's record: stored as given, null removes it. */
+  @Synchronized
+  fun replace(record: AlarmRecord?) {
+    if (record == null) store.write(RECORD_KEY, null) else save(record)
+  }
+
+  /** Adds an action to the queue the app takes. */
+  @Synchronized
+  fun queue(action: AlarmAction) {
     val existing = AlarmActionCodec.decode(
       try {
         store.read(ACTIONS_KEY)

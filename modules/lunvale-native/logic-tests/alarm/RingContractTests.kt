@@ -1,0 +1,94 @@
+// The ring contract table (ring_contract.json) run against the Kotlin ring machine, through the
+// driver over an in-memory store, as the glue runs it. The app's fake of the module runs the same
+// table in jest.
+package cn.lunvale.nativemodule.logic.alarm
+
+import cn.lunvale.nativemodule.testing.Case
+import cn.lunvale.nativemodule.testing.Json
+import cn.lunvale.nativemodule.testing.Suite
+import cn.lunvale.nativemodule.testing.case
+import java.io.File
+import kotlin.test.assertEquals
+
+private class MemoryStore : AlarmStore {
+  val values = HashMap<String, String>()
+
+  override fun read(key: String): String? = values[key]
+
+  override fun write(key: String, value: String?) {
+    if (value == null) values.remove(key) else values[key] = value
+  }
+}
+
+private fun contractFile(): File {
+  val given = System.getProperty("lunvale.ringContract")
+  return File(given ?: "modules/lunvale-native/logic-tests/ring_contract.json")
+}
+
+@Suppress("UNCHECKED_CAST")
+private fun runCase(base: Long, case: Map<String, Any?>) {
+  val store = MemoryStore()
+  val book = AlarmBook(store) {}
+  var driver = RingDriver(book) {}
+  fun sec(v: Any?): Long = base + ((v as Double?) ?: 0.0).toLong() * 1000
+  fun rel(ms: Long): String = ((ms - base) / 1000).toString()
+  for ((index, raw) in (case["steps"] as List<Map<String, Any?>>).withIndex()) {
+    val name = raw["event"] as String
+    val now = sec(raw["now"])
+    val effects: List<RingEffect> =
+      when (name) {
+        "processRestart" -> {
+          driver = RingDriver(book) {}
+          emptyList()
+        }
+        else -> {
+          val event = when (name) {
+            "arm" -> RingEvent.Arm(sec(raw["at"]), "sun_god", ((raw["snooze"] as Double?) ?: 5.0).toInt(), "该起床了", "body", now)
+            "disarm" -> RingEvent.Disarm
+            "deliver" -> RingEvent.Delivered(sec(raw["at"]), now)
+            "serviceStarted" -> RingEvent.ServiceStarted
+            "startRefused" -> RingEvent.StartRefused
+            "serviceDestroyed" -> RingEvent.ServiceDestroyed
+            "snooze" -> RingEvent.Snooze(now)
+            "silence" -> RingEvent.Silence(now)
+            "appSilence" -> RingEvent.AppSilence
+            "timeout" -> RingEvent.Timeout(now)
+            "rearm" -> RingEvent.Rearm(now)
+            else -> error("unknown event $name")
+          }
+          driver.handle(event).effects
+        }
+      }
+    val label = "step ${index + 1} ($name)"
+    val shown = effects.map { e ->
+      when (e) {
+        is RingEffect.Schedule -> "schedule ${rel(e.atMillis)}"
+        is RingEffect.Queue -> "queue ${e.action.kind.code}"
+        else -> e.code
+      }
+    }
+    assertEquals(raw["effects"] as List<String>, shown, "$label effects")
+    val expect = raw["expect"] as Map<String, Any?>
+    val record = book.current()
+    val actual = linkedMapOf<String, Any?>("phase" to (record?.phase?.code ?: "none"))
+    if (record != null) actual["at"] = rel(record.atMillis).toLong()
+    actual["service"] = driver.service.code
+    actual["stopPending"] = driver.pendingStop
+    val wanted = linkedMapOf<String, Any?>("phase" to expect["phase"])
+    if (expect["at"] != null) wanted["at"] = (expect["at"] as Double).toLong()
+    wanted["service"] = expect["service"]
+    wanted["stopPending"] = expect["stopPending"] ?: false
+    assertEquals(wanted, actual, "$label state")
+  }
+}
+
+object RingContractTests : Suite {
+  @Suppress("UNCHECKED_CAST")
+  override val cases: List<Case> by lazy {
+    val table = Json.parse(contractFile().readText()) as Map<String, Any?>
+    val base = (table["alarmAtMillis"] as Double).toLong()
+    val all = table["cases"] as List<Map<String, Any?>>
+    all.map { c -> case("contract: ${c["name"]}") { runCase(base, c) } } +
+      case("the table holds the ring's cases") { assertEquals(true, all.size >= 20, "${all.size} cases") }
+  }
+}
