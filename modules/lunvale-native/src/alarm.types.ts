@@ -38,14 +38,20 @@ export interface LunvaleAlarmModule {
     title: string,
     body: string,
   ): Promise<AlarmScheduleMode>;
-  /** Cancels the wake alarm and stops it if it is ringing. */
+  /** Cancels the wake alarm; one already ringing goes on until it is answered (see silence). */
   disarm(): Promise<void>;
+  /**
+   * The app answered the ringing alarm itself (its own snooze, the end of the night): the ring
+   * service stops (once it is in the foreground) and nothing is queued. Gives whether it rang.
+   */
+  silence(): Promise<boolean>;
   /** The queued notification actions, oldest first; the queue is emptied. */
   takeActions(): Promise<NativeAlarmAction[]>;
+  /** The ring service runs (starting or sounding). */
   isRinging(): Promise<boolean>;
   /** Plays an app ringtone ("audio/ringtones/x.mp3") on the alarm stream; rejects when it cannot. */
   playRingtone(path: string, loop: boolean): Promise<void>;
-  /** Stops the ringtone and a ringing alarm's notification. */
+  /** Stops the app's own ringtone; a ringing alarm's sound is the ring service's and stays. */
   stopRingtone(): Promise<void>;
   readiness(): Promise<NativeAlarmReadiness>;
   openSettings(page: AlarmSettingsPage): Promise<void>;

@@ -117,9 +117,20 @@ export class NotificationService {
         title: WAKE_ALARM_TITLE,
         body: WAKE_ALARM_BODY,
       });
-      if (mode !== 'none') return mode;
+      if (mode === 'alarmClock' || mode === 'exactWhileIdle') return mode;
+      // an inexact alarm may come an hour late and, from Android 12, may not start the ring
+      // service: it is no alarm clock, so the notification is scheduled next to it
+      if (mode === 'inexact') {
+        await this.scheduleWakeNotification(at);
+        return mode;
+      }
       console.warn('notifications: the alarm clock refused the wake alarm, scheduling a notification');
     }
+    await this.scheduleWakeNotification(at);
+    return 'notification';
+  }
+
+  private async scheduleWakeNotification(at: Date): Promise<void> {
     await this.ensureChannel(SLEEP_ALARM_CHANNEL);
     await this.scheduler.schedule({
       id: WAKE_ALARM_ID,
@@ -132,7 +143,6 @@ export class NotificationService {
       payload: null,
       trigger: { kind: 'exact', at: new Date(at.getTime()), alarmClock: true },
     });
-    return 'notification';
   }
 
   async cancelWakeAlarm(): Promise<void> {

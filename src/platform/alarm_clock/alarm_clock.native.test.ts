@@ -65,11 +65,42 @@ describe('the wake alarm on Android', () => {
   it('cancelling disarms the module and clears a notification left from an older version', async () => {
     const { module, scheduler, service } = setUp();
     await service.scheduleWakeAlarm(SEVEN);
-    module.fire();
     await service.cancelWakeAlarm();
     expect(module.armed).toBeNull();
-    expect(module.ringing).toBe(false);
+    expect(module.scheduledAt).toBeNull();
     expect(scheduler.operations).toContain(`cancel ${WAKE_ALARM_ID}`);
+  });
+
+  it('cancelling leaves a ringing alarm alone: it ends when the app silences it, once', async () => {
+    const { module, service } = setUp();
+    const clock = createAlarmClock(module);
+    await service.scheduleWakeAlarm(SEVEN);
+    module.fire();
+    await service.cancelWakeAlarm();
+    expect(module.ringing).toBe(true);
+    expect(await clock.isRinging()).toBe(true);
+    expect(module.sound).toEqual({ path: 'audio/ringtones/early_riser.mp3', loop: true });
+    await clock.silence();
+    await clock.silence();
+    expect(module.ringing).toBe(false);
+    expect(module.sound).toBeNull();
+    expect(module.effects.filter((e) => e.kind === 'stopService')).toHaveLength(1);
+    expect(await clock.takeActions()).toEqual([]);
+  });
+
+  it('an inexact alarm is not an alarm clock: the notification is scheduled next to it', async () => {
+    const { module, scheduler, service } = setUp();
+    module.mode = 'inexact';
+    expect(await service.scheduleWakeAlarm(SEVEN)).toBe('inexact');
+    expect(module.armed?.at).toBe(SEVEN.getTime());
+    expect(scheduler.scheduled.get(WAKE_ALARM_ID)?.trigger).toEqual({
+      kind: 'exact',
+      at: SEVEN,
+      alarmClock: true,
+    });
+    await service.cancelWakeAlarm();
+    expect(scheduler.ids()).toEqual([]);
+    expect(module.armed).toBeNull();
   });
 
   it('falls back to the notification when the system refuses every mode', async () => {
@@ -108,8 +139,11 @@ describe('notification actions through the module', () => {
     const told = jest.fn();
     const stop = clock.onActions(told);
     await clock.arm({ at: SEVEN, ringtoneId: 'crisp', snoozeMinutes: 5, title: 't', body: 'b' });
+    module.fire();
     module.act('snooze', SEVEN.getTime() + 20_000);
     module.queue.push({ kind: 'snooze', alarmAt: 1, actedAt: 2, nextAt: null });
+    // the snoozed time rings again
+    module.fire();
     module.act('silence', SEVEN.getTime() + 6 * 60_000);
     expect(told).toHaveBeenCalledTimes(2);
     expect(await clock.takeActions()).toEqual([
@@ -158,11 +192,14 @@ describe('the ringtone on the alarm stream', () => {
     expect(module.sound).toEqual({ path: 'audio/ringtones/birdsong.mp3', loop: false });
   });
 
-  it('stopping also ends a ring the module started while the app was away', async () => {
+  it("stopping the app's ringtone leaves a ring the module started alone: it has one owner", async () => {
     const { module, player } = ringtones();
     await module.arm(SEVEN.getTime(), 'crisp', 5, 't', 'b');
     module.fire();
     await player.stop();
+    expect(module.ringing).toBe(true);
+    expect(module.sound).toEqual({ path: 'audio/ringtones/crisp.mp3', loop: true });
+    await module.silence();
     expect(module.ringing).toBe(false);
     expect(module.sound).toBeNull();
   });

@@ -35,6 +35,10 @@ export function createAlarmClock(module: LunvaleAlarmModule | null = lunvaleAlar
       return mode;
     },
     disarm: () => module.disarm(),
+    isRinging: () => module.isRinging(),
+    async silence() {
+      await module.silence();
+    },
     async takeActions() {
       const raw = await module.takeActions();
       return raw.map(toAction).filter((a): a is AlarmAction => a !== null);

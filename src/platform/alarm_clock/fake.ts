@@ -23,6 +23,9 @@ export class FakeAlarmClock implements AlarmClock {
   mode: AlarmScheduleMode = 'alarmClock';
   currentReadiness: AlarmReadiness | null = READY;
   readonly opened: AlarmSettingsPage[] = [];
+  /** the phone's own ring sounds (the module's ring service) */
+  ringing = false;
+  silences = 0;
   private queue: AlarmAction[] = [];
   private readonly listeners = new Set<() => void>();
 
@@ -33,6 +36,15 @@ export class FakeAlarmClock implements AlarmClock {
 
   async disarm(): Promise<void> {
     this.armed = null;
+  }
+
+  async isRinging(): Promise<boolean> {
+    return this.ringing;
+  }
+
+  async silence(): Promise<void> {
+    this.silences++;
+    this.ringing = false;
   }
 
   async takeActions(): Promise<AlarmAction[]> {

@@ -32,7 +32,12 @@ export interface AlarmClock {
   /** the alarm only sounds while the app's page stays open (the browser) */
   readonly pageMustStayOpen: boolean;
   arm(request: WakeAlarmRequest): Promise<AlarmScheduleMode>;
+  /** Forgets the armed alarm; one already ringing goes on until it is answered. */
   disarm(): Promise<void>;
+  /** The phone itself rings the alarm now (the module's ring service); the app then adopts that ring. */
+  isRinging(): Promise<boolean>;
+  /** The user answered the phone's ring in the app: it falls silent, nothing is queued. */
+  silence(): Promise<void>;
   /** Actions chosen on the notification since the last call, oldest first. */
   takeActions(): Promise<AlarmAction[]>;
   /** Called when new actions are waiting; returns the unsubscribe. */
@@ -49,6 +54,8 @@ export function noAlarmClock(pageMustStayOpen: boolean): AlarmClock {
     pageMustStayOpen,
     arm: async () => 'none',
     disarm: async () => {},
+    isRinging: async () => false,
+    silence: async () => {},
     takeActions: async () => [],
     onActions: () => () => {},
     readiness: async () => null,

@@ -44,6 +44,8 @@ export const Overlay = {
 export type Overlay = (typeof Overlay)[keyof typeof Overlay];
 
 export const ALARM_CHECK_PERIOD_MS = 1000;
+/** how long a due alarm waits for the phone's own ring before the app sounds it itself */
+export const PHONE_RING_GRACE_MS = 5000;
 export const RING_FADE = Duration.ofMilliseconds(400);
 export const UPLOAD_FAILED_PREFIX = '睡眠记录上传失败：';
 const BRIEF_ERROR_LIMIT = 60;
@@ -265,20 +267,28 @@ export class HomeController extends Notifier<HomeControllerState> {
     // ringing at once, so the next tick finds nothing due
     this.container.notifier(sleepProvider).ring();
     this.syncTabBar();
-    this.container
-      .read(notificationServiceProvider)
-      .cancelWakeAlarm()
-      .catch((e: unknown) => console.warn('home: could not cancel the wake alarm', e));
+    // the phone's alarm clock rings this alarm itself: its ring is adopted, never cancelled
+    if (!this.container.read(alarmClockProvider).available) {
+      this.container
+        .read(notificationServiceProvider)
+        .cancelWakeAlarm()
+        .catch((e: unknown) => console.warn('home: could not cancel the wake alarm', e));
+    }
     // the start-of-night prompts never cover the ringing alarm
     if (this.state.overlay === Overlay.micPermission || this.state.overlay === Overlay.placementTip) {
       this.setOverlay(Overlay.none);
     }
     await this.container.notifier(playbackProvider).stopWithShortFade({ fade: RING_FADE });
-    await this.ringAlarm(alarm.ringtone);
+    await this.ringAlarm(alarm.ringtone, true);
   }
 
-  /** Rings; when the browser refuses the sound, the ringing view asks for a touch that starts it. */
-  private async ringAlarm(ringtone: AlarmConfig['ringtone']): Promise<void> {
+  /**
+   * Rings; when the browser refuses the sound, the ringing view asks for a touch that starts it.
+   * Where the phone rings the alarm itself, the app shows that ring and adds no sound of its own.
+   */
+  private async ringAlarm(ringtone: AlarmConfig['ringtone'], waitForPhone = false): Promise<void> {
+    const phone = await this.phoneRing(waitForPhone);
+    if (phone !== 'silent') return;
     const outcome = await this.container.read(ringtonePlayerProvider).ring(ringtone);
     if (outcome !== 'refused') {
       if (this.state.ringtoneAwaitsTouch) this.update({ ringtoneAwaitsTouch: false });
@@ -287,6 +297,37 @@ export class HomeController extends Notifier<HomeControllerState> {
     if (this.view !== SleepView.ringing) return;
     this.update({ ringtoneAwaitsTouch: true });
     this.waitForTouch();
+  }
+
+  /**
+   * Whether the phone's alarm clock rings the alarm: 'adopted' when its ring service sounds (waiting a
+   * few seconds for it at the alarm's time, as its delivery may come just after the app's check),
+   * 'answered' when the ringing ended meanwhile, 'silent' when the app has to sound it itself.
+   */
+  private async phoneRing(wait: boolean): Promise<'adopted' | 'answered' | 'silent'> {
+    const clock = this.container.read(alarmClockProvider);
+    if (!clock.available) return 'silent';
+    const time = this.container.read(timeSourceProvider);
+    const deadline = time.now() + (wait ? PHONE_RING_GRACE_MS : 0);
+    for (;;) {
+      try {
+        if (await clock.isRinging()) return 'adopted';
+      } catch (e) {
+        console.warn('home: the alarm clock cannot tell whether it rings', e);
+        return 'silent';
+      }
+      if (this.view !== SleepView.ringing) return 'answered';
+      if (time.now() >= deadline) return 'silent';
+      await new Promise<void>((resolve) => time.after(ALARM_CHECK_PERIOD_MS, resolve));
+    }
+  }
+
+  /** The user answered the alarm in the app: the phone's own ring (if any) falls silent too. */
+  private silencePhoneRing(): Promise<void> {
+    return this.container
+      .read(alarmClockProvider)
+      .silence()
+      .catch((e: unknown) => console.warn('home: could not silence the phone ring', e));
   }
 
   private waitForTouch(): void {
@@ -407,14 +448,17 @@ export class HomeController extends Notifier<HomeControllerState> {
     void playback.play(this.container.read(autoPlaySoundProvider));
   }
 
-  private scheduleWakeAlarm(): void {
+  /** `after`: what has to reach the phone's alarm clock first (the silencing of its ring). */
+  private scheduleWakeAlarm(after: Promise<void> = Promise.resolve()): void {
     const session = this.container.read(sleepProvider).liveSession;
     const at = session?.nextAlarmAt;
     if (!session || !at) return;
     const snoozeMinutes = this.container.read(sleepSettingsProvider).snoozeMinutes;
-    this.container
-      .read(notificationServiceProvider)
-      .scheduleWakeAlarm(at, { ringtoneId: session.alarm.ringtone.id, snoozeMinutes })
+    const notifications = this.container.read(notificationServiceProvider);
+    after
+      .then(() =>
+        notifications.scheduleWakeAlarm(at, { ringtoneId: session.alarm.ringtone.id, snoozeMinutes }),
+      )
       .catch((e: unknown) => console.warn('home: could not schedule the wake alarm', e));
   }
 
@@ -428,16 +472,18 @@ export class HomeController extends Notifier<HomeControllerState> {
   async updateAlarm(config: AlarmConfig): Promise<void> {
     await this.container.notifier(alarmProvider).save(config);
     if (!this.mounted) return;
+    const silenced = this.silencePhoneRing();
     this.container.notifier(sleepProvider).updateAlarm(config);
-    this.scheduleWakeAlarm();
+    this.scheduleWakeAlarm(silenced);
     void this.container.read(ringtonePlayerProvider).stop();
     this.setOverlay(Overlay.none);
   }
 
   snooze(): void {
     void this.container.read(ringtonePlayerProvider).stop();
+    const silenced = this.silencePhoneRing();
     this.container.notifier(sleepProvider).snooze();
-    this.scheduleWakeAlarm();
+    this.scheduleWakeAlarm(silenced);
     this.syncTabBar();
   }
 
@@ -452,9 +498,9 @@ export class HomeController extends Notifier<HomeControllerState> {
   }
 
   async endNight(): Promise<void> {
-    this.container
-      .read(notificationServiceProvider)
-      .cancelWakeAlarm()
+    const notifications = this.container.read(notificationServiceProvider);
+    this.silencePhoneRing()
+      .then(() => notifications.cancelWakeAlarm())
       .catch((e: unknown) => console.warn('home: could not cancel the wake alarm', e));
     void this.container.read(ringtonePlayerProvider).stop();
     void this.container.notifier(playbackProvider).stopWithShortFade();
