@@ -8,6 +8,25 @@ import kotlin.test.assertNull
 
 object WakeUpBookTests : Suite {
   override val cases = listOf(
+    case("the 1-second check alone takes no hold (none all night); a one-shot or a slower wake-up does") {
+      val book = WakeUpBook()
+      book.schedule(1, now = 0, delayMs = 1_000, periodMs = 1_000)
+      book.schedule(2, now = 0, delayMs = 1_830_500, periodMs = 0)
+      book.schedule(3, now = 0, delayMs = 60_000, periodMs = 60_000)
+      var now = 0L
+      var held = 0
+      while (now < 59_000) {
+        now += 1_000
+        if (book.needsHold(book.takeDue(now))) held++
+      }
+      assertEquals(0, held)
+      assertEquals(true, book.needsHold(book.takeDue(60_000)), "the minute one")
+      // the check and the one-shot come together; the one-shot has left the book already
+      book.cancel(3)
+      val due = book.takeDue(1_830_500)
+      assertEquals(listOf(1, 2), due)
+      assertEquals(true, book.needsHold(due), "the one-shot")
+    },
     case("on time, each wake-up comes when due; a one-shot once, a periodic one again") {
       val book = WakeUpBook()
       book.schedule(1, now = 0, delayMs = 200, periodMs = 200)

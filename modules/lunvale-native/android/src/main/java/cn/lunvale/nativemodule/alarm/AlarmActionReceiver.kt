@@ -1,42 +1,30 @@
-// "再睡一会" and "关闭闹铃" on the ringing notification (also on the lock screen).
+// "再睡一会" and "关闭闹铃" on the ringing notification (also on the lock screen), and the
+// notification swiped away, which silences the alarm like "关闭闹铃".
 package cn.lunvale.nativemodule.alarm
 
 import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
-import cn.lunvale.nativemodule.logic.alarm.AlarmActionKind
+import cn.lunvale.nativemodule.logic.alarm.RingEvent
 
 class AlarmActionReceiver : BroadcastReceiver() {
   companion object {
     const val ACTION_SNOOZE = "cn.lunvale.alarm.SNOOZE"
     const val ACTION_SILENCE = "cn.lunvale.alarm.SILENCE"
+    const val ACTION_DISMISSED = "cn.lunvale.alarm.DISMISSED"
   }
 
   override fun onReceive(context: Context, intent: Intent) {
-    try {
-      handle(context, intent.action)
-    } catch (e: Exception) {
-      alarmLog("alarm: action ${intent.action} failed (${e.javaClass.simpleName}: ${e.message})")
-      RingService.stop(context)
-    }
-  }
-
-  private fun handle(context: Context, action: String?) {
-    val book = alarmBook(context)
     val now = System.currentTimeMillis()
-    when (action) {
-      ACTION_SNOOZE -> {
-        val next = book.snooze(now)
-        RingService.stop(context)
-        // the alarm comes back even when the app never runs in between
-        if (next != null) AlarmScheduler.arm(context, next.atMillis)
-      }
-      ACTION_SILENCE -> {
-        book.silence(now, AlarmActionKind.SILENCE)
-        RingService.stop(context)
-      }
+    val event = when (intent.action) {
+      ACTION_SNOOZE -> RingEvent.Snooze(now)
+      ACTION_SILENCE, ACTION_DISMISSED -> RingEvent.Silence(now)
       else -> return
     }
-    AlarmEvents.actionsQueued()
+    try {
+      RingRuntime.handle(context, event)
+    } catch (e: Exception) {
+      alarmLog("alarm: action ${intent.action} failed (${e.javaClass.simpleName}: ${e.message})")
+    }
   }
 }

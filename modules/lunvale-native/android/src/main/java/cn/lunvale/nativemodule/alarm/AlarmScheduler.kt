@@ -27,12 +27,24 @@ internal object AlarmScheduler {
     )
   }
 
-  /** What the status bar's alarm icon and the lock screen's next-alarm line open: the app. */
-  fun showIntent(context: Context): PendingIntent? {
-    val launch = context.packageManager.getLaunchIntentForPackage(context.packageName) ?: return null
+  /** the monochrome status-bar icon the config plugin ships */
+  const val NOTIFICATION_ICON = "lunvale_alarm_icon"
+
+  /**
+   * The app's own activity. Before the first unlock the package manager may know no launch intent
+   * (the activity is not direct-boot aware); the launcher intent of the package then resolves when
+   * it is sent. Never the fire broadcast: opening the alarm must not ring it.
+   */
+  fun appIntent(context: Context, request: Int, alarmLaunch: Boolean): PendingIntent {
+    val launch = context.packageManager.getLaunchIntentForPackage(context.packageName)
+      ?: Intent(Intent.ACTION_MAIN).addCategory(Intent.CATEGORY_LAUNCHER).setPackage(context.packageName)
     launch.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK or Intent.FLAG_ACTIVITY_SINGLE_TOP)
-    return PendingIntent.getActivity(context, REQUEST_SHOW, launch, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE)
+    if (alarmLaunch) launch.putExtra(EXTRA_ALARM_LAUNCH, true)
+    return PendingIntent.getActivity(context, request, launch, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE)
   }
+
+  /** What the status bar's alarm icon and the lock screen's next-alarm line open: the app. */
+  fun showIntent(context: Context): PendingIntent = appIntent(context, REQUEST_SHOW, alarmLaunch = false)
 
   fun canScheduleExact(context: Context): Boolean {
     val manager = context.getSystemService(AlarmManager::class.java) ?: return false
@@ -47,8 +59,7 @@ internal object AlarmScheduler {
       try {
         when (mode) {
           ScheduleMode.ALARM_CLOCK -> {
-            val show = showIntent(context) ?: operation
-            manager.setAlarmClock(AlarmManager.AlarmClockInfo(atMillis, show), operation)
+            manager.setAlarmClock(AlarmManager.AlarmClockInfo(atMillis, showIntent(context)), operation)
           }
           ScheduleMode.EXACT_WHILE_IDLE -> manager.setExactAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, atMillis, operation)
           ScheduleMode.INEXACT -> manager.setAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, atMillis, operation)

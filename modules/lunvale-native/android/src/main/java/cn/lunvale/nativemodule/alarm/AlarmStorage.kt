@@ -6,6 +6,7 @@ import android.content.Context
 import android.util.Log
 import cn.lunvale.nativemodule.logic.alarm.AlarmBook
 import cn.lunvale.nativemodule.logic.alarm.AlarmStore
+import cn.lunvale.nativemodule.logic.alarm.RingDriver
 
 internal const val TAG = "LunvaleAlarm"
 private const val PREFS = "lunvale_alarm"
@@ -27,4 +28,20 @@ private class PrefsStore(context: Context) : AlarmStore {
   }
 }
 
-internal fun alarmBook(context: Context): AlarmBook = AlarmBook(PrefsStore(context.applicationContext), ::alarmLog)
+@Volatile
+private var book: AlarmBook? = null
+
+@Volatile
+private var driver: RingDriver? = null
+
+/** One book per process: its read-modify-writes are synchronised on it. */
+internal fun alarmBook(context: Context): AlarmBook =
+  book ?: synchronized(PREFS) {
+    book ?: AlarmBook(PrefsStore(context.applicationContext), ::alarmLog).also { book = it }
+  }
+
+/** The ring machine of this process, over the book; the service's phase lives here. */
+internal fun ringDriver(context: Context): RingDriver =
+  driver ?: synchronized(PREFS) {
+    driver ?: RingDriver(alarmBook(context), ::alarmLog).also { driver = it }
+  }

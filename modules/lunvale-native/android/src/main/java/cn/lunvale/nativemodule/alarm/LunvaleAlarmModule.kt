@@ -13,6 +13,8 @@ import android.os.Build
 import android.os.PowerManager
 import android.provider.Settings
 import androidx.core.app.NotificationManagerCompat
+import cn.lunvale.nativemodule.logic.alarm.AlarmPhase
+import cn.lunvale.nativemodule.logic.alarm.RingEvent
 import cn.lunvale.nativemodule.logic.alarm.Ringtones
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -40,10 +42,8 @@ class LunvaleAlarmModule : Module() {
     OnActivityEntersForeground { applyLockScreenFlags(appContext.currentActivity, appContext.currentActivity?.intent) }
 
     AsyncFunction("arm") { atMillis: Double, ringtoneId: String, snoozeMinutes: Int, title: String, body: String ->
-      val ctx = context
-      val record = alarmBook(ctx).arm(atMillis.toLong(), ringtoneId, snoozeMinutes, title, body, System.currentTimeMillis())
-      val mode = record?.let { AlarmScheduler.arm(ctx, it.atMillis) }
-      if (record == null) AlarmScheduler.cancel(ctx)
+      val event = RingEvent.Arm(atMillis.toLong(), ringtoneId, snoozeMinutes, title, body, System.currentTimeMillis())
+      val mode = RingRuntime.handle(context, event).mode
       if (mode == null) {
         alarmLog("alarm: the system refused every scheduling mode")
         "none"
@@ -52,12 +52,18 @@ class LunvaleAlarmModule : Module() {
       }
     }
 
+    // a ringing alarm goes on: it ends with silence, or on the notification
     AsyncFunction("disarm") {
+      RingRuntime.handle(context, RingEvent.Disarm)
+      Unit
+    }
+
+    AsyncFunction("silence") {
       val ctx = context
-      AlarmScheduler.cancel(ctx)
-      alarmBook(ctx).disarm()
-      RingService.stop(ctx)
+      val rang = alarmBook(ctx).current()?.phase == AlarmPhase.RINGING
+      RingRuntime.handle(ctx, RingEvent.AppSilence)
       clearLockScreenFlags(appContext.currentActivity)
+      rang
     }
 
     AsyncFunction("takeActions") {
@@ -71,7 +77,7 @@ class LunvaleAlarmModule : Module() {
       }
     }
 
-    AsyncFunction("isRinging") { RingService.isRinging }
+    AsyncFunction("isRinging") { ringDriver(context).isRinging }
 
     AsyncFunction("playRingtone") { path: String, loop: Boolean ->
       val id = Ringtones.idOfAssetPath(path)
@@ -82,14 +88,9 @@ class LunvaleAlarmModule : Module() {
       if (!AlarmSound.play(context, id, loop)) throw IllegalStateException("ringtone $id not playable")
     }
 
+    // the app's own ringtone only: the ring service's sound on the same player is its own
     AsyncFunction("stopRingtone") {
-      val ctx = context
-      AlarmSound.stop()
-      if (RingService.isRinging) {
-        alarmBook(ctx).silencedByApp()
-        RingService.stop(ctx)
-      }
-      clearLockScreenFlags(appContext.currentActivity)
+      if (!ringDriver(context).isRinging) AlarmSound.stop()
     }
 
     AsyncFunction("readiness") {
@@ -104,7 +105,7 @@ class LunvaleAlarmModule : Module() {
         }
       mapOf(
         "sdk" to Build.VERSION.SDK_INT,
-        "notifications" to NotificationManagerCompat.from(ctx).areNotificationsEnabled(),
+        "notifications" to (NotificationManagerCompat.from(ctx).areNotificationsEnabled() && ringChannelUsable(ctx)),
         "exactAlarms" to AlarmScheduler.canScheduleExact(ctx),
         "fullScreenIntent" to fullScreen,
         "alarmVolume" to (audio?.getStreamVolume(AudioManager.STREAM_ALARM) ?: 0),
@@ -135,26 +136,26 @@ class LunvaleAlarmModule : Module() {
     }
   }
 
+  /**
+   * The ring notification's channel, once it exists, must not be blocked or turned down below high
+   * importance: a full-screen intent and the heads-up need it. Its page is the app's notification page.
+   */
+  private fun ringChannelUsable(ctx: Context): Boolean {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return true
+    val channel = ctx.getSystemService(NotificationManager::class.java)?.getNotificationChannel(RingService.CHANNEL_ID)
+      ?: return true
+    return channel.importance >= NotificationManager.IMPORTANCE_HIGH
+  }
+
   /** Over the lock screen and with the screen turned on, but only for a launch by the ringing alarm. */
   private fun applyLockScreenFlags(activity: Activity?, intent: Intent?) {
-    if (activity == null || intent?.getBooleanExtra(EXTRA_ALARM_LAUNCH, false) != true) return
-    activity.runOnUiThread {
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
-        activity.setShowWhenLocked(true)
-        activity.setTurnScreenOn(true)
-      }
-    }
+    if (activity == null || !LockScreen.isAlarmLaunch(intent)) return
+    activity.runOnUiThread { LockScreen.show(activity) }
   }
 
   /** Once the alarm is answered the app goes back behind the lock screen like any other. */
   private fun clearLockScreenFlags(activity: Activity?) {
     if (activity == null) return
-    activity.runOnUiThread {
-      activity.intent?.removeExtra(EXTRA_ALARM_LAUNCH)
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
-        activity.setShowWhenLocked(false)
-        activity.setTurnScreenOn(false)
-      }
-    }
+    activity.runOnUiThread { LockScreen.hide(activity) }
   }
 }

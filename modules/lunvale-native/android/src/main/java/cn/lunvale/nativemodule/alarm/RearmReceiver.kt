@@ -1,11 +1,12 @@
 // Boot (also before the first unlock), app update, clock or zone change, exact-alarm permission
-// change: the system forgot the alarm or may deliver it at the wrong time, so it is armed again.
+// change: the system forgot the alarm or may deliver it at the wrong time, so the ring machine
+// arms it again (a ringing alarm is left alone).
 package cn.lunvale.nativemodule.alarm
 
 import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
-import cn.lunvale.nativemodule.logic.alarm.RearmDecision
+import cn.lunvale.nativemodule.logic.alarm.RingEvent
 
 class RearmReceiver : BroadcastReceiver() {
   companion object {
@@ -20,19 +21,10 @@ class RearmReceiver : BroadcastReceiver() {
   }
 
   override fun onReceive(context: Context, intent: Intent) {
+    // the receiver is exported for the system's broadcasts: anything else is dropped
     if (intent.action !in ACTIONS) return
-    // the receiver is exported for the system's broadcasts; a ringing alarm is left alone
-    if (RingService.isRinging) return
     try {
-      val book = alarmBook(context)
-      when (val decision = book.rearm(System.currentTimeMillis())) {
-        is RearmDecision.At -> AlarmScheduler.arm(context, decision.atMillis)
-        // armed for its own (past) time: the system delivers it at once through the alarm
-        // receiver, which may start the ring service where a boot receiver may not
-        is RearmDecision.RingNow -> book.current()?.let { AlarmScheduler.arm(context, it.atMillis) }
-        is RearmDecision.Drop -> AlarmScheduler.cancel(context)
-        is RearmDecision.Nothing -> alarmLog("alarm: nothing to re-arm after ${intent.action}: ${decision.reason}")
-      }
+      RingRuntime.handle(context, RingEvent.Rearm(System.currentTimeMillis()))
     } catch (e: Exception) {
       alarmLog("alarm: re-arm after ${intent.action} failed (${e.javaClass.simpleName}: ${e.message})")
     }

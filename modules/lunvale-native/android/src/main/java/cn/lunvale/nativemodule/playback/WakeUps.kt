@@ -44,8 +44,13 @@ class WakeUps(private val context: Context, private val emit: (List<Int>) -> Uni
   fun pump() {
     val due = book.takeDue(now())
     if (due.isNotEmpty()) {
-      wakeLock.acquire(EVENT_HOLD_MS)
-      emit(due)
+      if (book.needsHold(due)) wakeLock.acquire(WakeUpBook.EVENT_HOLD_MS)
+      try {
+        emit(due)
+      } catch (e: Exception) {
+        // JavaScript going away mid-event must not crash the backup alarm's receiver
+        android.util.Log.w("LunvaleWakeUps", "wake-up event not delivered (${e.javaClass.simpleName})")
+      }
     }
     reschedule()
   }
@@ -100,7 +105,6 @@ class WakeUps(private val context: Context, private val emit: (List<Int>) -> Uni
   companion object {
     const val ACTION = "cn.lunvale.nativemodule.playback.WAKE_UP"
     private const val REQUEST_CODE = 0x4c57
-    private const val EVENT_HOLD_MS = 3_000L
 
     /** the running module's book; null when JavaScript is gone (nothing left to wake then) */
     @Volatile

@@ -3,6 +3,11 @@
 package cn.lunvale.nativemodule.logic.playback
 
 class WakeUpBook {
+  companion object {
+    /** how long the CPU is kept up after a wake-up, so JavaScript can act on it */
+    const val EVENT_HOLD_MS = 3_000L
+  }
+
   private class Entry(val id: Int, var due: Long, val period: Long)
 
   private val entries = HashMap<Int, Entry>()
@@ -35,6 +40,14 @@ class WakeUpBook {
     }
     return due.map { it.id }
   }
+
+  /**
+   * Whether the wake-ups just handed out need the CPU held for JavaScript. A periodic one coming
+   * again within the hold (the 1-second alarm check) does not: each would renew the hold before it
+   * ends, and the phone would stay awake all night. One-shots and slower ones do.
+   */
+  fun needsHold(dueIds: List<Int>): Boolean =
+    dueIds.any { id -> entries[id]?.let { it.period == 0L || it.period >= EVENT_HOLD_MS } ?: true }
 }
 
 /**
