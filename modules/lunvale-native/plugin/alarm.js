@@ -8,6 +8,18 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 const PACKAGE = 'cn.lunvale.nativemodule.alarm';
 const RINGTONE_FOLDER = path.join('assets', 'audio', 'ringtones');
 const RAW_PREFIX = 'lunvale_ringtone_';
+const NOTIFICATION_ICON = 'lunvale_alarm_icon';
+
+// The ring notification's status-bar icon: white on transparent (a full-colour launcher icon
+// shows as a white square there). An alarm clock with two bells.
+const NOTIFICATION_ICON_XML = `<?xml version="1.0" encoding="utf-8"?>
+<vector xmlns:android="http://schemas.android.com/apk/res/android"
+    android:width="24dp" android:height="24dp" android:viewportWidth="24" android:viewportHeight="24">
+  <path android:fillColor="#FFFFFFFF"
+      android:pathData="M12,4a8,8 0 1,0 0.01,0z M12,6a6,6 0 1,1 -0.01,0z M11,8h2v4.4l3,1.8 -1,1.7 -4,-2.4z" />
+  <path android:fillColor="#FFFFFFFF" android:pathData="M2.5,6.5l4,-3.4 1.3,1.5 -4,3.4z M21.5,6.5l-4,-3.4 -1.3,1.5 4,3.4z" />
+</vector>
+`;
 
 const PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
@@ -63,7 +75,11 @@ function withAlarmManifest(config) {
     app.receiver = put(app.receiver, receiver('AlarmReceiver', ['cn.lunvale.alarm.FIRE']));
     app.receiver = put(
       app.receiver,
-      receiver('AlarmActionReceiver', ['cn.lunvale.alarm.SNOOZE', 'cn.lunvale.alarm.SILENCE']),
+      receiver('AlarmActionReceiver', [
+        'cn.lunvale.alarm.SNOOZE',
+        'cn.lunvale.alarm.SILENCE',
+        'cn.lunvale.alarm.DISMISSED',
+      ]),
     );
     app.receiver = put(app.receiver, rearm);
     app.service = put(app.service, {
@@ -93,13 +109,17 @@ function withAlarmManifest(config) {
   });
 }
 
-/** The ringtone files as raw resources named lunvale_ringtone_<id>. */
+/** The ringtone files as raw resources named lunvale_ringtone_<id>, and the notification icon. */
 function withRingtoneResources(config) {
   return withDangerousMod(config, [
     'android',
     async (mod) => {
       const source = path.join(mod.modRequest.projectRoot, RINGTONE_FOLDER);
-      const raw = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'raw');
+      const res = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
+      const drawable = path.join(res, 'drawable');
+      fs.mkdirSync(drawable, { recursive: true });
+      fs.writeFileSync(path.join(drawable, `${NOTIFICATION_ICON}.xml`), NOTIFICATION_ICON_XML);
+      const raw = path.join(res, 'raw');
       fs.mkdirSync(raw, { recursive: true });
       for (const file of fs.readdirSync(source)) {
         const match = /^([a-z0-9_]+)\.(mp3|ogg|m4a|wav)$/.exec(file);

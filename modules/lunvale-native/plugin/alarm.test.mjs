@@ -2,7 +2,7 @@
 // generated manifest and resources are read back.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
@@ -69,7 +69,11 @@ describe('prebuild of the alarm module', () => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const table = [
       ['AlarmReceiver', 'false', ['cn.lunvale.alarm.FIRE']],
-      ['AlarmActionReceiver', 'false', ['cn.lunvale.alarm.SNOOZE', 'cn.lunvale.alarm.SILENCE']],
+      [
+        'AlarmActionReceiver',
+        'false',
+        ['cn.lunvale.alarm.SNOOZE', 'cn.lunvale.alarm.SILENCE', 'cn.lunvale.alarm.DISMISSED'],
+      ],
       [
         'RearmReceiver',
         'true',
@@ -132,6 +136,15 @@ describe('prebuild of the alarm module', () => {
       assert.equal(p['android:maxSdkVersion'], undefined, `${name} on every version`);
       assert.equal(p['tools:node'], undefined, `${name} not removed`);
     }
+  });
+
+  test('the ring notification has a monochrome status-bar icon', () => {
+    const file = join(work, 'android', 'app', 'src', 'main', 'res', 'drawable', 'lunvale_alarm_icon.xml');
+    const xml = readFileSync(file, 'utf8');
+    assert.match(xml, /<vector /);
+    const colours = [...xml.matchAll(/android:fillColor="([^"]+)"/g)].map((m) => m[1]);
+    assert.ok(colours.length > 0);
+    assert.deepEqual([...new Set(colours)], ['#FFFFFFFF']);
   });
 
   test('every ringtone is a raw resource the ring service can find', () => {
