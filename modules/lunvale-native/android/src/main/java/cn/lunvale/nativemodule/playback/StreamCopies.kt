@@ -12,6 +12,7 @@ import java.net.HttpURLConnection
 import java.net.URL
 import java.util.concurrent.ExecutorService
 import java.util.concurrent.Executors
+import java.util.concurrent.RejectedExecutionException
 
 class StreamCopies(context: Context) {
   private val folder = File(context.cacheDir, StreamCacheRule.FOLDER)
@@ -45,7 +46,7 @@ class StreamCopies(context: Context) {
     synchronized(inFlight) {
       if (!inFlight.add(url)) return done(false)
     }
-    executor.execute {
+    val job = Job(url, done) {
       val kept = try {
         download(url)
       } catch (e: IOException) {
@@ -58,10 +59,26 @@ class StreamCopies(context: Context) {
       }
       done(kept)
     }
+    try {
+      executor.execute(job)
+    } catch (e: RejectedExecutionException) {
+      // shut down meanwhile: the caller still hears back
+      job.abandon()
+    }
   }
 
+  /** Queued copies that never started are answered (not kept), so no caller waits for ever. */
   fun shutdown() {
-    executor.shutdownNow()
+    for (queued in executor.shutdownNow()) (queued as? Job)?.abandon()
+  }
+
+  private inner class Job(val url: String, val done: (Boolean) -> Unit, val work: () -> Unit) : Runnable {
+    override fun run() = work()
+
+    fun abandon() {
+      synchronized(inFlight) { inFlight.remove(url) }
+      done(false)
+    }
   }
 
   private fun download(url: String): Boolean {
