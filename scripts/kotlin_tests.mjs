@@ -53,10 +53,14 @@ try {
   }
   const classpath = [jar, join(LIB, 'kotlin-stdlib.jar'), ...testLibs].join(':');
   const contract = `-Dlunvale.ringContract=${join(TESTS, 'ring_contract.json')}`;
-  const run = spawnSync('java', [contract, '-cp', classpath, 'cn.lunvale.nativemodule.testing.HarnessKt', ...suites], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const run = spawnSync(
+    'java',
+    [contract, '-cp', classpath, 'cn.lunvale.nativemodule.testing.HarnessKt', ...suites],
+    {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   process.stdout.write(run.stdout ?? '');
   process.stderr.write(run.stderr ?? '');
   if (run.status !== 0) exitCode = 1;
