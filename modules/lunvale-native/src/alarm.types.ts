@@ -16,6 +16,7 @@ export interface NativeAlarmAction {
 /** The facts behind "will it ring tonight?". */
 export interface NativeAlarmReadiness {
   readonly sdk: number;
+  /** notifications allowed, and the ring's channel (once it exists) neither blocked nor below high importance */
   readonly notifications: boolean;
   readonly exactAlarms: boolean;
   /** always true before Android 14, where no such permission exists */

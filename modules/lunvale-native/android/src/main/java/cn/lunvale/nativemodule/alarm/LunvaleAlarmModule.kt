@@ -117,7 +117,12 @@ class LunvaleAlarmModule : Module() {
       val ctx = context
       val pkg = Uri.parse("package:${ctx.packageName}")
       val intent = when (page) {
-        "notifications" -> Intent(Settings.ACTION_APP_NOTIFICATION_SETTINGS).putExtra(Settings.EXTRA_APP_PACKAGE, ctx.packageName)
+        "notifications" ->
+          if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            Intent(Settings.ACTION_APP_NOTIFICATION_SETTINGS).putExtra(Settings.EXTRA_APP_PACKAGE, ctx.packageName)
+          } else {
+            null
+          }
         "exactAlarms" ->
           if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) Intent(Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM, pkg) else null
         "fullScreenIntent" ->
