@@ -28,6 +28,8 @@ private class PrefsStore(context: Context) : AlarmStore {
   }
 }
 
+private val lock = Any()
+
 @Volatile
 private var book: AlarmBook? = null
 
@@ -36,12 +38,12 @@ private var driver: RingDriver? = null
 
 /** One book per process: its read-modify-writes are synchronised on it. */
 internal fun alarmBook(context: Context): AlarmBook =
-  book ?: synchronized(PREFS) {
+  book ?: synchronized(lock) {
     book ?: AlarmBook(PrefsStore(context.applicationContext), ::alarmLog).also { book = it }
   }
 
 /** The ring machine of this process, over the book; the service's phase lives here. */
 internal fun ringDriver(context: Context): RingDriver =
-  driver ?: synchronized(PREFS) {
+  driver ?: synchronized(lock) {
     driver ?: RingDriver(alarmBook(context), ::alarmLog).also { driver = it }
   }

@@ -91,6 +91,7 @@ class LunvaleAlarmModule : Module() {
     // the app's own ringtone only: the ring service's sound on the same player is its own
     AsyncFunction("stopRingtone") {
       if (!ringDriver(context).isRinging) AlarmSound.stop()
+      Unit
     }
 
     AsyncFunction("readiness") {
