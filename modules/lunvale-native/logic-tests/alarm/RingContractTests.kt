@@ -92,3 +92,46 @@ object RingContractTests : Suite {
       case("the table holds the ring's cases") { assertEquals(true, all.size >= 20, "${all.size} cases") }
   }
 }
+
+/** What the table cannot hold: the store under the driver failing or damaged. */
+object RingDriverStoreTests : Suite {
+  private const val AT = 1_766_300_400_000L
+
+  private class FailingStore : AlarmStore {
+    val values = HashMap<String, String>()
+    var failReads = false
+
+    override fun read(key: String): String? {
+      if (failReads) throw IllegalStateException("locked")
+      return values[key]
+    }
+
+    override fun write(key: String, value: String?) {
+      if (value == null) values.remove(key) else values[key] = value
+    }
+  }
+
+  override val cases = listOf(
+    case("a damaged stored alarm is logged, removed, and its delivery rings nothing") {
+      val store = FailingStore()
+      val log = mutableListOf<String>()
+      val driver = RingDriver(AlarmBook(store) { log.add(it) }) { log.add(it) }
+      store.values[AlarmBook.RECORD_KEY] = "lunvale-alarm v1\nat=banana"
+      assertEquals(emptyList(), driver.handle(RingEvent.Delivered(AT, AT)).effects)
+      assertEquals(null, store.values[AlarmBook.RECORD_KEY])
+      assertEquals(true, log.any { it.contains("damaged") }, log.toString())
+      assertEquals(false, driver.isRinging)
+    },
+    case("storage that cannot be read counts as no alarm: nothing rings, nothing is queued") {
+      val store = FailingStore()
+      val book = AlarmBook(store) {}
+      val driver = RingDriver(book) {}
+      driver.handle(RingEvent.Arm(AT, "crisp", 5, "t", "b", AT - 60_000))
+      store.failReads = true
+      assertEquals(emptyList(), driver.handle(RingEvent.Delivered(AT, AT)).effects)
+      assertEquals(emptyList(), driver.handle(RingEvent.Silence(AT)).effects)
+      store.failReads = false
+      assertEquals(emptyList(), book.takeActions())
+    },
+  )
+}
