@@ -112,6 +112,14 @@ object RingDriverStoreTests : Suite {
   }
 
   override val cases = listOf(
+    case("arming with an unknown ringtone and a bad snooze length stores safe ones and logs both") {
+      val log = mutableListOf<String>()
+      val book = AlarmBook(FailingStore()) {}
+      RingDriver(book) { log.add(it) }.handle(RingEvent.Arm(AT, "doorbell", 99, "t", "b", AT - 60_000))
+      assertEquals("early_riser" to Snooze.DEFAULT_MINUTES, book.current()?.let { it.ringtoneId to it.snoozeMinutes })
+      assertEquals(1, log.size)
+      assertEquals(true, log[0].contains("doorbell") && log[0].contains("99"), log[0])
+    },
     case("a damaged stored alarm is logged, removed, and its delivery rings nothing") {
       val store = FailingStore()
       val log = mutableListOf<String>()

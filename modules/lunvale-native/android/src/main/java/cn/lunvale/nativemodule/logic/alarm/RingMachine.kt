@@ -110,15 +110,18 @@ object RingMachine {
             "alarm: time ${(event.nowMillis - event.atMillis) / 60_000} min in the past, nothing armed",
           )
         } else {
-          val next = AlarmRecord(
-            event.atMillis,
-            Ringtones.resolve(event.ringtoneId).id,
-            Snooze.sanitize(event.snoozeMinutes),
-            event.title,
-            event.body,
-            AlarmPhase.ARMED,
+          val ringtone = Ringtones.resolve(event.ringtoneId)
+          val snooze = Snooze.sanitize(event.snoozeMinutes)
+          val next = AlarmRecord(event.atMillis, ringtone.id, snooze, event.title, event.body, AlarmPhase.ARMED)
+          val fellBack = listOfNotNull(
+            if (ringtone.fellBack) "unknown ringtone \"${event.ringtoneId}\", using ${ringtone.id}" else null,
+            if (snooze != event.snoozeMinutes) "snooze length ${event.snoozeMinutes} out of range, using $snooze" else null,
           )
-          RingStep(stopped.state.copy(record = next), stopped.effects + RingEffect.Schedule(event.atMillis))
+          RingStep(
+            stopped.state.copy(record = next),
+            stopped.effects + RingEffect.Schedule(event.atMillis),
+            if (fellBack.isEmpty()) null else "alarm: ${fellBack.joinToString("; ")}",
+          )
         }
       }
 
