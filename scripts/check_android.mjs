@@ -1,6 +1,7 @@
 // npm run check:android: what stands in for an Android build here. The native module's plain-Kotlin
-// tests, the Android API check of its Kotlin glue, and the config-plugin test (expo prebuild, with
-// the manifest's expectations read from the glue). Ends with `android: N passed, N failed`.
+// tests, the Android API check of its Kotlin glue (and the check's own tests), and the config-plugin
+// test (expo prebuild, with the manifest's expectations read from the glue). Ends with
+// `android: N passed, N failed`.
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 
@@ -23,7 +24,7 @@ function count(out, pattern) {
 // the Kotlin compile and prebuild take the longest and use different tools: run them side by side
 const [kotlin, plugin] = await Promise.all([
   runCapture('node', ['scripts/kotlin_tests.mjs']),
-  runCapture('node', ['--test', 'modules/lunvale-native/plugin/']),
+  runCapture('node', ['--test', 'modules/lunvale-native/plugin/', 'scripts/android_api/']),
 ]);
 const k = count(kotlin.out, { pass: /^kotlin: (\d+) passed/m, fail: /^kotlin: \d+ passed, (\d+) failed$/m });
 if (kotlin.code !== 0) {
@@ -32,7 +33,7 @@ if (kotlin.code !== 0) {
 }
 const p = count(plugin.out, { pass: /^(?:ℹ|#) pass (\d+)/m, fail: /^(?:ℹ|#) fail (\d+)/m });
 if (plugin.code !== 0) {
-  failures.push('config-plugin test');
+  failures.push('config-plugin or API check tests');
   if (!p.fail || p.fail[1] === '0') failed += 1;
 }
 

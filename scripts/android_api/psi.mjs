@@ -41,6 +41,15 @@ function sha(...parts) {
   return h.digest('hex').slice(0, 16);
 }
 
+/** Keeps the newest `keep` cache files of a kind; older trees and tools only take room. */
+export function prune(pattern, keep) {
+  const files = readdirSync(CACHE)
+    .filter((f) => pattern.test(f))
+    .map((f) => ({ f, t: statSync(join(CACHE, f)).mtimeMs }))
+    .sort((a, b) => b.t - a.t);
+  for (const { f } of files.slice(keep)) rmSync(join(CACHE, f), { force: true });
+}
+
 function kotlinVersion() {
   return JSON.parse(readFileSync(join(KOTLIN, 'package.json'), 'utf8')).version;
 }
@@ -60,6 +69,7 @@ function toolJar() {
     throw new Error(`the PSI tool did not compile:\n${r.stdout}${r.stderr}`);
   }
   renameSync(partial, jar);
+  prune(/^psi-dump-[0-9a-f]+\.jar$/, 1);
   return jar;
 }
 
@@ -93,6 +103,7 @@ export function parseKotlin(files) {
     );
     if (r.status !== 0) throw new Error(`the PSI tool failed:\n${r.stdout}${r.stderr}`);
     renameSync(partial, out);
+    prune(/^psi-[0-9a-f]+\.json$/, 8);
   }
   return JSON.parse(readFileSync(out, 'utf8'));
 }

@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ROOT } from '../lib.mjs';
+import { prune } from './psi.mjs';
 
 const require = createRequire(join(ROOT, 'package.json'));
 const TYPES = dirname(require.resolve('@nativescript/types-android/package.json'));
@@ -140,5 +141,6 @@ export function loadTable() {
   // written aside and renamed, so a run stopped half-way leaves no torn table behind
   writeFileSync(`${file}.${process.pid}`, JSON.stringify(table));
   renameSync(`${file}.${process.pid}`, file);
+  prune(/^table-[0-9a-f]+\.json$/, 1);
   return table;
 }
