@@ -35,6 +35,10 @@ const SCALARS = new Set([
 const JUMPS = new Set(['RETURN', 'THROW', 'BREAK', 'CONTINUE']);
 
 const kids = (n) => n?.c ?? [];
+const hint = (fq) =>
+  fq.startsWith('androidx.')
+    ? " (the table's androidx is older than the app's: a newer member goes into scripts/android_api/androidx_additions.json)"
+    : '';
 const kid = (n, k) => kids(n).find((c) => c.k === k);
 const capital = (s) => s.charAt(0).toUpperCase() + s.slice(1);
 
@@ -176,7 +180,7 @@ export function createChecker(table, minSdk) {
         importedFunctions.add(simple);
         continue;
       }
-      report(imp.l, `import ${fq}: no such class or member in the Android API table`);
+      report(imp.l, `import ${fq}: no such class or member in the Android API table${hint(fq)}`);
     }
 
     /** A written type (`PowerManager.WakeLock?`, `android.os.Vibrator`) as a table class, or null. */
@@ -456,7 +460,7 @@ export function createChecker(table, minSdk) {
           if (fq !== 'android.os.Build.VERSION_CODES') since(line, lv, f.since, `${fq}.${id}`);
           return isScalar(f.type) ? null : f.type;
         }
-        if (STRICT.test(fq)) report(line, `${fq}.${id}: no such constant or nested class`);
+        if (STRICT.test(fq)) report(line, `${fq}.${id}: no such constant or nested class${hint(fq)}`);
         return null;
       }
       if (isScalar(recv)) return null;
@@ -465,8 +469,13 @@ export function createChecker(table, minSdk) {
         since(line, lv, g.since, `${g.owner}.${id}`);
         return isScalar(g.type) ? null : g.type;
       }
-      if (STRICT.test(recv) && !UNIVERSAL.has(id) && !importedFunctions.has(id)) {
-        report(line, `${recv}.${id}: no such field or getter`);
+      if (
+        STRICT.test(recv) &&
+        !UNIVERSAL.has(id) &&
+        !importedFunctions.has(id) &&
+        !moduleNames.extensions.has(id)
+      ) {
+        report(line, `${recv}.${id}: no such field or getter${hint(recv)}`);
       }
       return null;
     }
@@ -538,6 +547,7 @@ export function createChecker(table, minSdk) {
 
     function overload(n, owner, id, list, count, lv, argTypes) {
       const fits = matching(list, count);
+      if (fits.length === 0 && (importedFunctions.has(id) || moduleNames.extensions.has(id))) return null;
       if (fits.length === 0) {
         const counts = [...new Set(list.map((m) => m.args))].sort((a, b) => a - b).join(' or ');
         report(n.l, `${owner}.${id} takes ${counts} arguments, not ${count}`);
@@ -561,8 +571,14 @@ export function createChecker(table, minSdk) {
     function instanceCall(n, recv, id, count, argTypes, lv) {
       const list = methods(recv, id, false);
       if (list.length === 0) {
-        if (STRICT.test(recv) && !UNIVERSAL.has(id) && !importedFunctions.has(id))
-          report(n.l, `${recv}.${id}: no such method`);
+        // an extension function of the module's own, or one imported from androidx, is not a member
+        if (
+          STRICT.test(recv) &&
+          !UNIVERSAL.has(id) &&
+          !importedFunctions.has(id) &&
+          !moduleNames.extensions.has(id)
+        )
+          report(n.l, `${recv}.${id}: no such method${hint(recv)}`);
         return null;
       }
       return overload(n, recv, id, list, count, lv, argTypes);
@@ -572,7 +588,7 @@ export function createChecker(table, minSdk) {
       if (cls(`${fq}.${id}`)) return construct(n, `${fq}.${id}`, count, lv);
       const list = methods(fq, id, true);
       if (list.length === 0) {
-        if (STRICT.test(fq)) report(n.l, `${fq}.${id}: no such static method or nested class`);
+        if (STRICT.test(fq)) report(n.l, `${fq}.${id}: no such static method or nested class${hint(fq)}`);
         return null;
       }
       return overload(n, fq, id, list, count, lv);
@@ -831,8 +847,21 @@ export function createChecker(table, minSdk) {
   /** Names the module declares itself (classes, objects, top-level functions and properties). */
   function declaredNames(trees) {
     const names = new Set();
+    names.extensions = new Set();
     const walk = (n) => {
       if ((n.k === 'CLASS' || n.k === 'OBJECT_DECLARATION' || n.k === 'FUN') && n.n) names.add(n.n);
+      // `fun Context.x()`: a receiver type before the parameters
+      const at = kids(n).findIndex((c) => c.k === 'VALUE_PARAMETER_LIST');
+      const types = kids(n).filter((c) => c.k === 'TYPE_REFERENCE').length;
+      if (
+        n.k === 'FUN' &&
+        n.n &&
+        kids(n)
+          .slice(0, Math.max(at, 0))
+          .some((c) => c.k === 'TYPE_REFERENCE')
+      )
+        names.extensions.add(n.n);
+      if (n.k === 'PROPERTY' && n.n && types >= 2) names.extensions.add(n.n);
       if (n.k === 'PROPERTY' && n.n) names.add(n.n);
       kids(n).forEach(walk);
     };

@@ -131,6 +131,12 @@ const CASES = [
     26,
     /setAlarmClok: no such method/,
   ],
+  [
+    "the module's own extension of an Android type",
+    'fun Context.ringVolume(): Int = 0\nfun Context.ringLabel(): String = ""\nfun f() { val v = ringVolume() + applicationContext.ringVolume(); applicationContext.ringLabel() }',
+    26,
+    null,
+  ],
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'lunvale-api-check-'));

@@ -128,13 +128,36 @@ function buildTable() {
 
 const SELF = fileURLToPath(import.meta.url);
 
+const ADDITIONS = join(dirname(SELF), 'androidx_additions.json');
+
+/** androidx members newer than the table's androidx, declared by hand in androidx_additions.json */
+function addNewerAndroidx(table) {
+  const { classes } = JSON.parse(readFileSync(ADDITIONS, 'utf8'));
+  for (const [fq, extra] of Object.entries(classes)) {
+    const entry = (table.classes[fq] ??= {
+      since: 0,
+      iface: false,
+      supers: ['java.lang.Object'],
+      fields: {},
+      methods: {},
+      ctors: [],
+    });
+    for (const [name, { args, returns }] of Object.entries(extra.static ?? {})) {
+      const list = (entry.methods[name] = Object.hasOwn(entry.methods, name) ? entry.methods[name] : []);
+      for (const n of args) list.push([0, 1, n, returns, 0]);
+    }
+    for (const name of extra.constants ?? []) entry.fields[name] = [0, 1, 'number'];
+  }
+  return table;
+}
+
 /** The table, read from .cache/ or built (a few seconds) when the package or this file changed. */
 export function loadTable() {
   const version = JSON.parse(readFileSync(join(TYPES, 'package.json'), 'utf8')).version;
   const key = createHash('sha256').update(version).update(readFileSync(SELF)).digest('hex').slice(0, 16);
   const dir = join(ROOT, '.cache', 'android-api');
   const file = join(dir, `table-${key}.json`);
-  if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8'));
+  if (existsSync(file)) return addNewerAndroidx(JSON.parse(readFileSync(file, 'utf8')));
   const table = buildTable();
   table.version = version;
   mkdirSync(dir, { recursive: true });
@@ -142,5 +165,5 @@ export function loadTable() {
   writeFileSync(`${file}.${process.pid}`, JSON.stringify(table));
   renameSync(`${file}.${process.pid}`, file);
   prune(/^table-[0-9a-f]+\.json$/, 1);
-  return table;
+  return addNewerAndroidx(table);
 }
