@@ -1,5 +1,6 @@
 // The Android API check on small pieces of Kotlin: what it must report and the version checks it
-// must accept. Each case is parsed by the same PSI tool as the module's glue.
+// must accept; and the components the manifest must declare. Each piece is parsed by the same PSI
+// tool as the module's glue.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,6 +8,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { createChecker } from './check.mjs';
+import { componentsOf } from './components.mjs';
 import { parseKotlin } from './psi.mjs';
 import { loadTable } from './table.mjs';
 
@@ -173,5 +175,67 @@ describe('the Android API check', () => {
       findings.map((f) => [f.line, f.message]),
       [[3, 'import android.app.AlarmManagerr: no such class or member in the Android API table']],
     );
+  });
+});
+
+const COMPONENTS = `package cn.lunvale.nativemodule.probe
+
+import android.app.Service
+import android.content.BroadcastReceiver
+import android.content.Context
+import android.content.Intent
+import android.content.pm.ServiceInfo
+import android.os.IBinder
+import androidx.appcompat.app.AppCompatActivity
+
+class BootReceiver : BroadcastReceiver() {
+  companion object {
+    val ACTIONS = setOf(Intent.ACTION_LOCKED_BOOT_COMPLETED, "cn.lunvale.probe.REARM")
+  }
+  override fun onReceive(context: Context, intent: Intent) { Arming.arm(context) }
+}
+
+object Arming {
+  fun arm(context: Context) { context.startService(Intent(context, PlayService::class.java)) }
+}
+
+class PlayService : Service() {
+  override fun onBind(intent: Intent?): IBinder? = null
+  fun go() { startForeground(1, null, ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK) }
+  class StopReceiver : BroadcastReceiver() {
+    override fun onReceive(context: Context, intent: Intent) {}
+  }
+}
+
+class ShowActivity : AppCompatActivity()
+
+abstract class Base : BroadcastReceiver()
+
+class Lonely {
+  val noisy = object : BroadcastReceiver() { override fun onReceive(context: Context, intent: Intent) {} }
+}
+`;
+
+describe('the components the manifest must declare', () => {
+  test('named subclasses, nested ones too; actions, system actions, service types, direct boot', () => {
+    const file = join(work, 'Components.kt');
+    writeFileSync(file, COMPONENTS);
+    const found = componentsOf(parseKotlin([file]), table).map((c) => [
+      c.kind,
+      c.name,
+      c.actions,
+      c.systemActions,
+      c.serviceTypes,
+      c.directBootAware,
+    ]);
+    const p = 'cn.lunvale.nativemodule.probe';
+    const boot = 'android.intent.action.LOCKED_BOOT_COMPLETED';
+    assert.deepEqual(found, [
+      ['receiver', `${p}.BootReceiver`, [boot, 'cn.lunvale.probe.REARM'], [boot], [], true],
+      // reached from the locked-boot receiver through Arming
+      ['receiver', `${p}.PlayService$StopReceiver`, [], [], [], true],
+      ['service', `${p}.PlayService`, [], [], ['mediaPlayback'], true],
+      ['activity', `${p}.ShowActivity`, [], [], [], false],
+    ]);
   });
 });

@@ -74,17 +74,19 @@ export function componentsOf(trees, table) {
       return typeof field?.[3] === 'string' ? field[3] : null;
     };
 
-    for (const d of kids(tree)) {
-      if (!['CLASS', 'OBJECT_DECLARATION', 'FUN', 'PROPERTY'].includes(d.k) || !d.n) continue;
-      topLevel.set(d.n, references(d));
-      if (d.k !== 'CLASS' || /\babstract\b/.test(modifierText(d))) continue;
+    /** A class and the classes nested in it (`Outer$Inner` in the manifest). */
+    const visit = (d, names, top) => {
+      if (d.k !== 'CLASS' || !d.n) return;
+      const body = kids(kid(d, 'CLASS_BODY'));
+      for (const nested of body)
+        if (!/\binner\b/.test(modifierText(nested))) visit(nested, [...names, d.n], top);
+      if (/\babstract\b/.test(modifierText(d))) return;
       const entry = kids(kid(d, 'SUPER_TYPE_LIST')).find((e) => e.k === 'SUPER_TYPE_CALL_ENTRY');
       const superName = kid(kid(entry, 'CONSTRUCTOR_CALLEE'), 'TYPE_REFERENCE')?.t;
-      if (!superName) continue;
+      if (!superName) return;
       const kind = BASES.find(([base]) => isSubclass(resolve(superName), base))?.[1];
-      if (!kind) continue;
+      if (!kind) return;
 
-      const body = kids(kid(d, 'CLASS_BODY'));
       const companions = body.filter(
         (x) => x.k === 'OBJECT_DECLARATION' && /\bcompanion\b/.test(modifierText(x)),
       );
@@ -107,8 +109,9 @@ export function componentsOf(trees, table) {
       })(d);
       components.push({
         kind,
-        className: d.n,
-        name: `${pkg}.${d.n}`,
+        className: [...names, d.n].join('.'),
+        name: `${pkg}.${[...names, d.n].join('$')}`,
+        top,
         path,
         line: d.l,
         actions,
@@ -116,12 +119,18 @@ export function componentsOf(trees, table) {
         serviceTypes: [...serviceTypes].sort(),
         directBootAware: false,
       });
+    };
+
+    for (const d of kids(tree)) {
+      if (!['CLASS', 'OBJECT_DECLARATION', 'FUN', 'PROPERTY'].includes(d.k) || !d.n) continue;
+      topLevel.set(d.n, references(d));
+      visit(d, [], d.n);
     }
   }
 
   // what runs before the first unlock: the locked-boot receivers and all their code reaches
   const reached = new Set();
-  const queue = components.filter((c) => c.actions.includes(LOCKED_BOOT)).map((c) => c.className);
+  const queue = components.filter((c) => c.actions.includes(LOCKED_BOOT)).map((c) => c.top);
   while (queue.length > 0) {
     const name = queue.shift();
     if (reached.has(name)) continue;
@@ -129,7 +138,7 @@ export function componentsOf(trees, table) {
     for (const next of topLevel.get(name) ?? [])
       if (topLevel.has(next) && !reached.has(next)) queue.push(next);
   }
-  for (const c of components) c.directBootAware = reached.has(c.className);
+  for (const c of components) c.directBootAware = reached.has(c.top);
   return components;
 }
 
