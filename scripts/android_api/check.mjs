@@ -122,6 +122,8 @@ export function createChecker(table, minSdk) {
   function getter(fq, name, wantStatic) {
     const f = field(fq, name, wantStatic);
     if (f) return { since: f.since, type: f.type, owner: f.owner, value: f.value };
+    // Kotlin names getX() `x`: a capitalised name is a class or a constant, never a getter
+    if (!/^[a-z]/.test(name)) return null;
     const names = /^is[A-Z]/.test(name) ? [name] : [`get${capital(name)}`, `is${capital(name)}`];
     for (const n of names) {
       const m = matching(methods(fq, n, wantStatic), 0);
@@ -172,11 +174,9 @@ export function createChecker(table, minSdk) {
         imports.set(simple, `${owner}#${member}`);
         continue;
       }
-      // a Kotlin extension function of androidx (…Kt classes of its package)
-      const ext = Object.keys(classes).some(
-        (c) => c.startsWith(`${owner}.`) && c.endsWith('Kt') && methods(c, member, true).length > 0,
-      );
-      if (ext) {
+      // a Kotlin top-level function or property of androidx (core-ktx's `edit`, `getSystemService`):
+      // the table has no -ktx artifacts, so only the package is checked
+      if (root === 'androidx' && /^[a-z]/.test(member) && packages.has(owner)) {
         importedFunctions.add(simple);
         continue;
       }
@@ -199,7 +199,8 @@ export function createChecker(table, minSdk) {
       return ROOTS.includes(head) && cls(plain) ? plain : null;
     }
 
-    function since(line, level, needed, what) {
+    /** `constant`: a value the compiler copies into the caller (an int or String constant) */
+    function since(line, level, needed, what, constant = false) {
       counted.references += 1;
       if (process.env.LUNVALE_API_TRACE)
         console.log(`${path}:${line} ${what} (API ${needed}, here ${level})`);
@@ -208,6 +209,7 @@ export function createChecker(table, minSdk) {
           line,
           `${what} needs API ${needed}; this code runs from API ${level} (guard it with Build.VERSION.SDK_INT >= ${needed})`,
         );
+        if (constant) findings[findings.length - 1].constant = true;
       }
     }
 
@@ -409,7 +411,7 @@ export function createChecker(table, minSdk) {
         if (isScalar(recv) || recv.includes(':')) continue;
         const g = getter(recv, id, false) ?? getter(recv, id, true);
         if (g) {
-          since(n.l, lv, g.since, `${g.owner}.${id}`);
+          since(n.l, lv, g.since, `${g.owner}.${id}`, g.value !== undefined);
           return isScalar(g.type) ? null : g.type;
         }
       }
@@ -419,7 +421,7 @@ export function createChecker(table, minSdk) {
         if (!target.includes('#')) return `static:${target}`;
         const [owner, member] = target.split('#');
         const f = field(owner, member, true);
-        if (f) since(n.l, lv, f.since, `${owner}.${member}`);
+        if (f) since(n.l, lv, f.since, `${owner}.${member}`, f.value !== undefined);
         return f && !isScalar(f.type) ? f.type : null;
       }
       if (ROOTS.includes(id)) return `pkg:${id}`;
@@ -457,7 +459,8 @@ export function createChecker(table, minSdk) {
         const f = field(fq, id, true);
         if (f) {
           // the level names themselves are constants made to be compared with SDK_INT
-          if (fq !== 'android.os.Build.VERSION_CODES') since(line, lv, f.since, `${fq}.${id}`);
+          if (fq !== 'android.os.Build.VERSION_CODES')
+            since(line, lv, f.since, `${fq}.${id}`, f.value !== undefined);
           return isScalar(f.type) ? null : f.type;
         }
         if (STRICT.test(fq)) report(line, `${fq}.${id}: no such constant or nested class${hint(fq)}`);
@@ -491,6 +494,7 @@ export function createChecker(table, minSdk) {
       const callee = kids(n)[0];
       const id = callee?.k === 'REFERENCE_EXPRESSION' ? callee.t : null;
       const { args, lambdas, count } = argumentsOf(n);
+      const mark = findings.length;
       const argTypes = args.map((a) =>
         ev(
           kids(a).find((c) => c.k !== 'VALUE_ARGUMENT_NAME'),
@@ -525,7 +529,7 @@ export function createChecker(table, minSdk) {
 
       let type = null;
       if (recv === null) type = unqualified(n, id, count, argTypes, frames, lv);
-      else if (recv.startsWith('static:')) type = staticCall(n, recv.slice(7), id, count, lv);
+      else if (recv.startsWith('static:')) type = staticCall(n, recv.slice(7), id, count, argTypes, lv);
       else if (recv.startsWith('pkg:')) {
         const fq = `${recv.slice(4)}.${id}`;
         if (cls(fq)) type = construct(n, fq, count, lv);
@@ -533,6 +537,11 @@ export function createChecker(table, minSdk) {
       } else if (!recv.includes(':') && !isScalar(recv))
         type = instanceCall(n, recv, id, count, argTypes, lv);
 
+      // androidx's Compat helpers take a newer constant on purpose and branch on the version inside
+      const owner = recv?.startsWith('static:') ? recv.slice(7) : recv;
+      if (owner?.startsWith('androidx.')) {
+        for (let i = findings.length - 1; i >= mark; i--) if (findings[i].constant) findings.splice(i, 1);
+      }
       lambdas.forEach((l) => lambda(kids(l)[0], frames, lv, null, null));
       return type;
     }
@@ -584,14 +593,14 @@ export function createChecker(table, minSdk) {
       return overload(n, recv, id, list, count, lv, argTypes);
     }
 
-    function staticCall(n, fq, id, count, lv) {
+    function staticCall(n, fq, id, count, argTypes, lv) {
       if (cls(`${fq}.${id}`)) return construct(n, `${fq}.${id}`, count, lv);
       const list = methods(fq, id, true);
       if (list.length === 0) {
         if (STRICT.test(fq)) report(n.l, `${fq}.${id}: no such static method or nested class${hint(fq)}`);
         return null;
       }
-      return overload(n, fq, id, list, count, lv);
+      return overload(n, fq, id, list, count, lv, argTypes);
     }
 
     function construct(n, fq, count, lv) {

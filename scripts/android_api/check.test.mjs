@@ -14,18 +14,25 @@ import { loadTable } from './table.mjs';
 
 const HEADER = `package cn.lunvale.nativemodule.probe
 
+import android.app.Activity
 import android.app.AlarmManager
+import android.app.Notification
 import android.app.NotificationChannel
 import android.app.NotificationManager
 import android.app.Service
 import android.content.Context
 import android.content.Intent
+import android.content.pm.ServiceInfo
 import android.os.Build
 import android.os.IBinder
 import android.os.VibrationEffect
 import android.os.Vibrator
 import android.os.VibratorManager
+import android.view.WindowManager
 import androidx.annotation.RequiresApi
+import androidx.core.app.ServiceCompat
+import androidx.core.content.ContextCompat
+import androidx.core.content.edit
 `;
 
 // [name, Kotlin body inside `class Probe : Service()`, minimum SDK, expected finding or null]
@@ -132,6 +139,42 @@ const CASES = [
     'fun f() { getSystemService(AlarmManager::class.java)?.let { it.setAlarmClok(null, null) } }',
     26,
     /setAlarmClok: no such method/,
+  ],
+  [
+    'a newer constant handed to an androidx Compat helper',
+    'fun f(n: Notification) { ServiceCompat.startForeground(this, 1, n, ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK) }',
+    26,
+    null,
+  ],
+  [
+    'the same constant handed to the platform',
+    'fun f(n: Notification) { startForeground(1, n, ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK) }',
+    26,
+    /FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK needs API 29/,
+  ],
+  [
+    'a capitalised name is a class, not the getter of `windowManager`',
+    'class Screen : Activity() { fun f() { window.addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON) } }',
+    26,
+    null,
+  ],
+  [
+    'an API-27 member of the activity',
+    'class Screen : Activity() { fun f() { setShowWhenLocked(true) } }',
+    26,
+    /Activity.setShowWhenLocked\(1 arguments\) needs API 27/,
+  ],
+  [
+    'a service looked up through ContextCompat',
+    'fun f() { ContextCompat.getSystemService(this, AlarmManager::class.java)?.setAlarmClok(null, null) }',
+    26,
+    /setAlarmClok: no such method/,
+  ],
+  [
+    "core-ktx's top-level functions",
+    'fun f() { getSharedPreferences("x", Context.MODE_PRIVATE).edit { putString("a", "b") } }',
+    26,
+    null,
   ],
   [
     "the module's own extension of an Android type",
