@@ -318,6 +318,17 @@ export function createChecker(table, minSdk) {
 
     const push = (frames, frame) => [...frames, { vars: new Map(), recv: null, ...frame }];
 
+    /** a frame of names bound by a loop or a catch (parameters, destructured entries) */
+    function bound(params, frames) {
+      const frame = { vars: new Map(), recv: null };
+      for (const p of params) {
+        if (p.n) frame.vars.set(p.n, typeOf(kid(p, 'TYPE_REFERENCE')?.t));
+        const entries = (n) => (n.k === 'DESTRUCTURING_DECLARATION_ENTRY' ? [n] : kids(n).flatMap(entries));
+        for (const e of entries(p)) if (e.n) frame.vars.set(e.n, null);
+      }
+      return [...frames, frame];
+    }
+
     // ---- expressions: each returns the value's type (a table class, `class:<fq>` for X::class.java,
     // `static:<fq>` for a class named as a qualifier, `pkg:<name>` for a package prefix) or null ----
 
@@ -388,9 +399,28 @@ export function createChecker(table, minSdk) {
         case 'TRY':
           for (const c of kids(n)) {
             if (c.k === 'BLOCK') ev(c, frames, lv);
-            else if (c.k === 'CATCH' || c.k === 'FINALLY')
-              kids(c).forEach((x) => (x.k === 'BLOCK' ? ev(x, frames, lv) : null));
+            else if (c.k === 'CATCH' || c.k === 'FINALLY') {
+              // the caught exception is a name of the block, not a member of `this`
+              const caught = bound(kids(kid(c, 'VALUE_PARAMETER_LIST')), frames);
+              kids(c).forEach((x) => (x.k === 'BLOCK' ? ev(x, caught, lv) : null));
+            }
           }
+          return null;
+        case 'FOR': {
+          const range = kid(n, 'LOOP_RANGE');
+          ev(range, frames, lv);
+          const inner = bound(
+            kids(n).filter((c) => c.k === 'VALUE_PARAMETER' || c.k === 'DESTRUCTURING_DECLARATION'),
+            frames,
+          );
+          ev(kid(n, 'BODY'), inner, lv);
+          return null;
+        }
+        case 'DESTRUCTURING_DECLARATION':
+          kids(n).forEach((c) => (c.k === 'DESTRUCTURING_DECLARATION_ENTRY' ? null : ev(c, frames, lv)));
+          for (const e of kids(n))
+            if (e.k === 'DESTRUCTURING_DECLARATION_ENTRY' && e.n)
+              frames[frames.length - 1].vars.set(e.n, null);
           return null;
         case 'VALUE_PARAMETER_LIST':
         case 'TYPE_REFERENCE':

@@ -171,6 +171,12 @@ const CASES = [
     /setAlarmClok: no such method/,
   ],
   [
+    "a loop's or catch's names are not members of `this`",
+    'class Screen : Activity() { fun f(all: List<String>) { for (window in all) window.length\n for ((intent, n) in mapOf("a" to 1)) intent.length\n try { } catch (window: Exception) { window.message } } }',
+    26,
+    null,
+  ],
+  [
     "core-ktx's top-level functions",
     'fun f() { getSharedPreferences("x", Context.MODE_PRIVATE).edit { putString("a", "b") } }',
     26,
