@@ -79,16 +79,12 @@ await stage('content tests', async () => {
   countNodeTest(out);
   if (code !== 0) throw new Error(`content tests exited ${code}`);
 });
-await stage('native module logic (Kotlin)', async () => {
-  const { code, out } = await runCapture('node', ['scripts/kotlin_tests.mjs']);
-  const m = /^kotlin: (\d+) passed, (\d+) failed$/m.exec(out);
-  tally.add(m ? Number(m[1]) : 0, m ? Number(m[2]) : 0);
-  if (code !== 0) throw new Error(`Kotlin tests exited ${code}`);
-});
-await stage('native module config plugin (expo prebuild)', async () => {
-  const { code, out } = await runCapture('node', ['--test', 'modules/lunvale-native/plugin/']);
-  countNodeTest(out);
-  if (code !== 0) throw new Error(`plugin tests exited ${code}`);
+// the plain-Kotlin tests, the Android API check of the glue and the config-plugin test
+await stage('native module (check:android)', async () => {
+  const { code, out } = await runCapture('node', ['scripts/check_android.mjs']);
+  const m = /^android: (\d+) passed, (\d+) failed$/m.exec(out);
+  tally.add(m ? Number(m[1]) : 0, m ? Number(m[2]) : 1);
+  if (code !== 0) throw new Error(`check:android exited ${code}`);
 });
 await stage('end-to-end tests', async () => {
   const { code, out } = await runCapture('node', ['scripts/e2e.mjs']);

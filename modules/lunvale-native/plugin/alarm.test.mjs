@@ -9,6 +9,8 @@ import { dirname, join, relative } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { moduleComponents } from '../../../scripts/android_api/components.mjs';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const require = createRequire(join(ROOT, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
@@ -23,15 +25,15 @@ const SKIPPED = new Set([
   'out',
   'data',
   'artifacts',
+  '.cache',
 ]);
-const ALARM = 'cn.lunvale.nativemodule.alarm';
+const MODULE_PACKAGE = 'cn.lunvale.nativemodule.';
+const { MIN_SDK } = require('./modules/lunvale-native/plugin/min_sdk.js');
+// what the Kotlin glue declares, read from its sources (a class added there needs its entry here)
+const components = moduleComponents();
 
 let work;
 let manifest;
-
-function named(list, name) {
-  return (list ?? []).find((e) => e.$['android:name'] === name);
-}
 
 function actionsOf(element) {
   return (element?.['intent-filter'] ?? []).flatMap((f) => (f.action ?? []).map((a) => a.$['android:name']));
@@ -65,46 +67,66 @@ after(() => {
 });
 
 describe('prebuild of the alarm module', () => {
-  test('receivers with their actions, readable before the first unlock', () => {
-    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-    const table = [
-      ['AlarmReceiver', 'false', ['cn.lunvale.alarm.FIRE']],
-      [
-        'AlarmActionReceiver',
-        'false',
-        ['cn.lunvale.alarm.SNOOZE', 'cn.lunvale.alarm.SILENCE', 'cn.lunvale.alarm.DISMISSED'],
-      ],
-      [
-        'RearmReceiver',
-        'true',
-        [
-          'android.intent.action.LOCKED_BOOT_COMPLETED',
-          'android.intent.action.BOOT_COMPLETED',
-          'android.intent.action.MY_PACKAGE_REPLACED',
-          'android.intent.action.TIME_SET',
-          'android.intent.action.TIMEZONE_CHANGED',
-          'android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED',
-        ],
-      ],
-    ];
-    for (const [name, exported, actions] of table) {
-      const r = named(app.receiver, `${ALARM}.${name}`);
-      assert.ok(r, `${name} declared`);
-      assert.equal(r.$['android:exported'], exported, `${name} exported`);
-      assert.equal(r.$['android:directBootAware'], 'true', `${name} direct boot aware`);
-      assert.deepEqual(actionsOf(r), actions, `${name} actions`);
-    }
-    // each declared once, although the second prebuild ran the plugin over its own output
-    assert.equal(app.receiver.filter((r) => r.$['android:name'].startsWith(ALARM)).length, 3);
+  test('every receiver, service and activity class of the glue is found in its sources', () => {
+    // the extraction itself: an empty list would let every manifest pass
+    const names = components.map((c) => c.className);
+    for (const known of [
+      'AlarmReceiver',
+      'AlarmActionReceiver',
+      'RearmReceiver',
+      'RingService',
+      'WakeUpReceiver',
+    ])
+      assert.ok(names.includes(known), `${known} found`);
   });
 
-  test('the ring service plays media in the foreground and runs before the first unlock', () => {
+  for (const c of components) {
+    test(`${c.kind} ${c.className} is declared as its code relies on`, () => {
+      const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+      // once, although the second prebuild ran the plugin over its own output
+      const entries = (app[c.kind] ?? []).filter((e) => e.$['android:name'] === c.name);
+      assert.equal(entries.length, 1, `${c.name} (${c.path}:${c.line}) declared once as <${c.kind}>`);
+      const [entry] = entries;
+      const filtered = actionsOf(entry);
+      // an action from the system reaches only an exported component that filters it
+      assert.equal(entry.$['android:exported'], c.systemActions.length > 0 ? 'true' : 'false', 'exported');
+      for (const a of c.systemActions) assert.ok(filtered.includes(a), `filters ${a}`);
+      for (const a of filtered)
+        assert.ok(c.actions.includes(a), `filters ${a}, which the class does not declare`);
+      // the app's own broadcasts name the receiver and its action: the filter lists what it takes
+      if (c.kind === 'receiver') assert.deepEqual([...filtered].sort(), [...c.actions].sort(), 'actions');
+      if (c.directBootAware)
+        assert.equal(entry.$['android:directBootAware'], 'true', 'runs before the first unlock');
+      const uses = new Set((manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']));
+      if (c.serviceTypes.length > 0) {
+        const declared = (entry.$['android:foregroundServiceType'] ?? '').split('|').filter(Boolean).sort();
+        assert.deepEqual(declared, c.serviceTypes, 'foreground service type');
+        assert.ok(uses.has('android.permission.FOREGROUND_SERVICE'));
+        for (const t of c.serviceTypes) {
+          const permission = `android.permission.FOREGROUND_SERVICE_${t.replace(/[A-Z]/g, (x) => `_${x}`).toUpperCase()}`;
+          assert.ok(uses.has(permission), permission);
+        }
+      }
+      if (c.actions.some((a) => /\.(LOCKED_)?BOOT_COMPLETED$/.test(a)))
+        assert.ok(uses.has('android.permission.RECEIVE_BOOT_COMPLETED'));
+    });
+  }
+
+  test('no manifest entry of the module names a class that is gone', () => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-    const service = named(app.service, `${ALARM}.RingService`);
-    assert.ok(service);
-    assert.equal(service.$['android:foregroundServiceType'], 'mediaPlayback');
-    assert.equal(service.$['android:directBootAware'], 'true');
-    assert.equal(service.$['android:exported'], 'false');
+    const known = new Set(components.map((c) => `${c.kind} ${c.name}`));
+    for (const kind of ['receiver', 'service', 'activity']) {
+      for (const e of app[kind] ?? []) {
+        const name = e.$['android:name'];
+        if (name.startsWith(MODULE_PACKAGE))
+          assert.ok(known.has(`${kind} ${name}`), `${kind} ${name} has a class`);
+      }
+    }
+  });
+
+  test('the minimum SDK the API check assumes is the one the build gets', () => {
+    const props = readFileSync(join(work, 'android', 'gradle.properties'), 'utf8');
+    assert.match(props, new RegExp(`^android\\.minSdkVersion=${MIN_SDK}$`, 'm'));
   });
 
   test('the activity is reused by the alarm and only shows over the lock screen when asked at run time', () => {
