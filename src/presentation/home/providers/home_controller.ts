@@ -154,6 +154,7 @@ export class HomeController extends Notifier<HomeControllerState> {
   restore(): void {
     // what was chosen on the ringing notification while the app was away comes first
     this.afterAlarmActions(() => {
+      if (this.endIfPastBound()) return;
       const { view, liveSession } = this.container.read(sleepProvider);
       if (view === SleepView.idle) return;
       this.syncTabBar();
@@ -181,9 +182,18 @@ export class HomeController extends Notifier<HomeControllerState> {
   }
 
   private onResume(): void {
-    this.afterAlarmActions(() => this.dueCheck());
+    this.afterAlarmActions(() => {
+      if (!this.endIfPastBound()) this.dueCheck();
+    });
     if (this.state.overlay === Overlay.micPermission) void this.evaluatePrompts(true);
     if (this.state.overlay === Overlay.ringCheck) void this.recheckRing();
+  }
+
+  /** A night left running for more than a day is ended (at its bound) and its report sent. */
+  private endIfPastBound(): boolean {
+    if (!this.container.read(sleepProvider).isPastBound(new Date())) return false;
+    void this.endNight();
+    return true;
   }
 
   // ---- the phone's alarm clock: actions chosen on its ringing notification
