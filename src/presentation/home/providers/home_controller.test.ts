@@ -548,6 +548,18 @@ describe('start-of-night prompts', () => {
     expect(t.overlay()).toBe(Overlay.none);
   });
 
+  it.each([Overlay.sleepSettings, Overlay.timerStop, Overlay.editAlarm])(
+    'an alarm falling due closes the %s sheet over the night',
+    async (sheet) => {
+      const t = await setup({ prefs: { placement_tip_dont_remind: true } });
+      await startNight(t);
+      t.controller.setOverlay(sheet);
+      await time.advance(2 * 60_000 + 1000);
+      expect(t.view()).toBe(SleepView.ringing);
+      expect(t.overlay()).toBe(Overlay.none);
+    },
+  );
+
   it('granting in the system sheet moves on to the placement tip', async () => {
     const t = await setup({ mic: new FakePermissions('undetermined', 'granted') });
     await startNight(t);

@@ -279,10 +279,8 @@ export class HomeController extends Notifier<HomeControllerState> {
       .read(notificationServiceProvider)
       .cancelWakeAlarm()
       .catch((e: unknown) => console.warn('home: could not cancel the wake alarm', e));
-    // the start-of-night prompts never cover the ringing alarm
-    if (this.state.overlay === Overlay.micPermission || this.state.overlay === Overlay.placementTip) {
-      this.setOverlay(Overlay.none);
-    }
+    // no sheet covers the ringing alarm: its buttons come to the front
+    if (this.state.overlay !== Overlay.none) this.setOverlay(Overlay.none);
     await this.container.notifier(playbackProvider).stopWithShortFade({ fade: RING_FADE });
     await this.ringAlarm(alarm.ringtone);
   }
