@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -52,7 +52,7 @@ describe('the night guard', () => {
       useNightGuard(true);
       return <Stack screenOptions={{ headerShown: false }} />;
     };
-    renderRouter(
+    const view = renderRouter(
       {
         _layout: Layout,
         index: () => <Text>night view</Text>,
@@ -63,6 +63,7 @@ describe('the night guard', () => {
       { initialUrl, wrapper },
     );
     act(() => jest.advanceTimersByTime(1000));
+    return view;
   }
 
   it.each([
@@ -71,7 +72,6 @@ describe('the night guard', () => {
     ['a tracked night opened on a player page', 'tracking', '/sound-player?id=rain_1', '/'],
     ['a tracked night on the page its settings opened', 'tracking', '/privacy-notice', '/privacy-notice'],
   ] as const)('%s (%s, at %s) shows %s', (_, view, initialUrl, shown) => {
-    open(night(view), initialUrl);
-    expect(screen).toHavePathname(shown);
+    expect(open(night(view), initialUrl).getPathname()).toBe(shown);
   });
 });
