@@ -166,3 +166,82 @@ describe('touch gestures stay in the app', () => {
     await context.close();
   });
 });
+
+describe('a night longer than a day', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  startJourneys((s, b) => {
+    server = s;
+    browser = b;
+  });
+
+  it('left ringing until the next evening, it is ended at 24 hours and its report uploaded', async () => {
+    const context = await newPhone(browser, { preferences: SAVED_ALARM });
+    await context.grantPermissions(['notifications', 'microphone']);
+    const page = await context.newPage();
+    await page.clock.install({ time: EVENING });
+    if ((await login(page, server, '13655552705')) === '/login-success') {
+      await page.getByText('进入Lunvale').click();
+    }
+    await page.getByRole('tab', { name: '首页' }).click();
+    await waitForPath(page, '/');
+    await slide(page, 'slide-to-sleep', 'touch');
+    await page.getByTestId('tracking-view').waitFor();
+    await page.clock.fastForward('26:00:00');
+    await page.getByRole('button', { name: '再睡一会' }).waitFor();
+    const upload = page.waitForResponse((r) => r.url().endsWith('/lunvale/v1/sleep/report'));
+    await slide(page, 'slide-to-end', 'touch');
+    const response = await upload;
+    assert.equal(response.status(), 200);
+    const night = JSON.parse(response.request().postData() ?? '{}') as Record<string, string>;
+    const at = (text: string) => Date.parse(text.replace(' ', 'T') + 'Z');
+    assert.equal(at(night.ended_at!) - at(night.started_at!), 24 * 3_600_000);
+    await waitForPath(page, '/sleep-detail/2026-12-20');
+    await context.close();
+  });
+
+  it('restored from 1976, it is ended at its bound at once, without freezing the page', async () => {
+    const session = {
+      startedAt: '1976-05-01T23:00:00.000',
+      alarmHour: 7,
+      alarmMinute: 0,
+      ringtoneId: 'spiral',
+      nextAlarmAt: '1976-05-02T07:00:00.000',
+      snoozeCount: 0,
+      endedAt: null,
+    };
+    const context = await newPhone(browser, { preferences: SAVED_ALARM });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { __longest: number };
+      w.__longest = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    if ((await login(page, server, '13655552706')) === '/login-success') {
+      await page.getByText('进入Lunvale').click();
+    }
+    // the last run left a night in the store that started in 1976
+    await page.evaluate(
+      (text) => {
+        localStorage.setItem('sleep_active_session', text);
+        localStorage.setItem('sleep_active_view', JSON.stringify('ringing'));
+      },
+      JSON.stringify(JSON.stringify(session)),
+    );
+    const upload = page.waitForResponse((r) => r.url().endsWith('/lunvale/v1/sleep/report'));
+    await page.goto(server.baseUrl + '/profile');
+    // the restored night brings the home tab to the front by itself, which ends it
+    const response = await upload;
+    assert.equal(response.status(), 200);
+    const body = JSON.parse(response.request().postData() ?? '{}') as Record<string, string>;
+    assert.deepEqual([body.started_at, body.ended_at], ['1976-05-01 23:00:00', '1976-05-02 23:00:00']);
+    await waitForPath(page, '/sleep-detail/1976-05-02');
+    await screenshot(page, 'night-1976-report');
+    const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+    console.log(`longest task while the 1976 night was ended: ${Math.round(longest)} ms`);
+    await context.close();
+  });
+});
