@@ -201,7 +201,7 @@ describe('a night longer than a day', () => {
     await context.close();
   });
 
-  it('restored from 1976, it is ended at its bound at once, without freezing the page', async () => {
+  it('restored from 1976, it is ended at its bound at once and its report opens', async () => {
     const session = {
       startedAt: '1976-05-01T23:00:00.000',
       alarmHour: 7,
@@ -213,13 +213,6 @@ describe('a night longer than a day', () => {
     };
     const context = await newPhone(browser, { preferences: SAVED_ALARM });
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      const w = window as unknown as { __longest: number };
-      w.__longest = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
     if ((await login(page, server, '13655552706')) === '/login-success') {
       await page.getByText('进入Lunvale').click();
     }
@@ -240,8 +233,6 @@ describe('a night longer than a day', () => {
     assert.deepEqual([body.started_at, body.ended_at], ['1976-05-01 23:00:00', '1976-05-02 23:00:00']);
     await waitForPath(page, '/sleep-detail/1976-05-02');
     await screenshot(page, 'night-1976-report');
-    const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
-    console.log(`longest task while the 1976 night was ended: ${Math.round(longest)} ms`);
     await context.close();
   });
 });
