@@ -39,7 +39,7 @@ describe('home tab', () => {
     await page.getByText('滑动进入睡眠').first().waitFor();
 
     // no alarm saved yet: the slide opens the alarm setup at 22:00; three minutes ahead
-    await slide(page, 'slide-to-sleep');
+    await slide(page, 'slide-to-sleep', 'touch');
     await page.getByText('设置闹钟').waitFor();
     const minutes = page.getByTestId('time-wheel-minute');
     await minutes.focus();

@@ -64,15 +64,6 @@ export function isUploadDateTime(text: string): boolean {
   return d <= new Date(Date.UTC(y, mo, 0)).getUTCDate();
 }
 
-/** Wall-clock milliseconds from one upload date-time to another (negative when `to` is earlier). */
-export function uploadSpanMs(from: string, to: string): number {
-  const wall = (text: string) => {
-    const [y, mo, d, h, mi, s] = (DATE_TIME.exec(text) ?? []).slice(1).map(Number) as number[];
-    return Date.UTC(y!, mo! - 1, d, h, mi, s);
-  };
-  return wall(to) - wall(from);
-}
-
 /** Day number (days since 1970-01-01) of a "YYYY-MM-DD" text, for counting runs of days. */
 export function dayNumber(date: string): number {
   const [y, m, d] = date.split('-').map(Number) as [number, number, number];

@@ -338,6 +338,33 @@ describe('stopping with a fade', () => {
     expect(player.calls.filter((c) => c === 'stop')).toHaveLength(1);
   });
 
+  it.each([
+    ['a stop timer', StopPolicy.timed(Duration.ofMinutes(10)), 10 * MIN],
+    ['smart stop', StopPolicy.smart, 20 * MIN],
+  ])(
+    'overtakes the fade-out of %s: the sound stops 400 ms later, not at the fade-out end',
+    async (_, policy, fadeStartsAfter) => {
+      const { controller, player, snapshot } = await setup();
+      controller.setStopPolicy(policy);
+      await controller.play(rain);
+      await settle();
+      await advance(fadeStartsAfter + 30_000);
+      expect(snapshot().isFading).toBe(true);
+      const fadingFrom = player.volume;
+      expect(fadingFrom).toBeGreaterThan(0.3);
+
+      const done = controller.stopWithShortFade({ fade: Duration.ofMilliseconds(400) });
+      await advance(400);
+      await done;
+      expect(player.volume).toBe(0);
+      expect(player.calls.filter((c) => c === 'stop')).toHaveLength(1);
+      expect(snapshot()).toMatchObject({ sound: null, state: PlayState.idle, isFading: false });
+      // the overtaken fade-out pauses nothing when its time comes
+      await advance(3 * MIN);
+      expect(player.calls).not.toContain('pause');
+    },
+  );
+
   it('resume cancels a short fade, so nothing stops', async () => {
     const { controller, player, snapshot } = await setup();
     await controller.play(rain);

@@ -34,6 +34,8 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
   private time!: TimeSource;
   private readonly subscriptions: (() => void)[] = [];
   private fadeTimer: Cancel | null = null;
+  /** a short fade to a stop is running */
+  private shortFading = false;
   /** settles the running fade's promise with false when it is cancelled */
   private cancelRunningFade: (() => void) | null = null;
   /** brings the running fade to its end at once: silent, and what waits on it goes ahead */
@@ -194,9 +196,16 @@ export class PlaybackController extends Notifier<PlaybackSnapshot> {
   }
 
   async stopWithShortFade({ fade = SHORT_FADE }: { fade?: Duration } = {}): Promise<void> {
-    if (this.state.isFading) return;
-    this.state = this.state.copyWith({ isFading: true });
-    if (await this._fadeTo(fade)) await this.stop();
+    // a second stop while one fades changes nothing; a stop policy's long fade-out is overtaken,
+    // so the sound is gone in `fade` whatever the timer was doing (the alarm rings over it)
+    if (this.shortFading) return;
+    this.shortFading = true;
+    try {
+      this.state = this.state.copyWith({ isFading: true });
+      if (await this._fadeTo(fade)) await this.stop();
+    } finally {
+      this.shortFading = false;
+    }
   }
 
   setStopPolicy(policy: StopPolicy): void {

@@ -66,6 +66,14 @@ describe('AppScaffoldBar', () => {
     expect(invalidate).toHaveBeenCalledWith(unreadMessageCountProvider);
   });
 
+  it('during a night the hidden bar switches no tab, whatever reaches its items', () => {
+    const { container, navigate } = setup(0);
+    act(() => container.notifier(sleepProvider).start(AlarmConfig.defaultAlarm));
+    fireEvent.press(screen.getByRole('tab', { name: '探索' }));
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it.each([
     // [tab, sleeping, handled by the app, navigates home]
     [0, false, false, false],

@@ -63,11 +63,13 @@ export function AppScaffoldBar({ state, navigation }: BarState) {
     (index: number) => {
       const route = state.routes[index];
       if (!route) return; // not one of the tabs
+      // the bar is hidden during a night; a tab reached by keyboard leads nowhere
+      if (sleeping && index !== 0) return;
       beforeSwitch(index);
       // each tab holds one page, so going to the current tab again is already its first page
       navigation.navigate(route.name);
     },
-    [beforeSwitch, navigation, state.routes],
+    [beforeSwitch, navigation, sleeping, state.routes],
   );
 
   // Android back: leave only from home while awake; elsewhere go home; while sleeping, nothing.

@@ -3,14 +3,13 @@
 // screen is up and the thread is idle, every such page is fetched in the background, so a page
 // still opens at once later, and also after the network has gone. On the phone all code is in
 // the one bundle and a page appears on the next tick.
-import { useRouter } from 'expo-router';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { RetryButton } from './retry_button';
-import { Paths } from './routes';
+import { useGoBack } from './go_back';
 
 export const LAZY_SCREEN_FAILED = '页面加载失败，请检查网络后重试';
 
@@ -32,7 +31,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   loaders.push(fetchPage);
 
   function LazyScreen() {
-    const router = useRouter();
+    const goBack = useGoBack();
     const [Page, setPage] = useState<ComponentType | undefined>(() => page);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -66,11 +65,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
               }}
             />
             {/* the page has no header of its own yet, so the way back is here */}
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => (router.canGoBack() ? router.back() : router.replace(Paths.home))}
-              style={styles.back}
-            >
+            <Pressable accessibilityRole="button" onPress={goBack} style={styles.back}>
               <AppText style={styles.backText}>返回</AppText>
             </Pressable>
           </>

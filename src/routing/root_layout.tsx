@@ -1,6 +1,6 @@
 // The root navigator: every screen above the tab shell, guarded by the redirect rules.
 import { Stack, ThemeProvider, usePathname, useRouter, type RoutePath } from 'expo-router';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { modalSheetScreenOptions } from '@/presentation/shared/widgets/modal_she
 import { Paths } from './routes';
 import { ToastHost } from '@/presentation/shared/widgets/toast';
 import { redirectFor, resolveLocation, type SessionLike } from './redirect';
+import { useNightGuard } from './night_guard';
 import { preloadLazyScreens } from './lazy_screen';
 import { StartupGate } from './startup_gate';
 
@@ -99,6 +100,7 @@ function Redirect({ onboarded, session }: { onboarded: boolean; session: AsyncVa
 function GuardedStack() {
   const onboarded = useWatch(onboardingCompletedProvider);
   const session = useSession();
+  useNightGuard(redirectFor(Paths.home, onboarded, session) === null);
   return (
     <>
       <Stack
@@ -160,11 +162,32 @@ function AfterFirstScreen() {
 }
 const PRELOAD_AFTER_MS = 3000;
 
+/**
+ * The column clips what lies outside it (the tab bar slid out of sight), but a browser still
+ * scrolls a clipping box to show a control that gets the focus there: the whole app would move
+ * up, the clock cut off at the top and the hidden bar in view. The column never scrolls.
+ */
+function useNeverScrolled(): RefObject<View | null> {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !element?.addEventListener) return;
+    const back = () => {
+      if (element.scrollTop !== 0) element.scrollTop = 0;
+      if (element.scrollLeft !== 0) element.scrollLeft = 0;
+    };
+    element.addEventListener('scroll', back);
+    return () => element.removeEventListener('scroll', back);
+  }, []);
+  return ref;
+}
+
 export function RootLayout() {
+  const column = useNeverScrolled();
   return (
     <SafeAreaProvider>
       <View style={[styles.fill, Platform.OS === 'web' && styles.webColumnOuter]}>
-        <View style={[styles.fill, Platform.OS === 'web' && styles.webColumn]}>
+        <View ref={column} style={[styles.fill, Platform.OS === 'web' && styles.webColumn]}>
           <StartupGate start={start}>
             <ThemeProvider value={navigationTheme}>
               <MiniPlayerHost>

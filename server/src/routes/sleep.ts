@@ -4,13 +4,13 @@ import { requireUser } from '../context.ts';
 import { ApiError, ok, okWithRawList } from '../envelope.ts';
 import { GroupCommit } from '../group_commit.ts';
 import { streaks } from '../streaks.ts';
-import { isUploadDateTime, localDate, localDateTime, uploadSpanMs } from '../time.ts';
+import { isUploadDateTime, localDate, localDateTime } from '../time.ts';
+// the app ends its nights by the same rule, so it never keeps a night refused here
+import { nightSpanProblem, parseUploadWallClock } from '../../../shared/night_span.ts';
 
 /** Largest accepted report text, in characters; the body limit leaves room for 3-byte characters. */
 export const REPORT_INFO_MAX_CHARS = 65_536;
 export const REPORT_BODY_LIMIT = 256 * 1024;
-/** Longest night accepted. */
-export const MAX_NIGHT_MS = 24 * 3_600_000;
 
 /** True when the text is JSON and its top level an object (the report), not a list, number or null. */
 function isJsonObjectText(text: string): boolean {
@@ -80,9 +80,11 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): void {
       if (!isUploadDateTime(body.started_at) || !isUploadDateTime(body.ended_at)) {
         throw new ApiError(400, '睡眠时间格式错误');
       }
-      const span = uploadSpanMs(body.started_at, body.ended_at);
-      if (span < 0) throw new ApiError(400, '睡眠结束时间不能早于开始时间');
-      if (span > MAX_NIGHT_MS) throw new ApiError(400, '单次睡眠时长不能超过 24 小时');
+      const problem = nightSpanProblem(
+        parseUploadWallClock(body.started_at)!,
+        parseUploadWallClock(body.ended_at)!,
+      );
+      if (problem !== null) throw new ApiError(400, problem);
       if (!isJsonObjectText(body.info)) throw new ApiError(400, '睡眠报告内容格式错误');
       const stamp = localDateTime(ctx.now());
       const userId = request.userId;

@@ -1,21 +1,21 @@
 // The header of the support screens: a round back button over two soft ellipses, then the title.
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import Ellipse13 from '../../../../assets/images/ellipse_13.svg';
 import Ellipse14 from '../../../../assets/images/ellipse_14.svg';
 import { AppText } from '@/presentation/shared/widgets/app_text';
+import { useGoBack } from '@/routing/go_back';
 
 export const SUPPORT_HEADER_HEIGHT = 84;
 
 export function SupportHeader({ title }: { title: string }) {
-  const router = useRouter();
+  const goBack = useGoBack();
   return (
     <View style={styles.header}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="返回"
-        onPress={() => router.back()}
+        onPress={goBack}
         style={styles.back}
         hitSlop={6}
       >

@@ -1,6 +1,5 @@
 // "/offline-cache": the downloaded sounds, newest first; a tap plays one, selection mode deletes
 // some, the clear-all button deletes every one.
-import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,6 +21,7 @@ import {
   useCacheDialogContext,
 } from '@/presentation/cache/widgets/cache_confirm_dialog';
 import { CachedSoundTile } from '@/presentation/cache/widgets/cached_sound_tile';
+import { useGoBack } from '@/routing/go_back';
 
 const BAR_HEIGHT = 76;
 const DELETE_RED = '#FF4D4F';
@@ -71,7 +71,7 @@ function useCacheStarted(): boolean {
 }
 
 export function OfflineCachePage() {
-  const router = useRouter();
+  const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const container = useContainer();
   const cache = useWatch(offlineCacheProvider);
@@ -142,7 +142,7 @@ export function OfflineCachePage() {
     <View style={styles.fill} testID="offline-cache-page">
       <PageBackground />
       <View style={[styles.heading, { marginTop: insets.top }]}>
-        <RoundButton label="返回" onPress={() => router.back()}>
+        <RoundButton label="返回" onPress={goBack}>
           <ChevronLeft size={20} />
         </RoundButton>
         <AppText accessibilityRole="header" style={styles.title}>

@@ -129,6 +129,7 @@ describe('CategorySoundListPage', () => {
   );
 
   it('goes back, or to the explore tab when opened straight from an address', async () => {
+    testRouter.pathname = '/category-sound-list';
     await show(<CategorySoundListPage />, { id: '自然' });
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(testRouter.back).toHaveBeenCalledTimes(1);

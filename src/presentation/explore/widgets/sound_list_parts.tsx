@@ -1,6 +1,5 @@
 // Pieces of the full-screen sound lists: the page with its back button and title, the two-column
 // grid of sound cards, the sound tile and the centred empty text.
-import { useRouter } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,11 +8,11 @@ import { playbackProvider } from '@/audio/playback_controller';
 import { useNotifier } from '@/core/state/react';
 import { AppTheme } from '@/core/theme/app_theme';
 import type { SoundItem } from '@/domain/models/sound_item';
-import { Paths } from '@/routing/routes';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { ChevronLeft, PlayBadge, PlayGlyph } from './explore_icons';
 import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
+import { useGoBack } from '@/routing/go_back';
 
 /** room under a list for the mini player */
 const LIST_BOTTOM_CLEARANCE = 96;
@@ -25,10 +24,8 @@ export function usePlayInPlace(): (sound: SoundItem) => void {
 }
 
 export function SoundListPage({ title, children }: { title: string; children?: ReactNode }) {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
-  // opened straight from an address there is nothing to pop: go to the explore tab instead
-  const back = () => (router.canGoBack() ? router.back() : router.replace(Paths.explore));
+  const back = useGoBack();
   return (
     <View style={styles.page}>
       <PageBackground />

@@ -1,5 +1,4 @@
 // Problem reports: the form, and once sent the confirmation in its place.
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
 import { shownText } from '@/data/api/api_client';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
+import { useGoBack } from '@/routing/go_back';
 
 export const FEEDBACK_TYPES = [
   { label: '睡眠检测', width: 82 },
@@ -34,7 +34,7 @@ export function canSubmitFeedback(description: string): boolean {
 
 export function FeedbackPage() {
   const showToast = useShowToast();
-  const router = useRouter();
+  const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const container = useContainer();
   const [selectedType, setSelectedType] = useState<string>(FEEDBACK_TYPES[0].label);
@@ -107,7 +107,7 @@ export function FeedbackPage() {
             </GlassPanel>
           </ScrollView>
           <View style={[styles.bottom, { paddingBottom: 30 + insets.bottom }]}>
-            <PrimaryCtaButton label="完成" onPressed={() => router.back()} />
+            <PrimaryCtaButton label="完成" onPressed={goBack} />
           </View>
         </>
       ) : (

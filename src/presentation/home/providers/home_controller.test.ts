@@ -440,6 +440,38 @@ describe('ending the night', () => {
     expect(t.c.read(tabBarVisibilityProvider)).toBe(true);
   });
 
+  it.each([
+    // the alarm rang unanswered and the phone was left alone until the next evening
+    ['ended by the slide 26 hours on', 'slide', '2026-03-14T04:00:00', '2026-03-15 04:00:00'],
+    // a night left in the store since 1976 comes back, and is ended at its bound at once
+    ['restored long past its bound', 'restore', '1976-05-01T23:00:00', '1976-05-02 23:00:00'],
+  ])('a night %s ends at its bound, which the server accepts', async (_, how, startedAt, uploadedEnd) => {
+    const session = {
+      startedAt,
+      alarmHour: 7,
+      alarmMinute: 0,
+      ringtoneId: 'spiral',
+      nextAlarmAt: startedAt.replace(/T.*/, 'T07:00:00'),
+      snoozeCount: 0,
+      endedAt: null,
+    };
+    const t = await setup({
+      prefs: { sleep_active_session: JSON.stringify(session), sleep_active_view: 'ringing' },
+      restore: how === 'restore',
+    });
+    const http = t.http as FakeHttp;
+    http.on(REPORT, () => success());
+    await settle();
+    if (how === 'slide') await t.controller.endNight();
+    await settle();
+
+    expect(t.view()).toBe(SleepView.idle);
+    const body = http.requestsTo(REPORT)[0]!.body as Record<string, unknown>;
+    expect(body).toMatchObject({ started_at: startedAt.replace('T', ' '), ended_at: uploadedEnd });
+    expect(t.host.toasts).toEqual([]);
+    expect(t.host.pushed).toEqual([`/sleep-detail/${uploadedEnd.slice(0, 10)}`]);
+  });
+
   it('with the upload refused shows the brief error and stays home', async () => {
     const t = await setup();
     (t.http as FakeHttp).on(REPORT, () => refusal(500, '服务器繁忙'));
@@ -515,6 +547,18 @@ describe('start-of-night prompts', () => {
     await t.controller.evaluatePrompts(true);
     expect(t.overlay()).toBe(Overlay.none);
   });
+
+  it.each([Overlay.sleepSettings, Overlay.timerStop, Overlay.editAlarm])(
+    'an alarm falling due closes the %s sheet over the night',
+    async (sheet) => {
+      const t = await setup({ prefs: { placement_tip_dont_remind: true } });
+      await startNight(t);
+      t.controller.setOverlay(sheet);
+      await time.advance(2 * 60_000 + 1000);
+      expect(t.view()).toBe(SleepView.ringing);
+      expect(t.overlay()).toBe(Overlay.none);
+    },
+  );
 
   it('granting in the system sheet moves on to the placement tip', async () => {
     const t = await setup({ mic: new FakePermissions('undetermined', 'granted') });

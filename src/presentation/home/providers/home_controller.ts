@@ -156,6 +156,7 @@ export class HomeController extends Notifier<HomeControllerState> {
   restore(): void {
     // what was chosen on the ringing notification while the app was away comes first
     this.afterAlarmActions(() => {
+      if (this.endIfPastBound()) return;
       const { view, liveSession } = this.container.read(sleepProvider);
       if (view === SleepView.idle) return;
       this.syncTabBar();
@@ -183,9 +184,18 @@ export class HomeController extends Notifier<HomeControllerState> {
   }
 
   private onResume(): void {
-    this.afterAlarmActions(() => this.dueCheck());
+    this.afterAlarmActions(() => {
+      if (!this.endIfPastBound()) this.dueCheck();
+    });
     if (this.state.overlay === Overlay.micPermission) void this.evaluatePrompts(true);
     if (this.state.overlay === Overlay.ringCheck) void this.recheckRing();
+  }
+
+  /** A night left running for more than a day is ended (at its bound) and its report sent. */
+  private endIfPastBound(): boolean {
+    if (!this.container.read(sleepProvider).isPastBound(new Date())) return false;
+    void this.endNight();
+    return true;
   }
 
   // ---- the phone's alarm clock: actions chosen on its ringing notification
@@ -274,10 +284,8 @@ export class HomeController extends Notifier<HomeControllerState> {
         .cancelWakeAlarm()
         .catch((e: unknown) => console.warn('home: could not cancel the wake alarm', e));
     }
-    // the start-of-night prompts never cover the ringing alarm
-    if (this.state.overlay === Overlay.micPermission || this.state.overlay === Overlay.placementTip) {
-      this.setOverlay(Overlay.none);
-    }
+    // no sheet covers the ringing alarm: its buttons come to the front
+    if (this.state.overlay !== Overlay.none) this.setOverlay(Overlay.none);
     await this.container.notifier(playbackProvider).stopWithShortFade({ fade: RING_FADE });
     await this.ringAlarm(alarm.ringtone, true);
   }

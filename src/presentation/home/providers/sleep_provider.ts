@@ -5,6 +5,7 @@ import type { PreferencesStore } from '@/platform/preferences';
 import { isJsonObject, JsonFormatError } from '@/core/utils/json_fields';
 import { formatLocalIso, pad2, parseLocalIso } from '@/core/utils/local_date_time';
 import { AlarmConfig, Ringtone, TimeOfDay } from '@/domain/models/alarm';
+import { boundedNightEnd, latestNightEnd } from '@/domain/models/night_span';
 import { sleepSettingsProvider } from './sleep_settings_provider';
 
 export const SleepView = { idle: 'idle', tracking: 'tracking', ringing: 'ringing' } as const;
@@ -127,6 +128,12 @@ export class SleepState {
   get liveSession(): SleepSession | null {
     return this.session !== null && !this.session.isFinished ? this.session : null;
   }
+
+  /** A running night that has passed the longest span a night may have: it ends at its bound. */
+  isPastBound(now: Date): boolean {
+    const live = this.liveSession;
+    return live !== null && now.getTime() > latestNightEnd(live.startedAt).getTime();
+  }
 }
 
 export class SleepNotifier extends Notifier<SleepState> {
@@ -195,8 +202,11 @@ export class SleepNotifier extends Notifier<SleepState> {
       this.emit(SleepState.initial);
       return;
     }
-    // a night already ended keeps its end time (a second tap must not move it)
-    const finished = session.isFinished ? session : session.copyWith({ endedAt: new Date() });
+    // a night already ended keeps its end time (a second tap must not move it); a night left
+    // running for more than a day ends at its bound, which the server still accepts
+    const finished = session.isFinished
+      ? session
+      : session.copyWith({ endedAt: boundedNightEnd(session.startedAt, new Date()) });
     this.emit(new SleepState(SleepView.idle, finished));
   }
 

@@ -1,5 +1,4 @@
 // The service's messages to the user, newest pages loaded while scrolling; opening marks them all read.
-import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -20,12 +19,13 @@ import { AppText } from '@/presentation/shared/widgets/app_text';
 import { BackHeader } from '@/presentation/shared/widgets/back_header';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { _formatTime, messageListProvider } from '@/presentation/messages/providers/messages_provider';
+import { useGoBack } from '@/routing/go_back';
 
 /** How close to the end of the list the next page is asked for. */
 const LOAD_MORE_DISTANCE = 200;
 
 export function SystemMessagesPage() {
-  const router = useRouter();
+  const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const state = useWatch(messageListProvider);
   const notifier = useNotifier(messageListProvider);
@@ -93,7 +93,7 @@ export function SystemMessagesPage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <PageBackground />
-      <BackHeader title="系统消息" onBack={() => router.back()} />
+      <BackHeader title="系统消息" onBack={goBack} />
       {body}
     </View>
   );

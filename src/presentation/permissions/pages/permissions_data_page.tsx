@@ -19,6 +19,7 @@ import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
 import { AlarmReadinessSection } from '@/presentation/permissions/widgets/alarm_readiness_section';
 import { permissionRowStyles } from '@/presentation/permissions/widgets/permission_row_styles';
+import { useGoBack } from '@/routing/go_back';
 
 /** Only granted and permanently denied matter here; every other answer offers "去开启". */
 type Status = 'granted' | 'permanentlyDenied' | 'denied';
@@ -30,6 +31,7 @@ function simplify(status: string): Status {
 export function PermissionsDataPage() {
   const showToast = useShowToast();
   const router = useRouter();
+  const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const permissions = useWatch(permissionsProvider);
   const notifications = useWatch(notificationServiceProvider);
@@ -92,7 +94,7 @@ export function PermissionsDataPage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <PageBackground />
-      <BackHeader title="权限与数据" onBack={() => router.back()} />
+      <BackHeader title="权限与数据" onBack={goBack} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
         <AppText accessibilityRole="header" style={styles.sectionTitle}>
           系统权限

@@ -1,5 +1,4 @@
 // What the app uses on the phone and how, in plain words.
-import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { BackHeader } from '@/presentation/shared/widgets/back_header';
+import { useGoBack } from '@/routing/go_back';
 
 const INTRO =
   'Lunvale 只会在你明确授权后使用相关数据，用于记录睡眠、生成睡眠报告和发送提醒。你可以随时在系统设置中关闭这些权限，关闭后只会影响对应的功能。';
@@ -47,12 +47,12 @@ export const PRIVACY_SECTIONS: readonly { heading: string; paragraphs: readonly 
 ];
 
 export function PrivacyNoticePage() {
-  const router = useRouter();
+  const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <PageBackground />
-      <BackHeader title="隐私说明" onBack={() => router.back()} />
+      <BackHeader title="隐私说明" onBack={goBack} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
         <AppText style={styles.paragraph}>{INTRO}</AppText>
         {PRIVACY_SECTIONS.map((s) => (

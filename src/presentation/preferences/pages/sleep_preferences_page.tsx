@@ -1,5 +1,4 @@
 // The user's sleep goal, topics and how often sleep is a problem. Every tap is stored at once.
-import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -18,10 +17,11 @@ import {
   SLEEP_NEED_OPTIONS,
   sleepPreferencesProvider,
 } from '@/presentation/preferences/providers/sleep_preferences_provider';
+import { useGoBack } from '@/routing/go_back';
 
 export function SleepPreferencesPage() {
   const showToast = useShowToast();
-  const router = useRouter();
+  const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const prefs = useWatch(sleepPreferencesProvider);
   const notifier = useNotifier(sleepPreferencesProvider);
@@ -30,7 +30,7 @@ export function SleepPreferencesPage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <PageBackground />
-      <BackHeader title="睡眠偏好" onBack={() => router.back()} />
+      <BackHeader title="睡眠偏好" onBack={goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         <Section heading="你的睡眠目标" hint="选择一项主要目标">
           {SLEEP_GOAL_OPTIONS.map((o) => (
@@ -72,7 +72,7 @@ export function SleepPreferencesPage() {
           label="保存偏好"
           onPressed={() => {
             // Every change is already stored; the button only confirms and leaves.
-            router.back();
+            goBack();
             showToast('偏好已保存', 4000, { carryOver: true });
           }}
         />

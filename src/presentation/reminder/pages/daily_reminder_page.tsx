@@ -1,5 +1,4 @@
 // The daily bedtime reminder settings. Changes stay in the reminder's state until "保存提醒".
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,7 +19,7 @@ import {
   dailyReminderProvider,
   notificationTimeFor,
 } from '@/presentation/reminder/providers/daily_reminder_provider';
-import { Paths } from '@/routing/routes';
+import { useGoBack } from '@/routing/go_back';
 
 const PRESET_TIMES: readonly TimeOfDay[] = [
   new TimeOfDay(21, 30),
@@ -158,7 +157,6 @@ function TimeSheet({
 
 export function DailyReminderPage() {
   const showToast = useShowToast();
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const state = useWatch(dailyReminderProvider);
   const notifier = useNotifier(dailyReminderProvider);
@@ -175,10 +173,7 @@ export function DailyReminderPage() {
   const { isEnabled, scheduleTime, repeatDays } = state;
   const remindAt = notificationTimeFor(scheduleTime);
 
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(Paths.profile);
-  };
+  const leave = useGoBack();
 
   const save = async () => {
     if (saving) return;

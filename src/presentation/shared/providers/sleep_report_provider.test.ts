@@ -70,10 +70,11 @@ describe('uploadReport', () => {
       user_id: 7,
     },
   ];
+  const refused = [{ ...kept[0], refused: true }];
   it.each([
-    // a client error would meet the same refusal on every send: the night is not kept
-    ['a refusal with a message', () => refusal(400, '睡眠时间格式错误'), '睡眠时间格式错误', []],
-    ['a refusal without one', () => refusal(400), '上传睡眠报告失败', []],
+    // a client error would meet the same refusal on every send: the night is kept, marked
+    ['a refusal with a message', () => refusal(400, '睡眠时间格式错误'), '睡眠时间格式错误', refused],
+    ['a refusal without one', () => refusal(400), '上传睡眠报告失败', refused],
     ['too many requests', () => refusal(429, '请求过于频繁'), '请求过于频繁', kept],
     ['a server error', () => refusal(503), '服务器响应异常', kept],
     [
@@ -82,16 +83,13 @@ describe('uploadReport', () => {
       '网络连接失败，请检查网络设置',
       kept,
     ],
-  ])(
-    'fails with the text of %s, keeping the night only to send it again',
-    async (_name, reply, text, entries) => {
-      jest.spyOn(console, 'log').mockImplementation(() => {});
-      const { actions, http, outbox } = await setup();
-      http.on(UPLOAD, reply);
-      await expect(actions.uploadReport(night(15))).rejects.toThrow(text);
-      expect(outbox()).toEqual(entries);
-    },
-  );
+  ])('fails with the text of %s, keeping the night', async (_name, reply, text, entries) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { actions, http, outbox } = await setup();
+    http.on(UPLOAD, reply);
+    await expect(actions.uploadReport(night(15))).rejects.toThrow(text);
+    expect(outbox()).toEqual(entries);
+  });
 
   it('keeps one entry per night however often it fails', async () => {
     const { actions, http, outbox } = await setup();
@@ -138,7 +136,7 @@ describe('the outbox', () => {
     expect(bed.outbox().map((e) => e.ended_at.slice(8, 10))).toEqual(['16', '17']);
   });
 
-  it('drops a night the server refuses for good after one log line, and keeps the others', async () => {
+  it('keeps a night the server refuses for good, marked, after one log line, and sends the others', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const bed = await setup();
     bed.http.on(UPLOAD, () => new HttpError('connectionError', 'gone'));
@@ -152,12 +150,33 @@ describe('the outbox', () => {
     bed.http.on(UPLOAD, (req) => replies[(req.body as { ended_at: string }).ended_at.slice(8, 10)]!());
     log.mockClear();
     await flushReportOutbox(bed.container);
-    expect(bed.outbox().map((e) => e.ended_at.slice(8, 10))).toEqual(['16']);
+    expect(bed.outbox().map((e) => [e.ended_at.slice(8, 10), e.refused])).toEqual([
+      ['15', true],
+      ['16', undefined],
+    ]);
     expect(log.mock.calls.filter(([line]) => String(line).includes('refused'))).toHaveLength(1);
+    // still shown as not uploaded, and offered again on the next occasion
+    expect(bed.container.read(sleepReportOutboxProvider).waitingReportOf('2026-03-15')).toBe('{"score":80}');
+    bed.http.on(UPLOAD, () => success());
     await flushReportOutbox(bed.container);
-    expect(
-      bed.http.requestsTo(UPLOAD).filter((r) => JSON.stringify(r.body).includes('03-15 07')),
-    ).toHaveLength(2);
+    expect(bed.outbox()).toEqual([]);
+  });
+
+  it('does not chase a refused night on its back-off timer', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const bed = await setup();
+      bed.http.on(UPLOAD, () => refusal(400, '单次睡眠时长不能超过 24 小时'));
+      await expect(bed.actions.uploadReport(night(15))).rejects.toThrow('单次睡眠时长不能超过 24 小时');
+      await flushReportOutbox(bed.container);
+      const sends = bed.http.requestsTo(UPLOAD).length;
+      await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MAX_MS * 4);
+      expect(bed.http.requestsTo(UPLOAD)).toHaveLength(sends);
+      expect(bed.outbox()).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('sends again when the app returns, when the network is back, and on a back-off while open', async () => {

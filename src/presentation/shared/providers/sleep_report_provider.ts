@@ -53,6 +53,11 @@ interface OutboxEntry {
   readonly info: string;
   /** the account that was logged in when the night failed to upload, if known */
   readonly user_id?: number;
+  /**
+   * the server refused the night: it stays on the phone (shown as not uploaded) and is offered
+   * again at the next start, log-in, return or reconnection, but no timer chases it
+   */
+  readonly refused?: true;
 }
 
 const OUTBOX_KEY = 'sleep_report_outbox';
@@ -78,7 +83,8 @@ function isEntry(value: unknown): value is OutboxEntry {
     parseLocalIso(value.ended_at) !== null &&
     typeof value.score === 'number' &&
     typeof value.info === 'string' &&
-    (value.user_id === undefined || typeof value.user_id === 'number')
+    (value.user_id === undefined || typeof value.user_id === 'number') &&
+    (value.refused === undefined || value.refused === true)
   );
 }
 
@@ -168,9 +174,8 @@ export class SleepReportOutbox {
       }
       const { isSuccess, message, code } = result.data;
       if (!isSuccess) {
-        // a night refused for good is not kept to be refused again
-        if (isFinalRefusal(code))
-          console.log(`sleep report of ${entry.ended_at} refused (${code}): not kept`);
+        // a night is never lost: one refused for good is kept, but not sent again on a timer
+        if (isFinalRefusal(code)) await this.refused(entry, code, message);
         else await this.keep(entry);
         throw new UserFacingError(message || '上传睡眠报告失败');
       }
@@ -219,7 +224,7 @@ export class SleepReportOutbox {
   private planRetry(): void {
     this.cancelRetry();
     if (this.disposed) return;
-    if (this.entries().length === 0) {
+    if (!this.entries().some((e) => !e.refused)) {
       this.retryDelayMs = OUTBOX_RETRY_FIRST_MS;
       return;
     }
@@ -237,8 +242,8 @@ export class SleepReportOutbox {
   }
 
   private async refused(entry: OutboxEntry, code: number, message: string | undefined): Promise<void> {
-    console.log(`sleep report of ${entry.ended_at} refused (${code} ${message ?? ''}): dropped`);
-    await this.drop(entry);
+    console.log(`sleep report of ${entry.ended_at} refused (${code} ${message ?? ''}): kept on the phone`);
+    await this.keep({ ...entry, refused: true });
   }
 
   /** The report of a night still waiting to be sent whose start or end falls on the day. */
@@ -262,9 +267,11 @@ export class SleepReportOutbox {
     return next;
   }
 
+  /** Stores the night, in its old place when it was already waiting (the order stays oldest first). */
   private async keep(entry: OutboxEntry): Promise<void> {
-    const others = this.entries().filter((e) => !sameNight(e, entry));
-    await this.write([...others, entry]);
+    const all = this.entries();
+    const at = all.findIndex((e) => sameNight(e, entry));
+    await this.write(at === -1 ? [...all, entry] : all.map((e, i) => (i === at ? entry : e)));
   }
 
   private async drop(entry: OutboxEntry): Promise<void> {

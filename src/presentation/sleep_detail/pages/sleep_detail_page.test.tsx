@@ -24,6 +24,7 @@ let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: mockBack, replace: mockReplace, canGoBack: () => true }),
   useLocalSearchParams: () => mockParams,
+  usePathname: () => '/sleep-detail/2026-03-15',
 }));
 
 const LIST = '/lunvale/v1/sleep/list';

@@ -1,11 +1,12 @@
 // One day's sleep report, opened on "/sleep-detail/<yyyy-MM-dd>".
 import { shownText } from '@/data/api/api_client';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/core/state/react';
 import type { SleepDetailReport } from '@/domain/models/sleep_detail_report';
+import { useGoBack } from '@/routing/go_back';
 import { parseSleepDetailDate, Paths } from '@/routing/routes';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
@@ -28,13 +29,7 @@ import { StageDistributionCard } from '@/presentation/sleep_detail/widgets/stage
 export const CLOSING_NOTE = '睡眠阶段根据手机枕边声音与动作估算，仅用于观察睡眠趋势，不代表医学睡眠分析。';
 
 /** Leaves the screen; opened straight from an address there is nothing to go back to, so home. */
-function useClose(): () => void {
-  const router = useRouter();
-  return () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(Paths.home);
-  };
-}
+const useClose = useGoBack;
 
 function NotFound({ onBack }: { onBack: () => void }) {
   return (

@@ -1,5 +1,5 @@
 // "/sound-player?id=…": the full player of one sound over its cover, with the stop menu.
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,6 +22,7 @@ import { useSheetAnimation } from '@/presentation/shared/widgets/sheet_transitio
 import { useDownloadNotice } from '@/presentation/sound_player/widgets/download_notice';
 import { SoundCoverBackground } from '@/presentation/sound_player/widgets/sound_cover_background';
 import { roundGlassButtonStyle } from '@/presentation/shared/widgets/round_glass_button_style';
+import { useGoBack } from '@/routing/go_back';
 
 function ChevronLeftIcon({ size = 20 }: { size?: number }) {
   return (
@@ -38,14 +39,9 @@ function ChevronLeftIcon({ size = 20 }: { size?: number }) {
 }
 
 function BackButton() {
-  const router = useRouter();
+  const goBack = useGoBack();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      onPress={() => router.back()}
-      style={styles.back}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={goBack} style={styles.back}>
       <ChevronLeftIcon />
     </Pressable>
   );

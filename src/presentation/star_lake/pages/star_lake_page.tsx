@@ -8,13 +8,14 @@ import type { AsyncValue } from '@/core/state';
 import { useWatch } from '@/core/state/react';
 import type { SleepReportListResponse } from '@/data/models/sleep_report_list_response';
 import { formatReportMonth } from '@/data/models/sleep_report_request';
-import { sleepDetailPath, Paths } from '@/routing/routes';
+import { sleepDetailPath } from '@/routing/routes';
 import { ChevronIcon, InfoIcon } from '@/presentation/sleep_detail/widgets/report_icons';
 import { sleepReportListProvider } from '@/presentation/shared/providers/sleep_report_provider';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { StarLakeCalendar } from '@/presentation/star_lake/widgets/star_lake_calendar';
+import { useGoBack } from '@/routing/go_back';
 
 /** Whether the shown month lies before the current one (months after it are not offered). */
 export function isBeforeMonth(shown: Date, now: Date): boolean {
@@ -85,10 +86,7 @@ export function StarLakePage() {
   const list = useWatch(sleepReportListProvider(formatReportMonth(shown)));
   const canGoNext = isBeforeMonth(shown, new Date());
 
-  const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(Paths.profile);
-  };
+  const back = useGoBack();
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
