@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
+import { Readable } from 'node:stream';
 import type { Context } from './context.ts';
 import { openDatabase, type Db } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
@@ -54,9 +55,16 @@ export interface ServerTimeouts {
   headers: number;
   /** an idle kept-alive connection */
   keepAlive: number;
+  /** a connection on which nothing moves (an answer the client does not read) is cut after this */
+  write: number;
 }
 
-export const DEFAULT_TIMEOUTS: ServerTimeouts = { request: 30_000, headers: 15_000, keepAlive: 10_000 };
+export const DEFAULT_TIMEOUTS: ServerTimeouts = {
+  request: 30_000,
+  headers: 15_000,
+  keepAlive: 10_000,
+  write: 30_000,
+};
 const PRUNE_INTERVAL_MS = 10 * 60_000;
 
 export const API_PREFIX = '/lunvale/v1/';
@@ -75,6 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     request: options.timeouts?.request ?? DEFAULT_TIMEOUTS.request,
     headers: options.timeouts?.headers ?? DEFAULT_TIMEOUTS.headers,
     keepAlive: options.timeouts?.keepAlive ?? DEFAULT_TIMEOUTS.keepAlive,
+    write: options.timeouts?.write ?? DEFAULT_TIMEOUTS.write,
   };
   const extraOrigins = (options.publicOrigins ?? []).map(originOf);
   const app = Fastify({
@@ -83,6 +92,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: options.trustProxy === true,
     requestTimeout: timeouts.request,
     keepAliveTimeout: timeouts.keepAlive,
+    // socket inactivity: a reader that stops reading stops our writes, and is cut after this
+    connectionTimeout: timeouts.write,
     http: {
       headersTimeout: Math.min(timeouts.headers, timeouts.request),
       // how often node looks for requests past their time-out (its default, 30 s, would double it)
@@ -134,6 +145,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined && request.method === 'POST') request.body = {};
   });
+
+  closeStreamsWithConnection(app);
 
   const webDir =
     options.webDir && existsSync(resolve(options.webDir, 'index.html')) ? resolve(options.webDir) : undefined;
@@ -285,6 +298,39 @@ function pruner(db: Db, now: () => number): () => void {
       console.error(`pruning failed: ${(err as Error).message}`);
     }
   };
+}
+
+/**
+ * File streams die with their connection. Node queues the answers of pipelined requests until the
+ * earlier ones are written, and when the client goes away those queued answers never close, so
+ * the files they stream would stay open until restart. Every streamed answer is tied to its
+ * socket and destroyed when the socket closes, whatever state the queue is in.
+ */
+function closeStreamsWithConnection(app: FastifyInstance): void {
+  const streams = new WeakMap<Socket, Set<Readable>>();
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (payload instanceof Readable) {
+      const socket = request.raw.socket;
+      if (socket.destroyed) {
+        payload.destroy();
+      } else {
+        let open = streams.get(socket);
+        if (!open) {
+          const set = new Set<Readable>();
+          streams.set(socket, set);
+          socket.once('close', () => {
+            for (const stream of set) stream.destroy();
+            set.clear();
+          });
+          open = set;
+        }
+        const set = open;
+        set.add(payload);
+        payload.once('close', () => set.delete(payload));
+      }
+    }
+    done(null, payload);
+  });
 }
 
 /** An origin "https://host[:port]" of a configured base URL; anything else stops the start. */

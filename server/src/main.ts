@@ -46,6 +46,7 @@ try {
       request: positive('LUNVALE_REQUEST_TIMEOUT_MS'),
       headers: positive('LUNVALE_HEADERS_TIMEOUT_MS'),
       keepAlive: positive('LUNVALE_KEEP_ALIVE_TIMEOUT_MS'),
+      write: positive('LUNVALE_WRITE_TIMEOUT_MS'),
     },
     dbPath: resolve(repoRoot, env.LUNVALE_DB ?? 'server/data/lunvale.db'),
     contentDir,
