@@ -86,7 +86,9 @@ const record = (what: string, value: string | number) => {
 
   // 2. 50 slow readers: one GET each, never read.
   const slow = await Promise.all(
-    Array.from({ length: 50 }, () => rawConnection(s.port, `GET ${BIG_URL} HTTP/1.1\r\nHost: x\r\n\r\n`, false)),
+    Array.from({ length: 50 }, () =>
+      rawConnection(s.port, `GET ${BIG_URL} HTTP/1.1\r\nHost: x\r\n\r\n`, false),
+    ),
   );
   await sleep(500);
   record('files open with 50 slow readers', openFiles(BIG));
@@ -105,7 +107,9 @@ const record = (what: string, value: string | number) => {
   let accepted = 0;
   for (let i = 0; i < 5; i++) {
     s.clock.now += 61_000;
-    if ((await s.post('auth/send-code', { phone: victim, purpose: 'login' }, from('10.66.0.1'))).status === 200)
+    if (
+      (await s.post('auth/send-code', { phone: victim, purpose: 'login' }, from('10.66.0.1'))).status === 200
+    )
       accepted++;
   }
   s.clock.now += 61_000;
@@ -153,10 +157,18 @@ const record = (what: string, value: string | number) => {
   for (let a = 0; a < 11; a++)
     for (let n = 0; n < 10; n++) {
       const phone = `1380${String(a).padStart(2, '0')}${String(n).padStart(5, '0')}`;
-      const res = await s.post('auth/send-code', { phone, purpose: 'login' }, { 'x-forwarded-for': `10.9.9.${a}` });
+      const res = await s.post(
+        'auth/send-code',
+        { phone, purpose: 'login' },
+        { 'x-forwarded-for': `10.9.9.${a}` },
+      );
       if (res.status === 200) accepted++;
     }
-  const legit = await s.post('auth/send-code', { phone: '13700000001', purpose: 'login' }, { 'x-forwarded-for': '10.20.0.1' });
+  const legit = await s.post(
+    'auth/send-code',
+    { phone: '13700000001', purpose: 'login' },
+    { 'x-forwarded-for': '10.20.0.1' },
+  );
   record('one /24, 11 addresses × 10 numbers in a minute: sends accepted (server cap 100)', accepted);
   record('then a user on another network asks for a code', legit.status);
   await s.app.close();
@@ -175,7 +187,11 @@ const record = (what: string, value: string | number) => {
   }
   let logins = 0;
   for (let i = 0; i < 80; i++) {
-    const res = await s.post('user/login', { phone: '13600000000', code: '123456' }, { 'x-forwarded-for': `198.51.101.${i}, 10.30.0.1` });
+    const res = await s.post(
+      'user/login',
+      { phone: '13600000000', code: '123456' },
+      { 'x-forwarded-for': `198.51.101.${i}, 10.30.0.1` },
+    );
     if (res.status !== 429) logins++;
   }
   record('behind an appending proxy, code requests accepted for 15 numbers (limit 10)', sends);
@@ -196,7 +212,12 @@ const record = (what: string, value: string | number) => {
     const hour = String(Math.floor(i / 60)).padStart(2, '0');
     const res = await s.post(
       'sleep/report',
-      { started_at: `2026-03-10 ${hour}:${minute}:00`, ended_at: `2026-03-10 ${hour}:${minute}:30`, score: 50, info },
+      {
+        started_at: `2026-03-10 ${hour}:${minute}:00`,
+        ended_at: `2026-03-10 ${hour}:${minute}:30`,
+        score: 50,
+        info,
+      },
       auth,
     );
     if (res.status === 200) uploads++;
@@ -209,7 +230,12 @@ const record = (what: string, value: string | number) => {
     const hour = String(Math.floor(i / 60)).padStart(2, '0');
     const res = await s.post(
       'sleep/report',
-      { started_at: `2026-03-11 ${hour}:${minute}:00`, ended_at: `2026-03-11 ${hour}:${minute}:30`, score: 50, info },
+      {
+        started_at: `2026-03-11 ${hour}:${minute}:00`,
+        ended_at: `2026-03-11 ${hour}:${minute}:30`,
+        score: 50,
+        info,
+      },
       auth,
     );
     if (res.status === 200) spread++;

@@ -10,7 +10,7 @@ import { Readable } from 'node:stream';
 import type { Context } from './context.ts';
 import { openDatabase, type Db } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
-import { authRoutes, NUMBERS_PER_ADDRESS_HOUR } from './routes/auth.ts';
+import { authRoutes } from './routes/auth.ts';
 import { favoriteRoutes } from './routes/favorites.ts';
 import { feedbackRoutes } from './routes/feedback.ts';
 import { messageRoutes } from './routes/messages.ts';
@@ -18,6 +18,7 @@ import { sleepRoutes } from './routes/sleep.ts';
 import { userRoutes } from './routes/user.ts';
 import { loadCodeSecret } from './secret.ts';
 import { ConsoleSmsSender, type SmsSender } from './sms.ts';
+import { NUMBERS_PER_ADDRESS_HOUR, NUMBERS_PER_NETWORK_HOUR, SMS_PER_NETWORK_MINUTE } from './sms_limits.ts';
 
 export interface ServerOptions {
   dbPath: string;
@@ -41,6 +42,10 @@ export interface ServerOptions {
   smsPerMinute?: number;
   /** Different numbers one address may ask codes for in an hour (10 unless set). */
   numbersPerAddressHour?: number;
+  /** Codes one network (/24 IPv4, /56 IPv6) may have sent in a minute (20 unless set). */
+  smsPerNetworkMinute?: number;
+  /** Different numbers one network may ask codes for in an hour (50 unless set). */
+  numbersPerNetworkHour?: number;
   /** Origins the web app loads pictures and audio from and talks to, besides its own (API, CDN). */
   publicOrigins?: readonly string[];
   /** Socket time-outs in milliseconds; a body that trickles in is cut off after `request`. */
@@ -126,6 +131,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     codeSecret,
     smsPerMinute: options.smsPerMinute ?? 100,
     numbersPerAddressHour: options.numbersPerAddressHour ?? NUMBERS_PER_ADDRESS_HOUR,
+    smsPerNetworkMinute: options.smsPerNetworkMinute ?? SMS_PER_NETWORK_MINUTE,
+    numbersPerNetworkHour: options.numbersPerNetworkHour ?? NUMBERS_PER_NETWORK_HOUR,
   };
   const prune = pruner(db, ctx.now);
   const pruneTimer = setInterval(prune, options.pruneIntervalMs ?? PRUNE_INTERVAL_MS);

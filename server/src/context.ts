@@ -15,6 +15,10 @@ export interface Context {
   smsPerMinute: number;
   /** Different numbers one client address may ask codes for in an hour. */
   numbersPerAddressHour: number;
+  /** Codes the addresses of one network (/24, /56) may have sent in a minute. */
+  smsPerNetworkMinute: number;
+  /** Different numbers the addresses of one network may ask codes for in an hour. */
+  numbersPerNetworkHour: number;
 }
 
 declare module 'fastify' {

@@ -105,6 +105,21 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX sms_sends_time ON sms_sends (sent_at);
   CREATE INDEX tokens_expiry ON tokens (expires_at);
   `,
+  // Sends counted per number and address and per network; the address that asked for each code
+  // (its own tries go on when others have locked the number); per-account actions in a minute.
+  `
+  ALTER TABLE sms_sends ADD COLUMN network TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sms_sends_phone_address ON sms_sends (phone, address, sent_at);
+  CREATE INDEX sms_sends_network ON sms_sends (network, sent_at);
+  ALTER TABLE login_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE TABLE account_actions (
+    user_id INTEGER NOT NULL,
+    kind TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX account_actions_user ON account_actions (user_id, kind, at);
+  CREATE INDEX account_actions_time ON account_actions (at);
+  `,
 ];
 
 export function openDatabase(path: string): Db {

@@ -41,6 +41,8 @@ try {
     codeSecret: env.LUNVALE_CODE_SECRET || undefined,
     smsPerMinute: positive('LUNVALE_SMS_PER_MINUTE'),
     numbersPerAddressHour: positive('LUNVALE_SMS_NUMBERS_PER_ADDRESS'),
+    smsPerNetworkMinute: positive('LUNVALE_SMS_PER_NETWORK_MINUTE'),
+    numbersPerNetworkHour: positive('LUNVALE_SMS_NUMBERS_PER_NETWORK'),
     publicOrigins,
     timeouts: {
       request: positive('LUNVALE_REQUEST_TIMEOUT_MS'),

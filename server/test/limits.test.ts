@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { NUMBER_SENDS_PER_HOUR, networkOf } from '../src/sms_limits.ts';
+import { serverPerTest, type TestServer } from './helpers.ts';
+
+const SEND = '/lunvale/v1/auth/send-code';
+const LOGIN = '/lunvale/v1/user/login';
+
+async function postFrom(s: TestServer, forwardedFor: string, path: string, body: unknown) {
+  const res = await fetch(s.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+    body: JSON.stringify(body),
+  });
+  return {
+    status: res.status,
+    headers: res.headers,
+    body: (await res.json()) as { status: string; message: string },
+  };
+}
+const send = (s: TestServer, address: string, phone: string) =>
+  postFrom(s, address, SEND, { phone, purpose: 'login' });
+const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+
+describe("another person's number", () => {
+  const s = serverPerTest({ trustProxy: true, rateLimit: { max: 1e6, authMax: 1e6 }, smsPerMinute: 1e6 });
+  const victim = '13900001001';
+
+  it("an address asking for someone's number spends its own allowance, not the owner's", async () => {
+    const statuses = [];
+    for (let i = 0; i < 6; i++) {
+      s.clock.now += 61_000;
+      statuses.push((await send(s, '10.66.0.1', victim)).status);
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
+    // the owner, asking at the same time from its own address, gets its code
+    const own = await send(s, '10.1.0.1', victim);
+    assert.equal(own.status, 200, own.body.message);
+    const code = s.sms.lastCode(victim)!;
+    assert.equal((await postFrom(s, '10.1.0.1', LOGIN, { phone: victim, code })).body.status, 'success');
+  });
+
+  it('keeps a number-wide ceiling on sends, well above what four addresses reach', async () => {
+    const statuses: number[] = [];
+    // four addresses at their own limit, five each, spaced past the resend interval
+    for (let a = 0; a < 4; a++) {
+      for (let i = 0; i < 5; i++) {
+        s.clock.now += 61_000;
+        statuses.push((await send(s, `10.${a}.1.1`, victim)).status);
+      }
+    }
+    assert.deepEqual(new Set(statuses), new Set([200]));
+    assert.ok(NUMBER_SENDS_PER_HOUR >= 4 * 5 + 10, 'well above what four addresses reach');
+    // more addresses, one send each, up to the ceiling and one past it
+    for (let a = 4; statuses.length < NUMBER_SENDS_PER_HOUR + 1; a++) {
+      statuses.push((await send(s, `10.${a}.1.1`, victim)).status);
+    }
+    assert.equal(statuses.filter((x) => x === 200).length, NUMBER_SENDS_PER_HOUR);
+    const past = await send(s, '10.200.1.1', victim);
+    assert.equal(past.status, 429);
+    assert.ok(Number(past.headers.get('retry-after')) > 0);
+  });
+
+  it('wrong tries from other addresses lock the number for them, never for the address that asked', async () => {
+    let tries = 0;
+    for (let round = 0; tries < 105; round++) {
+      s.clock.now += 61_000;
+      assert.equal((await send(s, `10.66.2.${round}`, victim)).status, 200);
+      const code = s.sms.lastCode(victim)!;
+      for (let a = 1; a <= 4 && tries < 105; a++) {
+        for (let i = 0; i < 5 && tries < 105; i++, tries++) {
+          await postFrom(s, `10.66.3.${a}`, LOGIN, { phone: victim, code: wrong(code) });
+        }
+      }
+    }
+    // the bound on guessing holds: an address that did not ask is refused for the hour
+    const guess = await postFrom(s, '10.66.4.1', LOGIN, { phone: victim, code: '123456' });
+    assert.equal(guess.status, 429);
+    assert.match(guess.body.message, /该号码已暂停登录/);
+    // the owner asks for a code and gets in
+    s.clock.now += 61_000;
+    assert.equal((await send(s, '10.1.0.1', victim)).status, 200);
+    const code = s.sms.lastCode(victim)!;
+    const own = await postFrom(s, '10.1.0.1', LOGIN, { phone: victim, code });
+    assert.equal(own.body.status, 'success', own.body.message);
+  });
+});
+
+describe('networks', () => {
+  const s = serverPerTest({ trustProxy: true, rateLimit: { max: 1e6, authMax: 1e6 }, smsPerMinute: 100 });
+
+  it('one /24 cannot use up the server-wide SMS quota of a minute', async () => {
+    let accepted = 0;
+    for (let a = 0; a < 11; a++) {
+      for (let n = 0; n < 10; n++) {
+        const phone = `1380${String(a).padStart(2, '0')}${String(n).padStart(5, '0')}`;
+        if ((await send(s, `10.9.9.${a}`, phone)).status === 200) accepted++;
+      }
+    }
+    assert.equal(accepted, 20);
+    const refused = await send(s, '10.9.9.200', '13700000002');
+    assert.equal(refused.status, 429);
+    assert.equal(refused.body.message, '当前网络获取验证码过于频繁，请稍后再试');
+    assert.ok(Number(refused.headers.get('retry-after')) > 0);
+    // someone on another network is served
+    assert.equal((await send(s, '10.9.10.1', '13700000001')).status, 200);
+    assert.equal((await send(s, '2001:db8:1:200::1', '13700000003')).status, 200);
+    s.clock.now += 60_000;
+    assert.equal((await send(s, '10.9.9.201', '13700000004')).status, 200, 'a minute later');
+  });
+
+  it('counts an IPv6 /56 as one network', async () => {
+    const statuses = [];
+    for (let i = 0; i < 21; i++) {
+      statuses.push(
+        (
+          await send(
+            s,
+            `2001:db8:1:2${i.toString(16).padStart(2, '0')}::${i + 1}`,
+            `1370000${String(i).padStart(4, '0')}`,
+          )
+        ).status,
+      );
+    }
+    assert.equal(statuses.filter((x) => x === 200).length, 20);
+    assert.equal(statuses.at(-1), 429);
+  });
+
+  it('caps the different numbers one network asks for in an hour', async () => {
+    let accepted = 0;
+    for (let i = 0; i < 55; i++) {
+      if (i % 10 === 0) s.clock.now += 61_000; // stays under the per-minute cap
+      if ((await send(s, `10.9.8.${i % 11}`, `1360000${String(i).padStart(4, '0')}`)).status === 200)
+        accepted++;
+    }
+    assert.equal(accepted, 50);
+  });
+
+  const cases: [string, string][] = [
+    ['10.1.2.3', '10.1.2.0/24'],
+    ['::ffff:10.1.2.3', '10.1.2.0/24'],
+    ['2001:db8:aa:bbcc::1', '2001:db8:aa:bb00::/56'],
+    ['2001:0db8:00aa:bbff:1:2:3:4', '2001:db8:aa:bb00::/56'],
+    ['2001:db8::1', '2001:db8:0:0::/56'],
+    ['::1', '0:0:0:0::/56'],
+    ['fe80::1:2:3:4%eth0', 'fe80:0:0:0::/56'],
+  ];
+  for (const [address, network] of cases) {
+    it(`puts ${address} in ${network}`, () => assert.equal(networkOf(address), network));
+  }
+});
