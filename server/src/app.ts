@@ -1,7 +1,12 @@
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
@@ -34,8 +39,12 @@ export interface ServerOptions {
   now?: () => number;
   /** Requests per minute and client address: all routes, and the two login routes. */
   rateLimit?: { max: number; authMax: number };
-  /** Believe X-Forwarded-For (and -Proto): only behind a proxy that sets them itself. */
-  trustProxy?: boolean;
+  /**
+   * Behind a proxy that appends to X-Forwarded-For (and sets -Proto): the number of proxies in
+   * front of us (`true` is one), or their addresses / CIDR ranges. The client address is then the
+   * entry the outermost trusted proxy appended, never one the client wrote.
+   */
+  trustProxy?: boolean | number | readonly string[];
   /** Key of the login-code HMAC; unset, one is generated into the database's folder. */
   codeSecret?: string;
   /** Codes the whole server sends per minute at most. */
@@ -94,7 +103,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: options.trustProxy === true,
+    trustProxy: proxyTrust(options.trustProxy),
     requestTimeout: timeouts.request,
     keepAliveTimeout: timeouts.keepAlive,
     // socket inactivity: a reader that stops reading stops our writes, and is cut after this
@@ -338,6 +347,18 @@ function closeStreamsWithConnection(app: FastifyInstance): void {
     }
     done(null, payload);
   });
+}
+
+/**
+ * Whom to believe in X-Forwarded-For, read right to left from the socket's address. A hop count
+ * trusts that many entries (the socket is the first): with one proxy, the address it appended.
+ * Fastify's own `true` would take the leftmost entry, which the client writes itself.
+ */
+function proxyTrust(setting: ServerOptions['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (setting === undefined || setting === false || setting === 0) return false;
+  const hops = setting === true ? 1 : setting;
+  if (typeof hops === 'number') return (_address: string, hop: number) => hop < hops;
+  return [...hops];
 }
 
 /** An origin "https://host[:port]" of a configured base URL; anything else stops the start. */

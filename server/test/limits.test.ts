@@ -149,3 +149,45 @@ describe('networks', () => {
     it(`puts ${address} in ${network}`, () => assert.equal(networkOf(address), network));
   }
 });
+
+describe('behind a proxy that appends to X-Forwarded-For', () => {
+  const spoofed = (i: number, real: string) => `198.51.100.${i}, ${real}`;
+
+  describe('one proxy (the setting "1")', () => {
+    const s = serverPerTest({ trustProxy: true, rateLimit: { max: 1e6, authMax: 60 }, smsPerMinute: 1e6 });
+
+    it('believes the address the proxy appended, not the one the client wrote', async () => {
+      let sends = 0;
+      for (let i = 0; i < 15; i++) {
+        const phone = `1360000${String(i).padStart(4, '0')}`;
+        if ((await send(s, spoofed(i, '10.30.0.1'), phone)).status === 200) sends++;
+      }
+      assert.equal(sends, 10, 'the numbers-per-address limit holds');
+      let logins = 0;
+      for (let i = 0; i < 80; i++) {
+        const res = await postFrom(s, spoofed(i, '10.30.0.2'), LOGIN, {
+          phone: '13600000000',
+          code: '123456',
+        });
+        if (res.status !== 429) logins++;
+      }
+      assert.equal(logins, 60, 'the per-minute login limit holds');
+    });
+  });
+
+  describe('a chain of two proxies, by count or by address', () => {
+    for (const trustProxy of [2, ['127.0.0.1', '10.40.0.0/16']] as const) {
+      describe(JSON.stringify(trustProxy), () => {
+        const s = serverPerTest({ trustProxy, rateLimit: { max: 1e6, authMax: 1e6 }, smsPerMinute: 1e6 });
+        it('takes the entry just left of the trusted hops', async () => {
+          let sends = 0;
+          for (let i = 0; i < 12; i++) {
+            const chain = `198.51.100.${i}, 10.30.0.3, 10.40.0.1`;
+            if ((await send(s, chain, `1350000${String(i).padStart(4, '0')}`)).status === 200) sends++;
+          }
+          assert.equal(sends, 10);
+        });
+      });
+    }
+  });
+});

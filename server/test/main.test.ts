@@ -117,6 +117,7 @@ it('takes its settings from the environment and refuses ones it cannot use', asy
     ['a short code secret', { LUNVALE_CODE_SECRET: 'short' }, /LUNVALE_CODE_SECRET must be at least 32/],
     ['an SMS cap that is no number', { LUNVALE_SMS_PER_MINUTE: 'lots' }, /LUNVALE_SMS_PER_MINUTE/],
     ['a CDN origin that is no URL', { LUNVALE_CDN_BASE_URL: 'cdn' }, /not a URL/],
+    ['a proxy list with no address', { LUNVALE_TRUST_PROXY: '10.0.0.1,proxy' }, /invalid IP address/],
   ];
   for (const [label, env, message] of cases) {
     const main = startMain({ LUNVALE_DB: join(dir, 'settings.db'), ...env });
