@@ -12,6 +12,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { Readable } from 'node:stream';
+import {
+  accountLimits,
+  FEEDBACK_PER_MINUTE,
+  UPLOADS_PER_MINUTE,
+  type AccountAction,
+} from './account_limits.ts';
 import type { Context } from './context.ts';
 import { openDatabase, type Db } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
@@ -57,6 +63,8 @@ export interface ServerOptions {
   numbersPerNetworkHour?: number;
   /** Origins the web app loads pictures and audio from and talks to, besides its own (API, CDN). */
   publicOrigins?: readonly string[];
+  /** Report uploads and feedback one account may send in a minute (60 and 5 unless set). */
+  perAccountMinute?: Partial<Record<AccountAction, number>>;
   /** Socket time-outs in milliseconds; a body that trickles in is cut off after `request`. */
   timeouts?: Partial<ServerTimeouts>;
   /** How often expired codes, send records and tokens are deleted. */
@@ -142,6 +150,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     numbersPerAddressHour: options.numbersPerAddressHour ?? NUMBERS_PER_ADDRESS_HOUR,
     smsPerNetworkMinute: options.smsPerNetworkMinute ?? SMS_PER_NETWORK_MINUTE,
     numbersPerNetworkHour: options.numbersPerNetworkHour ?? NUMBERS_PER_NETWORK_HOUR,
+    accountLimits: accountLimits(db, {
+      upload: options.perAccountMinute?.upload ?? UPLOADS_PER_MINUTE,
+      feedback: options.perAccountMinute?.feedback ?? FEEDBACK_PER_MINUTE,
+    }),
   };
   const prune = pruner(db, ctx.now);
   const pruneTimer = setInterval(prune, options.pruneIntervalMs ?? PRUNE_INTERVAL_MS);
@@ -294,7 +306,10 @@ const PERMISSIONS_POLICY = [
   'browsing-topics=()',
 ].join(', ');
 
-/** Expired codes (with their per-address counts), send records older than the longest window, expired tokens. */
+/**
+ * Expired codes (with their per-address counts), send records older than the longest window, expired
+ * tokens, per-account actions past their minute.
+ */
 function pruner(db: Db, now: () => number): () => void {
   const codes = db.prepare<[number]>('DELETE FROM login_codes WHERE expires_at <= ?');
   const sends = db.prepare<[number]>('DELETE FROM sms_sends WHERE sent_at <= ?');
@@ -302,6 +317,7 @@ function pruner(db: Db, now: () => number): () => void {
   const locks = db.prepare<[number]>(
     'DELETE FROM login_lockouts WHERE consecutive_failures = 0 AND locked_until <= ?',
   );
+  const actions = db.prepare<[number]>('DELETE FROM account_actions WHERE at <= ?');
   return () => {
     const t = now();
     try {
@@ -309,6 +325,7 @@ function pruner(db: Db, now: () => number): () => void {
       sends.run(t - 3_600_000);
       tokens.run(t);
       locks.run(t);
+      actions.run(t - 60_000);
     } catch (err) {
       // a busy or closing database: the next round tries again
       console.error(`pruning failed: ${(err as Error).message}`);

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
+import type { AccountLimits } from './account_limits.ts';
 import type { Db } from './db.ts';
 import { ApiError } from './envelope.ts';
 import type { SmsSender } from './sms.ts';
@@ -19,6 +20,8 @@ export interface Context {
   smsPerNetworkMinute: number;
   /** Different numbers the addresses of one network may ask codes for in an hour. */
   numbersPerNetworkHour: number;
+  /** Per-account caps on uploads and feedback, and on the nights of one day. */
+  accountLimits: AccountLimits;
 }
 
 declare module 'fastify' {

@@ -51,6 +51,10 @@ try {
     numbersPerAddressHour: positive('LUNVALE_SMS_NUMBERS_PER_ADDRESS'),
     smsPerNetworkMinute: positive('LUNVALE_SMS_PER_NETWORK_MINUTE'),
     numbersPerNetworkHour: positive('LUNVALE_SMS_NUMBERS_PER_NETWORK'),
+    perAccountMinute: {
+      upload: positive('LUNVALE_UPLOADS_PER_MINUTE'),
+      feedback: positive('LUNVALE_FEEDBACK_PER_MINUTE'),
+    },
     publicOrigins,
     timeouts: {
       request: positive('LUNVALE_REQUEST_TIMEOUT_MS'),

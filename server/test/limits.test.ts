@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
+import { FEEDBACK_PER_MINUTE, NIGHTS_PER_DAY, UPLOADS_PER_MINUTE } from '../src/account_limits.ts';
+import { MONTH_LIST_BUDGET_BYTES, MONTH_LIST_MAX_NIGHTS } from '../src/routes/sleep.ts';
 import { NUMBER_SENDS_PER_HOUR, networkOf } from '../src/sms_limits.ts';
 import { serverPerTest, type TestServer } from './helpers.ts';
 
@@ -189,5 +191,91 @@ describe('behind a proxy that appends to X-Forwarded-For', () => {
         });
       });
     }
+  });
+});
+
+describe('what one account may write', () => {
+  const s = serverPerTest();
+  let token: string;
+  beforeEach(async () => {
+    s.clock.now = new Date(2026, 2, 20, 12, 0, 0).getTime();
+    ({ token } = await s.login('13900002001'));
+  });
+  const night = (start: string, end: string, info = '{}') =>
+    s.post('/lunvale/v1/sleep/report', { started_at: start, ended_at: end, score: 70, info }, token);
+  const at = (day: number, minute: number) =>
+    `2026-03-${String(day).padStart(2, '0')} ${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`;
+
+  it(`caps uploads at ${UPLOADS_PER_MINUTE} a minute, also when they arrive together`, async () => {
+    const answers = await Promise.all(
+      Array.from({ length: UPLOADS_PER_MINUTE + 10 }, (_, i) =>
+        night(at(1 + (i % 7), i), at(1 + (i % 7), i)),
+      ),
+    );
+    assert.equal(answers.filter((a) => a.status === 200).length, UPLOADS_PER_MINUTE);
+    const refused = answers.find((a) => a.status === 429)!;
+    assert.equal(refused.body.message, '操作过于频繁，请稍后再试');
+    assert.ok(Number(refused.headers.get('retry-after')) > 0);
+    s.clock.now += 60_000;
+    assert.equal((await night(at(9, 0), at(9, 30))).status, 200, 'a minute later');
+  });
+
+  it(`caps feedback at ${FEEDBACK_PER_MINUTE} a minute`, async () => {
+    const statuses = [];
+    for (let i = 0; i <= FEEDBACK_PER_MINUTE; i++) {
+      statuses.push(
+        (
+          await s.post(
+            '/lunvale/v1/feedback/submit',
+            { type: '其他', description: `第 ${i} 条反馈内容` },
+            token,
+          )
+        ).status,
+      );
+    }
+    assert.deepEqual(statuses, [...Array<number>(FEEDBACK_PER_MINUTE).fill(200), 429]);
+  });
+
+  it(`keeps at most ${NIGHTS_PER_DAY} nights starting on one day; replacing one of them is fine`, async () => {
+    const statuses = [];
+    for (let i = 0; i <= NIGHTS_PER_DAY; i++) {
+      s.clock.now += 2_000;
+      statuses.push((await night(at(10, i * 60), at(10, i * 60 + 30))).status);
+    }
+    assert.deepEqual(statuses, [...Array<number>(NIGHTS_PER_DAY).fill(200), 400]);
+    assert.equal((await night(at(10, 0), at(10, 45))).status, 200, 'the same start again');
+    assert.equal((await night(at(11, 0), at(11, 45))).status, 200, 'the next day');
+  });
+
+  it(`lists at most ${MONTH_LIST_MAX_NIGHTS} nights of a month, the latest`, async () => {
+    for (let i = 0; i < MONTH_LIST_MAX_NIGHTS + 5; i++) {
+      s.clock.now += 2_000;
+      const day = 1 + Math.floor(i / 4);
+      assert.equal((await night(at(day, (i % 4) * 60), at(day, (i % 4) * 60 + 30))).status, 200);
+    }
+    const data = (await s.post('/lunvale/v1/sleep/list', { month: '2026-03' }, token)).body.data;
+    assert.equal(data.list.length, MONTH_LIST_MAX_NIGHTS);
+    assert.equal(data.list[0].started_at, at(27, 0));
+    assert.equal(data.total_days, 27, 'the day count still covers every night');
+  });
+
+  it('stops adding nights to the list once their report texts pass the byte budget', async () => {
+    // 65,536 three-byte characters: 192 KiB a night
+    const info = JSON.stringify({ t: '睡'.repeat(65_000) });
+    for (let i = 0; i < 50; i++) {
+      s.clock.now += 2_000;
+      const day = 1 + Math.floor(i / 2);
+      assert.equal((await night(at(day, (i % 2) * 60), at(day, (i % 2) * 60 + 30), info)).status, 200);
+    }
+    const res = await fetch(s.url + '/lunvale/v1/sleep/list', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ month: '2026-03' }),
+    });
+    const bytes = Buffer.from(await res.arrayBuffer());
+    const perNight = Buffer.byteLength(info);
+    const listed = (JSON.parse(bytes.toString('utf8')) as { data: { list: unknown[] } }).data.list.length;
+    assert.equal(listed, Math.ceil(MONTH_LIST_BUDGET_BYTES / perNight));
+    assert.ok(bytes.length < MONTH_LIST_BUDGET_BYTES + 2 * perNight, `${bytes.length} bytes`);
   });
 });
