@@ -19,7 +19,7 @@ import {
   type AccountAction,
 } from './account_limits.ts';
 import type { Context } from './context.ts';
-import { openDatabase, type Db } from './db.ts';
+import { openDatabase, storedInPlace, type Db } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
 import { authRoutes } from './routes/auth.ts';
 import { favoriteRoutes } from './routes/favorites.ts';
@@ -108,6 +108,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     write: options.timeouts?.write ?? DEFAULT_TIMEOUTS.write,
   };
   const extraOrigins = (options.publicOrigins ?? []).map(originOf);
+  const webDir =
+    options.webDir && existsSync(resolve(options.webDir, 'index.html')) ? resolve(options.webDir) : undefined;
+  const csp = cspDirectives(webDir, options.production === true, extraOrigins);
   const app = Fastify({
     logger: options.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
     bodyLimit: BODY_LIMIT,
@@ -127,13 +130,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
       void reply.code(status).header('cache-control', 'no-store').send(failure(status, '请求地址无效'));
     },
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: clientErrorAnswer(cspHeader(csp)),
     // Reject what the schema does not allow instead of silently fixing it up.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     forceCloseConnections: 'idle',
   });
 
   const db = openDatabase(options.dbPath);
+  const inPlace = storedInPlace(options.dbPath);
   let codeSecret: Buffer;
   try {
     codeSecret = loadCodeSecret(options.codeSecret, options.dbPath);
@@ -176,13 +180,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   closeStreamsWithConnection(app);
 
-  const webDir =
-    options.webDir && existsSync(resolve(options.webDir, 'index.html')) ? resolve(options.webDir) : undefined;
   await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: cspDirectives(webDir, options.production === true, extraOrigins),
-    },
+    contentSecurityPolicy: { useDefaults: false, directives: csp },
     // The page is never framed: the same rule as frame-ancestors 'none'.
     frameguard: { action: 'deny' },
     // Sent below, and only on answers that came over HTTPS.
@@ -213,14 +212,40 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done();
   });
 
+  // Why an answer was a 5xx, for its log line.
+  const causes = new WeakMap<object, string>();
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
+      if (error.statusCode >= 500) causes.set(request.raw, error.logCause ?? error.message);
       void reply.headers(error.headers).code(error.statusCode).send(failure(error.statusCode, error.message));
       return;
     }
     const [status, message] = describeClientError(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500) causes.set(request.raw, error.message);
     void reply.code(status).send(failure(status, message));
+  });
+
+  // The data folder deleted or the file replaced under us: what was just written is in an unlinked
+  // file and gone at the next start, so nothing is acknowledged any more.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (reply.statusCode < 400 && request.url.startsWith(API_PREFIX) && !inPlace()) {
+      causes.set(request.raw, `the database file ${options.dbPath} is gone or replaced`);
+      void reply.code(503);
+      done(null, JSON.stringify(failure(503, '服务器存储不可用，请稍后重试')));
+      return;
+    }
+    done(null, payload);
+  });
+
+  // Every 5xx gets one line on stderr, whatever the log setting: a server that cannot write must
+  // not fail in silence. Method, path and status only; never a body, a query, a code or a token.
+  app.addHook('onResponse', (request, reply, done) => {
+    if (reply.statusCode >= 500) {
+      const path = request.url.split('?')[0];
+      const cause = causes.get(request.raw) ?? 'no detail';
+      console.error(`${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode}: ${cause}`);
+    }
+    done();
   });
 
   // Unknown paths are counted too, so probing for routes costs the same as using them.
@@ -391,27 +416,38 @@ function originOf(url: string): string {
   return parsed.origin;
 }
 
+/** The policy as helmet writes it, for the answers written without it. */
+function cspHeader(directives: Record<string, string[]>): string {
+  return Object.entries(directives)
+    .map(([name, values]) => (values.length > 0 ? `${name} ${values.join(' ')}` : name))
+    .join(';');
+}
+
 /**
  * A request the HTTP parser could not read, or one that did not arrive within the request time-out:
- * the envelope, then the connection is closed.
+ * the envelope, with the headers every other answer carries against sniffing and framing, then the
+ * connection is closed.
  */
-function answerClientError(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, reason, message] =
-    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? [408, 'Request Timeout', '请求超时']
-      : error.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'Request Header Fields Too Large', '请求头过大']
-        : [400, 'Bad Request', '请求格式错误'];
-  if (socket.writable) {
-    const body = JSON.stringify(failure(status, message));
-    socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
-}
+const clientErrorAnswer = (csp: string) =>
+  function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, reason, message] =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', '请求超时']
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', '请求头过大']
+          : [400, 'Bad Request', '请求格式错误'];
+    if (socket.writable) {
+      const body = JSON.stringify(failure(status, message));
+      socket.write(
+        `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\n` +
+          `X-Content-Type-Options: nosniff\r\nContent-Security-Policy: ${csp}\r\nX-Frame-Options: DENY\r\n` +
+          `Connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy();
+  };
 
 function isApiOrCdn(path: string): boolean {
   return path.startsWith(API_PREFIX) || path.startsWith(encodeURI(CDN_PREFIX)) || path.startsWith(CDN_PREFIX);

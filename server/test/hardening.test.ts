@@ -288,6 +288,9 @@ describe('slow and malformed requests', () => {
     const answer = await raw('GARBAGE /\u0001 HTTP/9\r\n\r\n');
     assert.match(answer, /^HTTP\/1\.1 400/);
     assert.equal(envelopeOf(answer).message, '请求格式错误');
+    // the same protection as every other answer
+    assert.match(answer, /\r\nX-Content-Type-Options: nosniff\r\n/i);
+    assert.match(answer, /\r\nContent-Security-Policy: default-src 'self';[^\r]*frame-ancestors 'none'/i);
   });
 
   it('answers bad percent-encoding with the envelope and never echoes the URL', async () => {

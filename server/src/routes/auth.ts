@@ -124,8 +124,10 @@ export function authRoutes(
         await ctx.sms.send(phone, code);
       } catch (err) {
         deleteCode.run(codeId);
-        request.log.error({ err: { message: (err as Error).message } }, 'sms sender failed');
-        throw new ApiError(503, '验证码发送失败，请稍后重试');
+        // the gateway's own text may quote the number or the code: only the kind of failure is logged
+        const { name, code: errorCode } = err as Error & { code?: unknown };
+        const kind = typeof errorCode === 'string' ? `${name} ${errorCode}` : name;
+        throw new ApiError(503, '验证码发送失败，请稍后重试', {}, `sms sender failed (${kind})`);
       }
       return ok();
     },
