@@ -149,6 +149,8 @@ const record = (what: string, value: string | number) => {
     from('10.1.1.3'),
   );
   record(`victim logs in after ${tries} wrong tries from 4 addresses`, afterLock.status);
+  const stranger = await s.post('user/login', { phone: third, code: '123456' }, from('10.66.9.9'));
+  record('then an address that did not ask tries a code', stranger.status);
   await s.app.close();
 }
 {
@@ -208,13 +210,15 @@ const record = (what: string, value: string | number) => {
   const info = JSON.stringify({ pad: 'x'.repeat(60_000) });
   let uploads = 0;
   for (let i = 0; i < 300; i++) {
+    // spread over the days of February, so only the per-minute cap can refuse them
+    const day = String(1 + (i % 28)).padStart(2, '0');
     const minute = String(i % 60).padStart(2, '0');
     const hour = String(Math.floor(i / 60)).padStart(2, '0');
     const res = await s.post(
       'sleep/report',
       {
-        started_at: `2026-03-10 ${hour}:${minute}:00`,
-        ended_at: `2026-03-10 ${hour}:${minute}:30`,
+        started_at: `2026-02-${day} ${hour}:${minute}:00`,
+        ended_at: `2026-02-${day} ${hour}:${minute}:30`,
         score: 50,
         info,
       },
