@@ -11,13 +11,13 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
-import { Readable } from 'node:stream';
 import {
   accountLimits,
   FEEDBACK_PER_MINUTE,
   UPLOADS_PER_MINUTE,
   type AccountAction,
 } from './account_limits.ts';
+import { guardConnections } from './connections.ts';
 import type { Context } from './context.ts';
 import { openDatabase, storedInPlace, type Db } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
@@ -178,7 +178,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (request.body === undefined && request.method === 'POST') request.body = {};
   });
 
-  closeStreamsWithConnection(app);
+  guardConnections(app);
 
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: csp },
@@ -356,39 +356,6 @@ function pruner(db: Db, now: () => number): () => void {
       console.error(`pruning failed: ${(err as Error).message}`);
     }
   };
-}
-
-/**
- * File streams die with their connection. Node queues the answers of pipelined requests until the
- * earlier ones are written, and when the client goes away those queued answers never close, so
- * the files they stream would stay open until restart. Every streamed answer is tied to its
- * socket and destroyed when the socket closes, whatever state the queue is in.
- */
-function closeStreamsWithConnection(app: FastifyInstance): void {
-  const streams = new WeakMap<Socket, Set<Readable>>();
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (payload instanceof Readable) {
-      const socket = request.raw.socket;
-      if (socket.destroyed) {
-        payload.destroy();
-      } else {
-        let open = streams.get(socket);
-        if (!open) {
-          const set = new Set<Readable>();
-          streams.set(socket, set);
-          socket.once('close', () => {
-            for (const stream of set) stream.destroy();
-            set.clear();
-          });
-          open = set;
-        }
-        const set = open;
-        set.add(payload);
-        payload.once('close', () => set.delete(payload));
-      }
-    }
-    done(null, payload);
-  });
 }
 
 /**
