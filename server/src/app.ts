@@ -333,7 +333,7 @@ const PERMISSIONS_POLICY = [
 
 /**
  * Expired codes (with their per-address counts), send records older than the longest window, expired
- * tokens, per-account actions past their minute.
+ * tokens, per-account allowances that are full again.
  */
 function pruner(db: Db, now: () => number): () => void {
   const codes = db.prepare<[number]>('DELETE FROM login_codes WHERE expires_at <= ?');
@@ -342,7 +342,8 @@ function pruner(db: Db, now: () => number): () => void {
   const locks = db.prepare<[number]>(
     'DELETE FROM login_lockouts WHERE consecutive_failures = 0 AND locked_until <= ?',
   );
-  const actions = db.prepare<[number]>('DELETE FROM account_actions WHERE at <= ?');
+  // a minute after its last use an allowance is full again: the same as no row
+  const allowances = db.prepare<[number]>('DELETE FROM account_allowances WHERE updated_at <= ?');
   return () => {
     const t = now();
     try {
@@ -350,7 +351,7 @@ function pruner(db: Db, now: () => number): () => void {
       sends.run(t - 3_600_000);
       tokens.run(t);
       locks.run(t);
-      actions.run(t - 60_000);
+      allowances.run(t - 60_000);
     } catch (err) {
       // a busy or closing database: the next round tries again
       console.error(`pruning failed: ${(err as Error).message}`);

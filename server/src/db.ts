@@ -106,19 +106,20 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX tokens_expiry ON tokens (expires_at);
   `,
   // Sends counted per number and address and per network; the address that asked for each code
-  // (its own tries go on when others have locked the number); per-account actions in a minute.
+  // (its own tries go on when others have locked the number); what each account may still send.
   `
   ALTER TABLE sms_sends ADD COLUMN network TEXT NOT NULL DEFAULT '';
   CREATE INDEX sms_sends_phone_address ON sms_sends (phone, address, sent_at);
   CREATE INDEX sms_sends_network ON sms_sends (network, sent_at);
   ALTER TABLE login_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
-  CREATE TABLE account_actions (
+  CREATE TABLE account_allowances (
     user_id INTEGER NOT NULL,
     kind TEXT NOT NULL,
-    at INTEGER NOT NULL
+    tokens REAL NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, kind)
   );
-  CREATE INDEX account_actions_user ON account_actions (user_id, kind, at);
-  CREATE INDEX account_actions_time ON account_actions (at);
+  CREATE INDEX account_allowances_time ON account_allowances (updated_at);
   `,
 ];
 
