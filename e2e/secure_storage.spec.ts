@@ -35,9 +35,11 @@ describe('the stored session', () => {
         }),
     );
     assert.equal(await login(page, server, '13611119001'), '/login-success');
-    await page.reload();
-    // still logged in: the session was sealed into that database, not kept in memory
-    await waitForPath(page, '/login-success');
+    // a new load of the app: still logged in (a guest's profile has no log-out), so the session was
+    // sealed into that database rather than kept in memory for one run
+    await page.goto(server.baseUrl + '/profile');
+    await waitForPath(page, '/profile');
+    await page.getByRole('button', { name: '退出登录' }).waitFor();
     await context.close();
   });
 });
