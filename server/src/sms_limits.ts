@@ -90,14 +90,14 @@ export function smsLimits(db: Db, settings: SmsLimitSettings): SmsLimits {
     [string, string, number],
     { n: number; first: number | null; asked: number }
   >(
-    `SELECT COUNT(DISTINCT phone) AS n, MIN(sent_at) AS first, MAX(phone = ?) AS asked FROM sms_sends
+    `SELECT COUNT(DISTINCT phone) AS n, MIN(sent_at) AS first, MAX(CASE WHEN phone = ? THEN 1 ELSE 0 END) AS asked FROM sms_sends
      WHERE address = ? AND sent_at > ?`,
   );
   const numbersOfNetwork = db.prepare<
     [string, string, number],
     { n: number; first: number | null; asked: number }
   >(
-    `SELECT COUNT(DISTINCT phone) AS n, MIN(sent_at) AS first, MAX(phone = ?) AS asked FROM sms_sends
+    `SELECT COUNT(DISTINCT phone) AS n, MIN(sent_at) AS first, MAX(CASE WHEN phone = ? THEN 1 ELSE 0 END) AS asked FROM sms_sends
      WHERE network = ? AND sent_at > ?`,
   );
   const sendsOfNetwork = db.prepare<[string, number], { n: number; first: number | null }>(
