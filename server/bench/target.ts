@@ -32,8 +32,13 @@ if (kind === 'bare') {
   console.log(`READY ${address.port} -`);
 } else {
   const sms = new CapturingSmsSender();
-  // The per-address limit would refuse a benchmark from one address; lift it here only.
-  const app = await buildServer({ dbPath: dbPath!, smsSender: sms, rateLimit: { max: 1e9, authMax: 1e9 } });
+  // The per-address and per-account limits would refuse a benchmark from one account; lift them here only.
+  const app = await buildServer({
+    dbPath: dbPath!,
+    smsSender: sms,
+    rateLimit: { max: 1e9, authMax: 1e9 },
+    perAccountMinute: { upload: 1e9 },
+  });
   const phone = '13800000001';
   await app.inject({
     method: 'POST',

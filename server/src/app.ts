@@ -1,15 +1,27 @@
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
+import {
+  accountLimits,
+  FEEDBACK_PER_MINUTE,
+  UPLOADS_PER_MINUTE,
+  type AccountAction,
+} from './account_limits.ts';
+import { guardConnections } from './connections.ts';
 import type { Context } from './context.ts';
-import { openDatabase, type Db } from './db.ts';
+import { openDatabase, storedInPlace, type Db } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
-import { authRoutes, NUMBERS_PER_ADDRESS_HOUR } from './routes/auth.ts';
+import { authRoutes } from './routes/auth.ts';
 import { favoriteRoutes } from './routes/favorites.ts';
 import { feedbackRoutes } from './routes/feedback.ts';
 import { messageRoutes } from './routes/messages.ts';
@@ -17,6 +29,7 @@ import { sleepRoutes } from './routes/sleep.ts';
 import { userRoutes } from './routes/user.ts';
 import { loadCodeSecret } from './secret.ts';
 import { ConsoleSmsSender, type SmsSender } from './sms.ts';
+import { NUMBERS_PER_ADDRESS_HOUR, NUMBERS_PER_NETWORK_HOUR, SMS_PER_NETWORK_MINUTE } from './sms_limits.ts';
 
 export interface ServerOptions {
   dbPath: string;
@@ -32,16 +45,26 @@ export interface ServerOptions {
   now?: () => number;
   /** Requests per minute and client address: all routes, and the two login routes. */
   rateLimit?: { max: number; authMax: number };
-  /** Believe X-Forwarded-For (and -Proto): only behind a proxy that sets them itself. */
-  trustProxy?: boolean;
+  /**
+   * Behind a proxy that appends to X-Forwarded-For (and sets -Proto): the number of proxies in
+   * front of us (`true` is one), or their addresses / CIDR ranges. The client address is then the
+   * entry the outermost trusted proxy appended, never one the client wrote.
+   */
+  trustProxy?: boolean | number | readonly string[];
   /** Key of the login-code HMAC; unset, one is generated into the database's folder. */
   codeSecret?: string;
   /** Codes the whole server sends per minute at most. */
   smsPerMinute?: number;
   /** Different numbers one address may ask codes for in an hour (10 unless set). */
   numbersPerAddressHour?: number;
+  /** Codes one network (/24 IPv4, /56 IPv6) may have sent in a minute (20 unless set). */
+  smsPerNetworkMinute?: number;
+  /** Different numbers one network may ask codes for in an hour (50 unless set). */
+  numbersPerNetworkHour?: number;
   /** Origins the web app loads pictures and audio from and talks to, besides its own (API, CDN). */
   publicOrigins?: readonly string[];
+  /** Report uploads and feedback one account may send in a minute (60 and 5 unless set). */
+  perAccountMinute?: Partial<Record<AccountAction, number>>;
   /** Socket time-outs in milliseconds; a body that trickles in is cut off after `request`. */
   timeouts?: Partial<ServerTimeouts>;
   /** How often expired codes, send records and tokens are deleted. */
@@ -54,9 +77,16 @@ export interface ServerTimeouts {
   headers: number;
   /** an idle kept-alive connection */
   keepAlive: number;
+  /** a connection on which nothing moves (an answer the client does not read) is cut after this */
+  write: number;
 }
 
-export const DEFAULT_TIMEOUTS: ServerTimeouts = { request: 30_000, headers: 15_000, keepAlive: 10_000 };
+export const DEFAULT_TIMEOUTS: ServerTimeouts = {
+  request: 30_000,
+  headers: 15_000,
+  keepAlive: 10_000,
+  write: 30_000,
+};
 const PRUNE_INTERVAL_MS = 10 * 60_000;
 
 export const API_PREFIX = '/lunvale/v1/';
@@ -75,14 +105,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     request: options.timeouts?.request ?? DEFAULT_TIMEOUTS.request,
     headers: options.timeouts?.headers ?? DEFAULT_TIMEOUTS.headers,
     keepAlive: options.timeouts?.keepAlive ?? DEFAULT_TIMEOUTS.keepAlive,
+    write: options.timeouts?.write ?? DEFAULT_TIMEOUTS.write,
   };
   const extraOrigins = (options.publicOrigins ?? []).map(originOf);
+  const webDir =
+    options.webDir && existsSync(resolve(options.webDir, 'index.html')) ? resolve(options.webDir) : undefined;
+  const csp = cspDirectives(webDir, options.production === true, extraOrigins);
   const app = Fastify({
     logger: options.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: options.trustProxy === true,
+    trustProxy: proxyTrust(options.trustProxy),
     requestTimeout: timeouts.request,
     keepAliveTimeout: timeouts.keepAlive,
+    // socket inactivity: a reader that stops reading stops our writes, and is cut after this
+    connectionTimeout: timeouts.write,
     http: {
       headersTimeout: Math.min(timeouts.headers, timeouts.request),
       // how often node looks for requests past their time-out (its default, 30 s, would double it)
@@ -92,15 +128,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: (error, _request, rawReply) => {
       const reply = rawReply as FastifyReply;
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
-      void reply.code(status).header('cache-control', 'no-store').send(failure(status, '请求地址无效'));
+      // answered before helmet's hooks run: the same headers, set here
+      void reply
+        .code(status)
+        .headers({ 'cache-control': 'no-store', ...protectiveHeaders(csp) })
+        .send(failure(status, '请求地址无效'));
     },
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: clientErrorAnswer(protectiveHeaders(csp)),
     // Reject what the schema does not allow instead of silently fixing it up.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     forceCloseConnections: 'idle',
   });
 
   const db = openDatabase(options.dbPath);
+  const inPlace = storedInPlace(options.dbPath);
   let codeSecret: Buffer;
   try {
     codeSecret = loadCodeSecret(options.codeSecret, options.dbPath);
@@ -115,6 +156,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     codeSecret,
     smsPerMinute: options.smsPerMinute ?? 100,
     numbersPerAddressHour: options.numbersPerAddressHour ?? NUMBERS_PER_ADDRESS_HOUR,
+    smsPerNetworkMinute: options.smsPerNetworkMinute ?? SMS_PER_NETWORK_MINUTE,
+    numbersPerNetworkHour: options.numbersPerNetworkHour ?? NUMBERS_PER_NETWORK_HOUR,
+    accountLimits: accountLimits(db, {
+      upload: options.perAccountMinute?.upload ?? UPLOADS_PER_MINUTE,
+      feedback: options.perAccountMinute?.feedback ?? FEEDBACK_PER_MINUTE,
+    }),
   };
   const prune = pruner(db, ctx.now);
   const pruneTimer = setInterval(prune, options.pruneIntervalMs ?? PRUNE_INTERVAL_MS);
@@ -135,13 +182,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (request.body === undefined && request.method === 'POST') request.body = {};
   });
 
-  const webDir =
-    options.webDir && existsSync(resolve(options.webDir, 'index.html')) ? resolve(options.webDir) : undefined;
+  guardConnections(app);
+
   await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: cspDirectives(webDir, options.production === true, extraOrigins),
-    },
+    contentSecurityPolicy: { useDefaults: false, directives: csp },
     // The page is never framed: the same rule as frame-ancestors 'none'.
     frameguard: { action: 'deny' },
     // Sent below, and only on answers that came over HTTPS.
@@ -172,14 +216,40 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done();
   });
 
+  // Why an answer was a 5xx, for its log line.
+  const causes = new WeakMap<object, string>();
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
+      if (error.statusCode >= 500) causes.set(request.raw, error.logCause ?? error.message);
       void reply.headers(error.headers).code(error.statusCode).send(failure(error.statusCode, error.message));
       return;
     }
     const [status, message] = describeClientError(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500) causes.set(request.raw, error.message);
     void reply.code(status).send(failure(status, message));
+  });
+
+  // The data folder deleted or the file replaced under us: what was just written is in an unlinked
+  // file and gone at the next start, so nothing is acknowledged any more.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (reply.statusCode < 400 && request.url.startsWith(API_PREFIX) && !inPlace()) {
+      causes.set(request.raw, `the database file ${options.dbPath} is gone or replaced`);
+      void reply.code(503);
+      done(null, JSON.stringify(failure(503, '服务器存储不可用，请稍后重试')));
+      return;
+    }
+    done(null, payload);
+  });
+
+  // Every 5xx gets one line on stderr, whatever the log setting: a server that cannot write must
+  // not fail in silence. Method, path and status only; never a body, a query, a code or a token.
+  app.addHook('onResponse', (request, reply, done) => {
+    if (reply.statusCode >= 500) {
+      const path = request.url.split('?')[0];
+      const cause = causes.get(request.raw) ?? 'no detail';
+      console.error(`${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode}: ${cause}`);
+    }
+    done();
   });
 
   // Unknown paths are counted too, so probing for routes costs the same as using them.
@@ -265,7 +335,10 @@ const PERMISSIONS_POLICY = [
   'browsing-topics=()',
 ].join(', ');
 
-/** Expired codes (with their per-address counts), send records older than the longest window, expired tokens. */
+/**
+ * Expired codes (with their per-address counts), send records older than the longest window, expired
+ * tokens, per-account allowances that are full again.
+ */
 function pruner(db: Db, now: () => number): () => void {
   const codes = db.prepare<[number]>('DELETE FROM login_codes WHERE expires_at <= ?');
   const sends = db.prepare<[number]>('DELETE FROM sms_sends WHERE sent_at <= ?');
@@ -273,6 +346,8 @@ function pruner(db: Db, now: () => number): () => void {
   const locks = db.prepare<[number]>(
     'DELETE FROM login_lockouts WHERE consecutive_failures = 0 AND locked_until <= ?',
   );
+  // a minute after its last use an allowance is full again: the same as no row
+  const allowances = db.prepare<[number]>('DELETE FROM account_allowances WHERE updated_at <= ?');
   return () => {
     const t = now();
     try {
@@ -280,11 +355,24 @@ function pruner(db: Db, now: () => number): () => void {
       sends.run(t - 3_600_000);
       tokens.run(t);
       locks.run(t);
+      allowances.run(t - 60_000);
     } catch (err) {
       // a busy or closing database: the next round tries again
       console.error(`pruning failed: ${(err as Error).message}`);
     }
   };
+}
+
+/**
+ * Whom to believe in X-Forwarded-For, read right to left from the socket's address. A hop count
+ * trusts that many entries (the socket is the first): with one proxy, the address it appended.
+ * Fastify's own `true` would take the leftmost entry, which the client writes itself.
+ */
+function proxyTrust(setting: ServerOptions['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (setting === undefined || setting === false || setting === 0) return false;
+  const hops = setting === true ? 1 : setting;
+  if (typeof hops === 'number') return (_address: string, hop: number) => hop < hops;
+  return [...hops];
 }
 
 /** An origin "https://host[:port]" of a configured base URL; anything else stops the start. */
@@ -301,26 +389,47 @@ function originOf(url: string): string {
 }
 
 /**
- * A request the HTTP parser could not read, or one that did not arrive within the request time-out:
- * the envelope, then the connection is closed.
+ * Against sniffing and framing, for the answers written before helmet's hooks run: its policy
+ * written as helmet writes it.
  */
-function answerClientError(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, reason, message] =
-    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? [408, 'Request Timeout', '请求超时']
-      : error.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'Request Header Fields Too Large', '请求头过大']
-        : [400, 'Bad Request', '请求格式错误'];
-  if (socket.writable) {
-    const body = JSON.stringify(failure(status, message));
-    socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
+function protectiveHeaders(directives: Record<string, string[]>): Record<string, string> {
+  const policy = Object.entries(directives)
+    .map(([name, values]) => (values.length > 0 ? `${name} ${values.join(' ')}` : name))
+    .join(';');
+  return {
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': policy,
+    'x-frame-options': 'DENY',
+  };
 }
+
+/**
+ * A request the HTTP parser could not read, or one that did not arrive within the request time-out:
+ * the envelope, with the headers every other answer carries against sniffing and framing, then the
+ * connection is closed.
+ */
+const clientErrorAnswer = (headers: Record<string, string>) =>
+  function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, reason, message] =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', '请求超时']
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', '请求头过大']
+          : [400, 'Bad Request', '请求格式错误'];
+    if (socket.writable) {
+      const body = JSON.stringify(failure(status, message));
+      socket.write(
+        `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\n` +
+          Object.entries(headers)
+            .map(([name, value]) => `${name}: ${value}\r\n`)
+            .join('') +
+          `Connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy();
+  };
 
 function isApiOrCdn(path: string): boolean {
   return path.startsWith(API_PREFIX) || path.startsWith(encodeURI(CDN_PREFIX)) || path.startsWith(CDN_PREFIX);

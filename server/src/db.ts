@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
@@ -105,17 +105,91 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX sms_sends_time ON sms_sends (sent_at);
   CREATE INDEX tokens_expiry ON tokens (expires_at);
   `,
+  // Sends counted per number and address and per network; the address that asked for each code
+  // (its own tries go on when others have locked the number); what each account may still send.
+  `
+  ALTER TABLE sms_sends ADD COLUMN network TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sms_sends_phone_address ON sms_sends (phone, address, sent_at);
+  CREATE INDEX sms_sends_network ON sms_sends (network, sent_at);
+  ALTER TABLE login_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE TABLE account_allowances (
+    user_id INTEGER NOT NULL,
+    kind TEXT NOT NULL,
+    tokens REAL NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, kind)
+  );
+  CREATE INDEX account_allowances_time ON account_allowances (updated_at);
+  `,
 ];
 
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') {
+    mkdirSync(dirname(path), { recursive: true });
+    keepPrivate(path);
+  }
   const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.pragma('busy_timeout = 5000');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+    if (path !== ':memory:') probeWrite(db, path);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   return db;
+}
+
+/**
+ * The database and its write-ahead files hold phone numbers and reports: readable by the server's
+ * user only, like the code secret beside them. SQLite gives the -wal and -shm files the mode of
+ * the database file, so the file is created 0600 before SQLite first opens it.
+ */
+function keepPrivate(path: string): void {
+  if (!existsSync(path)) closeSync(openSync(path, 'wx', 0o600));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+    const stat = statSync(file, { throwIfNoEntry: false });
+    if (stat === undefined || (stat.mode & 0o077) === 0) continue;
+    try {
+      chmodSync(file, stat.mode & 0o700);
+    } catch (err) {
+      // another user's file: left as it is (whether it can be written is checked next)
+      if ((err as NodeJS.ErrnoException).code !== 'EPERM') throw err;
+    }
+  }
+}
+
+/**
+ * A database the server cannot write (a read-only file or folder, a full disk) would let it start
+ * and then answer every write with 500: one real write at start stops it with a clear message.
+ */
+function probeWrite(db: Db, path: string): void {
+  try {
+    const version = db.pragma('user_version', { simple: true }) as number;
+    db.transaction(() => db.pragma(`user_version = ${version}`)).immediate();
+  } catch (err) {
+    throw new Error(
+      `the database ${path} cannot be written (${(err as Error).message}): ` +
+        'check that the file and its folder are writable by this user and the disk has room',
+    );
+  }
+}
+
+/**
+ * True while the database file is still the one that was opened. When its folder is deleted or the
+ * file replaced, SQLite goes on writing into the unlinked file and every write would be lost on
+ * restart: the server must then stop acknowledging writes.
+ */
+export function storedInPlace(path: string): () => boolean {
+  if (path === ':memory:') return () => true;
+  const opened = statSync(path);
+  return () => {
+    const now = statSync(path, { throwIfNoEntry: false });
+    return now !== undefined && now.ino === opened.ino && now.dev === opened.dev;
+  };
 }
 
 function migrate(db: Db): void {

@@ -2,20 +2,22 @@ import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { request } from 'node:http';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { after, it } from 'node:test';
+import { openDatabase } from '../src/db.ts';
 
 const serverDir = resolve(import.meta.dirname, '..');
 
 /** Starts main.ts as the end-to-end tests do and reads its stdout line by line. */
-function startMain(env: Record<string, string>) {
+function startMain(env: Record<string, string>, user: { uid?: number; gid?: number } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    ...user,
   });
   const lines: string[] = [];
   const waiters: { re: RegExp; resolve: (m: RegExpMatchArray) => void }[] = [];
@@ -117,6 +119,7 @@ it('takes its settings from the environment and refuses ones it cannot use', asy
     ['a short code secret', { LUNVALE_CODE_SECRET: 'short' }, /LUNVALE_CODE_SECRET must be at least 32/],
     ['an SMS cap that is no number', { LUNVALE_SMS_PER_MINUTE: 'lots' }, /LUNVALE_SMS_PER_MINUTE/],
     ['a CDN origin that is no URL', { LUNVALE_CDN_BASE_URL: 'cdn' }, /not a URL/],
+    ['a proxy list with no address', { LUNVALE_TRUST_PROXY: '10.0.0.1,proxy' }, /invalid IP address/],
   ];
   for (const [label, env, message] of cases) {
     const main = startMain({ LUNVALE_DB: join(dir, 'settings.db'), ...env });
@@ -130,6 +133,25 @@ it('takes its settings from the environment and refuses ones it cannot use', asy
   assert.equal(existsSync(join(folder, 'code_secret')), false);
   main.child.kill('SIGTERM');
   assert.equal(await main.exited, 0);
+});
+
+it('refuses to start, saying why, with a database file it cannot write', async () => {
+  // a folder of its own, reachable by the ordinary user the server may run as below
+  const folder = mkdtempSync(join(tmpdir(), 'lunvale-read-only-'));
+  after(() => rmSync(folder, { recursive: true, force: true }));
+  const dbPath = join(folder, 'ro.db');
+  openDatabase(dbPath).close();
+  chmodSync(dbPath, 0o444);
+  // root writes whatever the mode says: the server then runs as an ordinary user
+  const asRoot = process.getuid?.() === 0;
+  if (asRoot) chmodSync(folder, 0o777);
+  const main = startMain(
+    { LUNVALE_DB: dbPath, LUNVALE_CODE_SECRET: 'k'.repeat(40), HOME: folder },
+    asRoot ? { uid: 65534, gid: 65534 } : {},
+  );
+  assert.equal(await main.exited, 1);
+  assert.match(main.stderr(), /Lunvale server not started: the database .*ro\.db cannot be written/);
+  assert.ok(!main.lines.some((l) => l.includes('listening')));
 });
 
 it('keeps every acknowledged upload when the process is killed (kill -9) right after', async () => {

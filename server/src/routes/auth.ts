@@ -3,33 +3,32 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Context } from '../context.ts';
 import { requireUser, sha256 } from '../context.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { retryAfter, smsLimits } from '../sms_limits.ts';
 import { localDateTime } from '../time.ts';
 import { addWelcomeMessages } from './messages.ts';
 import { emptyBody } from './schemas.ts';
 import { toUserInfo, type UserRow } from './user.ts';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
-/** Wrong tries one client address may make at one code; the code is then burnt for that address. */
+/**
+ * Wrong tries one client address may make at one code; the code is then burnt for that address.
+ * Other addresses' tries never burn it for the address that uses it.
+ */
 export const CODE_MAX_FAILURES = 5;
-/** Wrong tries at one code from all addresses together, after which it is burnt for everyone. */
-export const CODE_MAX_FAILURES_TOTAL = 20;
 /** Codes of one number that are accepted at the same time (a new one does not void the earlier). */
 export const LIVE_CODES_PER_NUMBER = 3;
-export const RESEND_INTERVAL_MS = 60_000;
-export const SENDS_PER_HOUR = 5;
-/** Different numbers one client address may ask codes for in an hour. */
-export const NUMBERS_PER_ADDRESS_HOUR = 10;
-/** Consecutive wrong tries at a number, across its codes, after which its logins stop for an hour. */
+/**
+ * Consecutive wrong tries at a number, across its codes and addresses, after which its logins stop
+ * for an hour, except for an address that asked for one of its live codes itself: its tries are
+ * bounded by its own sends and the per-address tries of each code.
+ */
 export const NUMBER_MAX_FAILURES = 100;
 export const NUMBER_LOCK_MS = 3_600_000;
 export const TOKEN_LIFETIME_S = 30 * 24 * 3600;
 
 const PHONE = /^\d{11}$/;
-const HOUR_MS = 3_600_000;
 /** Auth bodies are two short strings; anything bigger is not our client. */
 const AUTH_BODY_LIMIT = 1024;
-
-const retryAfter = (ms: number) => ({ 'retry-after': String(Math.max(1, Math.ceil(ms / 1000))) });
 
 export function authRoutes(
   app: FastifyInstance,
@@ -41,43 +40,26 @@ export function authRoutes(
   const codeHmac = (phone: string, code: string): Buffer =>
     createHmac('sha256', ctx.codeSecret).update(`${phone}:${code}`).digest();
 
-  const lastSends = db.prepare<[string, number], { sent_at: number }>(
-    'SELECT sent_at FROM sms_sends WHERE phone = ? AND sent_at > ? ORDER BY sent_at',
-  );
-  const numbersOfAddress = db
-    .prepare<[string, number], string>(
-      'SELECT DISTINCT phone FROM sms_sends WHERE address = ? AND sent_at > ? ORDER BY phone',
-    )
-    .pluck();
-  const firstSendOfAddress = db
-    .prepare<[string, number], number>('SELECT MIN(sent_at) FROM sms_sends WHERE address = ? AND sent_at > ?')
-    .pluck();
-  const sendsSince = db.prepare<[number], { n: number; first: number | null }>(
-    'SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM sms_sends WHERE sent_at > ?',
-  );
-  const insertSend = db.prepare<[string, number, string]>(
-    'INSERT INTO sms_sends (phone, sent_at, address) VALUES (?, ?, ?)',
-  );
-  const insertCode = db.prepare<[string, Buffer, number]>(
-    'INSERT INTO login_codes (phone, code_hmac, expires_at) VALUES (?, ?, ?)',
+  const sendLimits = smsLimits(db, ctx);
+  const insertCode = db.prepare<[string, Buffer, number, string]>(
+    'INSERT INTO login_codes (phone, code_hmac, expires_at, address) VALUES (?, ?, ?, ?)',
   );
   const deleteSurplusCodes = db.prepare<[string, number, string, number, number]>(
     `DELETE FROM login_codes WHERE phone = ? AND (expires_at <= ? OR id NOT IN (
        SELECT id FROM login_codes WHERE phone = ? AND expires_at > ? ORDER BY id DESC LIMIT ?))`,
   );
-  const liveCodes = db.prepare<
-    [string, string, number, number, number],
-    { id: number; code_hmac: Buffer; failed_total: number }
-  >(
-    `SELECT c.id, c.code_hmac, c.failed_total FROM login_codes c
+  const liveCodes = db.prepare<[string, string, number, number], { id: number; code_hmac: Buffer }>(
+    `SELECT c.id, c.code_hmac FROM login_codes c
      LEFT JOIN login_code_failures f ON f.code_id = c.id AND f.address = ?
-     WHERE c.phone = ? AND c.expires_at > ? AND c.failed_total < ? AND COALESCE(f.failures, 0) < ?
+     WHERE c.phone = ? AND c.expires_at > ? AND COALESCE(f.failures, 0) < ?
      ORDER BY c.id`,
   );
+  const askedLiveCode = db
+    .prepare<[string, string, number], number>(
+      'SELECT COUNT(*) FROM login_codes WHERE phone = ? AND address = ? AND expires_at > ?',
+    )
+    .pluck();
   const deleteCode = db.prepare<[number]>('DELETE FROM login_codes WHERE id = ?');
-  const countCodeFailure = db.prepare<[number]>(
-    'UPDATE login_codes SET failed_total = failed_total + 1 WHERE id = ?',
-  );
   const countAddressFailure = db.prepare<[number, string]>(
     `INSERT INTO login_code_failures (code_id, address, failures) VALUES (?, ?, 1)
      ON CONFLICT (code_id, address) DO UPDATE SET failures = failures + 1`,
@@ -103,35 +85,14 @@ export function authRoutes(
   const revokeToken = db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?');
 
   /**
-   * Checks the limits of the number, of the asking address and of the whole server; when allowed,
+   * Checks the limits of the number, of the asking address, its network and the whole server; when allowed,
    * records the send and stores the new code beside the live earlier ones. Yields the code's row id.
    */
   const reserveSend = db.transaction((phone: string, code: string, address: string, now: number) => {
-    const sends = lastSends.all(phone, now - HOUR_MS);
-    const last = sends.at(-1);
-    if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
-      const wait = Math.ceil((last.sent_at + RESEND_INTERVAL_MS - now) / 1000);
-      throw new ApiError(429, `验证码发送过于频繁，请 ${wait} 秒后再试`, { 'retry-after': String(wait) });
-    }
-    if (sends.length >= SENDS_PER_HOUR) {
-      throw new ApiError(
-        429,
-        '验证码发送次数过多，请稍后再试',
-        retryAfter(sends[0]!.sent_at + HOUR_MS - now),
-      );
-    }
-    // One address cannot flood other people's phones, whatever the numbers it tries.
-    const numbers = numbersOfAddress.all(address, now - HOUR_MS);
-    if (numbers.length >= ctx.numbersPerAddressHour && !numbers.includes(phone)) {
-      const first = firstSendOfAddress.get(address, now - HOUR_MS) ?? now;
-      throw new ApiError(429, '获取验证码的号码过多，请稍后再试', retryAfter(first + HOUR_MS - now));
-    }
-    const recent = sendsSince.get(now - 60_000)!;
-    if (recent.n >= ctx.smsPerMinute) {
-      throw new ApiError(429, '验证码发送繁忙，请稍后再试', retryAfter((recent.first ?? now) + 60_000 - now));
-    }
-    insertSend.run(phone, now, address);
-    const id = Number(insertCode.run(phone, codeHmac(phone, code), now + CODE_LIFETIME_MS).lastInsertRowid);
+    sendLimits.reserve(phone, address, now);
+    const id = Number(
+      insertCode.run(phone, codeHmac(phone, code), now + CODE_LIFETIME_MS, address).lastInsertRowid,
+    );
     deleteSurplusCodes.run(phone, now, phone, now, LIVE_CODES_PER_NUMBER);
     return id;
   });
@@ -163,8 +124,10 @@ export function authRoutes(
         await ctx.sms.send(phone, code);
       } catch (err) {
         deleteCode.run(codeId);
-        request.log.error({ err: { message: (err as Error).message } }, 'sms sender failed');
-        throw new ApiError(503, '验证码发送失败，请稍后重试');
+        // the gateway's own text may quote the number or the code: only the kind of failure is logged
+        const { name, code: errorCode } = err as Error & { code?: unknown };
+        const kind = typeof errorCode === 'string' ? `${name} ${errorCode}` : name;
+        throw new ApiError(503, '验证码发送失败，请稍后重试', {}, `sms sender failed (${kind})`);
       }
       return ok();
     },
@@ -176,10 +139,10 @@ export function authRoutes(
    */
   const completeLogin = db.transaction((phone: string, code: string, address: string, now: number) => {
     const lock = getLockout.get(phone);
-    if (lock && lock.locked_until > now) {
+    if (lock && lock.locked_until > now && askedLiveCode.get(phone, address, now) === 0) {
       return { error: lockedOut(lock.locked_until - now) };
     }
-    const codes = liveCodes.all(address, phone, now, CODE_MAX_FAILURES_TOTAL, CODE_MAX_FAILURES);
+    const codes = liveCodes.all(address, phone, now, CODE_MAX_FAILURES);
     if (codes.length === 0) return { error: new ApiError(400, '验证码已失效，请重新获取') };
     const presented = codeHmac(phone, code);
     // Every live code is compared, so the time taken does not tell which one matched.
@@ -189,18 +152,15 @@ export function authRoutes(
       if (same && matched === undefined) matched = row.id;
     }
     if (matched === undefined) {
-      for (const row of codes) {
-        countAddressFailure.run(row.id, address);
-        countCodeFailure.run(row.id);
-        if (row.failed_total + 1 >= CODE_MAX_FAILURES_TOTAL) deleteCode.run(row.id);
-      }
+      for (const row of codes) countAddressFailure.run(row.id, address);
       const failures = (lock?.consecutive_failures ?? 0) + 1;
       if (failures >= NUMBER_MAX_FAILURES) {
         setLockout.run(phone, 0, now + NUMBER_LOCK_MS);
-        return { error: lockedOut(NUMBER_LOCK_MS) };
+        if (askedLiveCode.get(phone, address, now) === 0) return { error: lockedOut(NUMBER_LOCK_MS) };
+      } else {
+        setLockout.run(phone, failures, lock && lock.locked_until > now ? lock.locked_until : 0);
       }
-      setLockout.run(phone, failures, 0);
-      const left = liveCodes.all(address, phone, now, CODE_MAX_FAILURES_TOTAL, CODE_MAX_FAILURES);
+      const left = liveCodes.all(address, phone, now, CODE_MAX_FAILURES);
       return {
         error: new ApiError(400, left.length === 0 ? '验证码错误次数过多，请重新获取' : '验证码错误'),
       };

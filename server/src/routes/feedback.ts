@@ -8,6 +8,12 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
   const insert = ctx.db.prepare<[number, string, string, string, string]>(
     'INSERT INTO feedback (user_id, type, description, contact, created_at) VALUES (?, ?, ?, ?, ?)',
   );
+  const submit = ctx.db.transaction(
+    (userId: number, type: string, description: string, contact: string, now: number) => {
+      ctx.accountLimits.take(userId, 'feedback', now);
+      insert.run(userId, type, description, contact, localDateTime(now));
+    },
+  );
   app.post(
     '/lunvale/v1/feedback/submit',
     {
@@ -29,7 +35,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
       const body = request.body as { type: string; description: string; contact: string };
       const description = body.description.trim();
       if (description.length < 5) throw new ApiError(400, '问题描述至少需要 5 个字');
-      insert.run(request.userId, body.type, description, body.contact.trim(), localDateTime(ctx.now()));
+      submit(request.userId, body.type, description, body.contact.trim(), ctx.now());
       return ok();
     },
   );

@@ -11,6 +11,12 @@ import { nightSpanProblem, parseUploadWallClock } from '../../../shared/night_sp
 /** Largest accepted report text, in characters; the body limit leaves room for 3-byte characters. */
 export const REPORT_INFO_MAX_CHARS = 65_536;
 export const REPORT_BODY_LIMIT = 256 * 1024;
+/**
+ * A month's list holds at most this many nights, latest first, and stops adding nights once their
+ * report texts pass the byte budget, so one answer stays a few megabytes whatever was uploaded.
+ */
+export const MONTH_LIST_MAX_NIGHTS = 100;
+export const MONTH_LIST_BUDGET_BYTES = 8 * 1024 * 1024;
 
 /** True when the text is JSON and its top level an object (the report), not a list, number or null. */
 function isJsonObjectText(text: string): boolean {
@@ -37,13 +43,17 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): void {
   // The list is the biggest answer we give (a month of report texts). SQLite writes it as
   // UTF-8 JSON itself, which is several times faster than rows → JS strings → JSON.stringify.
   const monthList = db
-    .prepare<[number, string, string], Buffer>(
+    .prepare<[number, string, string, number, number], Buffer>(
       `SELECT CAST(json_group_array(json_object(
          'id', id, 'user_id', user_id, 'started_at', started_at, 'ended_at', ended_at, 'score', score,
          'info', info, 'created_at', created_at, 'updated_at', updated_at)
          ORDER BY started_at DESC, id DESC) AS BLOB)
-       FROM sleep_reports
-       WHERE user_id = ? AND (substr(started_at, 1, 7) = ? OR substr(ended_at, 1, 7) = ?)`,
+       FROM (
+         SELECT *, SUM(length(CAST(info AS BLOB))) OVER (ORDER BY started_at DESC, id DESC) AS upto
+         FROM sleep_reports
+         WHERE user_id = ? AND (substr(started_at, 1, 7) = ? OR substr(ended_at, 1, 7) = ?)
+         ORDER BY started_at DESC, id DESC LIMIT ?)
+       WHERE upto - length(CAST(info AS BLOB)) < ?`,
     )
     .pluck();
   const monthDays = db.prepare<[number, string], { n: number }>(
@@ -86,12 +96,16 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): void {
       );
       if (problem !== null) throw new ApiError(400, problem);
       if (!isJsonObjectText(body.info)) throw new ApiError(400, '睡眠报告内容格式错误');
-      const stamp = localDateTime(ctx.now());
+      const now = ctx.now();
+      const stamp = localDateTime(now);
       const userId = request.userId;
-      // answered only once the group this upload joined is committed (on disk)
-      await writes.run(() =>
-        upsert.run(userId, body.started_at, body.ended_at, body.score, body.info, stamp, stamp),
-      );
+      // answered only once the group this upload joined is committed (on disk); the caps are
+      // counted in the night's own savepoint, so they commit or roll back with it
+      await writes.run(() => {
+        ctx.accountLimits.take(userId, 'upload', now);
+        ctx.accountLimits.checkNightsOfDay(userId, body.started_at);
+        upsert.run(userId, body.started_at, body.ended_at, body.score, body.info, stamp, stamp);
+      });
       history.changed(userId);
       return ok();
     },
@@ -117,7 +131,7 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): void {
       const { current, longest } = streaks(history.days(userId, loadDays), localDate(ctx.now()));
       const page = history.month(userId, month, loadDays, () => ({
         totalDays: monthDays.get(userId, month)!.n,
-        list: monthList.get(userId, month, month)!,
+        list: monthList.get(userId, month, month, MONTH_LIST_MAX_NIGHTS, MONTH_LIST_BUDGET_BYTES)!,
       }));
       const head = { total_days: page.totalDays, current_streak: current, longest_streak: longest };
       return reply.type('application/json; charset=utf-8').send(okWithRawList(head, page.list));
