@@ -36,7 +36,8 @@ object AlarmRecordCodecTests : Suite {
   override val cases = listOf(
     case("a record survives its text form, also with line breaks and backslashes in the texts") {
       val tricky = record().copy(title = "a\nb\\n=c", body = "x\r\\y")
-      for (r in listOf(record(), record(AlarmPhase.RINGING), record(AlarmPhase.SILENCED), tricky)) {
+      val zoned = listOf(record().copy(zoneOffsetMillis = 28_800_000), record().copy(zoneOffsetMillis = -16_200_000))
+      for (r in listOf(record(), record(AlarmPhase.RINGING), record(AlarmPhase.SILENCED), tricky) + zoned) {
         assertEquals(StoredAlarm.Present(r), AlarmRecordCodec.decode(AlarmRecordCodec.encode(r)))
       }
     },
@@ -62,6 +63,16 @@ object AlarmRecordCodecTests : Suite {
       val r = (AlarmRecordCodec.decode(text) as StoredAlarm.Present).record
       assertEquals("early_riser", r.ringtoneId)
       assertEquals(Snooze.DEFAULT_MINUTES, r.snoozeMinutes)
+    },
+    case("a record stored without its zone (an older version) keeps its instant at a zone change") {
+      val old = (AlarmRecordCodec.decode(AlarmRecordCodec.encode(record())) as StoredAlarm.Present).record
+      assertNull(old.zoneOffsetMillis)
+      assertEquals(old, RingMachine.followZone(old, ZoneOffsets { 9 * 3_600_000 }))
+      val zoned = record().copy(zoneOffsetMillis = 8 * 3_600_000)
+      val moved = RingMachine.followZone(zoned, ZoneOffsets { 9 * 3_600_000 })
+      assertEquals(T - 3_600_000 to 9 * 3_600_000, moved.atMillis to moved.zoneOffsetMillis)
+      val badZone = AlarmRecordCodec.encode(zoned).replace("zone=28800000", "zone=east")
+      assertNull((AlarmRecordCodec.decode(badZone) as StoredAlarm.Present).record.zoneOffsetMillis)
     },
     case("fields added by a later version are ignored") {
       val text = AlarmRecordCodec.encode(record()) + "\nvolume=7"

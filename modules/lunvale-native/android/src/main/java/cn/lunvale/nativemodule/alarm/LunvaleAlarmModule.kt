@@ -42,7 +42,15 @@ class LunvaleAlarmModule : Module() {
     OnActivityEntersForeground { applyLockScreenFlags(appContext.currentActivity, appContext.currentActivity?.intent) }
 
     AsyncFunction("arm") { atMillis: Double, ringtoneId: String, snoozeMinutes: Int, title: String, body: String ->
-      val event = RingEvent.Arm(atMillis.toLong(), ringtoneId, snoozeMinutes, title, body, System.currentTimeMillis())
+      val event = RingEvent.Arm(
+        atMillis.toLong(),
+        ringtoneId,
+        snoozeMinutes,
+        title,
+        body,
+        System.currentTimeMillis(),
+        RingRuntime.phoneZone,
+      )
       val mode = RingRuntime.handle(context, event).mode
       if (mode == null) {
         alarmLog("alarm: the system refused every scheduling mode")
