@@ -263,3 +263,50 @@ object AlarmBookTests : Suite {
     },
   )
 }
+
+object SoundStartTests : Suite {
+  override val cases = listOf(
+    case("the chosen ringtone starts once prepared; its late answers change nothing") {
+      val s = SoundStart("birdsong")
+      assertEquals(SoundStep.Prepare(0, "birdsong"), s.begin())
+      assertEquals(SoundStep.Start(0, "birdsong"), s.prepared(0))
+      assertEquals(SoundStep.Ignore, s.prepared(0))
+      assertEquals(SoundStep.Ignore, s.failed(0))
+      assertEquals(SoundStep.Ignore, s.timedOut(0))
+    },
+    case("an error, a wait that runs out or a missing resource moves to early_riser, then to vibration alone") {
+      val answers = listOf<(SoundStart, Int) -> SoundStep>(
+        { s, a -> s.failed(a) },
+        { s, a -> s.timedOut(a) },
+        { s, a -> s.unavailable(a) },
+      )
+      for (first in answers) for (second in answers) {
+        val s = SoundStart("crisp")
+        s.begin()
+        assertEquals(SoundStep.Prepare(1, "early_riser"), first(s, 0))
+        assertEquals(SoundStep.GiveUp, second(s, 1))
+        assertEquals(SoundStep.Ignore, s.prepared(1))
+      }
+    },
+    case("a player prepared after its wait ran out never starts over the fallback") {
+      val s = SoundStart("spiral")
+      s.begin()
+      s.timedOut(0)
+      assertEquals(SoundStep.Ignore, s.prepared(0))
+      assertEquals(SoundStep.Ignore, s.failed(0))
+      assertEquals(SoundStep.Start(1, "early_riser"), s.prepared(1))
+    },
+    case("the fallback itself, or an unknown id, is tried once; a stop ignores every later answer") {
+      val s = SoundStart("early_riser")
+      s.begin()
+      assertEquals(SoundStep.GiveUp, s.failed(0))
+      val unknown = SoundStart("doorbell")
+      assertEquals(SoundStep.Prepare(0, "early_riser"), unknown.begin())
+      val stopped = SoundStart("sun_god")
+      stopped.begin()
+      stopped.cancel()
+      assertEquals(SoundStep.Ignore, stopped.prepared(0))
+      assertEquals(SoundStep.Ignore, stopped.failed(0))
+    },
+  )
+}
