@@ -183,83 +183,33 @@ private fun book(): Triple<AlarmBook, MapStore, MutableList<String>> {
   return Triple(AlarmBook(store) { log.add(it) }, store, log)
 }
 
+/**
+ * The store's own part under the ring machine (what the contract table cannot see): the queue is
+ * handed over once, and what the machine ignores or refuses is logged.
+ */
 object AlarmBookTests : Suite {
+  private val zone = ZoneOffsets { 8 * 3_600_000 }
+
   override val cases = listOf(
-    case("one alarm rings once: a second delivery and a delivery after silencing are ignored") {
+    case("the queued answer is handed over once, then the queue is empty") {
       val (book) = book()
-      book.arm(T, "sun_god", 5, "t", "b", T - MIN)
-      assertIs<RingVerdict.Ring>(book.onDelivered(T, T))
-      assertIs<RingVerdict.Ignore>(book.onDelivered(T, T + 1000))
-      assertTrue(book.silence(T + MIN))
-      assertIs<RingVerdict.Ignore>(book.onDelivered(T, T + 2 * MIN))
+      val driver = RingDriver(book) {}
+      driver.handle(RingEvent.Arm(T, "sun_god", 5, "t", "b", T - MIN, zone))
+      driver.handle(RingEvent.Delivered(T, T))
+      driver.handle(RingEvent.Silence(T + MIN))
       assertEquals(listOf(AlarmAction(AlarmActionKind.SILENCE, T, T + MIN, null)), book.takeActions())
       assertEquals(emptyList(), book.takeActions())
     },
-    case("a snooze from the notification re-arms, queues the action, and the new time rings again") {
-      val (book) = book()
-      book.arm(T, "crisp", 5, "t", "b", T - MIN)
-      book.onDelivered(T, T)
-      val next = book.snooze(T + 20_000)!!
-      assertEquals(T + 20_000 + 5 * MIN, next.atMillis)
-      assertEquals(AlarmPhase.ARMED, book.current()?.phase)
-      assertIs<RingVerdict.Ring>(book.onDelivered(next.atMillis, next.atMillis))
-      assertEquals(listOf(AlarmActionKind.SNOOZE), book.takeActions().map { it.kind })
-    },
-    case("snooze or silence with nothing ringing does nothing and logs it") {
+    case("answers with nothing ringing and a time long past are logged, and queue nothing") {
       val (book, _, log) = book()
-      assertNull(book.snooze(T))
-      book.arm(T, "crisp", 5, "t", "b", T - MIN)
-      assertTrue(!book.silence(T, AlarmActionKind.TIMEOUT))
+      val driver = RingDriver(book) { log.add(it) }
+      driver.handle(RingEvent.Snooze(T, zone))
+      driver.handle(RingEvent.Arm(T, "crisp", 5, "t", "b", T - MIN, zone))
+      driver.handle(RingEvent.Timeout(T))
+      driver.handle(RingEvent.Arm(T - 40 * MIN, "crisp", 5, "t", "b", T, zone))
       assertEquals(emptyList(), book.takeActions())
-      assertEquals(2, log.size)
-    },
-    case("arming with an unknown ringtone and a bad snooze length logs each fallback") {
-      val (book, _, log) = book()
-      val r = book.arm(T, "doorbell", 99, "t", "b", T - MIN)!!
-      assertEquals("early_riser" to Snooze.DEFAULT_MINUTES, r.ringtoneId to r.snoozeMinutes)
-      assertEquals(2, log.size)
-    },
-    case("a damaged record is logged once, removed, and never rings") {
-      val (book, store, log) = book()
-      store.map[AlarmBook.RECORD_KEY] = "lunvale-alarm v1\nat=banana"
-      assertIs<RingVerdict.Ignore>(book.onDelivered(T, T))
-      assertNull(store.map[AlarmBook.RECORD_KEY])
-      assertTrue(log.any { it.contains("damaged") })
-      assertIs<RearmDecision.Nothing>(book.rearm(T))
-    },
-    case("storage that cannot be read (before the first unlock) counts as no alarm") {
-      val (book, store) = book()
-      book.arm(T, "crisp", 5, "t", "b", T - MIN)
-      store.failReads = true
-      assertIs<RingVerdict.Ignore>(book.onDelivered(T, T))
-      assertEquals(emptyList(), book.takeActions())
-    },
-    case("re-arm at boot: a recent miss is armed again so exactly one delivery rings; an old one is gone") {
-      val (book, store) = book()
-      book.arm(T, "crisp", 5, "t", "b", T - MIN)
-      book.onDelivered(T, T) // ringing when the phone went off
-      assertEquals(RearmDecision.RingNow(3 * MIN), book.rearm(T + 3 * MIN))
-      assertIs<RingVerdict.Ring>(book.onDelivered(T, T + 3 * MIN + 500))
-      assertIs<RingVerdict.Ignore>(book.onDelivered(T, T + 3 * MIN + 900))
-      assertEquals(RearmDecision.Drop(40 * MIN), book.rearm(T + 40 * MIN))
-      assertNull(store.map[AlarmBook.RECORD_KEY])
-    },
-    case("a time just past still arms (it rings at once); one long past arms nothing and clears the old one") {
-      val (book, store, log) = book()
-      book.arm(T + 60 * MIN, "crisp", 5, "t", "b", T)
-      assertEquals(T - 10_000, book.arm(T - 10_000, "crisp", 5, "t", "b", T)?.atMillis)
-      assertIs<RingVerdict.Ring>(book.onDelivered(T - 10_000, T))
-      assertNull(book.arm(T - 40 * MIN, "crisp", 5, "t", "b", T))
-      assertNull(store.map[AlarmBook.RECORD_KEY])
-      assertTrue(log.last().contains("in the past"))
-    },
-    case("the app silencing a ringing alarm leaves no action to report") {
-      val (book) = book()
-      book.arm(T, "crisp", 5, "t", "b", T - MIN)
-      book.onDelivered(T, T)
-      book.silencedByApp()
-      assertEquals(AlarmPhase.SILENCED, book.current()?.phase)
-      assertEquals(emptyList(), book.takeActions())
+      assertEquals(3, log.size, log.toString())
+      assertTrue(log.last().contains("in the past"), log.last())
     },
   )
 }

@@ -134,6 +134,8 @@ object RingDriverStoreTests : Suite {
       assertEquals(null, store.values[AlarmBook.RECORD_KEY])
       assertEquals(true, log.any { it.contains("damaged") }, log.toString())
       assertEquals(false, driver.isRinging)
+      assertEquals(emptyList(), driver.handle(RingEvent.Rearm(AT, UTC)).effects)
+      assertEquals(1, log.count { it.contains("damaged") }, log.toString())
     },
     case("storage that cannot be read counts as no alarm: nothing rings, nothing is queued") {
       val store = FailingStore()
