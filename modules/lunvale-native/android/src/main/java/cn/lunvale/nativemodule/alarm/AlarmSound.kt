@@ -24,6 +24,9 @@ internal object AlarmSound {
   private var start: SoundStart? = null
   private var timeout: Runnable? = null
 
+  /** told once whether the sound started; a stop or a newer play settles it as not failed */
+  private var pending: ((Boolean) -> Unit)? = null
+
   /** the CPU stays awake while a ringtone prepares (the player's own wake lock starts with it) */
   private var preparing: PowerManager.WakeLock? = null
 
@@ -57,10 +60,11 @@ internal object AlarmSound {
         done(true)
       } else {
         stopNow()
+        pending = done
         val attempt = SoundStart(resolved.id)
         start = attempt
         holdWhilePreparing(app)
-        carry(app, attempt, attempt.begin(), loop, done)
+        carry(app, attempt, attempt.begin(), loop)
       }
     }
   }
@@ -69,38 +73,38 @@ internal object AlarmSound {
     onMain { stopNow() }
   }
 
-  private fun carry(context: Context, attempt: SoundStart, step: SoundStep, loop: Boolean, done: (Boolean) -> Unit) {
+  private fun carry(context: Context, attempt: SoundStart, step: SoundStep, loop: Boolean) {
     when (step) {
-      is SoundStep.Prepare -> prepare(context, attempt, step, loop, done)
+      is SoundStep.Prepare -> prepare(context, attempt, step, loop)
       is SoundStep.Start -> {
         val p = player
         try {
           p?.start() ?: throw IllegalStateException("no player")
           playing = step.ringtoneId to loop
           letGoOfPreparing()
-          done(true)
+          settle(true)
         } catch (e: IllegalStateException) {
           alarmLog("alarm: prepared ringtone did not start (${e.message})")
           releasePlayer()
           letGoOfPreparing()
-          done(false)
+          settle(false)
         }
       }
       SoundStep.GiveUp -> {
         releasePlayer()
         letGoOfPreparing()
-        done(false)
+        settle(false)
       }
       SoundStep.Ignore -> Unit
     }
   }
 
-  private fun prepare(context: Context, attempt: SoundStart, step: SoundStep.Prepare, loop: Boolean, done: (Boolean) -> Unit) {
+  private fun prepare(context: Context, attempt: SoundStart, step: SoundStep.Prepare, loop: Boolean) {
     releasePlayer()
     val uri = rawUri(context, step.ringtoneId)
     if (uri == null) {
       alarmLog("alarm: ringtone resource of ${step.ringtoneId} missing")
-      carry(context, attempt, attempt.unavailable(step.attempt), loop, done)
+      carry(context, attempt, attempt.unavailable(step.attempt), loop)
       return
     }
     val p = MediaPlayer()
@@ -113,27 +117,27 @@ internal object AlarmSound {
     } catch (e: Exception) {
       alarmLog("alarm: ringtone ${step.ringtoneId} not playable (${e.javaClass.simpleName})")
       p.release()
-      carry(context, attempt, attempt.unavailable(step.attempt), loop, done)
+      carry(context, attempt, attempt.unavailable(step.attempt), loop)
       return
     }
     player = p
     val waited = Runnable {
       alarmLog("alarm: ringtone ${step.ringtoneId} not ready in ${SoundStart.PREPARE_TIMEOUT_MS} ms")
       if (player === p) releasePlayer()
-      carry(context, attempt, attempt.timedOut(step.attempt), loop, done)
+      carry(context, attempt, attempt.timedOut(step.attempt), loop)
     }
     timeout = waited
     p.setOnPreparedListener {
       main.removeCallbacks(waited)
       val next = attempt.prepared(step.attempt)
       if (next == SoundStep.Ignore && player !== p) p.release()
-      carry(context, attempt, next, loop, done)
+      carry(context, attempt, next, loop)
     }
     p.setOnErrorListener { _, what, extra ->
       main.removeCallbacks(waited)
       alarmLog("alarm: ringtone ${step.ringtoneId} failed ($what/$extra)")
       if (player === p) releasePlayer() else p.release()
-      carry(context, attempt, attempt.failed(step.attempt), loop, done)
+      carry(context, attempt, attempt.failed(step.attempt), loop)
       true
     }
     main.postDelayed(waited, SoundStart.PREPARE_TIMEOUT_MS)
@@ -143,7 +147,7 @@ internal object AlarmSound {
       main.removeCallbacks(waited)
       alarmLog("alarm: ringtone ${step.ringtoneId} could not prepare (${e.message})")
       releasePlayer()
-      carry(context, attempt, attempt.unavailable(step.attempt), loop, done)
+      carry(context, attempt, attempt.unavailable(step.attempt), loop)
     }
   }
 
@@ -180,5 +184,12 @@ internal object AlarmSound {
     timeout = null
     releasePlayer()
     letGoOfPreparing()
+    settle(true)
+  }
+
+  private fun settle(sounding: Boolean) {
+    val told = pending ?: return
+    pending = null
+    told(sounding)
   }
 }
