@@ -31,7 +31,7 @@ import {
   type HomeHost,
 } from '@/presentation/home/providers/home_controller';
 import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
-import { sleepProvider, SleepView } from '@/presentation/home/providers/sleep_provider';
+import { sleepProvider, SleepView, zoneOffsetsProvider } from '@/presentation/home/providers/sleep_provider';
 import { userActivationProvider } from '@/presentation/home/providers/user_activation_provider';
 import { fakeTimersFrom, jestClock, settle } from '@/test_support/jest_clock';
 import { testContainer } from '@/test_support/test_container';
@@ -70,6 +70,8 @@ async function night(setUp: (module: FakeLunvaleAlarmModule) => void = () => {})
       overrideWithValue(appLifecycleProvider, new FakeAppLifecycle()),
       overrideWithValue(permissionsProvider, new FakePermissions('granted')),
       overrideWithValue(userActivationProvider, new FakeUserActivation()),
+      // the app and the phone's alarm clock live in the same zone
+      overrideWithValue(zoneOffsetsProvider, (at: Date) => module.zone(at.getTime())),
     ],
   });
   const c = bed.container;
@@ -225,4 +227,35 @@ describe('a night on the phone alarm clock', () => {
     ]);
     expect(t.module.sound).toEqual(BIRDSONG);
   });
+
+  it.each([
+    ['the zone broadcast before the app looks', true],
+    ['the app first, then the zone broadcast', false],
+  ])(
+    'after a zone change both keep 07:00 as the wall-clock time, at one instant (%s)',
+    async (_order, broadcastFirst) => {
+      const t = await night();
+      const before = t.module.zone;
+      // an hour west: 07:00 there is an hour later
+      t.module.zone = (utc) => before(utc) - 60 * MINUTE;
+      if (broadcastFirst) t.module.rearm();
+      await t.time.advance(1000);
+      await settle();
+      if (!broadcastFirst) t.module.rearm();
+      expect(t.nextAlarmAt()).toBe(SEVEN + 60 * MINUTE);
+      expect(t.module.armed?.at).toBe(SEVEN + 60 * MINUTE);
+      expect(t.module.scheduledAt).toBe(SEVEN + 60 * MINUTE);
+      // the old instant rings nothing on either side
+      await t.time.advance(SEVEN + 2000 - Date.now());
+      expect(t.view()).toBe(SleepView.tracking);
+      expect(t.module.ringing).toBe(false);
+      await t.time.advance(SEVEN + 60 * MINUTE - Date.now());
+      t.module.fire();
+      await t.time.advance(1400);
+      await settle();
+      expect(t.view()).toBe(SleepView.ringing);
+      expect(t.module.sound).toEqual(BIRDSONG);
+      expect(t.count('startService')).toBe(1);
+    },
+  );
 });

@@ -8,7 +8,7 @@ import type {
   NativeAlarmAction,
   NativeAlarmReadiness,
 } from '../../../modules/lunvale-native/src/alarm.types';
-import { ringStep, type RingEffect, type RingEvent, type RingState } from './ring_machine';
+import { ringStep, type RingEffect, type RingEvent, type RingState, type ZoneOffsets } from './ring_machine';
 
 export class FakeLunvaleAlarmModule implements LunvaleAlarmModule {
   mode: AlarmScheduleMode = 'alarmClock';
@@ -29,6 +29,8 @@ export class FakeLunvaleAlarmModule implements LunvaleAlarmModule {
   };
   /** the clock of the module's calls */
   now: () => number = () => Date.now();
+  /** the phone's zone (offset from UTC in ms at an instant); a test changes it to move the phone */
+  zone: ZoneOffsets = (utc) => -new Date(utc).getTimezoneOffset() * 60_000;
   /**
    * 'auto': the fake is the system too (a started service reaches onStartCommand, a stopped one is
    * destroyed); 'manual': the test delivers those events itself, one at a time.
@@ -60,7 +62,16 @@ export class FakeLunvaleAlarmModule implements LunvaleAlarmModule {
 
   async arm(atMillis: number, ringtoneId: string, snoozeMinutes: number, title: string, body: string) {
     this.calls.push(`arm ${atMillis}`);
-    this.dispatch({ kind: 'arm', at: atMillis, ringtoneId, snoozeMinutes, title, body, now: this.now() });
+    this.dispatch({
+      kind: 'arm',
+      at: atMillis,
+      ringtoneId,
+      snoozeMinutes,
+      title,
+      body,
+      now: this.now(),
+      zone: this.zone,
+    });
     return this.state.record ? this.mode : 'none';
   }
 
@@ -125,7 +136,7 @@ export class FakeLunvaleAlarmModule implements LunvaleAlarmModule {
 
   /** An action on the ringing notification, as the receiver takes it. */
   act(kind: NativeAlarmAction['kind'], actedAt: number): void {
-    this.dispatch({ kind, now: actedAt });
+    this.dispatch(kind === 'snooze' ? { kind, now: actedAt, zone: this.zone } : { kind, now: actedAt });
   }
 
   serviceStarted(): void {
@@ -137,7 +148,7 @@ export class FakeLunvaleAlarmModule implements LunvaleAlarmModule {
   }
 
   rearm(now: number = this.now()): void {
-    this.dispatch({ kind: 'rearm', now });
+    this.dispatch({ kind: 'rearm', now, zone: this.zone });
   }
 
   /** The process died and a new one starts: the service is gone, the stored alarm stays. */

@@ -11,12 +11,15 @@ interface Step {
   readonly at?: number;
   readonly now?: number;
   readonly snooze?: number;
+  /** the phone's zone at this step, minutes east of UTC */
+  readonly zone?: number;
   readonly expect: { phase: string; at?: number; service: string; stopPending?: boolean };
   readonly effects: readonly string[];
 }
 
 interface Table {
   readonly alarmAtMillis: number;
+  readonly zoneOffsetMinutes: number;
   readonly cases: readonly { readonly name: string; readonly steps: readonly Step[] }[];
 }
 
@@ -34,6 +37,9 @@ function shown(effect: RingEffect): string {
 
 async function run(module: FakeLunvaleAlarmModule, step: Step): Promise<void> {
   module.now = () => ms(step.now);
+  // a fixed-offset zone: the table's, or the step's when the phone changed zone
+  const offset = (step.zone ?? table.zoneOffsetMinutes) * 60_000;
+  module.zone = () => offset;
   switch (step.event) {
     case 'arm':
       await module.arm(ms(step.at), 'sun_god', step.snooze ?? 5, '该起床了', 'body');

@@ -12,7 +12,12 @@ export interface RingRecord {
   readonly title: string;
   readonly body: string;
   readonly phase: Exclude<RingPhase, 'none'>;
+  /** the zone's offset at `at` when it was armed (null: stored without it, keeps its instant) */
+  readonly zoneOffset: number | null;
 }
+
+/** The phone's zone: its offset from UTC in milliseconds at an instant. */
+export type ZoneOffsets = (utc: number) => number;
 
 export interface RingState {
   readonly record: RingRecord | null;
@@ -30,11 +35,13 @@ export type RingEvent =
       readonly title: string;
       readonly body: string;
       readonly now: number;
+      readonly zone: ZoneOffsets;
     }
   | { readonly kind: 'disarm' }
   | { readonly kind: 'deliver'; readonly at: number; readonly now: number }
   | { readonly kind: 'serviceStarted' | 'startRefused' | 'serviceDestroyed' | 'appSilence' }
-  | { readonly kind: 'snooze' | 'silence' | 'timeout' | 'rearm'; readonly now: number };
+  | { readonly kind: 'snooze' | 'rearm'; readonly now: number; readonly zone: ZoneOffsets }
+  | { readonly kind: 'silence' | 'timeout'; readonly now: number };
 
 export type QueuedKind = 'snooze' | 'silence' | 'timeout';
 
@@ -112,6 +119,7 @@ export function ringStep(state: RingState, event: RingEvent): RingStep {
         title: event.title,
         body: event.body,
         phase: 'armed',
+        zoneOffset: event.zone(event.at),
       };
       return {
         state: { ...stopped.state, record: next },
@@ -159,7 +167,10 @@ export function ringStep(state: RingState, event: RingEvent): RingStep {
     case 'snooze': {
       if (!record || !ringing) return stop(state);
       const nextAt = event.now + record.snoozeMinutes * 60_000;
-      const stopped = stop({ ...state, record: { ...record, at: nextAt, phase: 'armed' } });
+      const stopped = stop({
+        ...state,
+        record: { ...record, at: nextAt, phase: 'armed', zoneOffset: event.zone(nextAt) },
+      });
       const queued: RingEffect = {
         kind: 'queue',
         action: 'snooze',
@@ -180,16 +191,29 @@ export function ringStep(state: RingState, event: RingEvent): RingStep {
     case 'rearm': {
       if (ringing && state.service !== 'idle') return { state, effects: [] };
       if (!record || record.phase === 'silenced') return { state, effects: [] };
-      const late = event.now - record.at;
-      if (late < 0 && record.phase === 'armed')
-        return { state, effects: [{ kind: 'schedule', at: record.at }] };
+      const kept = followZone(record, event.zone);
+      const late = event.now - kept.at;
+      if (late < 0 && kept.phase === 'armed')
+        return { state: { ...state, record: kept }, effects: [{ kind: 'schedule', at: kept.at }] };
       if (late < MAX_LATE_MS) {
         return {
-          state: { ...state, record: { ...record, phase: 'armed' } },
-          effects: [{ kind: 'schedule', at: record.at }],
+          state: { ...state, record: { ...kept, phase: 'armed' } },
+          effects: [{ kind: 'schedule', at: kept.at }],
         };
       }
       return { state: { ...state, record: null }, effects: [plain('cancel')] };
     }
   }
+}
+
+/**
+ * A wake alarm keeps its wall-clock time: an armed alarm whose zone offset changed moves to the
+ * same wall-clock time in the zone now (the offset of the new instant, across daylight saving).
+ */
+export function followZone(record: RingRecord, zone: ZoneOffsets): RingRecord {
+  const then = record.zoneOffset;
+  if (then === null || record.phase !== 'armed' || zone(record.at) === then) return record;
+  const wall = record.at + then;
+  const at = wall - zone(wall - zone(record.at));
+  return { ...record, at, zoneOffset: zone(at) };
 }

@@ -36,7 +36,8 @@ object AlarmRecordCodecTests : Suite {
   override val cases = listOf(
     case("a record survives its text form, also with line breaks and backslashes in the texts") {
       val tricky = record().copy(title = "a\nb\\n=c", body = "x\r\\y")
-      for (r in listOf(record(), record(AlarmPhase.RINGING), record(AlarmPhase.SILENCED), tricky)) {
+      val zoned = listOf(record().copy(zoneOffsetMillis = 28_800_000), record().copy(zoneOffsetMillis = -16_200_000))
+      for (r in listOf(record(), record(AlarmPhase.RINGING), record(AlarmPhase.SILENCED), tricky) + zoned) {
         assertEquals(StoredAlarm.Present(r), AlarmRecordCodec.decode(AlarmRecordCodec.encode(r)))
       }
     },
@@ -62,6 +63,16 @@ object AlarmRecordCodecTests : Suite {
       val r = (AlarmRecordCodec.decode(text) as StoredAlarm.Present).record
       assertEquals("early_riser", r.ringtoneId)
       assertEquals(Snooze.DEFAULT_MINUTES, r.snoozeMinutes)
+    },
+    case("a record stored without its zone (an older version) keeps its instant at a zone change") {
+      val old = (AlarmRecordCodec.decode(AlarmRecordCodec.encode(record())) as StoredAlarm.Present).record
+      assertNull(old.zoneOffsetMillis)
+      assertEquals(old, RingMachine.followZone(old, ZoneOffsets { 9 * 3_600_000 }))
+      val zoned = record().copy(zoneOffsetMillis = 8 * 3_600_000)
+      val moved = RingMachine.followZone(zoned, ZoneOffsets { 9 * 3_600_000 })
+      assertEquals(T - 3_600_000 to 9 * 3_600_000, moved.atMillis to moved.zoneOffsetMillis)
+      val badZone = AlarmRecordCodec.encode(zoned).replace("zone=28800000", "zone=east")
+      assertNull((AlarmRecordCodec.decode(badZone) as StoredAlarm.Present).record.zoneOffsetMillis)
     },
     case("fields added by a later version are ignored") {
       val text = AlarmRecordCodec.encode(record()) + "\nvolume=7"
@@ -172,83 +183,80 @@ private fun book(): Triple<AlarmBook, MapStore, MutableList<String>> {
   return Triple(AlarmBook(store) { log.add(it) }, store, log)
 }
 
+/**
+ * The store's own part under the ring machine (what the contract table cannot see): the queue is
+ * handed over once, and what the machine ignores or refuses is logged.
+ */
 object AlarmBookTests : Suite {
+  private val zone = ZoneOffsets { 8 * 3_600_000 }
+
   override val cases = listOf(
-    case("one alarm rings once: a second delivery and a delivery after silencing are ignored") {
+    case("the queued answer is handed over once, then the queue is empty") {
       val (book) = book()
-      book.arm(T, "sun_god", 5, "t", "b", T - MIN)
-      assertIs<RingVerdict.Ring>(book.onDelivered(T, T))
-      assertIs<RingVerdict.Ignore>(book.onDelivered(T, T + 1000))
-      assertTrue(book.silence(T + MIN))
-      assertIs<RingVerdict.Ignore>(book.onDelivered(T, T + 2 * MIN))
+      val driver = RingDriver(book) {}
+      driver.handle(RingEvent.Arm(T, "sun_god", 5, "t", "b", T - MIN, zone))
+      driver.handle(RingEvent.Delivered(T, T))
+      driver.handle(RingEvent.Silence(T + MIN))
       assertEquals(listOf(AlarmAction(AlarmActionKind.SILENCE, T, T + MIN, null)), book.takeActions())
       assertEquals(emptyList(), book.takeActions())
     },
-    case("a snooze from the notification re-arms, queues the action, and the new time rings again") {
-      val (book) = book()
-      book.arm(T, "crisp", 5, "t", "b", T - MIN)
-      book.onDelivered(T, T)
-      val next = book.snooze(T + 20_000)!!
-      assertEquals(T + 20_000 + 5 * MIN, next.atMillis)
-      assertEquals(AlarmPhase.ARMED, book.current()?.phase)
-      assertIs<RingVerdict.Ring>(book.onDelivered(next.atMillis, next.atMillis))
-      assertEquals(listOf(AlarmActionKind.SNOOZE), book.takeActions().map { it.kind })
-    },
-    case("snooze or silence with nothing ringing does nothing and logs it") {
+    case("answers with nothing ringing and a time long past are logged, and queue nothing") {
       val (book, _, log) = book()
-      assertNull(book.snooze(T))
-      book.arm(T, "crisp", 5, "t", "b", T - MIN)
-      assertTrue(!book.silence(T, AlarmActionKind.TIMEOUT))
+      val driver = RingDriver(book) { log.add(it) }
+      driver.handle(RingEvent.Snooze(T, zone))
+      driver.handle(RingEvent.Arm(T, "crisp", 5, "t", "b", T - MIN, zone))
+      driver.handle(RingEvent.Timeout(T))
+      driver.handle(RingEvent.Arm(T - 40 * MIN, "crisp", 5, "t", "b", T, zone))
       assertEquals(emptyList(), book.takeActions())
-      assertEquals(2, log.size)
+      assertEquals(3, log.size, log.toString())
+      assertTrue(log.last().contains("in the past"), log.last())
     },
-    case("arming with an unknown ringtone and a bad snooze length logs each fallback") {
-      val (book, _, log) = book()
-      val r = book.arm(T, "doorbell", 99, "t", "b", T - MIN)!!
-      assertEquals("early_riser" to Snooze.DEFAULT_MINUTES, r.ringtoneId to r.snoozeMinutes)
-      assertEquals(2, log.size)
+  )
+}
+
+object SoundStartTests : Suite {
+  override val cases = listOf(
+    case("the chosen ringtone starts once prepared; its late answers change nothing") {
+      val s = SoundStart("birdsong")
+      assertEquals(SoundStep.Prepare(0, "birdsong"), s.begin())
+      assertEquals(SoundStep.Start(0, "birdsong"), s.prepared(0))
+      assertEquals(SoundStep.Ignore, s.prepared(0))
+      assertEquals(SoundStep.Ignore, s.failed(0))
+      assertEquals(SoundStep.Ignore, s.timedOut(0))
     },
-    case("a damaged record is logged once, removed, and never rings") {
-      val (book, store, log) = book()
-      store.map[AlarmBook.RECORD_KEY] = "lunvale-alarm v1\nat=banana"
-      assertIs<RingVerdict.Ignore>(book.onDelivered(T, T))
-      assertNull(store.map[AlarmBook.RECORD_KEY])
-      assertTrue(log.any { it.contains("damaged") })
-      assertIs<RearmDecision.Nothing>(book.rearm(T))
+    case("an error, a wait that runs out or a missing resource moves to early_riser, then to vibration alone") {
+      val answers = listOf<(SoundStart, Int) -> SoundStep>(
+        { s, a -> s.failed(a) },
+        { s, a -> s.timedOut(a) },
+        { s, a -> s.unavailable(a) },
+      )
+      for (first in answers) for (second in answers) {
+        val s = SoundStart("crisp")
+        s.begin()
+        assertEquals(SoundStep.Prepare(1, "early_riser"), first(s, 0))
+        assertEquals(SoundStep.GiveUp, second(s, 1))
+        assertEquals(SoundStep.Ignore, s.prepared(1))
+      }
     },
-    case("storage that cannot be read (before the first unlock) counts as no alarm") {
-      val (book, store) = book()
-      book.arm(T, "crisp", 5, "t", "b", T - MIN)
-      store.failReads = true
-      assertIs<RingVerdict.Ignore>(book.onDelivered(T, T))
-      assertEquals(emptyList(), book.takeActions())
+    case("a player prepared after its wait ran out never starts over the fallback") {
+      val s = SoundStart("spiral")
+      s.begin()
+      s.timedOut(0)
+      assertEquals(SoundStep.Ignore, s.prepared(0))
+      assertEquals(SoundStep.Ignore, s.failed(0))
+      assertEquals(SoundStep.Start(1, "early_riser"), s.prepared(1))
     },
-    case("re-arm at boot: a recent miss is armed again so exactly one delivery rings; an old one is gone") {
-      val (book, store) = book()
-      book.arm(T, "crisp", 5, "t", "b", T - MIN)
-      book.onDelivered(T, T) // ringing when the phone went off
-      assertEquals(RearmDecision.RingNow(3 * MIN), book.rearm(T + 3 * MIN))
-      assertIs<RingVerdict.Ring>(book.onDelivered(T, T + 3 * MIN + 500))
-      assertIs<RingVerdict.Ignore>(book.onDelivered(T, T + 3 * MIN + 900))
-      assertEquals(RearmDecision.Drop(40 * MIN), book.rearm(T + 40 * MIN))
-      assertNull(store.map[AlarmBook.RECORD_KEY])
-    },
-    case("a time just past still arms (it rings at once); one long past arms nothing and clears the old one") {
-      val (book, store, log) = book()
-      book.arm(T + 60 * MIN, "crisp", 5, "t", "b", T)
-      assertEquals(T - 10_000, book.arm(T - 10_000, "crisp", 5, "t", "b", T)?.atMillis)
-      assertIs<RingVerdict.Ring>(book.onDelivered(T - 10_000, T))
-      assertNull(book.arm(T - 40 * MIN, "crisp", 5, "t", "b", T))
-      assertNull(store.map[AlarmBook.RECORD_KEY])
-      assertTrue(log.last().contains("in the past"))
-    },
-    case("the app silencing a ringing alarm leaves no action to report") {
-      val (book) = book()
-      book.arm(T, "crisp", 5, "t", "b", T - MIN)
-      book.onDelivered(T, T)
-      book.silencedByApp()
-      assertEquals(AlarmPhase.SILENCED, book.current()?.phase)
-      assertEquals(emptyList(), book.takeActions())
+    case("the fallback itself, or an unknown id, is tried once; a stop ignores every later answer") {
+      val s = SoundStart("early_riser")
+      s.begin()
+      assertEquals(SoundStep.GiveUp, s.failed(0))
+      val unknown = SoundStart("doorbell")
+      assertEquals(SoundStep.Prepare(0, "early_riser"), unknown.begin())
+      val stopped = SoundStart("sun_god")
+      stopped.begin()
+      stopped.cancel()
+      assertEquals(SoundStep.Ignore, stopped.prepared(0))
+      assertEquals(SoundStep.Ignore, stopped.failed(0))
     },
   )
 }

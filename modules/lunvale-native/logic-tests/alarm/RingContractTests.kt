@@ -26,7 +26,7 @@ private fun contractFile(): File {
 }
 
 @Suppress("UNCHECKED_CAST")
-private fun runCase(base: Long, case: Map<String, Any?>) {
+private fun runCase(base: Long, zoneMinutes: Int, case: Map<String, Any?>) {
   val store = MemoryStore()
   val book = AlarmBook(store) {}
   var driver = RingDriver(book) {}
@@ -35,6 +35,9 @@ private fun runCase(base: Long, case: Map<String, Any?>) {
   for ((index, raw) in (case["steps"] as List<Map<String, Any?>>).withIndex()) {
     val name = raw["event"] as String
     val now = sec(raw["now"])
+    // a fixed-offset zone: the table's, or the step's when the phone changed zone
+    val offset = ((raw["zone"] as Double?)?.toInt() ?: zoneMinutes) * 60_000
+    val zone = ZoneOffsets { offset }
     val effects: List<RingEffect> =
       when (name) {
         "processRestart" -> {
@@ -43,17 +46,17 @@ private fun runCase(base: Long, case: Map<String, Any?>) {
         }
         else -> {
           val event = when (name) {
-            "arm" -> RingEvent.Arm(sec(raw["at"]), "sun_god", ((raw["snooze"] as Double?) ?: 5.0).toInt(), "该起床了", "body", now)
+            "arm" -> RingEvent.Arm(sec(raw["at"]), "sun_god", ((raw["snooze"] as Double?) ?: 5.0).toInt(), "该起床了", "body", now, zone)
             "disarm" -> RingEvent.Disarm
             "deliver" -> RingEvent.Delivered(sec(raw["at"]), now)
             "serviceStarted" -> RingEvent.ServiceStarted
             "startRefused" -> RingEvent.StartRefused
             "serviceDestroyed" -> RingEvent.ServiceDestroyed
-            "snooze" -> RingEvent.Snooze(now)
+            "snooze" -> RingEvent.Snooze(now, zone)
             "silence" -> RingEvent.Silence(now)
             "appSilence" -> RingEvent.AppSilence
             "timeout" -> RingEvent.Timeout(now)
-            "rearm" -> RingEvent.Rearm(now)
+            "rearm" -> RingEvent.Rearm(now, zone)
             else -> error("unknown event $name")
           }
           driver.handle(event).effects
@@ -87,8 +90,9 @@ object RingContractTests : Suite {
   override val cases: List<Case> by lazy {
     val table = Json.parse(contractFile().readText()) as Map<String, Any?>
     val base = (table["alarmAtMillis"] as Double).toLong()
+    val zoneMinutes = (table["zoneOffsetMinutes"] as Double).toInt()
     val all = table["cases"] as List<Map<String, Any?>>
-    all.map { c -> case("contract: ${c["name"]}") { runCase(base, c) } } +
+    all.map { c -> case("contract: ${c["name"]}") { runCase(base, zoneMinutes, c) } } +
       case("the table holds the ring's cases") { assertEquals(true, all.size >= 20, "${all.size} cases") }
   }
 }
@@ -96,6 +100,7 @@ object RingContractTests : Suite {
 /** What the table cannot hold: the store under the driver failing or damaged. */
 object RingDriverStoreTests : Suite {
   private const val AT = 1_766_300_400_000L
+  private val UTC = ZoneOffsets { 0 }
 
   private class FailingStore : AlarmStore {
     val values = HashMap<String, String>()
@@ -115,7 +120,7 @@ object RingDriverStoreTests : Suite {
     case("arming with an unknown ringtone and a bad snooze length stores safe ones and logs both") {
       val log = mutableListOf<String>()
       val book = AlarmBook(FailingStore()) {}
-      RingDriver(book) { log.add(it) }.handle(RingEvent.Arm(AT, "doorbell", 99, "t", "b", AT - 60_000))
+      RingDriver(book) { log.add(it) }.handle(RingEvent.Arm(AT, "doorbell", 99, "t", "b", AT - 60_000, UTC))
       assertEquals("early_riser" to Snooze.DEFAULT_MINUTES, book.current()?.let { it.ringtoneId to it.snoozeMinutes })
       assertEquals(1, log.size)
       assertEquals(true, log[0].contains("doorbell") && log[0].contains("99"), log[0])
@@ -129,12 +134,14 @@ object RingDriverStoreTests : Suite {
       assertEquals(null, store.values[AlarmBook.RECORD_KEY])
       assertEquals(true, log.any { it.contains("damaged") }, log.toString())
       assertEquals(false, driver.isRinging)
+      assertEquals(emptyList(), driver.handle(RingEvent.Rearm(AT, UTC)).effects)
+      assertEquals(1, log.count { it.contains("damaged") }, log.toString())
     },
     case("storage that cannot be read counts as no alarm: nothing rings, nothing is queued") {
       val store = FailingStore()
       val book = AlarmBook(store) {}
       val driver = RingDriver(book) {}
-      driver.handle(RingEvent.Arm(AT, "crisp", 5, "t", "b", AT - 60_000))
+      driver.handle(RingEvent.Arm(AT, "crisp", 5, "t", "b", AT - 60_000, UTC))
       store.failReads = true
       assertEquals(emptyList(), driver.handle(RingEvent.Delivered(AT, AT)).effects)
       assertEquals(emptyList(), driver.handle(RingEvent.Silence(AT)).effects)

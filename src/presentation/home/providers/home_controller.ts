@@ -265,6 +265,8 @@ export class HomeController extends Notifier<HomeControllerState> {
   }
 
   dueCheck(): void {
+    // after a zone change the alarm keeps its wall-clock time; the phone's alarm is armed anew
+    if (this.container.notifier(sleepProvider).followZone()) this.scheduleWakeAlarm();
     const state = this.container.read(sleepProvider);
     const session = state.liveSession;
     if (state.view !== SleepView.tracking || !session?.nextAlarmAt) return;

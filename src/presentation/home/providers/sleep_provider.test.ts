@@ -1,7 +1,14 @@
 import { createContainer, overrideWithValue, preferencesProvider } from '@/core/state';
 import { AlarmConfig, Ringtone, TimeOfDay } from '@/domain/models/alarm';
 import { FakePreferences } from '@/platform/preferences/fake';
-import { formatAlarmTime, SleepSession, SleepState, sleepProvider, SleepView } from './sleep_provider';
+import {
+  formatAlarmTime,
+  SleepSession,
+  SleepState,
+  sleepProvider,
+  SleepView,
+  zoneOffsetsProvider,
+} from './sleep_provider';
 import { sleepSettingsProvider } from './sleep_settings_provider';
 
 const at = (day: number, h: number, m: number, s = 0) => new Date(2026, 2, day, h, m, s);
@@ -184,6 +191,59 @@ describe('SleepNotifier operations', () => {
     await sleep().flush();
     expect(prefs.get('sleep_active_view')).toBe('ringing');
     warn.mockRestore();
+  });
+});
+
+describe('a zone change', () => {
+  const HOUR = 3_600_000;
+
+  /** the phone's zone starts as the test run's own (its offset at the alarm), then the test moves it */
+  function zoned() {
+    let zone = (d: Date) => -d.getTimezoneOffset() * 60_000;
+    const prefs = new FakePreferences();
+    const c = createContainer([
+      overrideWithValue(preferencesProvider, prefs),
+      overrideWithValue(zoneOffsetsProvider, (d: Date) => zone(d)),
+    ]);
+    const sleep = () => c.notifier(sleepProvider);
+    const next = () => c.read(sleepProvider).liveSession?.nextAlarmAt?.getTime();
+    const moveBy = (hours: number) => {
+      const before = zone;
+      zone = (d) => before(d) + hours * HOUR;
+    };
+    return { sleep, next, moveBy, state: () => c.read(sleepProvider) };
+  }
+
+  it.each([
+    ['west by 5 hours: 07:00 there is 5 hours later', -5, 5],
+    ['east by 1 hour: 07:00 there is an hour earlier', 1, -1],
+    ['east by 5.5 hours', 5.5, -5.5],
+  ])('keeps the waiting alarm at its wall-clock time, %s', (_name, zoneHours, shiftHours) => {
+    const t = zoned();
+    t.sleep().start(alarm7);
+    const seven = at(15, 7, 0).getTime();
+    expect(t.sleep().followZone()).toBe(false);
+    t.moveBy(zoneHours);
+    expect(t.sleep().followZone()).toBe(true);
+    expect(t.next()).toBe(seven + shiftHours * HOUR);
+    expect(t.state().view).toBe(SleepView.tracking);
+    // moved once: the next check finds the zone it was set in
+    expect(t.sleep().followZone()).toBe(false);
+    expect(t.next()).toBe(seven + shiftHours * HOUR);
+  });
+
+  it('moves a snoozed alarm too, and leaves a ringing one at the time that fell due', () => {
+    const t = zoned();
+    t.sleep().start(alarm7);
+    jest.setSystemTime(at(15, 7, 0, 20));
+    t.sleep().ring();
+    t.moveBy(-1);
+    expect(t.sleep().followZone()).toBe(false);
+    expect(t.next()).toBe(at(15, 7, 0).getTime());
+    t.sleep().snooze();
+    t.moveBy(-1);
+    expect(t.sleep().followZone()).toBe(true);
+    expect(t.next()).toBe(at(15, 7, 10, 20).getTime() + HOUR); // snoozed 10 minutes, the default
   });
 });
 

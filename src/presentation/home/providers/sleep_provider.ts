@@ -1,6 +1,6 @@
 // One night's session and the home tab's mode. Every change is shown first and stored after
 // (in the background, in order), so a running night comes back after the process was killed.
-import { Notifier, notifierCell, preferencesProvider } from '@/core/state';
+import { Notifier, notifierCell, preferencesProvider, valueCell } from '@/core/state';
 import type { PreferencesStore } from '@/platform/preferences';
 import { isJsonObject, JsonFormatError } from '@/core/utils/json_fields';
 import { formatLocalIso, pad2, parseLocalIso } from '@/core/utils/local_date_time';
@@ -136,12 +136,23 @@ export class SleepState {
   }
 }
 
+/** The phone's zone: its offset from UTC, in milliseconds, at an instant. */
+export type ZoneOffsets = (at: Date) => number;
+
+export const zoneOffsetsProvider = valueCell<ZoneOffsets>(() => (at) => -at.getTimezoneOffset() * 60_000, {
+  name: 'zoneOffsetsProvider',
+});
+
 export class SleepNotifier extends Notifier<SleepState> {
   // stores run one after the other, so the last change is the one that stays stored
   private storing: Promise<void> = Promise.resolve();
+  /** the zone's offset at the waiting alarm's time when it was set */
+  private alarmZoneOffset: number | null = null;
 
   build(): SleepState {
-    return restore(this.ref.read(preferencesProvider), new Date());
+    const state = restore(this.ref.read(preferencesProvider), new Date());
+    this.noteAlarmZone(state);
+    return state;
   }
 
   /** Begins a night; ignored while one is running. */
@@ -210,8 +221,33 @@ export class SleepNotifier extends Notifier<SleepState> {
     this.emit(new SleepState(SleepView.idle, finished));
   }
 
+  /**
+   * A wake alarm keeps its wall-clock time: after the phone changed zone the waiting alarm moves
+   * to the same wall-clock time in the new zone (07:00 stays 07:00), as the phone's alarm clock
+   * moves its own. True when it moved. A ringing alarm keeps its time.
+   */
+  followZone(): boolean {
+    const session = this.state.liveSession;
+    const at = session?.nextAlarmAt;
+    const then = this.alarmZoneOffset;
+    if (this.state.view !== SleepView.tracking || !session || !at || then === null) return false;
+    const zone = this.ref.read(zoneOffsetsProvider);
+    if (zone(at) === then) return false;
+    const wall = at.getTime() + then;
+    // the offset of the new instant, which may differ from the old one's across daylight saving
+    const moved = new Date(wall - zone(new Date(wall - zone(at))));
+    this.emit(new SleepState(SleepView.tracking, session.copyWith({ nextAlarmAt: moved })));
+    return true;
+  }
+
+  private noteAlarmZone(state: SleepState): void {
+    const at = state.liveSession?.nextAlarmAt;
+    this.alarmZoneOffset = at ? this.ref.read(zoneOffsetsProvider)(at) : null;
+  }
+
   private emit(next: SleepState): void {
     this.state = next;
+    this.noteAlarmZone(next);
     const prefs = this.ref.read(preferencesProvider);
     this.storing = this.storing
       .then(() => store(prefs, next))

@@ -17,7 +17,7 @@ class AlarmActionReceiver : BroadcastReceiver() {
   override fun onReceive(context: Context, intent: Intent) {
     val now = System.currentTimeMillis()
     val event = when (intent.action) {
-      ACTION_SNOOZE -> RingEvent.Snooze(now)
+      ACTION_SNOOZE -> RingEvent.Snooze(now, RingRuntime.phoneZone)
       ACTION_SILENCE, ACTION_DISMISSED -> RingEvent.Silence(now)
       else -> return
     }

@@ -16,6 +16,7 @@ import androidx.core.app.NotificationManagerCompat
 import cn.lunvale.nativemodule.logic.alarm.AlarmPhase
 import cn.lunvale.nativemodule.logic.alarm.RingEvent
 import cn.lunvale.nativemodule.logic.alarm.Ringtones
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
@@ -42,7 +43,15 @@ class LunvaleAlarmModule : Module() {
     OnActivityEntersForeground { applyLockScreenFlags(appContext.currentActivity, appContext.currentActivity?.intent) }
 
     AsyncFunction("arm") { atMillis: Double, ringtoneId: String, snoozeMinutes: Int, title: String, body: String ->
-      val event = RingEvent.Arm(atMillis.toLong(), ringtoneId, snoozeMinutes, title, body, System.currentTimeMillis())
+      val event = RingEvent.Arm(
+        atMillis.toLong(),
+        ringtoneId,
+        snoozeMinutes,
+        title,
+        body,
+        System.currentTimeMillis(),
+        RingRuntime.phoneZone,
+      )
       val mode = RingRuntime.handle(context, event).mode
       if (mode == null) {
         alarmLog("alarm: the system refused every scheduling mode")
@@ -79,13 +88,17 @@ class LunvaleAlarmModule : Module() {
 
     AsyncFunction("isRinging") { ringDriver(context).isRinging }
 
-    AsyncFunction("playRingtone") { path: String, loop: Boolean ->
+    // settles once the ringtone sounds, or when neither it nor the fallback could be prepared
+    AsyncFunction("playRingtone") { path: String, loop: Boolean, promise: Promise ->
       val id = Ringtones.idOfAssetPath(path)
       if (id == null) {
         alarmLog("alarm: \"$path\" is not a ringtone the app ships")
-        throw IllegalArgumentException("unknown ringtone $path")
+        promise.reject("ERR_RINGTONE", "unknown ringtone $path", null)
+      } else {
+        AlarmSound.play(context, id, loop) { sounding ->
+          if (sounding) promise.resolve(null) else promise.reject("ERR_RINGTONE", "ringtone $id not playable", null)
+        }
       }
-      if (!AlarmSound.play(context, id, loop)) throw IllegalStateException("ringtone $id not playable")
     }
 
     // the app's own ringtone only: the ring service's sound on the same player is its own

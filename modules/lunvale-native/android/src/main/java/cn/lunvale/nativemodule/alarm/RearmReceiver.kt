@@ -1,6 +1,7 @@
 // Boot (also before the first unlock), app update, clock or zone change, exact-alarm permission
 // change: the system forgot the alarm or may deliver it at the wrong time, so the ring machine
-// arms it again (a ringing alarm is left alone).
+// arms it again (a ringing alarm is left alone; an armed one keeps its wall-clock time in the
+// phone's zone now, also after a boot in another zone).
 package cn.lunvale.nativemodule.alarm
 
 import android.content.BroadcastReceiver
@@ -24,7 +25,7 @@ class RearmReceiver : BroadcastReceiver() {
     // the receiver is exported for the system's broadcasts: anything else is dropped
     if (intent.action !in ACTIONS) return
     try {
-      RingRuntime.handle(context, RingEvent.Rearm(System.currentTimeMillis()))
+      RingRuntime.handle(context, RingEvent.Rearm(System.currentTimeMillis(), RingRuntime.phoneZone))
     } catch (e: Exception) {
       alarmLog("alarm: re-arm after ${intent.action} failed (${e.javaClass.simpleName}: ${e.message})")
     }

@@ -11,6 +11,8 @@ import cn.lunvale.nativemodule.logic.alarm.RingEffect
 import cn.lunvale.nativemodule.logic.alarm.RingEvent
 import cn.lunvale.nativemodule.logic.alarm.RingStep
 import cn.lunvale.nativemodule.logic.alarm.ScheduleMode
+import cn.lunvale.nativemodule.logic.alarm.ZoneOffsets
+import java.util.TimeZone
 
 internal object RingRuntime {
   /** AlarmManager holds its wake lock only during onReceive; this one bridges to the ringing. */
@@ -18,6 +20,9 @@ internal object RingRuntime {
   private var bridge: PowerManager.WakeLock? = null
 
   class Outcome(val step: RingStep, val mode: ScheduleMode?)
+
+  /** The phone's zone as it is at each call (the system resets the default at a zone change). */
+  val phoneZone = ZoneOffsets { TimeZone.getDefault().getOffset(it) }
 
   /** `service`: the ring service when the event is its own, for the effects only it can carry out. */
   fun handle(context: Context, event: RingEvent, service: RingService? = null): Outcome {

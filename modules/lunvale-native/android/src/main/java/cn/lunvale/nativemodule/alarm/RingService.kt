@@ -82,7 +82,10 @@ class RingService : Service() {
   internal fun sound() {
     requestFocus()
     val ringtone = alarmBook(this).current()?.ringtoneId ?: ""
-    if (!AlarmSound.play(this, ringtone, true)) alarmLog("alarm: no ringtone could be played, vibrating only")
+    // prepared off the main thread's way: onStartCommand returns at once, the vibration starts now
+    AlarmSound.play(this, ringtone, true) { sounding ->
+      if (!sounding) alarmLog("alarm: no ringtone could be played, vibrating only")
+    }
     vibrate()
     handler.removeCallbacks(timeout)
     handler.postDelayed(timeout, RingPolicy.SAFETY_TIMEOUT_MS)

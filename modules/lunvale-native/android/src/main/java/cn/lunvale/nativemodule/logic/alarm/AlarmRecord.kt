@@ -23,6 +23,12 @@ data class AlarmRecord(
   val title: String,
   val body: String,
   val phase: AlarmPhase,
+  /**
+   * The phone's zone offset at atMillis when it was armed: a wake alarm keeps its wall-clock time,
+   * so a zone change moves it. Null for a record stored before the offset was kept (it keeps its
+   * instant).
+   */
+  val zoneOffsetMillis: Int? = null,
 ) {
   fun withPhase(next: AlarmPhase) = copy(phase = next)
 }
@@ -50,7 +56,7 @@ object AlarmRecordCodec {
       "phase=${record.phase.code}",
       "title=${escape(record.title)}",
       "body=${escape(record.body)}",
-    ).joinToString("\n")
+    ).let { lines -> record.zoneOffsetMillis?.let { lines + "zone=$it" } ?: lines }.joinToString("\n")
 
   fun decode(text: String?): StoredAlarm {
     if (text == null || text.isBlank()) return StoredAlarm.Missing
@@ -77,6 +83,8 @@ object AlarmRecordCodec {
         title = fields["title"]?.let(::unescape) ?: DEFAULT_TITLE,
         body = fields["body"]?.let(::unescape) ?: DEFAULT_BODY,
         phase = phase,
+        // an unreadable offset only loses the move at a zone change
+        zoneOffsetMillis = fields["zone"]?.toIntOrNull(),
       ),
     )
   }

@@ -21,6 +21,11 @@ data class RingState(
   val stopPending: Boolean = false,
 )
 
+/** The phone's zone: its offset from UTC at an instant (on the phone, TimeZone.getDefault()). */
+fun interface ZoneOffsets {
+  fun offsetAt(utcMillis: Long): Int
+}
+
 sealed class RingEvent {
   /** the app arms the night's alarm (replacing any other) */
   data class Arm(
@@ -30,6 +35,7 @@ sealed class RingEvent {
     val title: String,
     val body: String,
     val nowMillis: Long,
+    val zone: ZoneOffsets,
   ) : RingEvent()
 
   /** the app cancels the alarm: an alarm already ringing goes on until it is answered */
@@ -48,7 +54,7 @@ sealed class RingEvent {
   object ServiceDestroyed : RingEvent()
 
   /** "再睡一会" on the notification */
-  data class Snooze(val nowMillis: Long) : RingEvent()
+  data class Snooze(val nowMillis: Long, val zone: ZoneOffsets) : RingEvent()
 
   /** "关闭闹铃" on the notification, or the notification swiped away */
   data class Silence(val nowMillis: Long) : RingEvent()
@@ -59,8 +65,11 @@ sealed class RingEvent {
   /** the ring service's safety time-out */
   data class Timeout(val nowMillis: Long) : RingEvent()
 
-  /** a boot, an app update, a clock or zone change, the exact-alarm permission changed */
-  data class Rearm(val nowMillis: Long) : RingEvent()
+  /**
+   * a boot, an app update, a clock or zone change, the exact-alarm permission changed; zone is the
+   * phone's zone now (an armed alarm keeps its wall-clock time in it)
+   */
+  data class Rearm(val nowMillis: Long, val zone: ZoneOffsets) : RingEvent()
 }
 
 sealed class RingEffect(val code: String) {
@@ -112,7 +121,15 @@ object RingMachine {
         } else {
           val ringtone = Ringtones.resolve(event.ringtoneId)
           val snooze = Snooze.sanitize(event.snoozeMinutes)
-          val next = AlarmRecord(event.atMillis, ringtone.id, snooze, event.title, event.body, AlarmPhase.ARMED)
+          val next = AlarmRecord(
+            event.atMillis,
+            ringtone.id,
+            snooze,
+            event.title,
+            event.body,
+            AlarmPhase.ARMED,
+            event.zone.offsetAt(event.atMillis),
+          )
           val fellBack = listOfNotNull(
             if (ringtone.fellBack) "unknown ringtone \"${event.ringtoneId}\", using ${ringtone.id}" else null,
             if (snooze != event.snoozeMinutes) "snooze length ${event.snoozeMinutes} out of range, using $snooze" else null,
@@ -160,7 +177,8 @@ object RingMachine {
 
       is RingEvent.Snooze -> {
         if (!ringing) return stop(state, "alarm: snooze with no ringing alarm ignored")
-        val (next, action) = Snooze.snoozed(record!!, event.nowMillis)
+        val (snoozed, action) = Snooze.snoozed(record!!, event.nowMillis)
+        val next = snoozed.copy(zoneOffsetMillis = event.zone.offsetAt(snoozed.atMillis))
         val stopped = stop(state.copy(record = next))
         RingStep(
           stopped.state,
@@ -174,7 +192,7 @@ object RingMachine {
       RingEvent.AppSilence ->
         if (ringing) stop(state.copy(record = record!!.withPhase(AlarmPhase.SILENCED))) else stop(state)
 
-      is RingEvent.Rearm -> rearm(state, event.nowMillis)
+      is RingEvent.Rearm -> rearm(state, event.nowMillis, event.zone)
     }
   }
 
@@ -219,30 +237,53 @@ object RingMachine {
       ServicePhase.FOREGROUND -> RingStep(state.copy(service = ServicePhase.IDLE), listOf(RingEffect.StopService), note)
     }
 
-  private fun rearm(state: RingState, nowMillis: Long): RingStep {
-    val record = state.record
+  private fun rearm(state: RingState, nowMillis: Long, zone: ZoneOffsets): RingStep {
+    val stored = state.record
     // the same process still rings it (a clock change, the second of two boot broadcasts)
-    if (record?.phase == AlarmPhase.RINGING && state.service != ServicePhase.IDLE) {
+    if (stored?.phase == AlarmPhase.RINGING && state.service != ServicePhase.IDLE) {
       return RingStep(state, emptyList(), "alarm: ringing, nothing to re-arm")
     }
+    val record = stored?.let { followZone(it, zone) }
+    val moved = if (record != stored) {
+      "alarm: the zone changed, the wall-clock time kept: moved by ${(record!!.atMillis - stored!!.atMillis) / 60_000} min"
+    } else {
+      null
+    }
+    val kept = state.copy(record = record)
+    fun noted(note: String?) = listOfNotNull(moved, note).joinToString("; ").ifEmpty { null }
     return when (val decision = Rearm.decide(record?.let { StoredAlarm.Present(it) } ?: StoredAlarm.Missing, nowMillis)) {
-      is RearmDecision.Nothing -> RingStep(state, emptyList(), "alarm: nothing to re-arm: ${decision.reason}")
-      is RearmDecision.At -> RingStep(state, listOf(RingEffect.Schedule(decision.atMillis)))
+      is RearmDecision.Nothing -> RingStep(kept, emptyList(), noted("alarm: nothing to re-arm: ${decision.reason}"))
+      is RearmDecision.At -> RingStep(kept, listOf(RingEffect.Schedule(decision.atMillis)), noted(null))
       // armed for its own (past) time: the system delivers it at once through the alarm receiver,
       // which may start the ring service where a boot receiver may not
       is RearmDecision.RingNow ->
         RingStep(
-          state.copy(record = record!!.withPhase(AlarmPhase.ARMED)),
+          kept.copy(record = record!!.withPhase(AlarmPhase.ARMED)),
           listOf(RingEffect.Schedule(record.atMillis)),
-          "alarm: missed by ${decision.lateMillis / 1000} s, ringing now",
+          noted("alarm: missed by ${decision.lateMillis / 1000} s, ringing now"),
         )
       is RearmDecision.Drop ->
         RingStep(
           state.copy(record = null),
           listOf(RingEffect.CancelSchedule),
-          "alarm: missed by ${decision.lateMillis / 60_000} min while the phone was off, dropped",
+          noted("alarm: missed by ${decision.lateMillis / 60_000} min while the phone was off, dropped"),
         )
     }
+  }
+
+  /**
+   * A wake alarm keeps its wall-clock time: when the zone's offset at the armed time is no longer
+   * the one it was armed with, the alarm moves to the same wall-clock time in the zone now. A
+   * ringing or silenced alarm, and one stored without its offset, keep their instant.
+   */
+  fun followZone(record: AlarmRecord, zone: ZoneOffsets): AlarmRecord {
+    val then = record.zoneOffsetMillis ?: return record
+    if (record.phase != AlarmPhase.ARMED || zone.offsetAt(record.atMillis) == then) return record
+    val wall = record.atMillis + then
+    // the offset of the new instant, which may differ from the old one's across a daylight-saving change
+    val guess = wall - zone.offsetAt(record.atMillis)
+    val at = wall - zone.offsetAt(guess)
+    return record.copy(atMillis = at, zoneOffsetMillis = zone.offsetAt(at))
   }
 }
 
