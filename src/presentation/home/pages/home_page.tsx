@@ -99,7 +99,7 @@ function useHomeController(): {
 
 export function HomePage() {
   const { controller, state, progress } = useHomeController();
-  const { overlay, slideResetCounter, ringtoneAwaitsTouch } = state;
+  const { overlay, slideResetCounter, ringtoneAwaitsTouch, ringSilenced } = state;
   const clock = useWatch(clockProvider);
   const sleep = useWatch(sleepProvider);
   const savedAlarm = useWatch(alarmProvider);
@@ -144,8 +144,10 @@ export function HomePage() {
               view === SleepView.ringing && ringtoneAwaitsTouch ? RINGTONE_AWAITS_TOUCH_TEXT : undefined
             }
             alarmText={formatAlarmTime(sleep.liveSession?.nextAlarmAt)}
+            silenced={ringSilenced}
             onEnd={() => void controller.endNight()}
             onSnooze={() => controller.snooze()}
+            onSilence={() => controller.silenceAlarm()}
             onSettings={() => controller.setOverlay(Overlay.sleepSettings)}
             onTimer={() => controller.setOverlay(Overlay.timerStop)}
             onChangeSound={() => void controller.changeSound()}

@@ -1,7 +1,7 @@
 // A pill with a round glass knob dragged from left to right; released past 80 % of the way it
 // snaps to the end and completes, otherwise it springs back. Without a drag it is one button:
 // Enter or Space in the browser, a screen reader's activation (TalkBack's double tap) anywhere.
-import type { FC } from 'react';
+import type { FC, Ref } from 'react';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   Animated,
@@ -44,6 +44,8 @@ export interface SlideToSleepButtonProps {
   resetCounter?: number;
   onComplete: () => void;
   testID?: string;
+  /** the track, for a caller that moves the keyboard's focus to it */
+  ref?: Ref<View>;
 }
 
 /** The knob's gesture state; lives as long as the control and is read by the pan handlers. */
@@ -144,6 +146,7 @@ export function SlideToSleepButton({
   resetCounter = 0,
   onComplete,
   testID = 'slide-to-sleep',
+  ref,
 }: SlideToSleepButtonProps) {
   const container = useContainer();
   const [trackWidth, setTrackWidth] = useState(0);
@@ -170,6 +173,7 @@ export function SlideToSleepButton({
 
   return (
     <View
+      ref={ref}
       testID={testID}
       role="button"
       aria-label={label}
