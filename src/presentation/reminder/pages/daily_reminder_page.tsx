@@ -122,6 +122,8 @@ function TimeSheet({
 
   return (
     <SheetTransition
+      accessibilityLabel="选择时间"
+      onRequestClose={() => close()}
       animation={sheet.progress}
       backdrop={
         <Pressable

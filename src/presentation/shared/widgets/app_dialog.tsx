@@ -41,7 +41,7 @@ export function AppDialog({
       }}
     >
       <View style={styles.barrier}>
-        <View style={styles.card} role="alertdialog" aria-modal>
+        <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
           <LinearGradient
             colors={dark.colors}
             locations={dark.locations}
