@@ -143,7 +143,7 @@ export function AlarmSetupSheet({
       }
       panel={
         // a tap anywhere on the sheet closes the ringtone list; not a control of its own
-        <Pressable onPress={closeList} focusable={false} accessible={false} style={{ marginBottom: bottom }}>
+        <Pressable onPress={closeList} tabIndex={-1} accessible={false} style={{ marginBottom: bottom }}>
           <GlassPanel tone="sheet" borderRadius={28} style={styles.panel} testID="alarm-setup-sheet">
             <View style={styles.titleRow}>
               <AppText style={styles.title}>设置闹钟</AppText>
