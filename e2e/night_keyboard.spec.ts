@@ -65,7 +65,7 @@ async function tabTo(
 
 /** One full round of the focus order from where it is, back to the start. */
 async function tabRound(page: Page): Promise<Focused[]> {
-  const start = await focused(page);
+  let start = await focused(page);
   const stops: Focused[] = [];
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press('Tab');
@@ -73,6 +73,7 @@ async function tabRound(page: Page): Promise<Focused[]> {
     if (!now) continue;
     stops.push(now);
     if (start && now.name === start.name) break;
+    start ??= now;
   }
   return stops;
 }
@@ -261,6 +262,13 @@ describe('the night with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await waitForPath(page, '/sleep-detail/2026-12-19');
     await page.getByText('睡眠报告', { exact: true }).waitFor();
+    // the report is pushed over the shell: nothing of the shell under it is a tab stop
+    const reportStops = await tabRound(page);
+    assert.deepEqual(
+      reportStops.filter((f) => !f.onTop),
+      [],
+    );
+    assert.ok(reportStops.some((f) => f.name === '关闭'));
     await page.context().close();
   });
 
