@@ -272,16 +272,16 @@ describe('the night with the keyboard alone', () => {
     await page.context().close();
   });
 
-  it('the accessibility tree on the way: names, roles, the hidden tab and the page under a sheet', async () => {
+  it('the accessibility tree on the way: names, roles, the dialogs, the page under a sheet, the bar at night', async () => {
     const page = await phone();
     await keyboardLogin(page, server, '13655552202');
     const tree = () => page.locator('body').ariaSnapshot();
 
-    // the home tab: the slide is a named button; the profile tab behind it is not in the tree
+    // the home tab: the slide is a named button (the profile tab behind it is checked by its tab stops
+    // in the journey above: Playwright's tree leaves a tab stacked under another out either way)
     let snapshot = await tree();
     assert.match(snapshot, /- button "滑动进入睡眠"/);
     assert.match(snapshot, /- tab "首页"/);
-    assert.doesNotMatch(snapshot, /退出登录|系统消息/, 'the profile tab is out of the tree');
 
     // a sheet: a named dialog, and nothing of the page under it (the tab bar included)
     await tabTo(page, '滑动进入睡眠');
