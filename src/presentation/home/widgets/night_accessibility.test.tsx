@@ -127,10 +127,10 @@ describe('the ringing alarm, announced', () => {
   it('a view that opens already ringing is announced outright', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     night({ mode: 'ringing', alarmText: '06:30' });
+    // announced once, and the region holds the text from the start (no change to speak again)
+    expect(announce).toHaveBeenCalledTimes(1);
     expect(announce).toHaveBeenCalledWith('闹钟响了，06:30。可以再睡一会，或关闭闹铃');
-    await waitFor(() =>
-      expect(screen.getByText('闹钟响了，06:30。可以再睡一会，或关闭闹铃')).toBeOnTheScreen(),
-    );
+    expect(screen.getByText('闹钟响了，06:30。可以再睡一会，或关闭闹铃')).toBeOnTheScreen();
   });
 
   it('关闭闹铃 and 再睡一会 are both buttons of the ringing view', async () => {

@@ -153,10 +153,10 @@ const RINGING_ACTIONS = [
 
 /**
  * A live region out of sight, there for the whole night so that the ringing is a change in it and
- * is spoken at once (the browser's aria-live, Android's live region). Its text is filled in after
- * the view is shown, so an alarm that is already ringing when the view appears is a change too; on
- * Android that case is also announced outright, as a live region in a window just shown may be
- * passed over. TalkBack reaches both answers from the region's own actions.
+ * is spoken at once (the browser's aria-live, Android's live region). A view that opens already
+ * ringing: in the browser the text is filled in a frame later, which is a change too; on Android
+ * it is announced outright instead, as a live region in a window just shown may be passed over
+ * (and once, not twice). TalkBack reaches both answers from the region's own actions.
  */
 function RingingAnnouncement({
   text,
@@ -169,7 +169,7 @@ function RingingAnnouncement({
   onSnooze: () => void;
   onSilence: () => void;
 }) {
-  const [shown, setShown] = useState('');
+  const [shown, setShown] = useState(Platform.OS === 'web' ? '' : text);
   const firstText = useRef(text);
   useEffect(() => {
     if (Platform.OS !== 'web' && firstText.current !== '') {
