@@ -181,7 +181,14 @@ describe('the night with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: '设置闹钟' }).waitFor();
     await expectFocus(page, { dialog: '设置闹钟' });
-    // Escape backs out as the scrim does: the focus is back on the slide, which is whole again
+    // the ringtone list opens from its button; the first Escape closes only the list
+    await tabTo(page, '铃声');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('ringtone-list').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('ringtone-list').waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('dialog', { name: '设置闹钟' }).count(), 1);
+    // the next backs out as the scrim does: the focus is back on the slide, which is whole again
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: '设置闹钟' }).waitFor({ state: 'detached' });
     await expectFocus(page, { name: '滑动进入睡眠', dialog: null });

@@ -131,7 +131,8 @@ export function AlarmSetupSheet({
   return (
     <SheetTransition
       accessibilityLabel="设置闹钟"
-      onRequestClose={close}
+      // Escape closes the ringtone list first, then the sheet
+      onRequestClose={listOpen ? closeList : close}
       animation={animation}
       backdrop={
         <Pressable
