@@ -276,6 +276,13 @@ describe('the night with the keyboard alone', () => {
       [],
     );
     assert.ok(reportStops.some((f) => f.name === '关闭'));
+    // its explanation is a named dialog that Escape closes, giving the focus back to its button
+    await tabTo(page, '睡眠报告说明');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: '睡眠报告说明' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: '睡眠报告说明' }).waitFor({ state: 'detached' });
+    await expectFocus(page, { name: '睡眠报告说明' });
     await page.context().close();
   });
 

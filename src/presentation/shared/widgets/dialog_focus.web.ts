@@ -50,6 +50,10 @@ function tabStops(dialog: HTMLElement): HTMLElement[] {
   );
 }
 
+function swallowEscapeUp(e: KeyboardEvent): void {
+  if (e.key === 'Escape') e.stopPropagation();
+}
+
 function keepTabInside(dialog: HTMLElement, e: KeyboardEvent): void {
   const stops = tabStops(dialog);
   const active = document.activeElement;
@@ -87,7 +91,9 @@ export function useDialogFocus(
     const opener = document.activeElement;
     const changed = inertOutside(root);
     openDialogs.push(dialog);
-    // the dialog itself first, so a screen reader says its name; Tab goes on to its controls
+    // the dialog itself first, so a screen reader says its name; Tab goes on to its controls (the
+    // dialog draws no ring of its own: the controls in it do)
+    dialog.style.outline = 'none';
     dialog.focus({ preventScroll: true });
 
     const onKeyDown = (e: KeyboardEvent) => {
@@ -96,6 +102,8 @@ export function useDialogFocus(
         if (!close.current) return;
         e.preventDefault();
         e.stopPropagation();
+        // react-native-web's Modal closes on the Escape's keyup as well: one close per key
+        document.addEventListener('keyup', swallowEscapeUp, { capture: true, once: true });
         close.current();
       } else if (e.key === 'Tab') {
         keepTabInside(dialog, e);
