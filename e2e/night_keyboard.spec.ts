@@ -87,6 +87,16 @@ async function expectFocus(page: Page, expected: Partial<Focused>): Promise<void
   }
 }
 
+/** Tab to the opener, Enter opens the named dialog, Escape closes it: the focus is back on the opener. */
+async function escapeGivesFocusBack(page: Page, opener: string, dialog: string): Promise<void> {
+  await tabTo(page, opener);
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: dialog }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: dialog }).waitFor({ state: 'detached' });
+  await expectFocus(page, { name: opener });
+}
+
 /** Every play and pause of a ringtone, to tell whether one sounds now. */
 function recordRingtones(): void {
   const sounding = new Set<HTMLMediaElement>();
@@ -222,12 +232,7 @@ describe('the night with the keyboard alone', () => {
     assert.equal(await announcement(page).getAttribute('aria-live'), 'assertive');
     assert.equal((await announcement(page).innerText()).trim(), '');
     // the settings sheet opens from its button and gives the focus back to it on Escape
-    await tabTo(page, '睡眠设置');
-    await page.keyboard.press('Enter');
-    await page.getByRole('dialog', { name: '睡眠设置' }).waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByRole('dialog', { name: '睡眠设置' }).waitFor({ state: 'detached' });
-    await expectFocus(page, { name: '睡眠设置' });
+    await escapeGivesFocusBack(page, '睡眠设置', '睡眠设置');
 
     // past the wake time the alarm rings, and the live region says so with the time and both answers
     await page.clock.fastForward('05:00');
@@ -277,12 +282,7 @@ describe('the night with the keyboard alone', () => {
     );
     assert.ok(reportStops.some((f) => f.name === '关闭'));
     // its explanation is a named dialog that Escape closes, giving the focus back to its button
-    await tabTo(page, '睡眠报告说明');
-    await page.keyboard.press('Enter');
-    await page.getByRole('dialog', { name: '睡眠报告说明' }).waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByRole('dialog', { name: '睡眠报告说明' }).waitFor({ state: 'detached' });
-    await expectFocus(page, { name: '睡眠报告说明' });
+    await escapeGivesFocusBack(page, '睡眠报告说明', '睡眠报告说明');
     await page.context().close();
   });
 
