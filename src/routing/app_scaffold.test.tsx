@@ -10,6 +10,7 @@ import { FakePreferences } from '@/platform/preferences/fake';
 import { clockProvider } from '@/presentation/home/providers/clock_provider';
 import { sleepProvider } from '@/presentation/home/providers/sleep_provider';
 import { unreadMessageCountProvider } from '@/presentation/messages/providers/messages_provider';
+import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_bar_visibility_provider';
 import { renderWithContainer } from '@/test_support/render';
 import { AppScaffoldBar } from './app_scaffold';
 
@@ -50,6 +51,16 @@ describe('AppScaffoldBar', () => {
     expect(screen.getByRole('tab', { name: '首页' }).props.accessibilityState.selected).toBe(false);
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     expect(navigate).toHaveBeenLastCalledWith('profile');
+  });
+
+  it('slid away (a night, a sheet), takes its tabs out of the accessibility tree with it', () => {
+    const { container } = setup(0);
+    act(() => container.notifier(tabBarVisibilityProvider).show());
+    expect(screen.getByRole('tab', { name: '首页' })).toBeOnTheScreen();
+    act(() => container.notifier(tabBarVisibilityProvider).hide());
+    expect(screen.queryByRole('tab', { name: '首页' })).toBeNull();
+    act(() => container.notifier(tabBarVisibilityProvider).show());
+    expect(screen.getByRole('tab', { name: '我的' })).toBeOnTheScreen();
   });
 
   it('refreshes the home clock before going home and reloads the unread count for the profile', () => {

@@ -1,5 +1,5 @@
 // The three-tab shell: tabs keep their pages, the glass bar floats over them.
-import { Tabs } from 'expo-router';
+import { Tabs, useIsFocused } from 'expo-router';
 import {
   useCallback,
   useEffect,
@@ -8,14 +8,16 @@ import {
   useRef,
   useState,
   type ComponentProps,
+  type ReactElement,
 } from 'react';
-import { Animated, BackHandler, Easing, StyleSheet } from 'react-native';
+import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/state/react';
 import { clockProvider } from '@/presentation/home/providers/clock_provider';
 import { sleepProvider } from '@/presentation/home/providers/sleep_provider';
 import { unreadMessageCountProvider } from '@/presentation/messages/providers/messages_provider';
 import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_bar_visibility_provider';
+import { hiddenFromAccessibility } from '@/presentation/shared/widgets/accessibility_hiding';
 import { GlassBlurScope } from '@/presentation/shared/widgets/glass_blur_target';
 import { GlassBottomNavBar } from './glass_bottom_nav_bar';
 
@@ -88,6 +90,7 @@ export function AppScaffoldBar({ state, navigation }: BarState) {
     <Animated.View
       pointerEvents="box-none"
       style={[styles.barLayer, { transform: [{ translateY: offset }] }]}
+      {...hiddenFromAccessibility(!visible)}
     >
       <GlassBottomNavBar currentIndex={state.index} onTap={goTo} />
     </Animated.View>
@@ -95,6 +98,23 @@ export function AppScaffoldBar({ state, navigation }: BarState) {
 }
 
 type BarState = Pick<TabBarProps, 'state' | 'navigation'>;
+
+/**
+ * A tab's page stays mounted behind the shown one (in the browser it is only stacked under it):
+ * while it is not shown, nothing in it is reachable by a screen reader or the keyboard.
+ */
+function TabScreenScope({ children }: { children: ReactElement }) {
+  const focused = useIsFocused();
+  return (
+    <View style={styles.fill} {...hiddenFromAccessibility(!focused)}>
+      {children}
+    </View>
+  );
+}
+
+const tabScreenLayout = ({ children }: { children: ReactElement }) => (
+  <TabScreenScope>{children}</TabScreenScope>
+);
 
 /**
  * Hands the tab navigator's state and navigation out, so the bar can live outside the navigator.
@@ -121,7 +141,11 @@ export function AppScaffold() {
   // navigator is one element for the shell's life: a new bar state redraws the bar, not the pages.
   const navigator = useMemo(
     () => (
-      <Tabs screenOptions={{ headerShown: false, lazy: true, animation: 'none' }} tabBar={tabBar}>
+      <Tabs
+        screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
+        screenLayout={tabScreenLayout}
+        tabBar={tabBar}
+      >
         {TAB_ROUTES.map((name) => (
           <Tabs.Screen key={name} name={name} />
         ))}
@@ -133,5 +157,6 @@ export function AppScaffold() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   barLayer: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 200 },
 });

@@ -40,7 +40,7 @@ export function SoundPickerRoute({ children }: { children?: ReactNode }) {
   // whatever way the sheet leaves, an opener still waiting hears "nothing chosen"
   useEffect(() => () => completeRouteResult(request, undefined), [request]);
   return (
-    <ModalSheetPage onDismiss={() => router.back()}>
+    <ModalSheetPage onDismiss={() => router.back()} accessibilityLabel="选择声音">
       {children ?? (
         <View style={styles.sheet}>
           <AppText style={styles.title}>选择声音</AppText>

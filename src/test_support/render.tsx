@@ -19,10 +19,13 @@ export function renderWithContainer(
   const container = Array.isArray(containerOrOverrides)
     ? disposeAfterTest(createContainer(containerOrOverrides))
     : (containerOrOverrides as Container);
-  const result = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ContainerScope container={container}>{ui}</ContainerScope>
-    </SafeAreaProvider>,
-  );
+  // a wrapper, so that a rerender keeps the safe area and the container
+  const result = render(ui, {
+    wrapper: ({ children }) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ContainerScope container={container}>{children}</ContainerScope>
+      </SafeAreaProvider>
+    ),
+  });
   return { ...result, container };
 }

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/presentation/shared/widgets/app_text';
+import { DialogCard } from '@/presentation/shared/widgets/dialog_card';
 
 interface DialogRequest {
   readonly title: string;
@@ -106,7 +107,13 @@ function CacheConfirmDialog({
       onRequestClose={() => onClose(false)}
     >
       <View style={styles.barrier}>
-        <View testID="cache-dialog" style={styles.card} role="alertdialog" aria-modal aria-label={title}>
+        <DialogCard
+          onRequestClose={() => onClose(false)}
+          testID="cache-dialog"
+          style={styles.card}
+          role="alertdialog"
+          aria-label={title}
+        >
           <View style={styles.texts}>
             <AppText style={styles.title}>{title}</AppText>
             <AppText style={styles.message}>{message}</AppText>
@@ -130,7 +137,7 @@ function CacheConfirmDialog({
               <AppText style={styles.confirmLabel}>{confirmLabel}</AppText>
             </Pressable>
           </View>
-        </View>
+        </DialogCard>
       </View>
     </Modal>
   );

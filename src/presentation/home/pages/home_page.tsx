@@ -11,6 +11,7 @@ import type { UserInfo } from '@/data/models/user_info';
 import type { AppLocation } from '@/routing/routes';
 import { pickSound } from '@/routing/sound_picker_route';
 import { userInfoProvider } from '@/presentation/profile/providers/profile_provider';
+import { hiddenFromAccessibility } from '@/presentation/shared/widgets/accessibility_hiding';
 import { GlassBlurScope } from '@/presentation/shared/widgets/glass_blur_target';
 import { useSheetAnimation, type SheetAnimation } from '@/presentation/shared/widgets/sheet_transition';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
@@ -99,7 +100,7 @@ function useHomeController(): {
 
 export function HomePage() {
   const { controller, state, progress } = useHomeController();
-  const { overlay, slideResetCounter, ringtoneAwaitsTouch } = state;
+  const { overlay, slideResetCounter, ringtoneAwaitsTouch, ringSilenced } = state;
   const clock = useWatch(clockProvider);
   const sleep = useWatch(sleepProvider);
   const savedAlarm = useWatch(alarmProvider);
@@ -135,7 +136,11 @@ export function HomePage() {
 
   return (
     <GlassBlurScope background={background} style={styles.page}>
-      <Animated.View style={[styles.fill, { opacity: fade }]}>
+      {/* under a sheet the views are out of reach: the sheet is modal */}
+      <Animated.View
+        style={[styles.fill, { opacity: fade }]}
+        {...hiddenFromAccessibility(overlay !== Overlay.none)}
+      >
         {night ? (
           <SleepTrackingView
             time={clock}
@@ -144,8 +149,10 @@ export function HomePage() {
               view === SleepView.ringing && ringtoneAwaitsTouch ? RINGTONE_AWAITS_TOUCH_TEXT : undefined
             }
             alarmText={formatAlarmTime(sleep.liveSession?.nextAlarmAt)}
+            silenced={ringSilenced}
             onEnd={() => void controller.endNight()}
             onSnooze={() => controller.snooze()}
+            onSilence={() => controller.silenceAlarm()}
             onSettings={() => controller.setOverlay(Overlay.sleepSettings)}
             onTimer={() => controller.setOverlay(Overlay.timerStop)}
             onChangeSound={() => void controller.changeSound()}

@@ -188,6 +188,7 @@ describe('starting a night', () => {
       overlay: Overlay.none,
       slideResetCounter: 1,
       ringtoneAwaitsTouch: false,
+      ringSilenced: false,
     });
     expect(t.c.read(tabBarVisibilityProvider)).toBe(true);
     expect(t.view()).toBe(SleepView.idle);
@@ -325,6 +326,35 @@ describe('the alarm', () => {
     expect(t.view()).toBe(SleepView.ringing);
   });
 
+  it('"关闭闹铃" silences the ringtone for good; the ringing view stays until the night ends', async () => {
+    const t = await setup();
+    await startNight(t);
+    await time.advance(2 * 60_000 + 1000);
+    expect(t.ringtone()).not.toBeNull();
+
+    t.controller.silenceAlarm();
+    await settle();
+    expect(t.ringtone()).toBeNull();
+    expect(t.view()).toBe(SleepView.ringing);
+    expect(t.c.read(homeControllerProvider).ringSilenced).toBe(true);
+    // nothing rings again while the view waits
+    await time.advance(10 * 60_000);
+    expect(t.ringtone()).toBeNull();
+
+    await t.controller.endNight();
+    expect(t.view()).toBe(SleepView.idle);
+    expect(t.c.read(homeControllerProvider).ringSilenced).toBe(false);
+  });
+
+  it('"关闭闹铃" does nothing while the night is only tracked', async () => {
+    const t = await setup();
+    await startNight(t);
+    t.controller.silenceAlarm();
+    expect(t.c.read(homeControllerProvider).ringSilenced).toBe(false);
+    await time.advance(2 * 60_000 + 1000);
+    expect(t.ringtone()).not.toBeNull();
+  });
+
   it('edited while ringing falls silent and waits for the new time', async () => {
     const t = await setup();
     await startNight(t);
@@ -407,6 +437,23 @@ describe('a night restored in a page that may not play yet', () => {
     await t.touch();
     expect(t.playback().state).toBe(PlayState.playing);
     expect(t.overlay()).toBe(Overlay.none);
+  });
+
+  it('"关闭闹铃" while the ringtone waits for a touch: the touch starts nothing', async () => {
+    const t = await setup({
+      prefs: { sleep_active_session: JSON.stringify(night('2026-03-15T06:30:00')) },
+      restore: true,
+      refused: true,
+    });
+    await settle();
+    t.controller.silenceAlarm();
+    await t.touch();
+    expect(t.c.read(homeControllerProvider)).toMatchObject({
+      ringtoneAwaitsTouch: false,
+      ringSilenced: true,
+    });
+    expect(t.ringtone()).toBeNull();
+    expect(t.view()).toBe(SleepView.ringing);
   });
 
   it('snoozing while the ringtone waits for a touch drops the request', async () => {
@@ -780,6 +827,7 @@ describe('will it ring tonight', () => {
       overlay: Overlay.none,
       slideResetCounter: 1,
       ringtoneAwaitsTouch: false,
+      ringSilenced: false,
     });
     t.controller.startAnyway();
     expect(t.view()).toBe(SleepView.idle);

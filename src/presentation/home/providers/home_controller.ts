@@ -69,6 +69,8 @@ export interface HomeControllerState {
   readonly slideResetCounter: number;
   /** the alarm rings but the browser holds its sound back until the screen is touched */
   readonly ringtoneAwaitsTouch: boolean;
+  /** "关闭闹铃" was chosen: the ringing view stays, silent, until the night is ended or snoozed */
+  readonly ringSilenced: boolean;
 }
 
 export const RINGTONE_AWAITS_TOUCH_TEXT = '轻触屏幕开始响铃';
@@ -99,7 +101,7 @@ export class HomeController extends Notifier<HomeControllerState> {
 
   build(): HomeControllerState {
     this.ref.onDispose(() => this.unmount());
-    return { overlay: Overlay.none, slideResetCounter: 0, ringtoneAwaitsTouch: false };
+    return { overlay: Overlay.none, slideResetCounter: 0, ringtoneAwaitsTouch: false, ringSilenced: false };
   }
 
   private get container(): Container {
@@ -141,8 +143,11 @@ export class HomeController extends Notifier<HomeControllerState> {
         sleepProvider,
         () => {
           this.syncAlarmWatch();
-          if (this.state.ringtoneAwaitsTouch && this.view !== SleepView.ringing) {
-            this.update({ ringtoneAwaitsTouch: false });
+          if (
+            (this.state.ringtoneAwaitsTouch || this.state.ringSilenced) &&
+            this.view !== SleepView.ringing
+          ) {
+            this.update({ ringtoneAwaitsTouch: false, ringSilenced: false });
           }
         },
         { fireImmediately: true },
@@ -237,6 +242,7 @@ export class HomeController extends Notifier<HomeControllerState> {
       // silenced, not ended: the ringing view waits for the user to end the night
       this.silencedAlarmAt = action.alarmAt.getTime();
       if (this.view === SleepView.tracking) sleep.ring();
+      this.update({ ringtoneAwaitsTouch: false, ringSilenced: true });
     }
     this.syncTabBar();
   }
@@ -340,6 +346,16 @@ export class HomeController extends Notifier<HomeControllerState> {
       .catch((e: unknown) => console.warn('home: could not silence the phone ring', e));
   }
 
+  /** "关闭闹铃" in the ringing view: the ringtone stops for good; the night goes on until it is ended. */
+  silenceAlarm(): void {
+    const session = this.container.read(sleepProvider).liveSession;
+    if (this.view !== SleepView.ringing || !session) return;
+    if (session.nextAlarmAt) this.silencedAlarmAt = session.nextAlarmAt.getTime();
+    this.update({ ringtoneAwaitsTouch: false, ringSilenced: true });
+    void this.container.read(ringtonePlayerProvider).stop();
+    void this.silencePhoneRing();
+  }
+
   private waitForTouch(): void {
     if (this.cancelTouchWait) return;
     this.cancelTouchWait = this.container.read(userActivationProvider).onNext(() => {
@@ -351,7 +367,12 @@ export class HomeController extends Notifier<HomeControllerState> {
   /** The first touch after a refusal: the page may play now. */
   private onFirstTouch(): void {
     const { view, liveSession } = this.container.read(sleepProvider);
-    if (view === SleepView.ringing && this.state.ringtoneAwaitsTouch && liveSession) {
+    if (
+      view === SleepView.ringing &&
+      this.state.ringtoneAwaitsTouch &&
+      !this.state.ringSilenced &&
+      liveSession
+    ) {
       void this.ringAlarm(liveSession.alarm.ringtone);
     }
     if (this.resumeSoundOnTouch) {

@@ -130,6 +130,9 @@ export function AlarmSetupSheet({
 
   return (
     <SheetTransition
+      accessibilityLabel="设置闹钟"
+      // Escape closes the ringtone list first, then the sheet
+      onRequestClose={listOpen ? closeList : close}
       animation={animation}
       backdrop={
         <Pressable
@@ -140,7 +143,8 @@ export function AlarmSetupSheet({
         />
       }
       panel={
-        <Pressable onPress={closeList} style={{ marginBottom: bottom }}>
+        // a tap anywhere on the sheet closes the ringtone list; not a control of its own
+        <Pressable onPress={closeList} tabIndex={-1} accessible={false} style={{ marginBottom: bottom }}>
           <GlassPanel tone="sheet" borderRadius={28} style={styles.panel} testID="alarm-setup-sheet">
             <View style={styles.titleRow}>
               <AppText style={styles.title}>设置闹钟</AppText>

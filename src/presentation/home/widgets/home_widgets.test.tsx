@@ -219,6 +219,7 @@ describe('views', () => {
         alarmText="07:00"
         onEnd={() => {}}
         onSnooze={onSnooze}
+        onSilence={() => {}}
         onSettings={() => {}}
         onTimer={() => {}}
         onChangeSound={() => {}}

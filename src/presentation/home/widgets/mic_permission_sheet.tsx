@@ -20,6 +20,8 @@ export function MicPermissionSheet({ animation, onOpenSettings, onSkip }: MicPer
   const bottom = insets.bottom > 0 ? insets.bottom : HomeStyle.fallbackBottomInset;
   return (
     <SheetTransition
+      accessibilityLabel="开启麦克风权限"
+      onRequestClose={onSkip}
       animation={animation}
       backdrop={<Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={() => undefined} />}
       panel={

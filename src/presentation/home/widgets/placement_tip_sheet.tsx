@@ -28,6 +28,8 @@ export function PlacementTipSheet({
   const bottom = insets.bottom > 0 ? insets.bottom : HomeStyle.fallbackBottomInset;
   return (
     <SheetTransition
+      accessibilityLabel="请将手机放在枕边"
+      onRequestClose={onContinue}
       animation={animation}
       backdrop={<View style={[StyleSheet.absoluteFill, styles.scrim]} />}
       panel={

@@ -28,6 +28,8 @@ export function RingCheckSheet({ animation, check, onFix, onStartAnyway, onClose
   const bottom = insets.bottom > 0 ? insets.bottom : HomeStyle.fallbackBottomInset;
   return (
     <SheetTransition
+      accessibilityLabel="今晚闹钟可能不会响"
+      onRequestClose={onClose}
       animation={animation}
       backdrop={
         <Pressable

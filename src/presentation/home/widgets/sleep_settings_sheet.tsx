@@ -87,6 +87,8 @@ export function SleepSettingsSheet({ animation, onClose }: SleepSettingsSheetPro
 
   return (
     <SheetTransition
+      accessibilityLabel="睡眠设置"
+      onRequestClose={onClose}
       animation={animation}
       fillsScreen
       backdrop={

@@ -1,8 +1,18 @@
 // A pill with a round glass knob dragged from left to right; released past 80 % of the way it
-// snaps to the end and completes, otherwise it springs back.
-import type { FC } from 'react';
+// snaps to the end and completes, otherwise it springs back. Without a drag it is one button:
+// Enter or Space in the browser, a screen reader's activation (TalkBack's double tap) anywhere.
+import type { FC, Ref } from 'react';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { hapticsProvider } from '@/core/state/platform_providers';
@@ -34,6 +44,8 @@ export interface SlideToSleepButtonProps {
   resetCounter?: number;
   onComplete: () => void;
   testID?: string;
+  /** the track, for a caller that moves the keyboard's focus to it */
+  ref?: Ref<View>;
 }
 
 /** The knob's gesture state; lives as long as the control and is read by the pan handlers. */
@@ -79,10 +91,7 @@ class SlideGesture {
 
   release(): void {
     if (completesAt(this.position, this.travel)) {
-      this.onHaptic();
-      this.set(this.travel);
-      this.completed = true;
-      this.onComplete();
+      this.complete();
       return;
     }
     this.position = 0;
@@ -93,6 +102,18 @@ class SlideGesture {
       easing: Easing.out(Easing.ease),
       useNativeDriver: false,
     }).start();
+  }
+
+  /** The whole slide at once, as a release at the end would; nothing while it cannot be slid. */
+  activate(): void {
+    if (this.accepts()) this.complete();
+  }
+
+  private complete(): void {
+    this.onHaptic();
+    this.set(this.travel);
+    this.completed = true;
+    this.onComplete();
   }
 
   reset(): void {
@@ -125,6 +146,7 @@ export function SlideToSleepButton({
   resetCounter = 0,
   onComplete,
   testID = 'slide-to-sleep',
+  ref,
 }: SlideToSleepButtonProps) {
   const container = useContainer();
   const [trackWidth, setTrackWidth] = useState(0);
@@ -144,15 +166,25 @@ export function SlideToSleepButton({
 
   const onLayout = (e: LayoutChangeEvent) => setTrackWidth(e.nativeEvent.layout.width);
   const labelWidth = Math.max(0, trackWidth - KNOB_SIZE - KNOB_INSET * 2);
+  const [focusShown, setFocusShown] = useState(false);
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'activate') gesture.activate();
+  };
 
   return (
     <View
+      ref={ref}
       testID={testID}
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      style={styles.track}
+      role="button"
+      aria-label={label}
+      accessible
+      focusable={!disabled}
+      accessibilityActions={ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      style={[styles.track, Platform.OS === 'web' && styles.noOutline, focusShown && styles.focusRing]}
       onLayout={onLayout}
       pointerEvents={disabled ? 'none' : 'auto'}
+      {...(Platform.OS === 'web' ? webKeyboard(gesture, setFocusShown) : null)}
     >
       <Animated.View
         style={[styles.labelLayer, { left: KNOB_SIZE + KNOB_INSET, opacity: gesture.labelOpacity }]}
@@ -178,7 +210,42 @@ export function SlideToSleepButton({
   );
 }
 
+const ACTIONS = [{ name: 'activate' }] as const;
+
+interface WebKeyEvent {
+  readonly key: string;
+  readonly target: unknown;
+  readonly currentTarget: unknown;
+  preventDefault(): void;
+}
+
+/**
+ * The browser's side: Enter and Space slide at once; a click without a pointer (the one a screen
+ * reader sends, detail 0) does too, while a mouse's click after a drag does not; the focus ring is
+ * drawn when the browser would show one (keyboard focus, not a press).
+ */
+function webKeyboard(gesture: SlideGesture, setFocusShown: (shown: boolean) => void) {
+  return {
+    onKeyDown: (e: WebKeyEvent) => {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      gesture.activate();
+    },
+    onClick: (e: { readonly detail: number }) => {
+      if (e.detail === 0) gesture.activate();
+    },
+    onFocus: (e: { readonly target: unknown; readonly currentTarget: unknown }) => {
+      const el = e.currentTarget as { matches?: (selector: string) => boolean };
+      if (e.target === e.currentTarget) setFocusShown(el.matches?.(':focus-visible') ?? true);
+    },
+    onBlur: () => setFocusShown(false),
+  };
+}
+
 const styles = StyleSheet.create({
+  // the track draws its own ring: the browser's outline would not follow the pill's glass edge
+  noOutline: { outlineWidth: 0 },
+  focusRing: { boxShadow: '0 0 0 2px #FFFFFF, 0 0 0 5px rgba(172,105,255,0.9)' },
   track: {
     userSelect: 'none',
     height: SLIDE_HEIGHT,

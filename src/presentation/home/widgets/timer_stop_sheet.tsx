@@ -56,6 +56,8 @@ export function TimerStopSheet({ animation, current, onSelect, onDismiss }: Time
   const bottom = insets.bottom > 0 ? insets.bottom : HomeStyle.fallbackBottomInset;
   return (
     <SheetTransition
+      accessibilityLabel="定时停止"
+      onRequestClose={onDismiss}
       animation={animation}
       backdrop={
         <Pressable

@@ -74,6 +74,24 @@ describe('DailyReminderPage', () => {
     expect(days()).toEqual([3, 5, 7]);
   });
 
+  it('under the open time sheet, the page is out of the accessibility tree until it closes', () => {
+    show();
+    turnOn();
+    expect(screen.getByRole('button', { name: '保存提醒' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('reminder-bedtime'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByTestId('sheet-transition-panel').props).toMatchObject({
+      role: 'dialog',
+      'aria-label': '选择时间',
+    });
+    expect(screen.queryByRole('button', { name: '保存提醒' })).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.getByRole('button', { name: '确定' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('reminder-sheet-scrim'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByRole('button', { name: '保存提醒' })).toBeOnTheScreen();
+  });
+
   it('applies the sheet time only with "确定"', () => {
     show();
     turnOn();

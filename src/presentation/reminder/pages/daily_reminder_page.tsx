@@ -12,6 +12,7 @@ import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_butt
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
+import { hiddenFromAccessibility } from '@/presentation/shared/widgets/accessibility_hiding';
 import { SheetTransition, useSheetAnimation } from '@/presentation/shared/widgets/sheet_transition';
 import { TimeWheel } from '@/presentation/shared/widgets/time_wheel';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
@@ -121,6 +122,8 @@ function TimeSheet({
 
   return (
     <SheetTransition
+      accessibilityLabel="选择时间"
+      onRequestClose={() => close()}
       animation={sheet.progress}
       backdrop={
         <Pressable
@@ -196,13 +199,18 @@ export function DailyReminderPage() {
   return (
     <View style={styles.page}>
       <PageBackground />
-      <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
+      {/* under the time sheet the page is out of reach: the sheet is modal */}
+      <View style={[styles.header, { paddingTop: insets.top + 8 }]} {...hiddenFromAccessibility(sheetOpen)}>
         <OnboardingBackButton testID="reminder-back" onTap={leave} />
         <AppText accessibilityRole="header" style={styles.headerTitle}>
           每日提醒
         </AppText>
       </View>
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        {...hiddenFromAccessibility(sheetOpen)}
+      >
         <GlassPanel tone="card" borderRadius={22} style={styles.card}>
           <View style={styles.statusRow}>
             <View style={styles.flex}>
@@ -264,7 +272,10 @@ export function DailyReminderPage() {
           </GlassPanel>
         </View>
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 16) + 8 }]}>
+      <View
+        style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 16) + 8 }]}
+        {...hiddenFromAccessibility(sheetOpen)}
+      >
         <PrimaryCtaButton
           testID="reminder-save"
           label="保存提醒"

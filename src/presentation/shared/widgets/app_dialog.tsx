@@ -5,6 +5,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from './app_text';
+import { DialogCard } from './dialog_card';
 
 export interface AppDialogProps {
   title: string;
@@ -28,6 +29,9 @@ export function AppDialog({
 }: AppDialogProps) {
   const purple = AppTheme.gradients.purple;
   const dark = AppTheme.gradients.darkDiagonal;
+  const cancelUnlessLoading = () => {
+    if (!loading) onCancel();
+  };
   return (
     <Modal
       visible={visible}
@@ -36,12 +40,15 @@ export function AppDialog({
       statusBarTranslucent
       navigationBarTranslucent
       // The system back key cancels, like the cancel button, and is ignored while loading.
-      onRequestClose={() => {
-        if (!loading) onCancel();
-      }}
+      onRequestClose={cancelUnlessLoading}
     >
       <View style={styles.barrier}>
-        <View style={styles.card} role="alertdialog" aria-modal>
+        <DialogCard
+          onRequestClose={cancelUnlessLoading}
+          style={styles.card}
+          role="alertdialog"
+          aria-label={title}
+        >
           <LinearGradient
             colors={dark.colors}
             locations={dark.locations}
@@ -84,7 +91,7 @@ export function AppDialog({
               )}
             </Pressable>
           </View>
-        </View>
+        </DialogCard>
       </View>
     </Modal>
   );

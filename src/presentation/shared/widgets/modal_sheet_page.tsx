@@ -40,9 +40,11 @@ export interface ModalSheetPageProps {
   children: ReactNode;
   /** Leaves the route; runs once the sheet has slid away after a barrier tap or the back key. */
   onDismiss: () => void;
+  /** the sheet's name as a dialog */
+  accessibilityLabel?: string;
 }
 
-export function ModalSheetPage({ children, onDismiss }: ModalSheetPageProps) {
+export function ModalSheetPage({ children, onDismiss, accessibilityLabel }: ModalSheetPageProps) {
   const animation = useSheetAnimation();
   const closing = useRef(false);
   const dismissRef = useRef(onDismiss);
@@ -78,6 +80,8 @@ export function ModalSheetPage({ children, onDismiss }: ModalSheetPageProps) {
       <View style={styles.page}>
         <SheetTransition
           animation={animation.progress}
+          accessibilityLabel={accessibilityLabel}
+          onRequestClose={() => close()}
           backdrop={
             <Pressable
               testID="modal-sheet-barrier"

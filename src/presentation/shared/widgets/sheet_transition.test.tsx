@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet, Text } from 'react-native';
 
 import { SheetTransition, useSheetAnimation, type SheetAnimation } from './sheet_transition';
 
@@ -31,6 +31,23 @@ function panelOffset(): number {
   const translate = (style.transform as { translateY?: number }[]).find((t) => t.translateY !== undefined);
   return translate?.translateY ?? NaN;
 }
+
+it('is a modal dialog named by its owner, and moves the screen reader into it as it opens', () => {
+  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+  render(
+    <SheetTransition
+      animation={new Animated.Value(1)}
+      accessibilityLabel="设置闹钟"
+      panel={<Text>menu</Text>}
+    />,
+  );
+  const dialog = screen.getByTestId('sheet-transition-panel');
+  expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-label': '设置闹钟', 'aria-modal': true });
+  expect(dialog).toContainElement(screen.getByText('menu'));
+  expect(focus).toHaveBeenCalledTimes(1);
+  expect(focus.mock.calls[0]?.[1]).toBe('focus');
+  focus.mockRestore();
+});
 
 it('slides the panel up from one panel height below while both layers fade in', () => {
   const sheet = renderSheet();

@@ -1,10 +1,12 @@
 // The motion shared by the app's bottom sheets: a backdrop that fades in and a panel that slides
 // from an offset (in its own heights) to its resting place while fading in. The owner drives the
-// progress and removes the sheet once a reverse has finished.
-import { useMemo, useState, type ReactNode } from 'react';
+// progress and removes the sheet once a reverse has finished. The panel is a modal dialog named
+// by its owner.
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -12,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useDialogFocus } from './dialog_focus';
 import { NATIVE_DRIVER } from './motion';
 
 export type SheetAlignment = 'topCenter' | 'center' | 'bottomCenter';
@@ -34,6 +37,10 @@ export interface SheetTransitionProps {
   fillsScreen?: boolean;
   /** Extra style of the sliding box around the panel, e.g. `alignSelf: 'stretch'` for full width. */
   panelStyle?: StyleProp<ViewStyle>;
+  /** The dialog's name, what a screen reader says as the sheet opens (usually its title). */
+  accessibilityLabel?: string;
+  /** Escape in the browser: what the sheet's own close does (the owner handles Android's back). */
+  onRequestClose?: () => void;
 }
 
 export function SheetTransition({
@@ -44,7 +51,12 @@ export function SheetTransition({
   startOffset = 1,
   fillsScreen = false,
   panelStyle: panelBoxStyle,
+  accessibilityLabel,
+  onRequestClose,
 }: SheetTransitionProps) {
+  const scope = useRef<View>(null);
+  const dialog = useRef<View>(null);
+  useDialogFocus(scope, dialog, onRequestClose);
   const { height: screenHeight } = useWindowDimensions();
   const [panelHeight, setPanelHeight] = useState(0);
   // Until the panel has been measured it starts a screen's height away, out of sight.
@@ -60,7 +72,7 @@ export function SheetTransition({
   );
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View ref={scope} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View
         testID="sheet-transition-backdrop"
         pointerEvents="box-none"
@@ -73,8 +85,18 @@ export function SheetTransition({
         pointerEvents="box-none"
       >
         <Animated.View
+          ref={dialog}
           testID="sheet-transition-panel"
-          style={[fillsScreen && styles.fill, panelBoxStyle, panelStyle]}
+          role="dialog"
+          aria-modal
+          aria-label={accessibilityLabel}
+          {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : null)}
+          style={[
+            fillsScreen && styles.fill,
+            panelBoxStyle,
+            panelStyle,
+            Platform.OS === 'web' && styles.noOutline,
+          ]}
           onLayout={(e) => {
             setPanelHeight(e.nativeEvent.layout.height);
           }}
@@ -154,4 +176,8 @@ export function useSheetAnimation(durationMs = 300): SheetAnimation {
   }, [progress, durationMs]);
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  // the dialog takes the focus only to be announced; its controls draw their own rings
+  noOutline: { outlineWidth: 0 },
+});

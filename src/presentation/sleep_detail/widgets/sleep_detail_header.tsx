@@ -8,6 +8,7 @@ import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_butt
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { reportDayText } from './report_format';
 import { CrossIcon, InfoIcon } from './report_icons';
+import { DialogCard } from '@/presentation/shared/widgets/dialog_card';
 
 export const REPORT_INFO_LINES = [
   '睡眠报告会根据你在睡眠期间的相关表现，生成简单的趋势提示。',
@@ -27,7 +28,7 @@ export function SleepReportInfoDialog({ visible, onClose }: { visible: boolean; 
       onRequestClose={onClose}
     >
       <View style={styles.scrim}>
-        <View style={styles.dialog} role="dialog" aria-modal>
+        <DialogCard onRequestClose={onClose} style={styles.dialog} role="dialog" aria-label="睡眠报告说明">
           <LinearGradient
             colors={dark.colors}
             locations={dark.locations}
@@ -44,7 +45,7 @@ export function SleepReportInfoDialog({ visible, onClose }: { visible: boolean; 
           <View style={styles.dialogButton}>
             <PrimaryCtaButton label="知道了" onPressed={onClose} />
           </View>
-        </View>
+        </DialogCard>
       </View>
     </Modal>
   );
