@@ -66,6 +66,8 @@ async function open(secure = loggedInStorage(), reply?: (r: FakeRequest) => Retu
 }
 
 const summary = (label: string) => within(screen.getByTestId(`summary-${label}`));
+/** The shown month's counts have arrived. */
+const monthLoaded = () => screen.findByTestId('summary-累计记录');
 
 describe('StarLakePage', () => {
   it('shows the month counts and opens the report of a recorded day', async () => {
@@ -106,6 +108,7 @@ describe('StarLakePage', () => {
     fireEvent.press(screen.getByRole('button', { name: '下个月' }));
     expect(screen.getByText('2026 年 3 月')).toBeTruthy();
     expect(screen.getByRole('button', { name: '下个月' })).toBeDisabled();
+    await monthLoaded();
   });
 
   it('goes back from January to December of the year before', async () => {
@@ -113,6 +116,7 @@ describe('StarLakePage', () => {
     expect(within(await screen.findByTestId('summary-累计记录')).getByText('12')).toBeTruthy();
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByRole('button', { name: '上个月' }));
     expect(screen.getByText('2025 年 12 月')).toBeTruthy();
+    await monthLoaded();
   });
 
   it('shows zeros and no recorded day while logged out, without asking', async () => {
