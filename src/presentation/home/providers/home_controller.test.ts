@@ -35,7 +35,7 @@ import { SleepReportOutbox } from '@/presentation/shared/providers/sleep_report_
 import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_bar_visibility_provider';
 import { alarmProvider } from './alarm_provider';
 import { detectionPromptProvider } from './detection_prompt_provider';
-import { briefErrorText, homeControllerProvider, Overlay, type HomeHost } from './home_controller';
+import { briefErrorText, homeControllerProvider, Overlay, RING_FADE, type HomeHost } from './home_controller';
 import { permissionsProvider } from './permissions_provider';
 import { sleepProvider, SleepView } from './sleep_provider';
 import { userActivationProvider } from './user_activation_provider';
@@ -305,6 +305,9 @@ describe('the alarm', () => {
     jest.setSystemTime(new Date(2026, 2, 15, 7, 3, 0));
     t.lifecycle.resume();
     expect(t.view()).toBe(SleepView.ringing);
+    await time.advance(RING_FADE.inMilliseconds);
+    await settle();
+    expect(t.ringtone()).toEqual({ path: 'audio/ringtones/birdsong.mp3', loop: true });
   });
 
   it('snooze stops the ringtone and re-schedules the notification the snooze length ahead', async () => {
@@ -320,9 +323,12 @@ describe('the alarm', () => {
     const next = t.c.read(sleepProvider).liveSession!.nextAlarmAt!;
     expect(next.getTime() - Date.now()).toBe(5 * 60_000);
     expect(t.scheduler.scheduled.get(WAKE_ALARM_ID)?.trigger).toMatchObject({ at: next });
-    // and rings again then
+    // and rings again then, with its ringtone
     await time.advance(5 * 60_000 + 1000);
     expect(t.view()).toBe(SleepView.ringing);
+    await time.advance(RING_FADE.inMilliseconds);
+    await settle();
+    expect(t.ringtone()).toEqual({ path: 'audio/ringtones/birdsong.mp3', loop: true });
   });
 
   it('edited while ringing falls silent and waits for the new time', async () => {
