@@ -55,6 +55,7 @@ await stage('script tests', async () => {
     'scripts/tally.test.mjs',
     'scripts/typed_routes.test.mjs',
     'scripts/start.test.mjs',
+    'scripts/engines.test.mjs',
   ]);
   countNodeTest(out);
   if (code !== 0) throw new Error(`script tests exited ${code}`);
