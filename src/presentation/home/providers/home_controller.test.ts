@@ -230,6 +230,25 @@ describe('starting a night', () => {
     expect(t.view()).toBe(SleepView.tracking);
   });
 
+  it('in a browser with nothing else in the way, says once that the page must stay open', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const clock = new FakeAlarmClock();
+    clock.pageMustStayOpen = true;
+    const t = await setup({ clock, prefs: { placement_tip_dont_remind: true } });
+    await startNight(t);
+    expect(t.overlay()).toBe(Overlay.none);
+    expect(t.view()).toBe(SleepView.tracking);
+    expect(t.host.toasts).toEqual(['网页版只在页面保持打开时响铃，请不要关闭此页面']);
+
+    (t.http as FakeHttp).on(REPORT, () => success());
+    await t.controller.endNight();
+    t.host.toasts.length = 0;
+    await startNight(t);
+    expect(t.view()).toBe(SleepView.tracking);
+    expect(t.host.toasts).toEqual([]);
+    expect(t.prefs.get('page_must_stay_open_told')).toBe(true);
+  });
+
   it('with smart stop off sets no stop policy', async () => {
     const t = await setup({ prefs: { sleep_smart_stop_enabled: false } });
     await startNight(t);
@@ -446,14 +465,24 @@ describe('ending the night', () => {
     expect(t.c.read(tabBarVisibilityProvider)).toBe(true);
   });
 
-  it('with the upload refused shows the brief error and stays home', async () => {
+  it('with the upload refused shows the brief error, says the night is kept, and stays home', async () => {
     const t = await setup();
     (t.http as FakeHttp).on(REPORT, () => refusal(500, '服务器繁忙'));
     await startNight(t);
     await t.controller.endNight();
-    expect(t.host.toasts).toEqual(['睡眠记录上传失败：服务器繁忙']);
+    expect(t.host.toasts).toEqual([
+      '睡眠记录上传失败：服务器繁忙。这一晚的记录已保存在本机，联网后会自动上传',
+    ]);
     expect(t.host.pushed).toEqual([]);
     expect(t.view()).toBe(SleepView.idle);
+  });
+
+  it('with the night refused for good does not claim it is kept', async () => {
+    const t = await setup();
+    (t.http as FakeHttp).on(REPORT, () => refusal(400, '单次睡眠时长不能超过 24 小时'));
+    await startNight(t);
+    await t.controller.endNight();
+    expect(t.host.toasts).toEqual(['睡眠记录上传失败：单次睡眠时长不能超过 24 小时']);
   });
 
   it('with the upload failing on an internal error shows the generic text, not the error', async () => {

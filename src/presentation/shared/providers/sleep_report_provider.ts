@@ -241,6 +241,12 @@ export class SleepReportOutbox {
     await this.drop(entry);
   }
 
+  /** Whether the night is kept here, waiting to be sent. */
+  holds(request: SleepReportRequest): boolean {
+    const body = request.toJson();
+    return this.entries().some((e) => sameNight(e, body));
+  }
+
   /** The report of a night still waiting to be sent whose start or end falls on the day. */
   waitingReportOf(day: string): string | null {
     const entry = this.entries().find((e) => e.started_at.startsWith(day) || e.ended_at.startsWith(day));
@@ -300,6 +306,13 @@ export class SleepReportActions {
     await this.ref
       .read(sleepReportOutboxProvider)
       .upload(new SleepReportRequest(startedAt, endedAt, score, info));
+  }
+
+  /** Whether a night whose upload failed is kept to be sent later (a night refused for good is not). */
+  isWaiting({ startedAt, endedAt, score, info }: SleepReportUpload): boolean {
+    return this.ref
+      .read(sleepReportOutboxProvider)
+      .holds(new SleepReportRequest(startedAt, endedAt, score, info));
   }
 }
 
