@@ -1,6 +1,7 @@
 // The floating glass pill with the three tabs.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import NavExplore from '../../assets/images/home/nav_explore.svg';

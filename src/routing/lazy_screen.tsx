@@ -5,7 +5,8 @@
 // the one bundle and a page appears on the next tick.
 import { useRouter } from 'expo-router';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/presentation/shared/widgets/app_text';

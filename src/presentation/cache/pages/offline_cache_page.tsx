@@ -2,7 +2,8 @@
 // some, the clear-all button deletes every one.
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import IconClearAll from '../../../../assets/images/cache/icon_clear_all.svg';

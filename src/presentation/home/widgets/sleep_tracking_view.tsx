@@ -1,5 +1,6 @@
 // The view of a running night (tracking) and of the ringing alarm.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import IconSleepSettings from '../../../../assets/images/home/icon_sleep_settings.svg';

@@ -1,7 +1,8 @@
 // Confirmation dialog over the current screen. It never closes itself: the owner hides it from
 // its actions.
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { Pressable } from './pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from './app_text';
@@ -58,7 +59,7 @@ export function AppDialog({
               accessibilityState={{ disabled: loading }}
               disabled={loading}
               onPress={onCancel}
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+              style={[styles.button, styles.cancel]}
             >
               <AppText style={styles.buttonLabel}>取消</AppText>
             </Pressable>
@@ -69,7 +70,7 @@ export function AppDialog({
               accessibilityState={{ disabled: loading, busy: loading }}
               disabled={loading}
               onPress={onConfirm}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              style={styles.button}
             >
               <LinearGradient
                 colors={purple.colors}
@@ -120,6 +121,5 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.22)',
   },
   confirmFill: { borderRadius: 22 },
-  pressed: { opacity: 0.8 },
   buttonLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
 });

@@ -1,7 +1,8 @@
 // The full-width call-to-action button of the onboarding flow, reused by login and welcome.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
+import { Pressable } from './pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
 

@@ -1,7 +1,8 @@
 // "我的星湖": the month's recorded nights with the server's day counts and streaks.
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AsyncValue } from '@/core/state';
@@ -68,7 +69,7 @@ function RoundButton({
       disabled={!enabled}
       onPress={onPress}
       hitSlop={6}
-      style={({ pressed }) => [styles.round, !enabled && styles.disabled, pressed && styles.pressed]}
+      style={[styles.round, !enabled && styles.disabled]}
     >
       <ChevronIcon direction={direction} />
     </Pressable>
@@ -173,7 +174,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
   disabled: { opacity: 0.32 },
-  pressed: { opacity: 0.7 },
   info: { marginHorizontal: 16, marginTop: 16, padding: 18 },
   infoHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   infoTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },

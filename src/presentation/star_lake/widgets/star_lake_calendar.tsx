@@ -1,5 +1,6 @@
 // The month grid of recorded nights, weeks from Sunday; a recorded day opens its report.
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import type { AsyncValue } from '@/core/state';
 import type { SleepReportListResponse } from '@/data/models/sleep_report_list_response';
@@ -106,7 +107,7 @@ function Grid({
                   accessibilityLabel={`${month + 1}月${day}日 有效记录`}
                   testID={`calendar-day-${day}`}
                   onPress={() => onOpenDay(new Date(year, month, day))}
-                  style={({ pressed }) => [styles.tile, styles.recorded, pressed && styles.pressed]}
+                  style={[styles.tile, styles.recorded]}
                 >
                   <AppText style={styles.recordedText}>{day}</AppText>
                 </Pressable>
@@ -138,7 +139,6 @@ const styles = StyleSheet.create({
     borderColor: PERIWINKLE,
   },
   empty: { backgroundColor: 'rgba(255,255,255,0.04)' },
-  pressed: { opacity: 0.75 },
   recordedText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
   emptyText: { color: 'rgba(255,255,255,0.4)', fontSize: 14 },
   legend: { flexDirection: 'row', justifyContent: 'center', gap: 22, marginTop: 12 },
