@@ -5,6 +5,8 @@ import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
 import { SleepReport } from '@/domain/models/sleep_report';
 import { refusal, success, type FakeRequest } from '@/platform/http/fake';
 import { FakeSecureStorage } from '@/platform/secure_storage/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { HttpError } from '@/platform/http';
 import { renderWithContainer } from '@/test_support/render';
 import { monthGrid, recordedDays } from '@/presentation/star_lake/widgets/star_lake_calendar';
 import { StarLakePage } from './star_lake_page';
@@ -126,6 +128,23 @@ describe('StarLakePage', () => {
     expect(summary('最长连续').getByText('0 天')).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: /有效记录/ })).toHaveLength(0);
     expect(bed.http.requests).toHaveLength(0);
+  });
+
+  it('offline, still shows the night waiting on the phone, whose day opens its report', async () => {
+    const prefs = new FakePreferences({
+      sleep_report_outbox: JSON.stringify([
+        { started_at: '2026-03-14 23:00:00', ended_at: '2026-03-15 07:00:00', score: 80, info: '{}' },
+      ]),
+    });
+    const bed = testContainer({ secure: loggedInStorage(), prefs });
+    bed.http.on(LIST, () => new HttpError('connectionError', 'gone'));
+    await sessionReady(bed.container);
+    renderWithContainer(<StarLakePage />, bed.container);
+    expect(await screen.findAllByText('加载失败')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('calendar-day-14'));
+    expect(testRouter.push).toHaveBeenCalledWith('/sleep-detail/2026-03-14');
+    fireEvent.press(screen.getByTestId('calendar-day-15'));
+    expect(testRouter.push).toHaveBeenCalledTimes(1);
   });
 
   it('shows "加载失败" in the summary and the calendar when the month cannot be had', async () => {

@@ -6,12 +6,15 @@ import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AsyncValue } from '@/core/state';
-import { useWatch } from '@/core/state/react';
+import { useContainer, useWatch } from '@/core/state/react';
 import type { SleepReportListResponse } from '@/data/models/sleep_report_list_response';
 import { formatReportMonth } from '@/data/models/sleep_report_request';
 import { sleepDetailPath, Paths } from '@/routing/routes';
 import { ChevronIcon, InfoIcon } from '@/presentation/sleep_detail/widgets/report_icons';
-import { sleepReportListProvider } from '@/presentation/shared/providers/sleep_report_provider';
+import {
+  sleepReportListProvider,
+  sleepReportOutboxProvider,
+} from '@/presentation/shared/providers/sleep_report_provider';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
@@ -84,6 +87,8 @@ export function StarLakePage() {
   const month = shown.getMonth();
   // the summary and the calendar watch the same cell: one request per shown month
   const list = useWatch(sleepReportListProvider(formatReportMonth(shown)));
+  // read with the month: an upload that succeeds refreshes the month, and this with it
+  const waiting = useContainer().read(sleepReportOutboxProvider).waitingStarts();
   const canGoNext = isBeforeMonth(shown, new Date());
 
   const back = () => {
@@ -126,6 +131,7 @@ export function StarLakePage() {
           year={year}
           month={month}
           list={list}
+          waiting={waiting}
           onOpenDay={(day) => router.push(sleepDetailPath(day))}
         />
         <GlassPanel borderRadius={20} style={styles.info}>

@@ -37,14 +37,28 @@ export function recordedDays(list: readonly SleepReport[], year: number, month: 
   return days;
 }
 
+/** The days of the month on which one of the nights started. */
+export function startDays(starts: readonly Date[], year: number, month: number): Set<number> {
+  const days = new Set<number>();
+  for (const start of starts) {
+    if (start.getFullYear() === year && start.getMonth() === month) days.add(start.getDate());
+  }
+  return days;
+}
+
 interface StarLakeCalendarProps {
   readonly year: number;
   readonly month: number;
   readonly list: AsyncValue<SleepReportListResponse | undefined>;
+  /** when the nights kept on the phone until their upload succeeds started */
+  readonly waiting?: readonly Date[];
   readonly onOpenDay: (day: Date) => void;
 }
 
-export function StarLakeCalendar({ year, month, list, onOpenDay }: StarLakeCalendarProps) {
+export function StarLakeCalendar({ year, month, list, waiting = [], onOpenDay }: StarLakeCalendarProps) {
+  // a night not yet uploaded has its day too, also while the month cannot be loaded (offline):
+  // its report is read from the phone
+  const waitingDays = startDays(waiting, year, month);
   return (
     <GlassPanel borderRadius={20} style={styles.card} testID="star-lake-calendar">
       <View style={styles.weekdays}>
@@ -59,14 +73,19 @@ export function StarLakeCalendar({ year, month, list, onOpenDay }: StarLakeCalen
           <ActivityIndicator color="#FFFFFF" />
         </View>
       ) : list.state === 'error' ? (
-        <View style={styles.status}>
-          <AppText style={styles.failed}>加载失败</AppText>
-        </View>
+        <>
+          <View style={waitingDays.size > 0 ? styles.statusLine : styles.status}>
+            <AppText style={styles.failed}>加载失败</AppText>
+          </View>
+          {waitingDays.size > 0 && (
+            <Grid year={year} month={month} recorded={waitingDays} onOpenDay={onOpenDay} />
+          )}
+        </>
       ) : (
         <Grid
           year={year}
           month={month}
-          recorded={recordedDays(list.value?.list ?? [], year, month)}
+          recorded={new Set([...recordedDays(list.value?.list ?? [], year, month), ...waitingDays])}
           onOpenDay={onOpenDay}
         />
       )}
@@ -129,6 +148,7 @@ const styles = StyleSheet.create({
   weekdays: { flexDirection: 'row', marginBottom: 8 },
   weekday: { flex: 1, textAlign: 'center', color: 'rgba(255,255,255,0.5)', fontSize: 12 },
   status: { height: 6 * 46, alignItems: 'center', justifyContent: 'center' },
+  statusLine: { alignItems: 'center', paddingVertical: 8 },
   failed: { color: 'rgba(255,255,255,0.6)', fontSize: 14 },
   week: { flexDirection: 'row' },
   cell: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
