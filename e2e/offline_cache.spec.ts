@@ -185,7 +185,7 @@ describe('offline cache', () => {
   it('keeps the cover of a cached sound, which shows with the CDN gone', async () => {
     const context = await newPhone(browser);
     const page = await context.newPage();
-    await login(page, server, '13655561103');
+    await login(page, server, '13655561109');
     await page.goto(server.baseUrl + '/explore');
     await waitForPath(page, '/explore');
     await shown(page, 'button', '田园清晨').first().click();
@@ -209,6 +209,24 @@ describe('offline cache', () => {
         { timeout: 10_000 },
       );
     await coverFrom('http');
+
+    // the copy arrives just after the sound: wait until it is stored
+    await page.waitForFunction(
+      async () => {
+        // a walk without named helpers: the test's compiler would name them for a page that cannot
+        const dirs: FileSystemDirectoryHandle[] = [await navigator.storage.getDirectory()];
+        while (dirs.length > 0) {
+          const dir = dirs.pop()!;
+          for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+            if (handle.kind === 'file' && name.endsWith('.cover')) return true;
+            if (handle.kind === 'directory') dirs.push(handle as FileSystemDirectoryHandle);
+          }
+        }
+        return false;
+      },
+      null,
+      { timeout: 15_000, polling: 250 },
+    );
 
     // the content network is gone: the page comes back with the copy kept beside the sound
     await page.route(onCdn, (route) => route.abort('internetdisconnected'));
