@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { offlineCacheProvider } from '@/audio/offline_cache/offline_cache_provider';
 import { OFFLINE_CACHE_INDEX_KEY } from '@/audio/offline_cache/offline_cache_store';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { renderWithContainer } from '@/test_support/render';
@@ -62,7 +61,7 @@ describe('SoundCover', () => {
     const bed = testContainer({ prefs });
     bed.files.writeFile('/data/app/files/offline_sounds/cmFpbg.mp3', 10);
     bed.files.writeFile('/data/app/files/offline_sounds/cmFpbg.cover', 5);
-    await bed.container.notifier(offlineCacheProvider).whenStarted();
+    // the covers fail before the cache has read its folder (a page opened offline)
     renderWithContainer(
       <>
         <Card cover={RAIN} label="缓存的" />

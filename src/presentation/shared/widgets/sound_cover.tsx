@@ -79,7 +79,10 @@ function useKeptCover(): (coverImage: string) => Promise<string | null> {
   return useCallback(
     async (coverImage: string) => {
       if (!container) return null;
-      const path = container.notifier(offlineCacheProvider).keptCoverPathOf(coverImage);
+      const cache = container.notifier(offlineCacheProvider);
+      // a page opened offline fails its covers before the cache has read its folder
+      await cache.whenStarted();
+      const path = cache.keptCoverPathOf(coverImage);
       if (path === null) return null;
       try {
         return await container.read(filesProvider).playableUri(path);
