@@ -210,21 +210,29 @@ describe('offline cache', () => {
       );
     await coverFrom('http');
 
-    // the copy arrives just after the sound: wait until it is stored
+    // the copy arrives just after the sound: wait until all of it is stored
+    const coverBytes = await page.evaluate(async () => {
+      const img = Array.from(document.querySelectorAll('img')).find((i) =>
+        i.src.includes('/%E5%A3%B0%E9%9F%B3%E6%96%87%E4%BB%B6/'),
+      );
+      return (await (await fetch(img!.src)).arrayBuffer()).byteLength;
+    });
     await page.waitForFunction(
-      async () => {
+      async (bytes) => {
         // a walk without named helpers: the test's compiler would name them for a page that cannot
         const dirs: FileSystemDirectoryHandle[] = [await navigator.storage.getDirectory()];
         while (dirs.length > 0) {
           const dir = dirs.pop()!;
           for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-            if (handle.kind === 'file' && name.endsWith('.cover')) return true;
+            if (handle.kind === 'file' && name.endsWith('.cover')) {
+              return (await (handle as FileSystemFileHandle).getFile()).size === bytes;
+            }
             if (handle.kind === 'directory') dirs.push(handle as FileSystemDirectoryHandle);
           }
         }
         return false;
       },
-      null,
+      coverBytes,
       { timeout: 15_000, polling: 250 },
     );
 

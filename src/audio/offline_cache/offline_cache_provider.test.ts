@@ -205,6 +205,20 @@ describe('a download', () => {
     await t.controller.whenStarted();
     expect(t.controller.keptCoverPathOf('https://cdn.example/rain.jpg')).toBe(`${DIR}/cmFpbg.cover`);
     expect(t.files.exists(`${DIR}/Z29uZQ.cover`)).toBe(false);
+    // nothing to fetch again
+    expect(t.downloader.enqueued).toEqual([]);
+  });
+
+  it('asks again at start for a cover the last run did not finish', async () => {
+    const t = await setUp(
+      JSON.stringify([{ id: 'rain', f: RAIN_FILE, b: 10, t: 1, c: 'https://cdn.example/rain.jpg' }]),
+    );
+    t.files.writeFile(`${DIR}/${RAIN_FILE}`, 10);
+    await t.controller.whenStarted();
+    expect(t.controller.keptCoverPathOf('https://cdn.example/rain.jpg')).toBeNull();
+    await settle();
+    t.downloader.complete(t.downloader.taskFor('https://cdn.example/rain.jpg'), 5);
+    expect(t.controller.keptCoverPathOf('https://cdn.example/rain.jpg')).toBe(`${DIR}/cmFpbg.cover`);
   });
 
   it.each(['notFound', 'failed', 'canceled'] as const)('marks the sound failed on %s', async (status) => {

@@ -170,6 +170,8 @@ export class OfflineCacheController extends Notifier<OfflineCacheState> {
         [...index.values()].filter((e) => files.exists(store.coverPathOf(e))).map((e) => e.id),
       );
       this.state = this.state.copyWith({ ready: true, index, covers });
+      // a cover whose download the last run did not finish (the app was closed) is asked for again
+      for (const entry of index.values()) if (!covers.has(entry.id)) void this.keepCover(entry);
     } catch (e) {
       console.warn('offline cache: start-up failed', e);
     }
