@@ -63,6 +63,7 @@ module.exports = defineConfig([
     // every text keeps its designed size whatever the phone's font-size setting
     files: ['src/**/*.tsx'],
     ignores: ['src/presentation/shared/widgets/app_text.tsx', 'src/**/*.test.tsx', 'src/test_support/**'],
+    // (pressable.tsx wraps React Native's Pressable, and says so where it imports it)
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -72,6 +73,18 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message: 'Use AppText / AppTextInput, which ignore font scaling.',
+              allowTypeImports: true,
+            },
+            {
+              name: 'react-native',
+              importNames: [
+                'Pressable',
+                'TouchableOpacity',
+                'TouchableHighlight',
+                'TouchableWithoutFeedback',
+              ],
+              message:
+                "Use the Pressable of '@/presentation/shared/widgets/pressable', which shows it is pressed.",
               allowTypeImports: true,
             },
           ],

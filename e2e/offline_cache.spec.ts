@@ -182,6 +182,69 @@ describe('offline cache', () => {
     await context.close();
   });
 
+  it('keeps the cover of a cached sound, which shows with the CDN gone', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await login(page, server, '13655561109');
+    await page.goto(server.baseUrl + '/explore');
+    await waitForPath(page, '/explore');
+    await shown(page, 'button', '田园清晨').first().click();
+    await waitForPath(page, '/sound-player');
+    await mediaSession(page, 'playing', '田园清晨');
+    await shown(page, 'button', '缓存').click();
+    await shown(page, 'button', '已缓存').waitFor();
+
+    await page.goto(server.baseUrl + '/offline-cache');
+    await waitForPath(page, '/offline-cache');
+    /** The row's cover picture has loaded, from an address starting so. */
+    const coverFrom = (scheme: string) =>
+      page.waitForFunction(
+        (prefix) => {
+          const rows = Array.from(document.querySelectorAll('[role="button"]'));
+          const row = rows.find((el) => el.getAttribute('aria-label')?.startsWith('田园清晨，'));
+          const img = row?.querySelector('img');
+          return !!img && img.src.startsWith(prefix) && img.complete && img.naturalWidth > 0;
+        },
+        scheme,
+        { timeout: 10_000 },
+      );
+    await coverFrom('http');
+
+    // the copy arrives just after the sound: wait until all of it is stored
+    const coverBytes = await page.evaluate(async () => {
+      const img = Array.from(document.querySelectorAll('img')).find((i) =>
+        i.src.includes('/%E5%A3%B0%E9%9F%B3%E6%96%87%E4%BB%B6/'),
+      );
+      return (await (await fetch(img!.src)).arrayBuffer()).byteLength;
+    });
+    await page.waitForFunction(
+      async (bytes) => {
+        // a walk without named helpers: the test's compiler would name them for a page that cannot
+        const dirs: FileSystemDirectoryHandle[] = [await navigator.storage.getDirectory()];
+        while (dirs.length > 0) {
+          const dir = dirs.pop()!;
+          for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+            if (handle.kind === 'file' && name.endsWith('.cover')) {
+              return (await (handle as FileSystemFileHandle).getFile()).size === bytes;
+            }
+            if (handle.kind === 'directory') dirs.push(handle as FileSystemDirectoryHandle);
+          }
+        }
+        return false;
+      },
+      coverBytes,
+      { timeout: 15_000, polling: 250 },
+    );
+
+    // the content network is gone: the page comes back with the copy kept beside the sound
+    await page.route(onCdn, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await waitForPath(page, '/offline-cache');
+    await coverFrom('blob:');
+    await screenshot(page, 'offline-cache-cover-offline');
+    await context.close();
+  });
+
   it('holds the play/pause control still while the sound loops back to its start', async () => {
     const context = await newPhone(browser);
     await context.addInitScript(recordMediaAndNotices);

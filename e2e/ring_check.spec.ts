@@ -61,4 +61,24 @@ describe('will it ring tonight', () => {
     await page.getByRole('button', { name: '闹钟 22:00' }).waitFor();
     await context.close();
   });
+
+  it('with notifications allowed the night starts at once and still says the page must stay open', async () => {
+    const context = await newPhone(browser);
+    await context.grantPermissions(['notifications'], { origin: server.baseUrl });
+    const page = await context.newPage();
+    await page.clock.install({ time: EVENING });
+    if ((await login(page, server, '13655550189')) === '/login-success') {
+      await page.getByText('进入Lunvale').click();
+    }
+    await page.getByRole('tab', { name: '首页' }).click();
+    await waitForPath(page, '/');
+
+    await slide(page, 'slide-to-sleep');
+    await page.getByText('设置闹钟').waitFor();
+    await page.getByRole('button', { name: '进入睡眠' }).click();
+    await page.getByText('网页版只在页面保持打开时响铃，请不要关闭此页面').waitFor();
+    assert.equal(await page.getByTestId('ring-check-sheet').count(), 0);
+    await screenshot(page, 'ring-check-page-note');
+    await context.close();
+  });
 });

@@ -121,3 +121,40 @@ export async function ensureContent() {
   if (!existsSync(generator)) return;
   await must('npx', ['tsx', generator]);
 }
+
+const LISTENING = /^Lunvale server listening on (\S+)$/;
+
+/**
+ * Run the server and pass its output through; "Starting Lunvale on <url>" comes once the server
+ * says it listens, with the port it really got, so a port in use never shows a URL that is not there.
+ * Resolves with the server's exit code.
+ */
+export function serve(port, { env = process.env, log = console.log, quiet = false, signal } = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: ROOT,
+      env: { ...env, PORT: String(port) },
+      stdio: ['inherit', 'pipe', quiet ? 'ignore' : 'inherit'],
+      signal,
+    });
+    let pending = '';
+    let announced = false;
+    child.stdout.on('data', (chunk) => {
+      if (!quiet) process.stdout.write(chunk);
+      if (announced) return;
+      pending += chunk;
+      const lines = pending.split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) {
+        const m = LISTENING.exec(line.trim());
+        if (m) {
+          announced = true;
+          log(`Starting Lunvale on ${m[1]}`);
+          break;
+        }
+      }
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolvePromise(code ?? (signal ? 1 : 0)));
+  });
+}

@@ -54,6 +54,8 @@ await stage('script tests', async () => {
     '--test',
     'scripts/tally.test.mjs',
     'scripts/typed_routes.test.mjs',
+    'scripts/start.test.mjs',
+    'scripts/engines.test.mjs',
   ]);
   countNodeTest(out);
   if (code !== 0) throw new Error(`script tests exited ${code}`);

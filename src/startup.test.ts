@@ -104,12 +104,17 @@ describe('start-up', () => {
     ['files cannot be listed', { files: fail('opfs') }, 'files failed', false],
   ];
   it.each(cases)('%s: logged, and the app starts', async (_label, change, logged, waited) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { container, log, elapsed } = await started(steps(change));
     if (logged !== '') expect(log.lines.some((l) => l.includes(logged))).toBe(true);
     expect(elapsed >= STEP_DEADLINE_MS).toBe(waited);
     // the container works: a write to the (possibly in-memory) preferences reads back
     await container.read(preferencesProvider).set('placement_tip_dont_remind', true);
     expect(container.read(preferencesProvider).get('placement_tip_dont_remind')).toBe(true);
+    // without files the offline cache says it cannot start, and nothing else complains
+    if (change.files) expect(warn).toHaveBeenCalledWith('offline cache: start-up failed', expect.any(Error));
+    else expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
     container.dispose();
   });
 });

@@ -1,12 +1,13 @@
 // The floating glass pill with the three tabs.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import NavExplore from '../../assets/images/home/nav_explore.svg';
 import NavHome from '../../assets/images/home/nav_home.svg';
 import NavProfile from '../../assets/images/home/nav_profile.svg';
 import { GlassPill } from '@/presentation/shared/widgets/glass_pill';
+import { useDeviceInsets } from '@/presentation/shared/widgets/mini_player_host';
 
 export const NAV_ITEMS = [
   { icon: NavHome, label: '首页' },
@@ -77,7 +78,8 @@ export interface GlassBottomNavBarProps {
 }
 
 export function GlassBottomNavBar({ currentIndex, onTap }: GlassBottomNavBarProps) {
-  const insets = useSafeAreaInsets();
+  // the bar stays at the screen's edge; the mini player floats above it
+  const insets = useDeviceInsets();
   const bottom = insets.bottom > 0 ? insets.bottom : 34;
   return (
     <View style={[styles.wrap, { bottom }]} pointerEvents="box-none">

@@ -1,5 +1,6 @@
 // The "重试" button of the app's own failure screens (start-up, a page whose code did not load).
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppText } from '@/presentation/shared/widgets/app_text';
 

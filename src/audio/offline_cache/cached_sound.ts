@@ -23,6 +23,8 @@ export interface CachedSoundJson {
   readonly f: string;
   readonly b: number;
   readonly t: number;
+  /** the address of the sound's cover, when a copy is kept beside it */
+  readonly c?: string;
 }
 
 /** The largest distance from the epoch a Date can hold. */
@@ -38,22 +40,26 @@ export class CachedSound {
     readonly bytes: number,
     /** when the download was recorded (local time) */
     readonly cachedAt: Date,
+    /** the address of the sound's cover picture, kept beside it so that it shows offline */
+    readonly coverUrl: string | null = null,
   ) {
     Object.freeze(this);
   }
 
   toJson(): CachedSoundJson {
-    return { id: this.id, f: this.fileName, b: this.bytes, t: Math.floor(this.cachedAt.getTime()) };
+    const json = { id: this.id, f: this.fileName, b: this.bytes, t: Math.floor(this.cachedAt.getTime()) };
+    return this.coverUrl === null ? json : { ...json, c: this.coverUrl };
   }
 
   /** The entry of one index element, or null when it is not one (wrong or missing fields). */
   static fromJson(value: unknown): CachedSound | null {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    const { id, f, b, t } = value as Record<string, unknown>;
+    const { id, f, b, t, c } = value as Record<string, unknown>;
     if (typeof id !== 'string' || typeof f !== 'string') return null;
+    if (c !== undefined && typeof c !== 'string') return null;
     if (!Number.isSafeInteger(b) || !Number.isSafeInteger(t)) return null;
     if (Math.abs(t as number) > MAX_TIME_MS) return null;
-    return new CachedSound(id, f, b as number, new Date(t as number));
+    return new CachedSound(id, f, b as number, new Date(t as number), c ?? null);
   }
 
   equals(other: unknown): boolean {
@@ -62,7 +68,8 @@ export class CachedSound {
       other.id === this.id &&
       other.fileName === this.fileName &&
       other.bytes === this.bytes &&
-      other.cachedAt.getTime() === this.cachedAt.getTime()
+      other.cachedAt.getTime() === this.cachedAt.getTime() &&
+      other.coverUrl === this.coverUrl
     );
   }
 

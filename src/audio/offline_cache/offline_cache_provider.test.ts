@@ -162,6 +162,65 @@ describe('a download', () => {
     expect(controller.filePathOf(field.id)).toBe(`${DIR}/${FIELD_FILE}`);
   });
 
+  it('keeps the cover beside the sound, finds it by its address, and deletes it with the sound', async () => {
+    const COVER = 'https://cdn.example/声音文件/环境/田园/田园清晨.jpg';
+    const withCover = new SoundItem({
+      id: field.id,
+      title: field.title,
+      subtitle: '',
+      coverImage: COVER,
+      remoteUrl: field.remoteUrl,
+    });
+    const { controller, downloader, state, storedIndex, files } = await started();
+    await controller.cache(withCover);
+    downloader.complete(downloader.taskFor(field.remoteUrl!), 4187654);
+    await settle();
+    expect(storedIndex()).toEqual([{ id: field.id, f: FIELD_FILE, b: 4187654, t: NOW.getTime(), c: COVER }]);
+    // the sound is cached before its cover arrives, and a cover still on its way is not offered
+    expect(state().stateOf(field.id)).toBe(CacheState.cached);
+    expect(controller.keptCoverPathOf(COVER)).toBeNull();
+
+    const coverTask = downloader.taskFor(COVER);
+    expect(coverTask).toMatchObject({
+      fileName: '546v5aKDX-eUsOWbrV_nlLDlm63muIXmmag.cover',
+      subDirectory: 'offline_sounds',
+    });
+    downloader.complete(coverTask, 2048);
+    const coverPath = `${DIR}/546v5aKDX-eUsOWbrV_nlLDlm63muIXmmag.cover`;
+    expect(controller.keptCoverPathOf(COVER)).toBe(coverPath);
+    expect(controller.keptCoverPathOf('https://cdn.example/other.jpg')).toBeNull();
+
+    await controller.delete([field.id]);
+    expect(files.exists(coverPath)).toBe(false);
+    expect(controller.keptCoverPathOf(COVER)).toBeNull();
+  });
+
+  it("a restart keeps a recorded sound's cover and removes a cover whose sound is gone", async () => {
+    const t = await setUp(
+      JSON.stringify([{ id: 'rain', f: RAIN_FILE, b: 10, t: 1, c: 'https://cdn.example/rain.jpg' }]),
+    );
+    t.files.writeFile(`${DIR}/${RAIN_FILE}`, 10);
+    t.files.writeFile(`${DIR}/cmFpbg.cover`, 5);
+    t.files.writeFile(`${DIR}/Z29uZQ.cover`, 5);
+    await t.controller.whenStarted();
+    expect(t.controller.keptCoverPathOf('https://cdn.example/rain.jpg')).toBe(`${DIR}/cmFpbg.cover`);
+    expect(t.files.exists(`${DIR}/Z29uZQ.cover`)).toBe(false);
+    // nothing to fetch again
+    expect(t.downloader.enqueued).toEqual([]);
+  });
+
+  it('asks again at start for a cover the last run did not finish', async () => {
+    const t = await setUp(
+      JSON.stringify([{ id: 'rain', f: RAIN_FILE, b: 10, t: 1, c: 'https://cdn.example/rain.jpg' }]),
+    );
+    t.files.writeFile(`${DIR}/${RAIN_FILE}`, 10);
+    await t.controller.whenStarted();
+    expect(t.controller.keptCoverPathOf('https://cdn.example/rain.jpg')).toBeNull();
+    await settle();
+    t.downloader.complete(t.downloader.taskFor('https://cdn.example/rain.jpg'), 5);
+    expect(t.controller.keptCoverPathOf('https://cdn.example/rain.jpg')).toBe(`${DIR}/cmFpbg.cover`);
+  });
+
   it.each(['notFound', 'failed', 'canceled'] as const)('marks the sound failed on %s', async (status) => {
     const { controller, downloader, state, storedIndex } = await started();
     await controller.cache(rain);

@@ -13,7 +13,7 @@ import {
 } from '@/platform/downloads';
 import { joinPath } from '@/platform/files';
 import { CachedSound, CacheState } from './cached_sound';
-import { OFFLINE_CACHE_DIR, OfflineCacheStore } from './offline_cache_store';
+import { coverFileNameFor, OFFLINE_CACHE_DIR, OfflineCacheStore } from './offline_cache_store';
 
 export { CachedSound, CacheState } from './cached_sound';
 
@@ -31,6 +31,7 @@ interface StateFields {
   readonly index: ReadonlyMap<string, CachedSound>;
   readonly progress: ReadonlyMap<string, number>;
   readonly failed: ReadonlySet<string>;
+  readonly covers: ReadonlySet<string>;
 }
 
 export class OfflineCacheState implements StateFields {
@@ -43,6 +44,8 @@ export class OfflineCacheState implements StateFields {
   readonly progress: ReadonlyMap<string, number>;
   /** sounds whose last download failed in this run of the app */
   readonly failed: ReadonlySet<string>;
+  /** cached sounds whose cover is kept beside them */
+  readonly covers: ReadonlySet<string>;
   private sorted: readonly CachedSound[] | undefined;
 
   constructor(fields: Partial<StateFields> = {}) {
@@ -50,6 +53,7 @@ export class OfflineCacheState implements StateFields {
     this.index = fields.index ?? new Map();
     this.progress = fields.progress ?? new Map();
     this.failed = fields.failed ?? new Set();
+    this.covers = fields.covers ?? new Set();
   }
 
   copyWith(fields: Partial<StateFields>): OfflineCacheState {
@@ -58,6 +62,7 @@ export class OfflineCacheState implements StateFields {
       index: fields.index ?? this.index,
       progress: fields.progress ?? this.progress,
       failed: fields.failed ?? this.failed,
+      covers: fields.covers ?? this.covers,
     });
   }
 
@@ -110,6 +115,8 @@ export class OfflineCacheController extends Notifier<OfflineCacheState> {
   private disposed = false;
   /** running downloads: task id → sound id */
   private readonly taskSounds = new Map<string, string>();
+  /** running downloads of covers: task id → sound id */
+  private readonly coverTasks = new Map<string, string>();
   /** running downloads: sound id → sound, for its address when the file arrives */
   private readonly pending = new Map<string, SoundItem>();
   /** index changes run one after another, each from the index the one before left */
@@ -159,7 +166,12 @@ export class OfflineCacheController extends Notifier<OfflineCacheState> {
         index = store.readIndex();
       }
       if (this.disposed) return;
-      this.state = this.state.copyWith({ ready: true, index });
+      const covers = new Set(
+        [...index.values()].filter((e) => files.exists(store.coverPathOf(e))).map((e) => e.id),
+      );
+      this.state = this.state.copyWith({ ready: true, index, covers });
+      // a cover whose download the last run did not finish (the app was closed) is asked for again
+      for (const entry of index.values()) if (!covers.has(entry.id)) void this.keepCover(entry);
     } catch (e) {
       console.warn('offline cache: start-up failed', e);
     }
@@ -214,6 +226,16 @@ export class OfflineCacheController extends Notifier<OfflineCacheState> {
     return store && entry ? store.pathOf(entry) : null;
   }
 
+  /** Where the kept copy of a cached sound's cover is, by its address; null when none is kept. */
+  keptCoverPathOf(coverUrl: string): string | null {
+    const store = this.readyStore;
+    if (!store || coverUrl === '') return null;
+    for (const entry of this.state.index.values()) {
+      if (entry.coverUrl === coverUrl && this.state.covers.has(entry.id)) return store.coverPathOf(entry);
+    }
+    return null;
+  }
+
   /** Deletes the sounds' files, then stores the index and shows it, once. */
   delete(ids: readonly string[]): Promise<void> {
     const store = this.readyStore;
@@ -231,7 +253,10 @@ export class OfflineCacheController extends Notifier<OfflineCacheState> {
         // the files are gone; the next start drops their stale entries
         console.warn('offline cache: index not stored', e);
       }
-      this.state = this.state.copyWith({ index });
+      this.state = this.state.copyWith({
+        index,
+        covers: new Set([...this.state.covers].filter((id) => index.has(id))),
+      });
     });
   }
 
@@ -246,6 +271,10 @@ export class OfflineCacheController extends Notifier<OfflineCacheState> {
   }
 
   private onUpdate(update: DownloadUpdate): void {
+    if (this.coverTasks.has(update.taskId)) {
+      this.onCoverUpdate(update);
+      return;
+    }
     // tasks of an earlier run of the app have no sound here; their files go at the next start
     const id = this.taskSounds.get(update.taskId);
     if (id === undefined || this.disposed) return;
@@ -291,7 +320,9 @@ export class OfflineCacheController extends Notifier<OfflineCacheState> {
         this.fail(id);
         return;
       }
-      const index = withKey(this.state.index, id, new CachedSound(id, fileName, bytes, new Date()));
+      const cover = sound?.coverImage.startsWith('http') ? sound.coverImage : null;
+      const entry = new CachedSound(id, fileName, bytes, new Date(), cover);
+      const index = withKey(this.state.index, id, entry);
       try {
         await store.writeIndex(index);
       } catch (e) {
@@ -305,7 +336,49 @@ export class OfflineCacheController extends Notifier<OfflineCacheState> {
         progress: withoutKey(this.state.progress, id),
         failed: withoutMember(this.state.failed, id),
       });
+      void this.keepCover(entry);
     });
+  }
+
+  /** Downloads the cover of a sound just cached beside it: small, and shown when offline. */
+  private async keepCover(entry: CachedSound): Promise<void> {
+    if (entry.coverUrl === null) return;
+    const task: DownloadTask = {
+      taskId: newTaskId(),
+      url: entry.coverUrl,
+      fileName: coverFileNameFor(entry.id),
+      baseDirectory: this.ref.read(filesProvider).appSupportDir,
+      subDirectory: OFFLINE_CACHE_DIR,
+      group: OFFLINE_DOWNLOAD_GROUP,
+      updates: 'status',
+      retries: 0,
+      allowPause: false,
+    };
+    this.coverTasks.set(task.taskId, entry.id);
+    try {
+      if (!(await this.ref.read(backgroundDownloaderProvider).enqueue(task))) {
+        this.coverTasks.delete(task.taskId);
+      }
+    } catch (e) {
+      // the sound is cached all the same; offline its card shows the drawn stand-in
+      console.warn('offline cache: cover not kept', e);
+      this.coverTasks.delete(task.taskId);
+    }
+  }
+
+  private onCoverUpdate(update: DownloadUpdate): void {
+    if (update.kind !== 'status') return;
+    const id = this.coverTasks.get(update.taskId)!;
+    if (update.status === 'complete') {
+      this.coverTasks.delete(update.taskId);
+      const entry = this.state.index.get(id);
+      const store = this.store;
+      if (!entry || !store || this.disposed) return;
+      if (!this.ref.read(filesProvider).exists(store.coverPathOf(entry))) return;
+      this.state = this.state.copyWith({ covers: withMember(this.state.covers, id) });
+    } else if (update.status === 'failed' || update.status === 'notFound' || update.status === 'canceled') {
+      this.coverTasks.delete(update.taskId);
+    }
   }
 
   private fail(id: string): void {

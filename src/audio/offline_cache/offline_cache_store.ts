@@ -1,5 +1,6 @@
-// The two halves of the offline cache: the folder of downloaded audio files, and the index (one
-// JSON text in the preferences store) that says which sound each file belongs to.
+// The two halves of the offline cache: the folder of downloaded audio files (each with a copy of its
+// cover), and the index (one JSON text in the preferences store) that says which sound each file
+// belongs to.
 import type { PreferencesStore } from '@/platform/preferences';
 import { isPlainFileName, joinPath, type Files } from '@/platform/files';
 import { CachedSound } from './cached_sound';
@@ -60,6 +61,14 @@ export function fileNameFor(id: string, remoteUrl?: string | null): string {
   return base64UrlOf(id) + (EXTENSION.test(extension) ? extension : '');
 }
 
+/**
+ * The file name of the cover kept beside a sound: its id in URL-safe Base64 and ".cover". A sound's
+ * own name has at most one dot before a short extension, so the two never meet.
+ */
+export function coverFileNameFor(id: string): string {
+  return `${base64UrlOf(id)}.cover`;
+}
+
 export class OfflineCacheStore {
   private dir: string | undefined;
 
@@ -92,6 +101,11 @@ export class OfflineCacheStore {
     return joinPath(dir, entry.fileName);
   }
 
+  /** Where the cover kept beside the entry's sound is (or would be). */
+  coverPathOf(entry: CachedSound): string {
+    return joinPath(this.baseDir, coverFileNameFor(entry.id));
+  }
+
   /** The stored index; empty when absent or damaged. Never fails. */
   readIndex(): Map<string, CachedSound> {
     const map = new Map<string, CachedSound>();
@@ -122,6 +136,8 @@ export class OfflineCacheStore {
     try {
       const path = this.pathOf(entry);
       if (this.files.exists(path)) await this.files.delete(path);
+      const cover = this.coverPathOf(entry);
+      if (this.files.exists(cover)) await this.files.delete(cover);
     } catch (e) {
       console.warn('offline cache: could not delete', entry.fileName, e);
     }
@@ -129,7 +145,7 @@ export class OfflineCacheStore {
 
   /**
    * Brings index and folder into agreement: entries whose file is missing or has another length
-   * are dropped, and files no entry names are deleted. Stores the index only when it shrank.
+   * are dropped, and files no entry names are deleted (a kept entry's cover stays). Stores the index only when it shrank.
    * Fails when a file's existence or length cannot be checked.
    */
   async reconcile(): Promise<Map<string, CachedSound>> {
@@ -143,6 +159,7 @@ export class OfflineCacheStore {
       if ((await this.files.size(path)) === entry.bytes) {
         next.set(entry.id, entry);
         kept.add(entry.fileName);
+        kept.add(coverFileNameFor(entry.id));
       } else {
         await this.files.delete(path).catch(() => undefined);
       }

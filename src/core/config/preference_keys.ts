@@ -13,6 +13,8 @@ export const PREFERENCE_KEYS = {
   sleep_active_session: 'string',
   sleep_active_view: 'string',
   placement_tip_dont_remind: 'boolean',
+  // the browser was told once that its alarm rings only while the page stays open
+  page_must_stay_open_told: 'boolean',
   sleep_preferences: 'string',
   reminder_enabled: 'boolean',
   reminder_hour: 'int',

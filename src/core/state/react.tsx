@@ -28,6 +28,11 @@ export function useContainer(): Container {
   return container;
 }
 
+/** The container, or null in a tree without one (a widget drawn on its own). */
+export function useOptionalContainer(): Container | null {
+  return useContext(ContainerContext);
+}
+
 /** Read a cell and re-render whenever it changes. */
 export function useWatch<C extends AnyCell>(cell: C): CellValue<C> {
   const container = useContainer();

@@ -212,8 +212,11 @@ describe('with the app module', () => {
     const { native, player } = withModule();
     await loadWith(player, [{ isLoaded: true }]);
     native.focusAnswer = 'failed';
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(player.play()).rejects.toThrow('audio focus refused');
     expect(created[0]!.play).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('audio player: audio focus failed', null);
+    warn.mockRestore();
   });
 
   it.each([
@@ -223,8 +226,11 @@ describe('with the app module', () => {
     const { native, player } = withModule();
     await loadWith(player, [{ isLoaded: true }]);
     native.focusAnswer = 'delayed';
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await player.play();
     expect(created[0]!.play).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('audio player: audio focus delayed', null);
+    warn.mockRestore();
     meanwhile(player);
     native.changeFocus({ begin: false, kind: 'pause' });
     expect(created[0]!.play).toHaveBeenCalledTimes(plays);

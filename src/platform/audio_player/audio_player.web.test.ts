@@ -109,13 +109,16 @@ describe('WebSleepPlayer', () => {
     ]);
   });
 
-  it('gives the element a network or bundled address within the load call itself', () => {
+  it('gives the element a network or bundled address within the load call itself', async () => {
     const { player, media } = setup();
-    const ignore = () => {}; // the loads never finish here
-    player.load(remote).catch(ignore);
+    const first = player.load(remote);
     expect([media.src, media.loads]).toEqual(['https://cdn.test/rain.m4a', 1]);
-    player.load({ kind: 'asset', assetPath: 'assets/audio/sounds/nature_1.mp3', metadata }).catch(ignore);
+    const second = player.load({ kind: 'asset', assetPath: 'assets/audio/sounds/nature_1.mp3', metadata });
     expect([media.src, media.loads]).toEqual(['/assets/nature_1.mp3', 2]);
+    // the loads never finish here: a stop ends the second, whose time-out would outlive the test
+    await player.stop();
+    await expect(first).rejects.toThrow('replaced by a newer load');
+    await expect(second).rejects.toThrow('stopped');
   });
 
   it('starts a load with a play to follow at full volume before the data is there, and reports it playing once loaded', async () => {

@@ -145,9 +145,14 @@ describe('WebNotificationScheduler', () => {
   it('ignores a stored schedule it cannot read', async () => {
     const b = browser();
     b.storage.setItem(WEB_SCHEDULE_KEY, '{not json');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const scheduler = new WebNotificationScheduler(b.env);
     await scheduler.initialize(() => {});
     expect(scheduler.scheduledIds()).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(
+      'notification schedule unreadable, starting empty',
+      expect.any(SyntaxError),
+    );
     b.storage.setItem(
       WEB_SCHEDULE_KEY,
       JSON.stringify([{ nextAt: 1 }, 42, { request: { id: 'x' }, nextAt: 2 }]),
@@ -155,6 +160,8 @@ describe('WebNotificationScheduler', () => {
     const again = new WebNotificationScheduler(b.env);
     await again.initialize(() => {});
     expect(again.scheduledIds()).toEqual([]);
+    expect(warn).toHaveBeenLastCalledWith('notification schedule: 3 unreadable entries dropped');
+    warn.mockRestore();
   });
 
   it('keeps only the stored entries whose every field is in range, and catches up in one step', async () => {

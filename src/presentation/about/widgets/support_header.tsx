@@ -1,5 +1,6 @@
 // The header of the support screens: a round back button over two soft ellipses, then the title.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import Ellipse13 from '../../../../assets/images/ellipse_13.svg';
 import Ellipse14 from '../../../../assets/images/ellipse_14.svg';

@@ -51,6 +51,9 @@ const disabled = (el: ReturnType<typeof screen.getByTestId>) =>
 const flush = () => act(async () => undefined);
 
 describe('LoginPage', () => {
+  // the login button fades as it becomes usable: on the test's clock no frame runs after a test
+  beforeEach(() => jest.useFakeTimers());
+
   it('keeps both buttons disabled with ten digits', async () => {
     await show();
     fireEvent.changeText(screen.getByTestId('login-phone'), '1380013800');

@@ -1,7 +1,8 @@
 // Phone-number login: number, SMS code, agreement, then the welcome screen or the profile tab.
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Image, Keyboard, Platform, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
@@ -116,6 +117,7 @@ export function LoginPage() {
           <AppTextInput
             testID="login-phone"
             style={styles.input}
+            focusStyle="row"
             value={phone}
             onChangeText={setPhone}
             placeholder="请输入手机号"
@@ -136,6 +138,7 @@ export function LoginPage() {
             ref={codeInput}
             testID="login-code"
             style={styles.input}
+            focusStyle="row"
             value={code}
             onChangeText={setCode}
             placeholder="请输入验证码"

@@ -1,7 +1,8 @@
 // "/offline-cache": the downloaded sounds, newest first; a tap plays one, selection mode deletes
 // some, the clear-all button deletes every one.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import IconClearAll from '../../../../assets/images/cache/icon_clear_all.svg';

@@ -1,5 +1,6 @@
 // The download control of one sound: shows whether it is on the device, and starts its download.
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import IconCacheDone from '../../../../assets/images/cache/icon_cache_done.svg';
 import IconCacheDownload from '../../../../assets/images/cache/icon_cache_download.svg';

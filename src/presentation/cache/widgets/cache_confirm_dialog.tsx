@@ -1,7 +1,8 @@
 // The light, iOS-like confirmation alert of the offline cache page, asked for with an await:
 // `showCacheConfirmDialog(context, …)` settles true only when the confirm action was chosen.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { DialogCard } from '@/presentation/shared/widgets/dialog_card';
@@ -123,7 +124,7 @@ function CacheConfirmDialog({
               testID="cache-dialog-cancel"
               accessibilityRole="button"
               onPress={() => onClose(false)}
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+              style={styles.action}
             >
               <AppText style={styles.cancelLabel}>取消</AppText>
             </Pressable>
@@ -132,7 +133,7 @@ function CacheConfirmDialog({
               testID="cache-dialog-confirm"
               accessibilityRole="button"
               onPress={() => onClose(true)}
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+              style={styles.action}
             >
               <AppText style={styles.confirmLabel}>{confirmLabel}</AppText>
             </Pressable>
@@ -159,7 +160,6 @@ const styles = StyleSheet.create({
   },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: HAIRLINE },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   cancelLabel: { color: '#007AFF', fontSize: 17 },
   confirmLabel: { color: '#FF3B30', fontSize: 17, fontWeight: '600' },
 });

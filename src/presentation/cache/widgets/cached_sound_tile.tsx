@@ -1,6 +1,7 @@
 // One row of the offline cache page: cover, title, subcategory and file size, and in selection
 // mode a round mark at the right end.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import Svg, { Path } from 'react-native-svg';
 
 import type { CachedSound } from '@/audio/offline_cache/cached_sound';
@@ -64,7 +65,7 @@ export function CachedSoundTile({ sound, entry, selecting, selected, onPress }: 
       accessibilityLabel={`${sound.title}，${detail}`}
       accessibilityState={selecting ? { checked: selected } : undefined}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
     >
       <SoundCover coverImage={sound.coverImage} fallback="frame" borderRadius={12} style={styles.cover}>
         <View style={styles.playBadge}>
@@ -92,7 +93,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     gap: 14,
   },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.04)' },
   cover: { width: 60, height: 60 },
   playBadge: {
     position: 'absolute',

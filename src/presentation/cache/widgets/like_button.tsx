@@ -1,6 +1,7 @@
 // The like control of one sound. It watches the likes itself, so a like made on another screen
 // shows here without the parent rebuilding it.
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import Svg, { Path } from 'react-native-svg';
 
 import IconLikeHeart from '../../../../assets/images/cache/icon_like_heart.svg';

@@ -1,6 +1,7 @@
 // How to reach customer service: the number opens the dialler, the address the mail app.
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import EnvelopeGlyph from '../../../../assets/images/contact_envelope_glyph.svg';

@@ -1,5 +1,6 @@
 // A row's heading: its name on the left, "全部" with a chevron on the right.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/presentation/shared/widgets/app_text';
@@ -16,7 +17,7 @@ export function CategoryHeader({ title, onShowAll }: { title: string; onShowAll:
         accessibilityLabel={`${title} 全部`}
         onPress={onShowAll}
         hitSlop={10}
-        style={({ pressed }) => [styles.all, pressed && styles.pressed]}
+        style={styles.all}
       >
         <AppText style={styles.allText}>全部</AppText>
         <ChevronRight size={13} color={AppTheme.colors.textSecondary} />
@@ -36,5 +37,4 @@ const styles = StyleSheet.create({
   title: { color: AppTheme.colors.textPrimary, fontSize: 18, fontWeight: '700' },
   all: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   allText: { color: AppTheme.colors.textSecondary, fontSize: 13 },
-  pressed: { opacity: 0.6 },
 });

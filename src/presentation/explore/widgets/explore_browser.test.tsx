@@ -3,12 +3,14 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { playbackProvider } from '@/audio/playback_controller';
+import { offlineCacheProvider } from '@/audio/offline_cache/offline_cache_provider';
 import { catalogTestBed, favoriteListReply } from '@/test_support/test_fixtures';
 import { soundShortcutsProvider } from '@/data/recent_sounds_provider';
 import { soundRepositoryProvider } from '@/data/sound_repository';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { describeSource } from '@/platform/audio_player/fake';
 import { renderWithContainer } from '@/test_support/render';
+import { testContainer } from '@/test_support/test_container';
 import { ExplorePage } from '@/presentation/explore/pages/explore_page';
 import { ExploreBrowser } from './explore_browser';
 import { SoundCover } from './sound_cover';
@@ -159,13 +161,17 @@ describe('SoundCover', () => {
     expect(fallback !== null).toBe(!drawn);
   });
 
-  it('falls back when the picture fails to load', () => {
+  it('falls back when the picture fails to load and no copy of it is kept', async () => {
+    // the app's container: a failed cover asks the offline cache for a kept copy
+    const { container } = testContainer();
     renderWithContainer(
       <SoundCover coverImage="https://cdn.test/a.jpg" fallback="dark" borderRadius={4} />,
-      [],
+      container,
     );
     fireEvent(screen.getByTestId('cover-image'), 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.queryByTestId('cover-image')).toBeNull();
+    expect(screen.getByTestId('cover-fallback')).toBeTruthy();
+    await container.notifier(offlineCacheProvider).whenStarted();
     expect(screen.getByTestId('cover-fallback')).toBeTruthy();
   });
 });

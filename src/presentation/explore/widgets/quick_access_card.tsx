@@ -1,6 +1,7 @@
 // The frosted card of recently played and liked sounds at the top of the explore list.
 import { useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import type { QuickAccessTabName } from '@/routing/routes';
@@ -23,7 +24,7 @@ function CompactSoundRow({ sound, onPress }: { sound: SoundItem; onPress: (sound
       accessibilityRole="button"
       accessibilityLabel={sound.title}
       onPress={() => onPress(sound)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
     >
       <SoundCover
         coverImage={sound.coverImage}
@@ -95,7 +96,7 @@ export function QuickAccessCard({
               accessibilityRole="button"
               accessibilityLabel="查看全部"
               onPress={() => onViewAll(tab)}
-              style={({ pressed }) => [styles.viewAll, pressed && styles.pressed]}
+              style={styles.viewAll}
             >
               <View style={styles.viewAllIcon}>
                 <ChevronRight size={14} color={AppTheme.colors.textSecondary} />
@@ -115,7 +116,6 @@ const styles = StyleSheet.create({
   area: { height: AREA_HEIGHT, marginTop: 10 },
   strip: { paddingHorizontal: 14, gap: 12, alignItems: 'center' },
   row: { width: 168, height: 64, flexDirection: 'row', alignItems: 'center' },
-  pressed: { opacity: 0.7 },
   cover: { width: 56, height: 56 },
   glyph: {
     position: 'absolute',

@@ -1,5 +1,6 @@
 // A square cover with the title and caption under it: one sound in a row of the explore tab.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import type { SoundItem } from '@/domain/models/sound_item';
@@ -21,7 +22,7 @@ export function QuickSoundCard({
       accessibilityRole="button"
       accessibilityLabel={sound.title}
       onPress={() => onPress(sound)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
     >
       {/* only network pictures here; anything else gets the gradient */}
       <SoundCover
@@ -47,7 +48,6 @@ export function QuickSoundCard({
 
 const styles = StyleSheet.create({
   card: { width: QUICK_SOUND_CARD_WIDTH },
-  pressed: { opacity: 0.75 },
   cover: { width: QUICK_SOUND_CARD_WIDTH, height: QUICK_SOUND_CARD_WIDTH },
   badge: { position: 'absolute', right: 8, bottom: 8 },
   title: { marginTop: 8, color: AppTheme.colors.textPrimary, fontSize: 14, fontWeight: '500' },

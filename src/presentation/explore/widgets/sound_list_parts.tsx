@@ -1,7 +1,8 @@
 // Pieces of the full-screen sound lists: the page with its back button and title, the two-column
 // grid of sound cards, the sound tile and the centred empty text.
 import { useCallback, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { playbackProvider } from '@/audio/playback_controller';
@@ -35,7 +36,7 @@ export function SoundListPage({ title, children }: { title: string; children?: R
           accessibilityLabel="返回"
           onPress={back}
           hitSlop={6}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          style={styles.back}
         >
           <ChevronLeft />
         </Pressable>
@@ -62,7 +63,7 @@ function SoundCard({ sound, onPress }: { sound: SoundItem; onPress: (sound: Soun
       accessibilityRole="button"
       accessibilityLabel={sound.title}
       onPress={() => onPress(sound)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
     >
       <SoundCover coverImage={sound.coverImage} fallback="dark" borderRadius={16} style={styles.cardCover}>
         <View style={styles.cardBadge} pointerEvents="none">
@@ -104,7 +105,7 @@ function SoundTile({ sound, onPress }: { sound: SoundItem; onPress: (sound: Soun
       accessibilityRole="button"
       accessibilityLabel={sound.title}
       onPress={() => onPress(sound)}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={styles.tile}
     >
       <SoundCover coverImage={sound.coverImage} fallback="frame" borderRadius={12} style={styles.tileCover}>
         <View style={styles.tileGlyph} pointerEvents="none">
@@ -159,7 +160,6 @@ const styles = StyleSheet.create({
     borderWidth: 0.5,
     borderColor: 'rgba(255,255,255,0.2)',
   },
-  pressed: { opacity: 0.7 },
   title: { flex: 1, color: AppTheme.colors.textPrimary, fontSize: 26, fontWeight: '700' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   emptyText: { color: AppTheme.colors.textDim, fontSize: 14 },

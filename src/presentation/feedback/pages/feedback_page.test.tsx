@@ -29,6 +29,10 @@ function describeProblem(text: string) {
   fireEvent.changeText(screen.getByTestId('feedback-description'), text);
 }
 
+// the submit button fades as the text becomes sendable: on the test's clock the fade's frames
+// run only while the test waits, never after it has looked
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 afterEach(() => jest.restoreAllMocks());
 
 describe('FeedbackPage', () => {

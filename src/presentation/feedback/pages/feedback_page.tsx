@@ -1,6 +1,7 @@
 // Problem reports: the form, and once sent the confirmation in its place.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import FeedbackResultIcon from '../../../../assets/images/feedback_result_icon.svg';

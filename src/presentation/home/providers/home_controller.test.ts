@@ -35,7 +35,7 @@ import { SleepReportOutbox } from '@/presentation/shared/providers/sleep_report_
 import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_bar_visibility_provider';
 import { alarmProvider } from './alarm_provider';
 import { detectionPromptProvider } from './detection_prompt_provider';
-import { briefErrorText, homeControllerProvider, Overlay, type HomeHost } from './home_controller';
+import { briefErrorText, homeControllerProvider, Overlay, RING_FADE, type HomeHost } from './home_controller';
 import { permissionsProvider } from './permissions_provider';
 import { sleepProvider, SleepView } from './sleep_provider';
 import { userActivationProvider } from './user_activation_provider';
@@ -231,6 +231,25 @@ describe('starting a night', () => {
     expect(t.view()).toBe(SleepView.tracking);
   });
 
+  it('in a browser with nothing else in the way, says once that the page must stay open', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const clock = new FakeAlarmClock();
+    clock.pageMustStayOpen = true;
+    const t = await setup({ clock, prefs: { placement_tip_dont_remind: true } });
+    await startNight(t);
+    expect(t.overlay()).toBe(Overlay.none);
+    expect(t.view()).toBe(SleepView.tracking);
+    expect(t.host.toasts).toEqual(['网页版只在页面保持打开时响铃，请不要关闭此页面']);
+
+    (t.http as FakeHttp).on(REPORT, () => success());
+    await t.controller.endNight();
+    t.host.toasts.length = 0;
+    await startNight(t);
+    expect(t.view()).toBe(SleepView.tracking);
+    expect(t.host.toasts).toEqual([]);
+    expect(t.prefs.get('page_must_stay_open_told')).toBe(true);
+  });
+
   it('with smart stop off sets no stop policy', async () => {
     const t = await setup({ prefs: { sleep_smart_stop_enabled: false } });
     await startNight(t);
@@ -306,6 +325,9 @@ describe('the alarm', () => {
     jest.setSystemTime(new Date(2026, 2, 15, 7, 3, 0));
     t.lifecycle.resume();
     expect(t.view()).toBe(SleepView.ringing);
+    await time.advance(RING_FADE.inMilliseconds);
+    await settle();
+    expect(t.ringtone()).toEqual({ path: 'audio/ringtones/birdsong.mp3', loop: true });
   });
 
   it('snooze stops the ringtone and re-schedules the notification the snooze length ahead', async () => {
@@ -321,9 +343,12 @@ describe('the alarm', () => {
     const next = t.c.read(sleepProvider).liveSession!.nextAlarmAt!;
     expect(next.getTime() - Date.now()).toBe(5 * 60_000);
     expect(t.scheduler.scheduled.get(WAKE_ALARM_ID)?.trigger).toMatchObject({ at: next });
-    // and rings again then
+    // and rings again then, with its ringtone
     await time.advance(5 * 60_000 + 1000);
     expect(t.view()).toBe(SleepView.ringing);
+    await time.advance(RING_FADE.inMilliseconds);
+    await settle();
+    expect(t.ringtone()).toEqual({ path: 'audio/ringtones/birdsong.mp3', loop: true });
   });
 
   it('"关闭闹铃" silences the ringtone for good; the ringing view stays until the night ends', async () => {
@@ -519,14 +544,24 @@ describe('ending the night', () => {
     expect(t.host.pushed).toEqual([`/sleep-detail/${uploadedEnd.slice(0, 10)}`]);
   });
 
-  it('with the upload refused shows the brief error and stays home', async () => {
+  it('with the upload refused shows the brief error, says the night is kept, and stays home', async () => {
     const t = await setup();
     (t.http as FakeHttp).on(REPORT, () => refusal(500, '服务器繁忙'));
     await startNight(t);
     await t.controller.endNight();
-    expect(t.host.toasts).toEqual(['睡眠记录上传失败：服务器繁忙']);
+    expect(t.host.toasts).toEqual([
+      '睡眠记录上传失败：服务器繁忙。这一晚的记录已保存在本机，联网后会自动上传',
+    ]);
     expect(t.host.pushed).toEqual([]);
     expect(t.view()).toBe(SleepView.idle);
+  });
+
+  it('with the night refused for good does not claim it is kept', async () => {
+    const t = await setup();
+    (t.http as FakeHttp).on(REPORT, () => refusal(400, '单次睡眠时长不能超过 24 小时'));
+    await startNight(t);
+    await t.controller.endNight();
+    expect(t.host.toasts).toEqual(['睡眠记录上传失败：单次睡眠时长不能超过 24 小时']);
   });
 
   it('with the upload failing on an internal error shows the generic text, not the error', async () => {

@@ -8,9 +8,15 @@ import { playbackProvider } from '@/audio/playback_controller';
 import { ringtonePlayerProvider } from '@/audio/ringtone_player';
 import { shownText } from '@/data/api/api_client';
 import { notificationServiceProvider } from '@/core/services/notification_service';
-import { ringReadinessProvider, type RingCheck, type RingProblem } from '@/core/services/ring_readiness';
+import {
+  PAGE_MUST_STAY_OPEN_TEXT,
+  ringReadinessProvider,
+  type RingCheck,
+  type RingProblem,
+} from '@/core/services/ring_readiness';
 import { appLifecycleProvider, Notifier, notifierCell, type Container } from '@/core/state';
 import { alarmClockProvider, timeSourceProvider } from '@/core/state/platform_providers';
+import { preferencesProvider } from '@/core/state/preferences_provider';
 import type { AlarmAction } from '@/platform/alarm_clock';
 import { userActivationProvider } from './user_activation_provider';
 import { Duration } from '@/core/utils/duration';
@@ -48,6 +54,8 @@ export const ALARM_CHECK_PERIOD_MS = 1000;
 export const PHONE_RING_GRACE_MS = 5000;
 export const RING_FADE = Duration.ofMilliseconds(400);
 export const UPLOAD_FAILED_PREFIX = '睡眠记录上传失败：';
+/** After the failure's text, when the night is kept to be sent later. */
+export const UPLOAD_KEPT_TEXT = '。这一晚的记录已保存在本机，联网后会自动上传';
 const BRIEF_ERROR_LIMIT = 60;
 
 /** What the controller needs from the screen around it. */
@@ -414,6 +422,20 @@ export class HomeController extends Notifier<HomeControllerState> {
     }
     this.setOverlay(Overlay.none);
     this.startSleep(config);
+    if (check.pageMustStayOpen) this.tellPageMustStayOpenOnce();
+  }
+
+  /**
+   * With nothing else in the way, the ring check sheet does not show, and with it the note that a
+   * browser rings only while the page stays open: the first such night says it once.
+   */
+  private tellPageMustStayOpenOnce(): void {
+    const prefs = this.container.read(preferencesProvider);
+    if (prefs.get('page_must_stay_open_told') === true) return;
+    this.host.toast(PAGE_MUST_STAY_OPEN_TEXT, 6000);
+    prefs
+      .set('page_must_stay_open_told', true)
+      .catch((e: unknown) => console.warn('home: could not remember the page note', e));
   }
 
   /** "仍然开始" on the ring check sheet. */
@@ -542,18 +564,20 @@ export class HomeController extends Notifier<HomeControllerState> {
     const session = this.container.read(sleepProvider).session;
     if (!session?.endedAt) return;
     const { startedAt, endedAt } = session;
+    const actions = this.container.read(sleepReportActionsProvider);
+    let upload = null;
     try {
       const report = generateSleepReportFromTime(startedAt, endedAt);
-      await this.container.read(sleepReportActionsProvider).uploadReport({
-        startedAt,
-        endedAt,
-        score: report.score,
-        info: JSON.stringify(report.toJson()),
-      });
+      upload = { startedAt, endedAt, score: report.score, info: JSON.stringify(report.toJson()) };
+      await actions.uploadReport(upload);
     } catch (e) {
       console.log(`Upload sleep report failed: ${String(e)}`);
       console.log(`Stacktrace: ${e instanceof Error ? e.stack : ''}`);
-      if (this.mounted) this.host.toast(`${UPLOAD_FAILED_PREFIX}${briefErrorText(shownText(e))}`, 4000);
+      if (!this.mounted) return;
+      // the night is not lost: say so, unless the server refused it for good
+      const kept = upload !== null && actions.isWaiting(upload);
+      const text = `${UPLOAD_FAILED_PREFIX}${briefErrorText(shownText(e))}`;
+      this.host.toast(kept ? `${text}${UPLOAD_KEPT_TEXT}` : text, kept ? 6000 : 4000);
       return;
     }
     if (this.mounted) this.host.push(sleepDetailPath(endedAt));

@@ -1,5 +1,6 @@
 // The wake time of the running night in a rounded pill; tapping it edits the alarm.
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { AlarmClockIcon } from '@/presentation/shared/widgets/line_icons';

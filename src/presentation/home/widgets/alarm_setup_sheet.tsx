@@ -1,6 +1,7 @@
 // The wake time and ringtone of a night, for a new night and for editing the running one.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ringtonePlayerProvider } from '@/audio/ringtone_player';

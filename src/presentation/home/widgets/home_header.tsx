@@ -1,6 +1,7 @@
 // The idle view's header: "Hi, Lunvale旅人" and the greeting, the audio button and the avatar.
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import IconMute from '../../../../assets/images/home/icon_mute.svg';
 import IconSoundOn from '../../../../assets/images/home/icon_sound_on.svg';

@@ -20,6 +20,8 @@ import { currentToast, testContainer } from '@/test_support/test_container';
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // the sheets' and controls' animations run on the test's clock, so none goes on after a test
+  jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -179,8 +181,9 @@ describe('SleepSettingsSheet', () => {
     expect(t.c.read(sleepSettingsProvider).smartStopEnabled).toBe(false);
   });
 
-  it('the privacy card closes the sheet and opens the privacy notice', () => {
+  it('the privacy card closes the sheet and opens the privacy notice', async () => {
     const t = show();
+    await screen.findByText('已开启');
     fireEvent.press(screen.getByText('隐私说明'));
     expect(t.onClose).toHaveBeenCalled();
     expect(testRouter.push).toHaveBeenCalledWith('/privacy-notice');

@@ -19,6 +19,10 @@ const activate = (testID: string) =>
   );
 
 describe('slide control without a drag', () => {
+  // the label's shimmer runs on animation frames: held still, so none lands after a test's checks
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   function slide(props: { resetCounter?: number; disabled?: boolean } = {}) {
     const haptics = new FakeHaptics();
     const { container } = testContainer({ overrides: [overrideWithValue(hapticsProvider, haptics)] });

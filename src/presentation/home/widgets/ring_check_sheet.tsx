@@ -1,6 +1,7 @@
 // Before a night starts: what on this phone would keep the wake alarm from ringing, one line per
 // problem with the way to fix it, and "仍然开始" to start the night as it is.
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {

@@ -1,5 +1,6 @@
 // The stop menu: smart stop or a fixed number of minutes.
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Duration } from '@/core/utils/duration';

@@ -1,5 +1,6 @@
 // A full-width choice row: picture, label, subtitle, and a radio mark at the right end.
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/presentation/shared/widgets/app_text';

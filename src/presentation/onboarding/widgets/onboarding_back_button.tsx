@@ -1,5 +1,6 @@
 // The round back arrow of the onboarding flow and of the pages that share its look.
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import Svg, { Path } from 'react-native-svg';
 
 export const BACK_BUTTON_SIZE = 44;
@@ -17,7 +18,7 @@ export function OnboardingBackButton({ onTap, testID }: OnboardingBackButtonProp
       accessibilityLabel="返回"
       hitSlop={6}
       onPress={onTap}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={styles.button}
     >
       <Svg width={22} height={22} viewBox="0 0 24 24" fill="none">
         <Path
@@ -43,5 +44,4 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(255,255,255,0.22)',
   },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.18)' },
 });

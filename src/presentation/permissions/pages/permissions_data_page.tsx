@@ -2,7 +2,8 @@
 // to the system settings.
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { BackHeader } from '@/presentation/shared/widgets/back_header';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

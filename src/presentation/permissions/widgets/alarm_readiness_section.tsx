@@ -2,7 +2,8 @@
 // alarm, full-screen, alarm volume and battery states with the settings page of each; in the
 // browser, that the page must stay open. Refreshed on every return to the app.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { PAGE_MUST_STAY_OPEN_TEXT, RING_PROBLEM_TEXT } from '@/core/services/ring_readiness';
 import { appLifecycleProvider } from '@/core/state';

@@ -1,6 +1,7 @@
 // The user's sleep goal, topics and how often sleep is a problem. Every tap is stored at once.
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { BackHeader } from '@/presentation/shared/widgets/back_header';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

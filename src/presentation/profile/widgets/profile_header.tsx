@@ -1,6 +1,7 @@
 // Who is logged in: a fixed name, a one-line status and the round avatar.
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import type { AsyncValue } from '@/core/state';

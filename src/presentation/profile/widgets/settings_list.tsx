@@ -1,6 +1,7 @@
 // The settings screens in two groups; the system-messages row carries the unread badge.
 import { Fragment } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { Paths, type AppLocation } from '@/routing/routes';

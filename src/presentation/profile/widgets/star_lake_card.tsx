@@ -1,5 +1,6 @@
 // This month's sleep record at a glance; a tap opens the star lake.
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import type { AsyncValue } from '@/core/state';
 import { AppTheme } from '@/core/theme/app_theme';

@@ -1,6 +1,7 @@
 // A pushed screen whose content is not in the app yet: its header and a way back, nothing else.
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

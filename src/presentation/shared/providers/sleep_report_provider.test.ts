@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { overrideWithValue } from '@/core/state';
 import { appLifecycleProvider } from '@/core/state/platform_providers';
 import { testContainer } from '@/test_support/test_container';
@@ -35,6 +37,11 @@ const night = (day: number, score = 80) => ({
   score,
   info: '{"score":80}',
 });
+
+interface Trigger {
+  readonly bed: ReturnType<typeof testContainer>;
+  readonly lifecycle: FakeAppLifecycle;
+}
 
 const listOf = () => success({ total_days: 0, current_streak: 0, longest_streak: 0, list: [] });
 
@@ -363,6 +370,44 @@ describe('sleepReportListProvider', () => {
     http.on(LIST, reply);
     container.listen(sleepReportListProvider('2026-03'), () => undefined);
     await expect(container.future(sleepReportListProvider('2026-03'))).rejects.toThrow(text);
+  });
+
+  it.each([
+    ['the network comes back', (t: Trigger) => t.lifecycle.online()],
+    ['the app returns to the foreground', (t: Trigger) => t.lifecycle.resume()],
+    [
+      "a waiting night's upload succeeds",
+      (t: Trigger) => void t.bed.container.read(sleepReportOutboxProvider).flush(),
+    ],
+  ])('a month that failed to load is asked for again when %s', async (_when, trigger) => {
+    const lifecycle = new FakeAppLifecycle();
+    const prefs = new FakePreferences({
+      sleep_report_outbox: JSON.stringify([
+        { started_at: '2026-03-14 23:00:00', ended_at: '2026-03-15 07:00:00', score: 80, info: '{}' },
+      ]),
+    });
+    const bed = testContainer({
+      secure: loggedInStorage(),
+      prefs,
+      overrides: [overrideWithValue(appLifecycleProvider, lifecycle)],
+    });
+    await sessionReady(bed.container);
+    // start-up builds the outbox, which listens for the app's return and the network
+    bed.container.read(sleepReportOutboxProvider);
+    const month = sleepReportListProvider('2026-02');
+    bed.http.on(LIST, () => new HttpError('connectionError', 'gone'));
+    bed.container.listen(month, () => undefined);
+    await expect(bed.container.future(month)).rejects.toThrow();
+    expect(bed.http.requestsTo(LIST)).toHaveLength(1);
+
+    bed.http.on(LIST, listOf).on(UPLOAD, () => success());
+    trigger({ bed, lifecycle });
+    await waitFor(() => expect(bed.http.requestsTo(LIST)).toHaveLength(2));
+    await expect(bed.container.future(month)).resolves.toMatchObject({ totalDays: 0 });
+    // a month that loaded is not asked again
+    lifecycle.online();
+    await waitFor(() => expect(bed.container.read(sleepReportOutboxProvider).entries()).toEqual([]));
+    expect(bed.http.requestsTo(LIST)).toHaveLength(2);
   });
 
   it('reads the month with its defaults', async () => {

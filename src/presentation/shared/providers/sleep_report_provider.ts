@@ -26,25 +26,45 @@ export interface SleepReportUpload {
   readonly info: string;
 }
 
+/** The months whose list failed to load, asked for again when the app sees the server again. */
+const failedReportMonthsProvider = valueCell(() => new Set<string>(), {
+  name: 'failedReportMonthsProvider',
+});
+
 /** A month's nights for whoever is logged in; none while nobody is. */
 export const sleepReportListProvider: (month: string) => FutureCell<SleepReportListResponse | undefined> =
   family((month: string) => {
     const cell: FutureCell<SleepReportListResponse | undefined> = futureCell(
       async (ref) => {
+        const failed = ref.read(failedReportMonthsProvider);
         const manager = watchSession(ref);
+        failed.delete(month);
         if (!manager?.isLoggedIn) return undefined;
-        const result = await ref
-          .watch(apiClientProvider)
-          .getSleepReportList(new SleepReportListRequest(month));
-        if (result.kind !== 'ok') throw new UserFacingError(result.message);
-        const response = result.data;
-        if (!response.isSuccess) throw new UserFacingError(response.message || '获取睡眠报告失败');
-        return response.data;
+        try {
+          const result = await ref
+            .watch(apiClientProvider)
+            .getSleepReportList(new SleepReportListRequest(month));
+          if (result.kind !== 'ok') throw new UserFacingError(result.message);
+          const response = result.data;
+          if (!response.isSuccess) throw new UserFacingError(response.message || '获取睡眠报告失败');
+          return response.data;
+        } catch (e) {
+          failed.add(month);
+          throw e;
+        }
       },
       { autoDispose: true, name: `sleepReportListProvider(${month})` },
     );
     return cell;
   });
+
+/** Asks again for every month whose list failed: the server may answer now. */
+export function refetchFailedReportLists(ref: Pick<Ref, 'read' | 'invalidate'>): void {
+  const failed = ref.read(failedReportMonthsProvider);
+  const months = [...failed];
+  failed.clear();
+  for (const month of months) ref.invalidate(sleepReportListProvider(month));
+}
 
 interface OutboxEntry {
   readonly started_at: string;
@@ -116,7 +136,11 @@ export class SleepReportOutbox {
   private disposed = false;
 
   constructor(private readonly ref: Ref) {
-    const again = () => void this.flushIfLoggedIn();
+    // back in the foreground or online: the waiting nights go up, and failed lists are asked again
+    const again = () => {
+      refetchFailedReportLists(ref);
+      void this.flushIfLoggedIn();
+    };
     const stops = [ref.listen(authRevisionProvider, again)];
     let lifecycle;
     try {
@@ -189,6 +213,8 @@ export class SleepReportOutbox {
       }
       await this.drop(entry);
       this.ref.invalidate(sleepReportListProvider(formatReportMonth(request.endedAt)));
+      // the server answers again
+      refetchFailedReportLists(this.ref);
     });
   }
 
@@ -230,6 +256,7 @@ export class SleepReportOutbox {
         }
         await this.drop(entry);
         this.ref.invalidate(sleepReportListProvider(entry.ended_at.slice(0, 7)));
+        refetchFailedReportLists(this.ref);
       }
     })
       .catch(() => undefined)
@@ -269,6 +296,18 @@ export class SleepReportOutbox {
   private async refused(entry: OutboxEntry, code: number, message: string | undefined): Promise<void> {
     console.log(`sleep report of ${entry.ended_at} refused (${code} ${message ?? ''}): kept on the phone`);
     await this.keep({ ...entry, refused: true });
+  }
+
+  /** Whether the night is kept here, waiting to be sent. */
+  holds(request: SleepReportRequest): boolean {
+    const body = request.toJson();
+    // a night refused for good stays on the phone, but is not waiting to be sent
+    return this.entries().some((e) => !e.refused && sameNight(e, body));
+  }
+
+  /** When the nights waiting to be sent started. */
+  waitingStarts(): Date[] {
+    return this.entries().map((e) => parseLocalIso(e.started_at)!);
   }
 
   /** The report of a night still waiting to be sent whose start or end falls on the day. */
@@ -332,6 +371,13 @@ export class SleepReportActions {
     await this.ref
       .read(sleepReportOutboxProvider)
       .upload(new SleepReportRequest(startedAt, endedAt, score, info));
+  }
+
+  /** Whether a night whose upload failed is kept to be sent later (a night refused for good is not). */
+  isWaiting({ startedAt, endedAt, score, info }: SleepReportUpload): boolean {
+    return this.ref
+      .read(sleepReportOutboxProvider)
+      .holds(new SleepReportRequest(startedAt, endedAt, score, info));
   }
 }
 

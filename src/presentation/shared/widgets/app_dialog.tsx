@@ -1,7 +1,8 @@
 // Confirmation dialog over the current screen. It never closes itself: the owner hides it from
 // its actions.
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { Pressable } from './pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from './app_text';
@@ -65,7 +66,7 @@ export function AppDialog({
               accessibilityState={{ disabled: loading }}
               disabled={loading}
               onPress={onCancel}
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+              style={[styles.button, styles.cancel]}
             >
               <AppText style={styles.buttonLabel}>取消</AppText>
             </Pressable>
@@ -76,7 +77,7 @@ export function AppDialog({
               accessibilityState={{ disabled: loading, busy: loading }}
               disabled={loading}
               onPress={onConfirm}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              style={styles.button}
             >
               <LinearGradient
                 colors={purple.colors}
@@ -127,6 +128,5 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.22)',
   },
   confirmFill: { borderRadius: 22 },
-  pressed: { opacity: 0.8 },
   buttonLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
 });

@@ -16,8 +16,11 @@ export function AppText(props: TextProps) {
 }
 
 export interface AppTextInputProps extends TextInputProps {
-  /** how the field shows that it has the focus; a soft lilac ring unless given */
-  focusStyle?: StyleProp<TextStyle>;
+  /**
+   * how the field shows that it has the focus; a soft lilac ring unless given, none where the row
+   * around the field shows the focus itself (`'row'`)
+   */
+  focusStyle?: StyleProp<TextStyle> | 'row';
 }
 
 /**
@@ -34,7 +37,11 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
       {...props}
       ref={ref}
       allowFontScaling={false}
-      style={[style, Platform.OS === 'web' && styles.noOutline, focused && (focusStyle ?? styles.focused)]}
+      style={[
+        style,
+        Platform.OS === 'web' && styles.noOutline,
+        focused && focusStyle !== 'row' && (focusStyle ?? styles.focused),
+      ]}
       onFocus={(e) => {
         setFocused(true);
         onFocus?.(e);
@@ -48,7 +55,8 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
 });
 
 const styles = StyleSheet.create({
-  // react-native-web passes outline styles to the element
-  noOutline: { outlineWidth: 0 },
+  // react-native-web passes outline styles to the element; Chromium draws its focus ring for the
+  // default `outline-style: auto` whatever the width, so a solid line of no width replaces it
+  noOutline: { outlineStyle: 'solid', outlineWidth: 0 },
   focused: { boxShadow: '0 0 0 2px rgba(172,105,255,0.55)' },
 });

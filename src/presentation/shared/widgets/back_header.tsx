@@ -1,5 +1,6 @@
 // The round back control and the title at the top of a pushed settings page.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from './pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from './app_text';

@@ -1,8 +1,9 @@
 // Wraps every page; the floating mini player sits here above the pages it is shown on.
 import { usePathname, useRouter } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from './pressable';
+import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { playbackProvider } from '@/audio/playback_controller';
@@ -17,7 +18,10 @@ import { SoundCover } from './sound_cover';
 import { PauseIcon, PlayIcon, RefreshIcon } from './line_icons';
 
 const PILL_WIDTH = 129;
+const PILL_HEIGHT = 56;
 const RIGHT_MARGIN = 16;
+/** between the pill's top and the page content above it */
+const ROOM_GAP = 12;
 const TAB_PATHS: readonly string[] = [Paths.home, Paths.explore, Paths.profile];
 
 function StopIcon({ size = 18 }: { size?: number }) {
@@ -120,6 +124,23 @@ function useSettledLocation(): string {
   return settled;
 }
 
+const DeviceInsetsContext = createContext<EdgeInsets | null>(null);
+
+/**
+ * The screen's own safe-area insets, for what stays put while the mini player shows (the tab bar);
+ * pages read useSafeAreaInsets, whose bottom includes the mini player's room.
+ */
+export function useDeviceInsets(): EdgeInsets {
+  const inner = useSafeAreaInsets();
+  return useContext(DeviceInsetsContext) ?? inner;
+}
+
+/** Whether a sound is loaded, so that the mini player has something to show. */
+function useHasSound(): boolean {
+  const { sound, state } = useWatchLater(playbackProvider);
+  return sound !== null && state !== PlayState.idle;
+}
+
 export function MiniPlayerHost({ children }: { children: ReactNode }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -127,10 +148,18 @@ export function MiniPlayerHost({ children }: { children: ReactNode }) {
   const hidden = isMiniPlayerHidden(location);
   const path = pathOf(location);
   const bottom = (insets.bottom > 0 ? insets.bottom : 34) + (TAB_PATHS.includes(path) ? 70 : 12);
+  // while the pill shows, the pages below it count it as part of the screen's bottom edge: whatever
+  // they keep clear of that edge (a scroll's end, a bottom button) then stays clear of the pill
+  const hasSound = useHasSound();
+  const showing = !hidden && hasSound;
+  const roomBottom = showing ? bottom + PILL_HEIGHT + ROOM_GAP : insets.bottom;
+  const pageInsets = useMemo(() => ({ ...insets, bottom: roomBottom }), [insets, roomBottom]);
 
   return (
     <View style={styles.fill}>
-      {children}
+      <DeviceInsetsContext.Provider value={insets}>
+        <SafeAreaInsetsContext.Provider value={pageInsets}>{children}</SafeAreaInsetsContext.Provider>
+      </DeviceInsetsContext.Provider>
       <MiniPlayerSlide
         testID="mini-player-host"
         hidden={hidden}
@@ -148,7 +177,7 @@ const styles = StyleSheet.create({
   host: { position: 'absolute', right: RIGHT_MARGIN },
   pill: {
     width: PILL_WIDTH,
-    height: 56,
+    height: PILL_HEIGHT,
     borderRadius: 28,
     flexDirection: 'row',
     alignItems: 'center',

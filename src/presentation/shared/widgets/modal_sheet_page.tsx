@@ -11,7 +11,8 @@ import {
   useRef,
   type ReactNode,
 } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Pressable } from './pressable';
 
 import { SheetTransition, useSheetAnimation } from './sheet_transition';
 

@@ -2,7 +2,8 @@
 // more button (the sound library unless the user gives another).
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable } from './pressable';
 
 import IconSoundLibrary from '../../../../assets/images/home/icon_sound_library.svg';
 import IconTimer from '../../../../assets/images/home/icon_timer.svg';

@@ -1,7 +1,8 @@
 // The full-width call-to-action button of the onboarding flow, reused by login and welcome.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+import { Pressable } from './pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
 
@@ -25,7 +26,11 @@ export function PrimaryCtaButton({
   testID,
 }: PrimaryCtaButtonProps) {
   const [lit] = useState(() => new Animated.Value(enabled ? 1 : 0));
+  const shown = useRef(enabled);
   useEffect(() => {
+    // it mounts lit as it should be: only a change fades
+    if (shown.current === enabled) return;
+    shown.current = enabled;
     Animated.timing(lit, {
       toValue: enabled ? 1 : 0,
       duration: FADE_MS,

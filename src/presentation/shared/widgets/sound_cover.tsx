@@ -1,10 +1,14 @@
-// A sound's cover picture: a network image for "http…" covers, an app image asset otherwise, and
-// a drawn stand-in when there is none or it fails to load.
+// A sound's cover picture: a network image for "http…" covers, an app image asset otherwise, the
+// copy kept beside a cached sound when the network one cannot load (offline), and a drawn
+// stand-in when there is none.
 import { Image, type ImageSource } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { offlineCacheProvider } from '@/audio/offline_cache/offline_cache_provider';
+import { filesProvider } from '@/core/state/platform_providers';
+import { useOptionalContainer } from '@/core/state/react';
 import { AppTheme } from '@/core/theme/app_theme';
 
 // The bundler packs only images named in a literal require: these are the covers the catalog uses.
@@ -69,6 +73,28 @@ function Fallback({ kind }: { kind: CoverFallback }) {
   }
 }
 
+/** Finds the copy of a cover the offline cache keeps beside its sound: an address the image can load. */
+function useKeptCover(): (coverImage: string) => Promise<string | null> {
+  const container = useOptionalContainer();
+  return useCallback(
+    async (coverImage: string) => {
+      if (!container) return null;
+      const cache = container.notifier(offlineCacheProvider);
+      // a page opened offline fails its covers before the cache has read its folder
+      await cache.whenStarted();
+      const path = cache.keptCoverPathOf(coverImage);
+      if (path === null) return null;
+      try {
+        return await container.read(filesProvider).playableUri(path);
+      } catch (e) {
+        console.warn('cover: the kept copy did not open', e);
+        return null;
+      }
+    },
+    [container],
+  );
+}
+
 export function SoundCover({
   coverImage,
   assets = true,
@@ -80,6 +106,8 @@ export function SoundCover({
 }: SoundCoverProps) {
   // remembered per cover, so a list cell reused for another sound tries its picture again
   const [failed, setFailed] = useState<string | null>(null);
+  const [kept, setKept] = useState<{ readonly cover: string; readonly uri: string } | null>(null);
+  const keptCover = useKeptCover();
   // the same element while the cover stays: a redraw of the card (a press, the mini player
   // following the playback) leaves the image alone, which on the web measures its box on every
   // render and so forces a layout in the middle of the redraw
@@ -93,14 +121,25 @@ export function SoundCover({
         contentFit="cover"
         transition={150}
         recyclingKey={coverImage}
-        onError={() => setFailed(coverImage)}
+        onError={() => {
+          setFailed(coverImage);
+          void keptCover(coverImage).then((uri) => uri !== null && setKept({ cover: coverImage, uri }));
+        }}
       />
     );
-  }, [coverImage, assets]);
+  }, [coverImage, assets, keptCover]);
   return (
     <View style={[styles.box, fallback === 'frame' && styles.frame, { borderRadius }, style]}>
       {image !== null && failed !== coverImage ? (
         image
+      ) : kept !== null && kept.cover === coverImage ? (
+        <Image
+          testID="cover-image-kept"
+          source={{ uri: kept.uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          recyclingKey={kept.uri}
+        />
       ) : (
         <>
           <Fallback kind={fallback} />

@@ -1,10 +1,15 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { testContainer } from '@/test_support/test_container';
 import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
 import { generateSleepReportFromTime } from '@/domain/models/sleep_report_generation';
 import { refusal, success } from '@/platform/http/fake';
 import { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import { HttpError } from '@/platform/http';
-import { sleepReportActionsProvider } from '@/presentation/shared/providers/sleep_report_provider';
+import {
+  sleepReportActionsProvider,
+  sleepReportOutboxProvider,
+} from '@/presentation/shared/providers/sleep_report_provider';
 import {
   isWaitingForUpload,
   SleepDetailNotFoundException,
@@ -131,6 +136,46 @@ describe('sleepDetailProvider', () => {
     expect(isWaitingForUpload(report)).toBe(true);
     // another day has nothing waiting: the server's answer stands
     await expect(bed.container.future(sleepDetailProvider(new Date(2026, 2, 16)))).rejects.toThrow();
+  });
+
+  it.each([
+    ['the day of its end', new Date(2026, 2, 1)],
+    // the month of its start is not the month the upload refreshes
+    ['the day of its start, in the month before', new Date(2026, 1, 28)],
+  ])('an open waiting report, on %s, drops its mark once the night is uploaded', async (_day, date) => {
+    const bed = testContainer({ secure: loggedInStorage() });
+    await sessionReady(bed.container);
+    bed.http.on('/lunvale/v1/sleep/report', () => new HttpError('connectionError', 'gone'));
+    bed.http.on(LIST, () => new HttpError('connectionError', 'gone'));
+    const night = {
+      startedAt: new Date(2026, 1, 28, 22, 0),
+      endedAt: new Date(2026, 2, 1, 6, 30),
+      score: stored.score,
+      info: JSON.stringify(stored.toJson()),
+    };
+    await expect(bed.container.read(sleepReportActionsProvider).uploadReport(night)).rejects.toThrow();
+    // the report is on screen
+    const seen: boolean[] = [];
+    bed.container.listen(sleepDetailProvider(date), () => undefined);
+    expect(isWaitingForUpload(await bed.container.future(sleepDetailProvider(date)))).toBe(true);
+
+    // the server is back: the outbox sends the night, and the report is the server's now
+    bed.http.on('/lunvale/v1/sleep/report', () => success());
+    bed.http.on(LIST, () =>
+      success({
+        total_days: 1,
+        current_streak: 1,
+        longest_streak: 1,
+        list: [record(9, '2026-02-28 22:00:00', '2026-03-01 06:30:00', night.info)],
+      }),
+    );
+    await bed.container.read(sleepReportOutboxProvider).flush();
+    await waitFor(async () => {
+      const report = await bed.container.future(sleepDetailProvider(date));
+      seen.push(isWaitingForUpload(report));
+      expect(seen.at(-1)).toBe(false);
+    });
+    expect((await bed.container.future(sleepDetailProvider(date))).toJson()).toEqual(stored.toJson());
   });
 
   it('a report the server has is not marked as waiting', async () => {

@@ -1,6 +1,7 @@
 // The report's title bar: close, "睡眠报告" with its explanation, and the day.
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -60,7 +61,7 @@ export function SleepDetailHeader({ date, onClose }: { date: Date; onClose: () =
         accessibilityLabel="关闭"
         onPress={onClose}
         hitSlop={6}
-        style={({ pressed }) => [styles.close, styles.closeFill, pressed && styles.pressed]}
+        style={[styles.close, styles.closeFill]}
       >
         <CrossIcon />
       </Pressable>
@@ -96,7 +97,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeFill: { backgroundColor: 'rgba(255,255,255,0.08)' },
-  pressed: { opacity: 0.7 },
   middle: { flex: 1, alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },

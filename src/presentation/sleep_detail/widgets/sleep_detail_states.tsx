@@ -1,5 +1,6 @@
 // What the report screen shows instead of a report: waiting, no night that day, or a failure.
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ErrorIcon, MoonIcon } from './report_icons';

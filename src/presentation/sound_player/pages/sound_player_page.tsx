@@ -1,7 +1,8 @@
 // "/sound-player?id=…": the full player of one sound over its cover, with the stop menu.
 import { useLocalSearchParams } from 'expo-router';
 import { startTransition, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 

@@ -1,6 +1,7 @@
 // The sheet through which the night's sound is changed: the explore browser, a tap picks.
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useChooseSound } from '@/routing/sound_picker_route';

@@ -5,6 +5,8 @@ import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
 import { SleepReport } from '@/domain/models/sleep_report';
 import { refusal, success, type FakeRequest } from '@/platform/http/fake';
 import { FakeSecureStorage } from '@/platform/secure_storage/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { HttpError } from '@/platform/http';
 import { renderWithContainer } from '@/test_support/render';
 import { monthGrid, recordedDays } from '@/presentation/star_lake/widgets/star_lake_calendar';
 import { StarLakePage } from './star_lake_page';
@@ -66,6 +68,8 @@ async function open(secure = loggedInStorage(), reply?: (r: FakeRequest) => Retu
 }
 
 const summary = (label: string) => within(screen.getByTestId(`summary-${label}`));
+/** The shown month's counts have arrived. */
+const monthLoaded = () => screen.findByTestId('summary-累计记录');
 
 describe('StarLakePage', () => {
   it('shows the month counts and opens the report of a recorded day', async () => {
@@ -106,6 +110,7 @@ describe('StarLakePage', () => {
     fireEvent.press(screen.getByRole('button', { name: '下个月' }));
     expect(screen.getByText('2026 年 3 月')).toBeTruthy();
     expect(screen.getByRole('button', { name: '下个月' })).toBeDisabled();
+    await monthLoaded();
   });
 
   it('goes back from January to December of the year before', async () => {
@@ -113,6 +118,7 @@ describe('StarLakePage', () => {
     expect(within(await screen.findByTestId('summary-累计记录')).getByText('12')).toBeTruthy();
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByRole('button', { name: '上个月' }));
     expect(screen.getByText('2025 年 12 月')).toBeTruthy();
+    await monthLoaded();
   });
 
   it('shows zeros and no recorded day while logged out, without asking', async () => {
@@ -122,6 +128,23 @@ describe('StarLakePage', () => {
     expect(summary('最长连续').getByText('0 天')).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: /有效记录/ })).toHaveLength(0);
     expect(bed.http.requests).toHaveLength(0);
+  });
+
+  it('offline, still shows the night waiting on the phone, whose day opens its report', async () => {
+    const prefs = new FakePreferences({
+      sleep_report_outbox: JSON.stringify([
+        { started_at: '2026-03-14 23:00:00', ended_at: '2026-03-15 07:00:00', score: 80, info: '{}' },
+      ]),
+    });
+    const bed = testContainer({ secure: loggedInStorage(), prefs });
+    bed.http.on(LIST, () => new HttpError('connectionError', 'gone'));
+    await sessionReady(bed.container);
+    renderWithContainer(<StarLakePage />, bed.container);
+    expect(await screen.findAllByText('加载失败')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('calendar-day-14'));
+    expect(testRouter.push).toHaveBeenCalledWith('/sleep-detail/2026-03-14');
+    fireEvent.press(screen.getByTestId('calendar-day-15'));
+    expect(testRouter.push).toHaveBeenCalledTimes(1);
   });
 
   it('shows "加载失败" in the summary and the calendar when the month cannot be had', async () => {

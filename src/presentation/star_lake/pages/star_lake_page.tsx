@@ -1,16 +1,20 @@
 // "我的星湖": the month's recorded nights with the server's day counts and streaks.
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AsyncValue } from '@/core/state';
-import { useWatch } from '@/core/state/react';
+import { useContainer, useWatch } from '@/core/state/react';
 import type { SleepReportListResponse } from '@/data/models/sleep_report_list_response';
 import { formatReportMonth } from '@/data/models/sleep_report_request';
 import { sleepDetailPath } from '@/routing/routes';
 import { ChevronIcon, InfoIcon } from '@/presentation/sleep_detail/widgets/report_icons';
-import { sleepReportListProvider } from '@/presentation/shared/providers/sleep_report_provider';
+import {
+  sleepReportListProvider,
+  sleepReportOutboxProvider,
+} from '@/presentation/shared/providers/sleep_report_provider';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
@@ -69,7 +73,7 @@ function RoundButton({
       disabled={!enabled}
       onPress={onPress}
       hitSlop={6}
-      style={({ pressed }) => [styles.round, !enabled && styles.disabled, pressed && styles.pressed]}
+      style={[styles.round, !enabled && styles.disabled]}
     >
       <ChevronIcon direction={direction} />
     </Pressable>
@@ -84,6 +88,8 @@ export function StarLakePage() {
   const month = shown.getMonth();
   // the summary and the calendar watch the same cell: one request per shown month
   const list = useWatch(sleepReportListProvider(formatReportMonth(shown)));
+  // read with the month: an upload that succeeds refreshes the month, and this with it
+  const waiting = useContainer().read(sleepReportOutboxProvider).waitingStarts();
   const canGoNext = isBeforeMonth(shown, new Date());
 
   const back = useGoBack();
@@ -123,6 +129,7 @@ export function StarLakePage() {
           year={year}
           month={month}
           list={list}
+          waiting={waiting}
           onOpenDay={(day) => router.push(sleepDetailPath(day))}
         />
         <GlassPanel borderRadius={20} style={styles.info}>
@@ -171,7 +178,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
   disabled: { opacity: 0.32 },
-  pressed: { opacity: 0.7 },
   info: { marginHorizontal: 16, marginTop: 16, padding: 18 },
   infoHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   infoTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },

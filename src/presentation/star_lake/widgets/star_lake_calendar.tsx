@@ -1,5 +1,6 @@
 // The month grid of recorded nights, weeks from Sunday; a recorded day opens its report.
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import type { AsyncValue } from '@/core/state';
 import type { SleepReportListResponse } from '@/data/models/sleep_report_list_response';
@@ -36,14 +37,28 @@ export function recordedDays(list: readonly SleepReport[], year: number, month: 
   return days;
 }
 
+/** The days of the month on which one of the nights started. */
+export function startDays(starts: readonly Date[], year: number, month: number): Set<number> {
+  const days = new Set<number>();
+  for (const start of starts) {
+    if (start.getFullYear() === year && start.getMonth() === month) days.add(start.getDate());
+  }
+  return days;
+}
+
 interface StarLakeCalendarProps {
   readonly year: number;
   readonly month: number;
   readonly list: AsyncValue<SleepReportListResponse | undefined>;
+  /** when the nights kept on the phone until their upload succeeds started */
+  readonly waiting?: readonly Date[];
   readonly onOpenDay: (day: Date) => void;
 }
 
-export function StarLakeCalendar({ year, month, list, onOpenDay }: StarLakeCalendarProps) {
+export function StarLakeCalendar({ year, month, list, waiting = [], onOpenDay }: StarLakeCalendarProps) {
+  // a night not yet uploaded has its day too, also while the month cannot be loaded (offline):
+  // its report is read from the phone
+  const waitingDays = startDays(waiting, year, month);
   return (
     <GlassPanel borderRadius={20} style={styles.card} testID="star-lake-calendar">
       <View style={styles.weekdays}>
@@ -58,14 +73,19 @@ export function StarLakeCalendar({ year, month, list, onOpenDay }: StarLakeCalen
           <ActivityIndicator color="#FFFFFF" />
         </View>
       ) : list.state === 'error' ? (
-        <View style={styles.status}>
-          <AppText style={styles.failed}>加载失败</AppText>
-        </View>
+        <>
+          <View style={waitingDays.size > 0 ? styles.statusLine : styles.status}>
+            <AppText style={styles.failed}>加载失败</AppText>
+          </View>
+          {waitingDays.size > 0 && (
+            <Grid year={year} month={month} recorded={waitingDays} onOpenDay={onOpenDay} />
+          )}
+        </>
       ) : (
         <Grid
           year={year}
           month={month}
-          recorded={recordedDays(list.value?.list ?? [], year, month)}
+          recorded={new Set([...recordedDays(list.value?.list ?? [], year, month), ...waitingDays])}
           onOpenDay={onOpenDay}
         />
       )}
@@ -106,7 +126,7 @@ function Grid({
                   accessibilityLabel={`${month + 1}月${day}日 有效记录`}
                   testID={`calendar-day-${day}`}
                   onPress={() => onOpenDay(new Date(year, month, day))}
-                  style={({ pressed }) => [styles.tile, styles.recorded, pressed && styles.pressed]}
+                  style={[styles.tile, styles.recorded]}
                 >
                   <AppText style={styles.recordedText}>{day}</AppText>
                 </Pressable>
@@ -128,6 +148,7 @@ const styles = StyleSheet.create({
   weekdays: { flexDirection: 'row', marginBottom: 8 },
   weekday: { flex: 1, textAlign: 'center', color: 'rgba(255,255,255,0.5)', fontSize: 12 },
   status: { height: 6 * 46, alignItems: 'center', justifyContent: 'center' },
+  statusLine: { alignItems: 'center', paddingVertical: 8 },
   failed: { color: 'rgba(255,255,255,0.6)', fontSize: 14 },
   week: { flexDirection: 'row' },
   cell: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
@@ -138,7 +159,6 @@ const styles = StyleSheet.create({
     borderColor: PERIWINKLE,
   },
   empty: { backgroundColor: 'rgba(255,255,255,0.04)' },
-  pressed: { opacity: 0.75 },
   recordedText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
   emptyText: { color: 'rgba(255,255,255,0.4)', fontSize: 14 },
   legend: { flexDirection: 'row', justifyContent: 'center', gap: 22, marginTop: 12 },
