@@ -250,7 +250,10 @@ describe('the night with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: /^闹钟 22:1\d$/ }).waitFor();
     const snoozed = (await page.getByTestId('alarm-pill').innerText()).trim();
-    assert.equal((await announcement(page).innerText()).trim(), '');
+    // the live region falls silent with the ringing view
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="ringing-announcement"]')?.textContent?.trim() === '',
+    );
     assert.equal(await ringtonesSounding(page), 0);
 
     // it rings again; 关闭闹铃 ends the ringing and hands the focus to the end of the night

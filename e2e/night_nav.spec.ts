@@ -76,9 +76,14 @@ describe('a night keeps its view in front', () => {
     await nightViewInFront(page, false);
     assert.equal(pathOf(page), '/');
 
-    // the hidden 探索 tab, reached with the keyboard
-    await page.getByRole('tab', { name: '探索' }).focus();
-    await page.keyboard.press('Enter');
+    // the hidden tab bar is out of the keyboard's and the screen reader's reach: no 探索 tab to
+    // open, and going round the page with Tab and Enter does not leave the night
+    assert.equal(await page.getByRole('tab', { name: '探索' }).count(), 0);
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      const role = await page.evaluate(() => document.activeElement?.getAttribute('role') ?? '');
+      assert.notEqual(role, 'tab');
+    }
     await page.waitForTimeout(500);
     await nightViewInFront(page, false);
 

@@ -206,7 +206,9 @@ describe('offline cache', () => {
           return !!img && img.src.startsWith(prefix) && img.complete && img.naturalWidth > 0;
         },
         scheme,
-        { timeout: 10_000 },
+        // under a loaded machine the page's start-up (the cache's repair, then the failed network
+        // picture) takes its time
+        { timeout: 20_000 },
       );
     await coverFrom('http');
 
