@@ -40,7 +40,7 @@ function NavItem({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.itemPress}
@@ -82,7 +82,7 @@ export function GlassBottomNavBar({ currentIndex, onTap }: GlassBottomNavBarProp
   return (
     <View style={[styles.wrap, { bottom }]} pointerEvents="box-none">
       <GlassPill blur={10} padding={6} outerStroke>
-        <View style={styles.row}>
+        <View accessibilityRole="tablist" style={styles.row}>
           {NAV_ITEMS.map((item, i) => (
             <NavItem key={i} item={item} selected={i === currentIndex} onPress={() => onTap(i)} />
           ))}

@@ -150,7 +150,7 @@ export function LoginPage() {
           <Pressable
             testID="login-send-code"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !canSend }}
+            aria-disabled={!canSend}
             disabled={!canSend}
             onPress={() => void onSendCode()}
             hitSlop={8}
@@ -166,7 +166,7 @@ export function LoginPage() {
         <Pressable
           testID="login-agreement"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           onPress={() => setAgreed((a) => !a)}
           style={styles.agreement}
         >

@@ -10,6 +10,7 @@ import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { ChevronRight, PlayGlyph } from './explore_icons';
 import { PillTab } from './pill_tabs';
 import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
+import { spokenName } from '@/presentation/shared/widgets/spoken_name';
 
 export type QuickAccessTab = QuickAccessTabName;
 export const QUICK_ACCESS_TABS: readonly QuickAccessTab[] = ['recent', 'favorite'];
@@ -21,7 +22,7 @@ function CompactSoundRow({ sound, onPress }: { sound: SoundItem; onPress: (sound
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={sound.title}
+      accessibilityLabel={spokenName(sound.title, sound.subtitle)}
       onPress={() => onPress(sound)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

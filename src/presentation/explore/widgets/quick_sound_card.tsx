@@ -6,6 +6,7 @@ import type { SoundItem } from '@/domain/models/sound_item';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PlayBadge } from './explore_icons';
 import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
+import { spokenName } from '@/presentation/shared/widgets/spoken_name';
 
 export const QUICK_SOUND_CARD_WIDTH = 124;
 
@@ -19,7 +20,7 @@ export function QuickSoundCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={sound.title}
+      accessibilityLabel={spokenName(sound.title, sound.subtitle)}
       onPress={() => onPress(sound)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -121,7 +121,7 @@ export function FeedbackPage() {
                   <Pressable
                     key={label}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected, checked: selected }}
+                    aria-checked={selected}
                     accessibilityLabel={label}
                     onPress={() => setSelectedType(label)}
                     style={[styles.chip, { width }, selected ? styles.chipSelected : styles.chipPlain]}

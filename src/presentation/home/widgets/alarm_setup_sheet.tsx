@@ -51,8 +51,8 @@ function RingtoneList({
             return (
               <Pressable
                 key={r.id}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen, checked: chosen }}
+                accessibilityRole="radio"
+                aria-checked={chosen}
                 onPress={() => onSelect(r)}
                 style={[styles.ringtone, i > 0 && styles.ringtoneDivider]}
               >
@@ -148,6 +148,7 @@ export function AlarmSetupSheet({
                 testID="ringtone-button"
                 accessibilityRole="button"
                 accessibilityLabel="铃声"
+                aria-expanded={listOpen}
                 onPress={() => (listOpen ? closeList() : openList())}
                 style={styles.bell}
               >
@@ -163,7 +164,7 @@ export function AlarmSetupSheet({
             <Pressable
               testID="alarm-setup-confirm"
               accessibilityRole="button"
-              accessibilityState={{ disabled: saving }}
+              aria-disabled={saving}
               onPress={() => void confirm()}
               style={[styles.button, saving && styles.buttonBusy]}
             >

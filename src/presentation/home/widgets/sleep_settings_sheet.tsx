@@ -34,7 +34,7 @@ function Switch({ value, onChange }: { value: boolean; onChange: (v: boolean) =>
       testID="smart-stop-switch"
       accessibilityRole="switch"
       accessibilityLabel="智能停止"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChange(!value)}
       style={[styles.switch, value && styles.switchOn]}
     >
@@ -147,8 +147,8 @@ export function SleepSettingsSheet({ animation, onClose }: SleepSettingsSheetPro
                   return (
                     <Pressable
                       key={m}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: chosen, checked: chosen }}
+                      accessibilityRole="radio"
+                      aria-checked={chosen}
                       onPress={() => void notifier.setSnoozeMinutes(m)}
                       style={[styles.option, chosen && styles.optionChosen]}
                     >

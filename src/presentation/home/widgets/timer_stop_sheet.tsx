@@ -40,8 +40,8 @@ function Option({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: marked, checked: marked }}
+      accessibilityRole="radio"
+      aria-checked={marked}
       onPress={onPress}
       style={[styles.option, { height }]}
     >

@@ -14,7 +14,11 @@ export function OnboardingProgressBar({ current, total }: OnboardingProgressBarP
     <View
       testID="onboarding-progress"
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 1, max: total, now: current }}
+      accessibilityLabel="进度"
+      aria-valuemin={1}
+      aria-valuemax={total}
+      aria-valuenow={current}
+      aria-valuetext={`第 ${current} 步，共 ${total} 步`}
       style={styles.row}
     >
       {Array.from({ length: total }, (_, i) => (

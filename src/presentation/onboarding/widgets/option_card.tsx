@@ -18,7 +18,6 @@ export function OptionCard({ title, subtitle, asset, selected, onTap }: OptionCa
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={title}
-      accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={onTap}
       style={[styles.card, selected && styles.cardSelected]}

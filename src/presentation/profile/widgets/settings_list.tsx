@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme } from '@/core/theme/app_theme';
 import { Paths, type AppLocation } from '@/routing/routes';
 import { AppText } from '@/presentation/shared/widgets/app_text';
+import { spokenName } from '@/presentation/shared/widgets/spoken_name';
 
 export interface SettingsEntry {
   readonly label: string;
@@ -62,7 +63,10 @@ export function SettingsList({
               <Pressable
                 style={styles.row}
                 accessibilityRole="button"
-                accessibilityLabel={entry.label}
+                accessibilityLabel={spokenName(
+                  entry.label,
+                  entry.path === Paths.systemMessages && badge !== null && `${badge} 条未读`,
+                )}
                 onPress={() => onOpen(entry)}
               >
                 <View style={styles.icon}>

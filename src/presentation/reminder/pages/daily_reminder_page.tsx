@@ -44,7 +44,6 @@ function ReminderSwitch({ value, onToggle }: { value: boolean; onToggle: () => v
       testID="reminder-switch"
       accessibilityRole="switch"
       accessibilityLabel="每日入睡提醒"
-      accessibilityState={{ checked: value }}
       aria-checked={value}
       hitSlop={8}
       onPress={onToggle}
@@ -69,10 +68,10 @@ function Chip({
   return (
     <Pressable
       testID={`reminder-chip-${label}`}
-      accessibilityRole="button"
+      // a time is one of a set, the days any of them
+      accessibilityRole={round ? 'checkbox' : 'radio'}
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       style={[round ? styles.dayChip : styles.timeChip, selected && styles.chipSelected]}
     >
@@ -221,7 +220,7 @@ export function DailyReminderPage() {
         <View
           testID="reminder-schedule"
           pointerEvents={isEnabled ? 'auto' : 'none'}
-          accessibilityState={{ disabled: !isEnabled }}
+          aria-disabled={!isEnabled}
           style={!isEnabled && styles.dimmed}
         >
           <GlassPanel tone="card" borderRadius={22} style={styles.card}>

@@ -55,7 +55,7 @@ export function AppDialog({
             <Pressable
               testID="app-dialog-cancel"
               accessibilityRole="button"
-              accessibilityState={{ disabled: loading }}
+              aria-disabled={loading}
               disabled={loading}
               onPress={onCancel}
               style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
@@ -66,7 +66,8 @@ export function AppDialog({
               testID="app-dialog-confirm"
               accessibilityRole="button"
               accessibilityLabel={confirmLabel}
-              accessibilityState={{ disabled: loading, busy: loading }}
+              aria-disabled={loading}
+              aria-busy={loading}
               disabled={loading}
               onPress={onConfirm}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}

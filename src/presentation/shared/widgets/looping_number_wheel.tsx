@@ -292,12 +292,11 @@ export function LoopingNumberWheel({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{
-        min: 0,
-        max: count - 1,
-        now: wrapIndex(centre, count),
-        text: twoDigits(wrapIndex(centre, count)),
-      }}
+      // the aria props, not accessibilityValue: the web build reads only these
+      aria-valuemin={0}
+      aria-valuemax={count - 1}
+      aria-valuenow={wrapIndex(centre, count)}
+      aria-valuetext={twoDigits(wrapIndex(centre, count))}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       {...touch}

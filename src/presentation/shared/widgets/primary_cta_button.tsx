@@ -44,7 +44,7 @@ export function PrimaryCtaButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       // left unset when disabled taps are wanted: the disabled prop would override the state above
       disabled={!enabled && !onDisabledPress ? true : undefined}
       onPress={enabled ? onPressed : onDisabledPress}

@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { generateSleepReportFromTime } from '../src/domain/models/sleep_report_generation';
+import { login, openLogin } from './fixtures/login';
+import { axeProblems, describeProblems } from './support/axe';
+import { newPhone, screenshot, startJourneys, type TestServer, waitForPath } from './support/harness';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Only what is on screen: the pages underneath a pushed one stay in the document. */
+const shown = (page: Page, role: 'button' | 'tab' | 'heading' | 'switch', name: string) =>
+  page.getByRole(role, { name, exact: true }).filter({ visible: true });
+
+describe('accessibility', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  startJourneys((s, b) => {
+    server = s;
+    browser = b;
+  });
+
+  async function api(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+    const response = await fetch(server.baseUrl + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    const json = (await response.json()) as Record<string, unknown>;
+    assert.equal(response.status, 200, `${path}: ${JSON.stringify(json)}`);
+    return json;
+  }
+
+  async function apiLogin(phone: string): Promise<string> {
+    const after = server.output.length;
+    await api('/lunvale/v1/auth/send-code', { phone, purpose: 'login' });
+    const code = await server.waitForCode(phone, after);
+    const answer = await api('/lunvale/v1/user/login', { phone, code });
+    return (answer.data as { access_token: string }).access_token;
+  }
+
+  /** Every screen's serious and critical problems, collected so one run names them all. */
+  function sweep(page: Page) {
+    const found: string[] = [];
+    const checked: string[] = [];
+    return {
+      async check(screen: string): Promise<void> {
+        // let entering animations and covers settle before axe reads colours
+        await page.waitForTimeout(600);
+        const problems = await axeProblems(page);
+        checked.push(screen);
+        if (problems.length > 0) found.push(describeProblems(screen, problems));
+      },
+      /** Loads the path and waits for its heading (or the given text) before checking. */
+      async open(path: string, ready?: string, screen = path): Promise<void> {
+        await page.goto(server.baseUrl + path);
+        const mark = ready
+          ? page.getByText(ready, { exact: true })
+          : page.getByRole('heading').filter({ hasNotText: /^$/ });
+        await mark.filter({ visible: true }).first().waitFor();
+        await this.check(screen);
+      },
+      assertClean(): void {
+        assert.ok(checked.length > 0);
+        assert.equal(found.length, 0, `axe on ${checked.length} screens:\n${found.join('\n')}`);
+      },
+    };
+  }
+
+  it('logged out: onboarding, login and the public pages have no serious or critical axe violation', async () => {
+    const context = await newPhone(browser, { bypassCSP: true });
+    const page = await context.newPage();
+    const axe = sweep(page);
+    await page.goto(server.baseUrl + '/onboarding');
+    await page.getByText('你希望今晚先改善的是？').waitFor();
+    await axe.check('onboarding: goal');
+    await page.getByText('调节情绪').click();
+    await page.getByRole('button', { name: '继续' }).click();
+    await page.getByText('睡前，更需要哪种帮助？').waitFor();
+    await page.getByText('睡前放松').click();
+    await axe.check('onboarding: help');
+    await page.getByRole('button', { name: '继续' }).click();
+    await page.getByText('睡眠问题出现得频繁吗？').waitFor();
+    await page.getByText('偶尔').click();
+    await axe.check('onboarding: frequency');
+    await page.getByRole('button', { name: '继续' }).click();
+    await page.getByText('你希望每天几点准备入睡？').waitFor();
+    await axe.check('onboarding: bedtime');
+
+    await openLogin(page, server);
+    await axe.check('login');
+    axe.assertClean();
+    await context.close();
+  });
+
+  it('logged in: every tab, page and sheet has no serious or critical axe violation', async () => {
+    const phone = '13688880001';
+    // a night of today, uploaded through the server's interface: the report and the calendar's marked day
+    const now = new Date();
+    const date = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
+    const report = generateSleepReportFromTime(
+      new Date(now.getFullYear(), now.getMonth(), now.getDate(), 1, 0),
+      new Date(now.getFullYear(), now.getMonth(), now.getDate(), 7, 30),
+    );
+    const token = await apiLogin(phone);
+    await api(
+      '/lunvale/v1/sleep/report',
+      {
+        started_at: `${date} 01:00:00`,
+        ended_at: `${date} 07:30:00`,
+        score: report.score,
+        info: JSON.stringify(report.toJson()),
+      },
+      token,
+    );
+    server.sql('UPDATE sms_sends SET sent_at = sent_at - 120000 WHERE phone = ?', [phone]);
+
+    const context = await newPhone(browser, { bypassCSP: true });
+    await context.grantPermissions(['notifications']);
+    const page = await context.newPage();
+    const axe = sweep(page);
+    if ((await login(page, server, phone)) === '/login-success') {
+      await page.getByText('账号创建成功').waitFor();
+      await axe.check('login success');
+      await page.getByText('进入Lunvale').click();
+    }
+    await waitForPath(page, '/profile');
+    await page.getByText('Lunvale旅人').waitFor();
+    await axe.check('profile');
+
+    await axe.open('/explore', '探索', 'explore');
+    await shown(page, 'button', '自然 全部').click();
+    await waitForPath(page, '/category-sound-list');
+    await shown(page, 'heading', '自然').waitFor();
+    await axe.check('category list');
+    await axe.open('/explore', '探索');
+    await shown(page, 'button', '推荐 全部').click();
+    await waitForPath(page, '/sound-library');
+    await shown(page, 'heading', '推荐').waitFor();
+    await axe.check('sound library');
+    await axe.open('/explore', '探索');
+    await shown(page, 'button', '田园清晨').first().click();
+    await waitForPath(page, '/sound-player');
+    await page.getByTestId('playback-bar').filter({ visible: true }).getByText('田园清晨').waitFor();
+    await axe.check('player');
+    await shown(page, 'button', '返回').click();
+    await waitForPath(page, '/explore');
+    await page.getByTestId('mini-player').waitFor();
+    await axe.check('explore with the mini player');
+    await page.getByRole('button', { name: '暂停', exact: true }).filter({ visible: true }).click();
+
+    await axe.open('/system-messages', '系统消息');
+    await axe.open('/sleep-preferences', '睡眠偏好');
+    await axe.open('/daily-reminder');
+    await axe.open('/feedback', '问题与反馈');
+    await axe.open('/contact-support', '联系客服');
+    await axe.open('/permissions-data');
+    await axe.open('/offline-cache');
+    await axe.open('/star-lake');
+
+    await axe.open('/about-app', '关于 App');
+    await axe.open('/user-agreement', '用户协议');
+    await axe.open('/privacy-policy', '隐私政策');
+    await axe.open('/privacy-notice', '隐私说明');
+    await axe.open(`/sleep-detail/${date}`, '睡眠报告', 'report');
+    await axe.open('/sleep-detail/2020-01-01', '暂无睡眠记录', 'report of a day without a night');
+
+    // the home tab and its sheets
+    await axe.open('/', '滑动进入睡眠', 'home');
+    await screenshot(page, 'a11y-home');
+    axe.assertClean();
+    await context.close();
+  });
+});
