@@ -24,7 +24,7 @@ export async function axeProblems(page: Page): Promise<AxeProblem[]> {
         id: string;
         impact?: string | null;
         help: string;
-        nodes: { target: unknown[]; failureSummary?: string }[];
+        nodes: { target: unknown[]; html: string; failureSummary?: string }[];
       }[];
     }
     const results = await axe.run(document, { resultTypes: ['violations'] });
@@ -35,8 +35,11 @@ export async function axeProblems(page: Page): Promise<AxeProblem[]> {
         impact: v.impact ?? '',
         help: v.help,
         targets: v.nodes
-          .slice(0, 6)
-          .map((n) => `${n.target.join(' ')} :: ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`),
+          .slice(0, 8)
+          .map(
+            (n) =>
+              `${n.html.slice(0, 120)} :: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300)}`,
+          ),
       }));
   });
 }

@@ -44,6 +44,8 @@ const colors = {
   surface: colorScheme.surface,
   accentPurple: '#AC69FF',
   violet: '#8B5CF6',
+  /** a violet that white text of any size reads on (5.7:1; on `violet` and `accentPurple` it is 4.2 and 3.4) */
+  violetDeep: '#7C3AED',
   amber: '#E59B34',
   textPrimary: '#FFFFFF',
   textSecondary: 'rgba(255,255,255,0.7)',

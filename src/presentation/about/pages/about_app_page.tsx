@@ -87,7 +87,8 @@ export function AboutAppPage() {
         <View style={styles.identity}>
           <Image
             source={logo}
-            accessibilityLabel="Lunvale"
+            // the name is written beside it
+            accessibilityLabel=""
             style={styles.logo}
             contentFit="contain"
             accessibilityIgnoresInvertColors

@@ -142,7 +142,8 @@ export function LoginPage() {
             placeholderTextColor={AppTheme.colors.textDim}
             keyboardType="number-pad"
             maxLength={CODE_LENGTH}
-            autoComplete="sms-otp"
+            // a browser knows a code from an SMS by the standard name, Android by its own
+            autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
             textContentType="oneTimeCode"
             onFocus={() => setFocused('code')}
             onBlur={() => setFocused((f) => (f === 'code' ? null : f))}

@@ -199,6 +199,7 @@ export function OfflineCachePage() {
           <Pressable
             accessibilityRole="button"
             aria-disabled={count === 0}
+            disabled={count === 0}
             onPress={() => void deleteSelected()}
             style={[styles.barButton, styles.delete, count === 0 && styles.dim]}
           >

@@ -134,6 +134,7 @@ export function AlarmSetupSheet({
       backdrop={
         <Pressable
           testID="alarm-setup-scrim"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={close}
@@ -165,6 +166,7 @@ export function AlarmSetupSheet({
               testID="alarm-setup-confirm"
               accessibilityRole="button"
               aria-disabled={saving}
+              disabled={saving}
               onPress={() => void confirm()}
               style={[styles.button, saving && styles.buttonBusy]}
             >

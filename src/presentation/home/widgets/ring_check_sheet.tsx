@@ -31,6 +31,7 @@ export function RingCheckSheet({ animation, check, onFix, onStartAnyway, onClose
       animation={animation}
       backdrop={
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={onClose}

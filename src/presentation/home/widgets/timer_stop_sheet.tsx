@@ -60,6 +60,7 @@ export function TimerStopSheet({ animation, current, onSelect, onDismiss }: Time
       backdrop={
         <Pressable
           testID="timer-stop-scrim"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={onDismiss}

@@ -125,6 +125,7 @@ function TimeSheet({
       backdrop={
         <Pressable
           testID="reminder-sheet-scrim"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={() => close()}

@@ -35,13 +35,15 @@ export function AppDialog({
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
+      // named by its title; the web build writes it on the dialog element
+      {...({ 'aria-label': title } as object)}
       // The system back key cancels, like the cancel button, and is ignored while loading.
       onRequestClose={() => {
         if (!loading) onCancel();
       }}
     >
       <View style={styles.barrier}>
-        <View style={styles.card} role="alertdialog" aria-modal>
+        <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
           <LinearGradient
             colors={dark.colors}
             locations={dark.locations}

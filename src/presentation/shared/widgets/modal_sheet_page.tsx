@@ -81,6 +81,7 @@ export function ModalSheetPage({ children, onDismiss }: ModalSheetPageProps) {
           backdrop={
             <Pressable
               testID="modal-sheet-barrier"
+              accessibilityRole="button"
               accessibilityLabel="关闭"
               style={StyleSheet.absoluteFill}
               onPress={() => close()}

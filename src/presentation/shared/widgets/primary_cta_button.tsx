@@ -1,7 +1,7 @@
 // The full-width call-to-action button of the onboarding flow, reused by login and welcome.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, type View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
 
@@ -39,8 +39,18 @@ export function PrimaryCtaButton({
     [lit],
   );
   const gradient = AppTheme.gradients.purple;
+  // react-native-web's Pressable writes aria-disabled from its disabled prop alone, and a disabled
+  // button takes no taps; the button that explains a disabled tap says so on the element itself
+  const node = useRef<View>(null);
+  useEffect(() => {
+    const element = node.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !element?.setAttribute) return;
+    if (enabled) element.removeAttribute('aria-disabled');
+    else element.setAttribute('aria-disabled', 'true');
+  }, [enabled]);
   return (
     <Pressable
+      ref={node}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
