@@ -58,7 +58,7 @@ describe('explore', () => {
     await waitForPath(page, '/category-sound-list');
     await shown(page, 'heading', '自然').waitFor();
     assert.equal(await shown(page, 'tab', '推荐').getAttribute('aria-selected'), 'true');
-    await shown(page, 'button', /^溪畔流水，/).click();
+    await shown(page, 'button', '溪畔流水').click();
     await playingInMediaSession(page, '溪畔流水');
     assert.equal(new URL(page.url()).pathname, '/category-sound-list');
 

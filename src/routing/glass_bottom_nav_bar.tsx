@@ -1,6 +1,6 @@
 // The floating glass pill with the three tabs.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import NavExplore from '../../assets/images/home/nav_explore.svg';
@@ -16,14 +16,18 @@ export const NAV_ITEMS = [
 
 const SELECTED = '#AC69FF';
 const SELECTED_BG = 'rgba(0,0,0,0.30)';
+/** narrower than this (a zoomed-in window) the labels would break a character a line: icons only */
+const LABELS_MIN_WIDTH = 280;
 
 function NavItem({
   item,
   selected,
+  iconOnly,
   onPress,
 }: {
   item: (typeof NAV_ITEMS)[number];
   selected: boolean;
+  iconOnly: boolean;
   onPress: () => void;
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -57,15 +61,17 @@ function NavItem({
         ]}
       >
         <Icon width={20} height={20} color={tint} />
-        <Animated.Text
-          allowFontScaling={false}
-          style={[
-            styles.label,
-            { color: progress.interpolate({ inputRange: [0, 1], outputRange: ['#FFFFFF', SELECTED] }) },
-          ]}
-        >
-          {label}
-        </Animated.Text>
+        {!iconOnly && (
+          <Animated.Text
+            allowFontScaling={false}
+            style={[
+              styles.label,
+              { color: progress.interpolate({ inputRange: [0, 1], outputRange: ['#FFFFFF', SELECTED] }) },
+            ]}
+          >
+            {label}
+          </Animated.Text>
+        )}
       </Animated.View>
     </Pressable>
   );
@@ -79,12 +85,19 @@ export interface GlassBottomNavBarProps {
 export function GlassBottomNavBar({ currentIndex, onTap }: GlassBottomNavBarProps) {
   const insets = useSafeAreaInsets();
   const bottom = insets.bottom > 0 ? insets.bottom : 34;
+  const iconOnly = useWindowDimensions().width < LABELS_MIN_WIDTH;
   return (
     <View style={[styles.wrap, { bottom }]} pointerEvents="box-none">
       <GlassPill blur={10} padding={6} outerStroke>
         <View accessibilityRole="tablist" style={styles.row}>
           {NAV_ITEMS.map((item, i) => (
-            <NavItem key={i} item={item} selected={i === currentIndex} onPress={() => onTap(i)} />
+            <NavItem
+              key={i}
+              item={item}
+              selected={i === currentIndex}
+              iconOnly={iconOnly}
+              onPress={() => onTap(i)}
+            />
           ))}
         </View>
       </GlassPill>

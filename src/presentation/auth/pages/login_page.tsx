@@ -9,6 +9,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
 import { userInfoProvider } from '@/presentation/profile/providers/profile_provider';
 import { AppText, AppTextInput } from '@/presentation/shared/widgets/app_text';
+import { FitScrollView } from '@/presentation/shared/widgets/fit_scroll_view';
 import { useNoticeBottom, useShowToast } from '@/presentation/shared/widgets/toast';
 import { authManagerProvider } from '@/core/services/session_providers';
 import { CODE_LENGTH, loginProvider, PHONE_LENGTH } from '@/presentation/auth/providers/login_provider';
@@ -102,7 +103,7 @@ export function LoginPage() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.body}>
+      <FitScrollView contentContainerStyle={styles.body}>
         <View style={{ height: compact ? 32 : 60 }} />
         {compact ? null : <Image source={appLogo} style={styles.logo} accessibilityIgnoresInvertColors />}
         <AppText style={styles.title} accessibilityRole="header">
@@ -187,14 +188,14 @@ export function LoginPage() {
           onPressed={() => void onLogin()}
           onDisabledPress={onDisabledLogin}
         />
-      </View>
+      </FitScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  body: { flex: 1, paddingHorizontal: 24, paddingBottom: 24 },
+  body: { paddingHorizontal: 24, paddingBottom: 24 },
   flex: { flex: 1 },
   logo: { width: 100, height: 100, borderRadius: 24, alignSelf: 'center', marginBottom: 24 },
   title: { color: AppTheme.colors.textPrimary, fontSize: 26, fontWeight: '700', textAlign: 'center' },

@@ -8,6 +8,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PlaybackBar } from '@/presentation/shared/widgets/playback_bar';
 import { HomeStyle } from '@/presentation/home/constants/home_style';
+import { FitScrollView } from '@/presentation/shared/widgets/fit_scroll_view';
 import { AlarmPill } from './alarm_pill';
 import { HomeClock } from './home_clock';
 import { HEADER_HEIGHT } from './home_idle_view';
@@ -43,9 +44,10 @@ export function SleepTrackingView({
   const bottom = insets.bottom > 0 ? insets.bottom : HomeStyle.fallbackBottomInset;
   const ringing = mode === 'ringing';
   return (
-    <View
+    // scrolls only when it does not fit (zoomed in)
+    <FitScrollView
       testID={ringing ? 'ringing-view' : 'tracking-view'}
-      style={[styles.fill, { paddingTop: insets.top }]}
+      contentContainerStyle={{ paddingTop: insets.top }}
     >
       <View style={styles.header} />
       <HomeClock time={time} />
@@ -85,7 +87,7 @@ export function SleepTrackingView({
       >
         <IconSleepSettings width={22} height={22} color="#FFFFFF" />
       </Pressable>
-    </View>
+    </FitScrollView>
   );
 }
 

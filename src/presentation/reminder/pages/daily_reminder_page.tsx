@@ -59,11 +59,13 @@ function Chip({
   selected,
   onPress,
   round = false,
+  disabled,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
   round?: boolean;
+  disabled: boolean;
 }) {
   return (
     <Pressable
@@ -72,6 +74,7 @@ function Chip({
       accessibilityRole={round ? 'checkbox' : 'radio'}
       accessibilityLabel={label}
       aria-checked={selected}
+      disabled={disabled}
       onPress={onPress}
       style={[round ? styles.dayChip : styles.timeChip, selected && styles.chipSelected]}
     >
@@ -233,6 +236,7 @@ export function DailyReminderPage() {
               testID="reminder-bedtime"
               accessibilityRole="button"
               accessibilityLabel={`计划入睡时间 ${scheduleTime.format()}`}
+              disabled={!isEnabled}
               onPress={() => isEnabled && setSheetOpen(true)}
               style={styles.bedtimeBox}
             >
@@ -249,6 +253,7 @@ export function DailyReminderPage() {
                   key={t.format()}
                   label={t.format()}
                   selected={t.equals(scheduleTime)}
+                  disabled={!isEnabled}
                   onPress={() => isEnabled && notifier.setScheduleTime(t)}
                 />
               ))}
@@ -262,6 +267,7 @@ export function DailyReminderPage() {
                   round
                   label={c.label}
                   selected={repeatDays.includes(c.day)}
+                  disabled={!isEnabled}
                   onPress={() => isEnabled && notifier.toggleRepeatDay(c.day)}
                 />
               ))}
