@@ -7,6 +7,7 @@ import { generateSleepReportFromTime } from '../src/domain/models/sleep_report_g
 import { login, openLogin } from './fixtures/login';
 import { slide } from './fixtures/slide';
 import { axeProblems, describeProblems } from './support/axe';
+import { lowContrastTexts } from './support/contrast';
 import { newPhone, screenshot, startJourneys, type TestServer, waitForPath } from './support/harness';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -63,6 +64,14 @@ describe('accessibility', () => {
           .filter((p) => p.targets.length > 0);
         checked.push(screen);
         if (problems.length > 0) found.push(describeProblems(screen, problems));
+        // axe leaves text over pictures, gradients and blurs unrated: measure it on the pixels
+        const low = await lowContrastTexts(page);
+        if (low.length > 0)
+          found.push(
+            `${screen}: text contrast on its real background\n${low
+              .map((l) => `    ${l.text}: ${l.ratio}:1 < ${l.needed}:1 (${l.colour})`)
+              .join('\n')}`,
+          );
       },
       /** Loads the path and waits for its heading (or the given text) before checking. */
       async open(path: string, ready?: string, screen = path): Promise<void> {
@@ -142,6 +151,12 @@ describe('accessibility', () => {
     await axe.check('profile');
 
     await axe.open('/explore', '探索', 'explore');
+    // covers scrolled under the tab bar: its labels over the brightest pictures
+    for (const step of [1, 2]) {
+      await page.mouse.move(200, 400);
+      await page.mouse.wheel(0, 260);
+      await axe.check(`explore, scrolled ${step}`);
+    }
     await shown(page, 'button', '自然 全部').click();
     await waitForPath(page, '/category-sound-list');
     await shown(page, 'heading', '自然').waitFor();

@@ -15,7 +15,10 @@ export const NAV_ITEMS = [
 ] as const;
 
 const SELECTED = '#AC69FF';
-const SELECTED_BG = 'rgba(0,0,0,0.30)';
+// Darker glass than the playback bar's, and a darker selected pill: the labels stay at 4.5:1
+// with a bright cover scrolled under the bar (at 0.2 and 0.3 they fell to 2.0:1)
+const GLASS_TINT = 0.6;
+const SELECTED_BG = 'rgba(0,0,0,0.6)';
 /** narrower than this (a zoomed-in window) the labels would break a character a line: icons only */
 const LABELS_MIN_WIDTH = 280;
 
@@ -88,7 +91,7 @@ export function GlassBottomNavBar({ currentIndex, onTap }: GlassBottomNavBarProp
   const iconOnly = useWindowDimensions().width < LABELS_MIN_WIDTH;
   return (
     <View style={[styles.wrap, { bottom }]} pointerEvents="box-none">
-      <GlassPill blur={10} padding={6} outerStroke>
+      <GlassPill blur={10} padding={6} outerStroke tint={GLASS_TINT}>
         <View accessibilityRole="tablist" style={styles.row}>
           {NAV_ITEMS.map((item, i) => (
             <NavItem

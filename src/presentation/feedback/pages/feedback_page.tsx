@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     padding: 0,
   },
-  counter: { alignSelf: 'flex-end', marginTop: 8, color: 'rgba(255,255,255,0.45)', fontSize: 12 },
+  counter: { alignSelf: 'flex-end', marginTop: 8, color: 'rgba(255,255,255,0.55)', fontSize: 12 },
   label: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginBottom: 8 },
   contact: {
     height: 48,
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.12)',
   },
-  note: { marginTop: 16, color: 'rgba(255,255,255,0.45)', fontSize: 12, lineHeight: 18 },
+  note: { marginTop: 16, color: 'rgba(255,255,255,0.55)', fontSize: 12, lineHeight: 18 },
   bottom: { paddingHorizontal: 24, paddingTop: 12 },
   resultCard: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 28, alignItems: 'center' },
   // a view of its own keeps the picture above the panel's frosted layer in the browser
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
   typeRowValue: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   resultNote: {
     marginTop: 16,
-    color: 'rgba(255,255,255,0.45)',
+    color: 'rgba(255,255,255,0.55)',
     fontSize: 12,
     lineHeight: 18,
     textAlign: 'center',

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     borderRadius: 29,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppTheme.colors.violetDeep,
+    backgroundColor: AppTheme.colors.violet,
   },
   notice: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', opacity: 0.85 },
   snoozeText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', letterSpacing: 1 },

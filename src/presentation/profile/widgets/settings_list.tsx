@@ -118,7 +118,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FF4D4F',
+    // white on it reads at 4.6:1 (#FF4D4F gave 3.3)
+    backgroundColor: '#D9363E',
   },
   badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
 });

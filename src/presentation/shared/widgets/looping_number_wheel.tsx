@@ -411,5 +411,6 @@ const styles = StyleSheet.create({
   },
   label: { color: '#FFFFFF', textAlign: 'center', includeFontPadding: false },
   centreLabel: { fontSize: 34 },
-  sideLabel: { fontSize: 25, opacity: 0.36 },
+  // large text at 3:1 on the onboarding card (0.36 gave 2.3)
+  sideLabel: { fontSize: 25, opacity: 0.5 },
 });
