@@ -173,6 +173,8 @@ describe('accessibility', () => {
     await waitForPath(page, '/sound-player');
     await page.getByTestId('playback-bar').filter({ visible: true }).getByText('田园清晨').waitFor();
     await axe.check('player');
+    await shown(page, 'button', '缓存').click();
+    await shown(page, 'button', '已缓存').waitFor();
     await shown(page, 'button', '返回').click();
     await waitForPath(page, '/explore');
     await page.getByTestId('mini-player').waitFor();
@@ -185,7 +187,13 @@ describe('accessibility', () => {
     await axe.open('/feedback', '问题与反馈');
     await axe.open('/contact-support', '联系客服');
     await axe.open('/permissions-data');
-    await axe.open('/offline-cache');
+    await axe.open('/offline-cache', undefined, 'offline cache with a sound');
+    await shown(page, 'button', '选择').click();
+    await page
+      .getByRole('checkbox', { name: /^田园清晨，/ })
+      .filter({ visible: true })
+      .waitFor();
+    await axe.check('offline cache, selecting');
     await axe.open('/star-lake');
 
     await axe.open('/about-app', '关于 App');
@@ -253,6 +261,13 @@ describe('accessibility', () => {
     await page.getByText('请将手机放在枕边', { exact: true }).waitFor({ state: 'detached' });
     await page.getByText('滑动结束睡眠').first().waitFor();
     await axe.check('night');
+    await page.getByRole('button', { name: '声音库' }).filter({ visible: true }).click();
+    await waitForPath(page, '/sound-picker');
+    await page.getByRole('button', { name: '关闭' }).filter({ visible: true }).first().waitFor();
+    await axe.check('night: sound picker');
+    await page.goBack();
+    await waitForPath(page, '/');
+    await page.getByText('滑动结束睡眠').first().waitFor();
     await page.getByRole('button', { name: '睡眠设置' }).click();
     await page.getByRole('switch', { name: '智能停止' }).waitFor();
     await axe.check('night: sleep settings');

@@ -29,7 +29,8 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();
       if (box.width < 1 || box.height < 1) continue;
-      if (box.bottom <= 0 || box.top >= window.innerHeight || box.right <= 0 || box.left >= window.innerWidth) continue;
+      if (box.bottom <= 0 || box.top >= window.innerHeight || box.right <= 0 || box.left >= window.innerWidth)
+        continue;
       // topmost at the text's centre: text under a sheet or the tab bar is not what one reads
       const hit = document.elementFromPoint(
         Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1),
