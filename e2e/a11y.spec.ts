@@ -96,7 +96,11 @@ describe('accessibility', () => {
     await page.goto(server.baseUrl + '/onboarding');
     await page.getByText('你希望今晚先改善的是？').waitFor();
     await axe.check('onboarding: goal');
+    // states reach the browser's accessibility tree as aria attributes
+    const mood = page.getByRole('checkbox', { name: '调节情绪' });
+    assert.equal(await mood.getAttribute('aria-checked'), 'false');
     await page.getByText('调节情绪').click();
+    assert.equal(await mood.getAttribute('aria-checked'), 'true');
     await page.getByRole('button', { name: '继续' }).click();
     await page.getByText('睡前，更需要哪种帮助？').waitFor();
     await page.getByText('睡前放松').click();
@@ -111,6 +115,10 @@ describe('accessibility', () => {
 
     await openLogin(page, server);
     await axe.check('login');
+    const submit = page.getByRole('button', { name: '登录' });
+    assert.equal(await submit.getAttribute('aria-disabled'), 'true', 'empty form: 登录 says it is disabled');
+    await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
+    await page.getByRole('checkbox', { name: /我已阅读并同意/, checked: true }).waitFor();
     axe.assertClean();
     await context.close();
   });
@@ -147,8 +155,10 @@ describe('accessibility', () => {
       await page.getByText('进入Lunvale').click();
     }
     await waitForPath(page, '/profile');
-    await page.getByText('Lunvale旅人').waitFor();
+    await page.getByText('Lunvale旅人', { exact: true }).filter({ visible: true }).waitFor();
     await axe.check('profile');
+    await page.getByRole('tab', { name: '我的', selected: true }).waitFor();
+    assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'false');
 
     await axe.open('/explore', '探索', 'explore');
     // covers scrolled under the tab bar: its labels over the brightest pictures
@@ -184,7 +194,10 @@ describe('accessibility', () => {
     await axe.open('/system-messages', '系统消息');
     await axe.open('/sleep-preferences', '睡眠偏好');
     await axe.open('/daily-reminder');
+    await page.getByRole('switch', { name: '每日入睡提醒', checked: false }).waitFor();
+    assert.equal(await page.getByRole('radio', { name: '22:00' }).getAttribute('aria-disabled'), 'true');
     await axe.open('/feedback', '问题与反馈');
+    await page.getByRole('radio', { checked: true }).first().waitFor();
     await axe.open('/contact-support', '联系客服');
     await axe.open('/permissions-data');
     await axe.open('/offline-cache', undefined, 'offline cache with a sound');
