@@ -95,6 +95,8 @@ describe('accessibility', () => {
     const axe = sweep(page);
     await page.goto(server.baseUrl + '/onboarding');
     await page.getByText('你希望今晚先改善的是？').waitFor();
+    // the page's language, for the screen reader's voice
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
     await axe.check('onboarding: goal');
     // states reach the browser's accessibility tree as aria attributes
     const mood = page.getByRole('checkbox', { name: '调节情绪' });

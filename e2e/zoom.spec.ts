@@ -43,6 +43,25 @@ async function unreachableControls(page: Page): Promise<string[]> {
     for (const el of controls) {
       el.scrollIntoView({ block: 'center', inline: 'nearest' });
       await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      // a script can scroll any box, a person only those that scroll: boxes that clip
+      // (overflow hidden) go back to where they were, and the control must be on screen without them
+      let clipped = '';
+      for (let box: Element | null = el.parentElement; box; box = box.parentElement) {
+        if (box.scrollTop === 0 && box.scrollLeft === 0) continue;
+        const style = getComputedStyle(box);
+        const scrolls = /(auto|scroll)/;
+        const user =
+          box === document.scrollingElement
+            ? !/hidden|clip/.test(getComputedStyle(document.body).overflowY) &&
+              !/hidden|clip/.test(style.overflowY)
+            : (box.scrollTop === 0 || scrolls.test(style.overflowY)) &&
+              (box.scrollLeft === 0 || scrolls.test(style.overflowX));
+        if (!user) {
+          clipped = `a box that does not scroll (${box.scrollLeft}, ${box.scrollTop})`;
+          box.scrollTop = 0;
+          box.scrollLeft = 0;
+        }
+      }
       const box = el.getBoundingClientRect();
       const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
       const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
@@ -51,7 +70,8 @@ async function unreachableControls(page: Page): Promise<string[]> {
       if (!inside || hit === null || !(el === hit || el.contains(hit))) {
         const name = el.getAttribute('aria-label') ?? el.innerText.trim().slice(0, 20);
         const over = hit?.closest('[role]')?.getAttribute('aria-label') ?? hit?.tagName ?? 'nothing';
-        missed.push(`${name} (${Math.round(box.top)}–${Math.round(box.bottom)}, under ${over})`);
+        const cut = clipped === '' ? '' : `, cut off by ${clipped}`;
+        missed.push(`${name} (${Math.round(box.top)}–${Math.round(box.bottom)}, under ${over}${cut})`);
       }
     }
     return missed;
@@ -67,9 +87,18 @@ describe('200 % zoom', () => {
     browser = b;
   });
 
-  it('the login screen scrolls to its buttons, and the whole login works zoomed', async () => {
+  it('the onboarding and login screens scroll to their buttons, and the whole login works zoomed', async () => {
     const context = await zoomedPhone(browser);
     const page = await context.newPage();
+    await page.goto(server.baseUrl + '/onboarding');
+    await page.getByText('你希望今晚先改善的是？').waitFor();
+    assert.deepEqual(await unreachableControls(page), [], 'onboarding, first step');
+    await page.getByText('调节情绪').click();
+    await page.getByRole('button', { name: '继续' }).click();
+    await page.getByText('睡前，更需要哪种帮助？').waitFor();
+    await page.waitForTimeout(600); // the step slides in
+    assert.deepEqual(await unreachableControls(page), [], 'onboarding, second step');
+    await page.screenshot({ path: 'e2e/artifacts/zoom-onboarding.png' });
     await openLogin(page, server);
     assert.deepEqual(await unreachableControls(page), []);
     const submit = page.getByRole('button', { name: '登录' });

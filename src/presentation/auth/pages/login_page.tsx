@@ -220,7 +220,15 @@ const styles = StyleSheet.create({
   rowFocused: { borderColor: AppTheme.colors.accentPurple },
   prefix: { color: AppTheme.colors.textPrimary, fontSize: 16, fontWeight: '600' },
   divider: { width: 1, height: 20, backgroundColor: 'rgba(255,255,255,0.2)', marginHorizontal: 12 },
-  input: { flex: 1, height: '100%', color: AppTheme.colors.textPrimary, fontSize: 16, padding: 0 },
+  // minWidth 0: a browser's input is 20 characters wide at least, wider than a zoomed-in row
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    color: AppTheme.colors.textPrimary,
+    fontSize: 16,
+    padding: 0,
+  },
   sendCode: { color: AppTheme.colors.accentPurple, fontSize: 14, fontWeight: '600', marginLeft: 12 },
   sendCodeOff: { color: AppTheme.colors.textDim },
   agreement: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, marginBottom: 8 },

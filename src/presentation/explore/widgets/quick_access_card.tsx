@@ -112,7 +112,7 @@ export function QuickAccessCard({
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 20, paddingTop: 14, paddingBottom: 12 },
-  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 14 },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 14 },
   area: { height: AREA_HEIGHT, marginTop: 10 },
   strip: { paddingHorizontal: 14, gap: 12, alignItems: 'center' },
   row: { width: 168, height: 64, flexDirection: 'row', alignItems: 'center' },

@@ -177,7 +177,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1A1A2E' },
   scroll: { paddingHorizontal: 20, paddingBottom: 24 },
   section: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginTop: 12, marginBottom: 12 },
-  chips: { flexDirection: 'row', gap: 10, marginBottom: 20 },
+  // wraps when the window is too narrow for the row (zoomed in)
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 20 },
   chip: { height: 34, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   chipSelected: { backgroundColor: 'rgba(172,105,255,0.22)', borderColor: 'rgba(190,140,255,0.9)' },
   chipPlain: { backgroundColor: 'rgba(255,255,255,0.06)', borderColor: 'rgba(255,255,255,0.14)' },

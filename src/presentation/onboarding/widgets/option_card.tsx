@@ -41,6 +41,7 @@ export function OptionCard({ title, subtitle, asset, selected, onTap }: OptionCa
 const styles = StyleSheet.create({
   card: {
     flex: 1,
+    minWidth: 120,
     minHeight: 148,
     borderRadius: 20,
     paddingHorizontal: 14,
