@@ -290,7 +290,13 @@ describe('accessibility', () => {
     await page.getByRole('switch', { name: '智能停止' }).waitFor({ state: 'detached' });
 
     await page.clock.fastForward('05:00');
-    await page.getByRole('button', { name: '再睡一会' }).waitFor();
+    await page
+      .getByRole('button', { name: '再睡一会' })
+      .waitFor()
+      .catch(async (e: unknown) => {
+        await screenshot(page, 'a11y-ringing-missed');
+        throw e;
+      });
     await axe.check('night: ringing');
     await screenshot(page, 'a11y-ringing');
     await slide(page, 'slide-to-end');
