@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { login, openLogin } from './fixtures/login';
+import { slide } from './fixtures/slide';
 import { startJourneys, type TestServer, waitForPath } from './support/harness';
 
 const ZOOMED = { width: 180, height: 390 } as const;
@@ -27,11 +28,13 @@ async function zoomedPhone(browser: Browser): Promise<BrowserContext> {
  * its scroll container, then its centre must hit the control itself (not the tab bar, a header
  * or the window's edge). Controls of pages underneath (hidden) are skipped.
  */
-async function unreachableControls(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+async function unreachableControls(page: Page, within = 'body'): Promise<string[]> {
+  return page.evaluate(async (root) => {
     const selector =
       'button, input, textarea, a[href], [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], [role="slider"]';
-    const controls = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
+    const controls = Array.from(
+      document.querySelector(root)?.querySelectorAll<HTMLElement>(selector) ?? [],
+    ).filter(
       (el) =>
         el.checkVisibility({ visibilityProperty: true }) &&
         el.closest('[aria-hidden="true"]') === null &&
@@ -75,7 +78,7 @@ async function unreachableControls(page: Page): Promise<string[]> {
       }
     }
     return missed;
-  });
+  }, within);
 }
 
 describe('200 % zoom', () => {
@@ -172,6 +175,44 @@ describe('200 % zoom', () => {
     await waitForPath(page, '/sound-player');
     await sweep('player');
     await page.screenshot({ path: 'e2e/artifacts/zoom-player.png' });
+    assert.deepEqual(missed, {});
+    await context.close();
+  });
+
+  it('a night zoomed in: the alarm sheet, the night and the ringing view reach all their controls', async () => {
+    const context = await zoomedPhone(browser);
+    await context.grantPermissions(['notifications']);
+    const page = await context.newPage();
+    await page.clock.install({ time: new Date('2026-12-19T14:00:00Z') });
+    if ((await login(page, server, '13677790003')) === '/login-success')
+      await page.getByText('进入Lunvale').click();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await waitForPath(page, '/');
+    await slide(page, 'slide-to-sleep');
+    await page.getByText('设置闹钟').waitFor();
+    await page.waitForTimeout(500);
+    const missed: Record<string, string[]> = {};
+    // only what is in front: the page under a sheet and the tab bar slid away for the night
+    // stay in the document
+    const sweep = async (screen: string, within: string) => {
+      await page.waitForTimeout(500);
+      const found = await unreachableControls(page, within);
+      if (found.length > 0) missed[screen] = found;
+    };
+    await sweep('alarm sheet', '[data-testid="alarm-setup-sheet"]');
+    await page.screenshot({ path: 'e2e/artifacts/zoom-alarm-sheet.png' });
+    await page.getByTestId('time-wheel-minute').focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+    await page.getByRole('button', { name: '进入睡眠' }).click();
+    await page.getByText('暂不开启').click();
+    await page.getByRole('button', { name: '继续' }).click();
+    await page.getByText('滑动结束睡眠').first().waitFor();
+    await sweep('night', '[data-testid="tracking-view"]');
+    await page.screenshot({ path: 'e2e/artifacts/zoom-night.png' });
+    await page.clock.fastForward('05:00');
+    await page.getByRole('button', { name: '再睡一会' }).waitFor();
+    await sweep('ringing', '[data-testid="ringing-view"]');
+    await page.screenshot({ path: 'e2e/artifacts/zoom-ringing.png' });
     assert.deepEqual(missed, {});
     await context.close();
   });

@@ -131,6 +131,7 @@ export function AlarmSetupSheet({
   return (
     <SheetTransition
       animation={animation}
+      panelStyle={styles.panelBox}
       backdrop={
         <Pressable
           testID="alarm-setup-scrim"
@@ -191,7 +192,9 @@ export function AlarmSetupSheet({
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: AppTheme.colors.scrim },
-  panel: { width: 354, height: 362, alignItems: 'center', paddingHorizontal: 20 },
+  // never wider than the window (zoomed in), or the ringtone button leaves it
+  panelBox: { maxWidth: '100%' },
+  panel: { width: 354, maxWidth: '100%', height: 362, alignItems: 'center', paddingHorizontal: 20 },
   titleRow: { alignSelf: 'stretch', height: 60, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
   bell: {
