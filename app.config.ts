@@ -63,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    // the page's language: screen readers pick their Chinese voice from it
+    lang: 'zh-CN',
     favicon: './assets/images/app_logo.png',
   },
   plugins: [

@@ -7,8 +7,8 @@ import { login } from './fixtures/login';
 import { newPhone, screenshot, startJourneys, type TestServer, waitForPath } from './support/harness';
 
 /** Only what is on screen: the pages underneath a pushed one stay in the document. */
-const shown = (page: Page, role: 'button' | 'tab' | 'heading', name: string) =>
-  page.getByRole(role, { name, exact: true }).filter({ visible: true });
+const shown = (page: Page, role: 'button' | 'tab' | 'heading', name: string | RegExp) =>
+  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 /** Resolves once at least `count` cover pictures from the content network have been drawn. */
 async function coversDrawn(page: Page, count: number): Promise<void> {
@@ -65,7 +65,7 @@ describe('explore', () => {
     // back on the tab the sound leads the recents
     await shown(page, 'button', '返回').click();
     await waitForPath(page, '/explore');
-    await shown(page, 'button', '溪畔流水').waitFor();
+    await shown(page, 'button', /^溪畔流水，/).waitFor();
     await shown(page, 'button', '查看全部').waitFor();
     await screenshot(page, 'explore-tab');
 

@@ -87,7 +87,10 @@ describe('offline cache', () => {
     await login(page, server, '13655561101');
     await page.goto(server.baseUrl + '/explore');
     await waitForPath(page, '/explore');
-    await shown(page, 'button', SOUND).first().click();
+    // an explore card is named by its title, then its subtitle
+    await shown(page, 'button', new RegExp(`^${SOUND}，`))
+      .first()
+      .click();
     await waitForPath(page, '/sound-player');
     await mediaSession(page, 'playing', SOUND);
 
@@ -135,7 +138,7 @@ describe('offline cache', () => {
     await waitForPath(page, '/explore');
     const card = page.getByTestId('quick-access-card').filter({ visible: true });
     await card.getByRole('tab', { name: '喜欢' }).click();
-    await card.getByRole('button', { name: SOUND, exact: true }).waitFor();
+    await card.getByRole('button', { name: new RegExp(`^${SOUND}，`) }).waitFor();
 
     // the offline cache page lists it with its subcategory and size
     await page.goto(server.baseUrl + '/profile');
@@ -254,7 +257,9 @@ describe('offline cache', () => {
     await login(page, server, '13655561102');
     await page.goto(server.baseUrl + '/explore');
     await waitForPath(page, '/explore');
-    await shown(page, 'button', SOUND).first().click();
+    await shown(page, 'button', new RegExp(`^${SOUND}，`))
+      .first()
+      .click();
     await mediaSession(page, 'playing', SOUND);
     await shown(page, 'button', '暂停').waitFor();
     await page.evaluate(() => ((window as unknown as { __playLabels: string[] }).__playLabels = ['暂停']));
@@ -301,7 +306,9 @@ describe('offline cache', () => {
     await page.getByRole('tab', { name: '探索' }).click();
     await waitForPath(page, '/explore');
     await check('explore');
-    await shown(page, 'button', SOUND).first().click();
+    await shown(page, 'button', new RegExp(`^${SOUND}，`))
+      .first()
+      .click();
     await waitForPath(page, '/sound-player');
     await mediaSession(page, 'playing', SOUND);
     await check('player');

@@ -7,8 +7,8 @@ import { login } from './fixtures/login';
 import { newPhone, screenshot, startJourneys, type TestServer, waitForPath } from './support/harness';
 
 /** Only what is on screen: the pages underneath a pushed one stay in the document. */
-const shown = (page: Page, role: 'button' | 'heading', name: string) =>
-  page.getByRole(role, { name, exact: true }).filter({ visible: true });
+const shown = (page: Page, role: 'button' | 'heading', name: string | RegExp) =>
+  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 /** Waits until the browser's media session (the phone's media notification) reports this state. */
 async function mediaSession(page: Page, state: 'playing' | 'paused', title: string): Promise<void> {
@@ -75,7 +75,9 @@ describe('player', () => {
     const mini = page.getByTestId('mini-player');
     assert.equal(await mini.count(), 0, 'nothing loaded, no mini player');
 
-    await shown(page, 'button', '田园清晨').first().click();
+    await shown(page, 'button', /^田园清晨，/)
+      .first()
+      .click();
     await waitForPath(page, '/sound-player');
     assert.ok(new URL(page.url()).searchParams.get('id'));
     await mediaSession(page, 'playing', '田园清晨');
@@ -85,7 +87,7 @@ describe('player', () => {
     await shown(page, 'button', '返回').click();
     await waitForPath(page, '/explore');
     // the sound keeps playing and the mini player takes over
-    await shown(page, 'button', '正在播放 田园清晨').and(mini).waitFor();
+    await mini.getByRole('button', { name: '正在播放 田园清晨', exact: true }).waitFor();
     // slid in: 16 from the right edge, clear of the bottom bar
     await page.waitForFunction(
       () => {

@@ -49,6 +49,8 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Brows
 export interface PhoneOptions {
   /** values preset in localStorage before the app starts (JSON-encoded under their own key) */
   readonly preferences?: Record<string, unknown>;
+  /** let a test inject its own script tag (axe-core) past the page's content security policy */
+  readonly bypassCSP?: boolean;
 }
 
 /** A fresh phone-sized browser profile; nothing carries over between contexts. */
@@ -60,6 +62,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     isMobile: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    bypassCSP: options.bypassCSP ?? false,
   });
   if (options.preferences) {
     await context.addInitScript((prefs: Record<string, unknown>) => {

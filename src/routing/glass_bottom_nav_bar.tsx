@@ -1,6 +1,6 @@
 // The floating glass pill with the three tabs.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import NavExplore from '../../assets/images/home/nav_explore.svg';
@@ -16,15 +16,22 @@ export const NAV_ITEMS = [
 ] as const;
 
 const SELECTED = '#AC69FF';
-const SELECTED_BG = 'rgba(0,0,0,0.30)';
+// Darker glass than the playback bar's, and a darker selected pill: the labels stay at 4.5:1
+// with a bright cover scrolled under the bar (at 0.2 and 0.3 they fell to 2.0:1)
+const GLASS_TINT = 0.6;
+const SELECTED_BG = 'rgba(0,0,0,0.6)';
+/** narrower than this (a zoomed-in window) the labels would break a character a line: icons only */
+const LABELS_MIN_WIDTH = 280;
 
 function NavItem({
   item,
   selected,
+  iconOnly,
   onPress,
 }: {
   item: (typeof NAV_ITEMS)[number];
   selected: boolean;
+  iconOnly: boolean;
   onPress: () => void;
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -41,7 +48,7 @@ function NavItem({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.itemPress}
@@ -58,15 +65,17 @@ function NavItem({
         ]}
       >
         <Icon width={20} height={20} color={tint} />
-        <Animated.Text
-          allowFontScaling={false}
-          style={[
-            styles.label,
-            { color: progress.interpolate({ inputRange: [0, 1], outputRange: ['#FFFFFF', SELECTED] }) },
-          ]}
-        >
-          {label}
-        </Animated.Text>
+        {!iconOnly && (
+          <Animated.Text
+            allowFontScaling={false}
+            style={[
+              styles.label,
+              { color: progress.interpolate({ inputRange: [0, 1], outputRange: ['#FFFFFF', SELECTED] }) },
+            ]}
+          >
+            {label}
+          </Animated.Text>
+        )}
       </Animated.View>
     </Pressable>
   );
@@ -81,12 +90,19 @@ export function GlassBottomNavBar({ currentIndex, onTap }: GlassBottomNavBarProp
   // the bar stays at the screen's edge; the mini player floats above it
   const insets = useDeviceInsets();
   const bottom = insets.bottom > 0 ? insets.bottom : 34;
+  const iconOnly = useWindowDimensions().width < LABELS_MIN_WIDTH;
   return (
     <View style={[styles.wrap, { bottom }]} pointerEvents="box-none">
-      <GlassPill blur={10} padding={6} outerStroke>
-        <View style={styles.row}>
+      <GlassPill blur={10} padding={6} outerStroke tint={GLASS_TINT}>
+        <View accessibilityRole="tablist" style={styles.row}>
           {NAV_ITEMS.map((item, i) => (
-            <NavItem key={i} item={item} selected={i === currentIndex} onPress={() => onTap(i)} />
+            <NavItem
+              key={i}
+              item={item}
+              selected={i === currentIndex}
+              iconOnly={iconOnly}
+              onPress={() => onTap(i)}
+            />
           ))}
         </View>
       </GlassPill>

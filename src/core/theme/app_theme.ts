@@ -43,11 +43,13 @@ const colors = {
   background: darkTheme.pageBackground,
   surface: colorScheme.surface,
   accentPurple: '#AC69FF',
-  violet: '#8B5CF6',
+  /** fill of buttons with white text: 5.7:1 (the lighter #8B5CF6 gave 4.2, `accentPurple` 3.4) */
+  violet: '#7C3AED',
   amber: '#E59B34',
   textPrimary: '#FFFFFF',
   textSecondary: 'rgba(255,255,255,0.7)',
-  textDim: 'rgba(255,255,255,0.5)',
+  // 0.6, not 0.5: on the raised cards (white at 6 %) half-white text fell to 4.3:1
+  textDim: 'rgba(255,255,255,0.6)',
   hairline: 'rgba(255,255,255,0.12)',
   scrim: 'rgba(0,0,0,0.54)',
 } as const;
@@ -61,9 +63,9 @@ export interface LinearGradientSpec {
 }
 
 const gradients = {
-  /** Primary actions. */
+  /** Primary actions; dark enough at its light end for white text at 4.5:1 (was #B57BFF → #8A5CFF, 2.9–4.2). */
   purple: {
-    colors: ['#B57BFF', '#8A5CFF'],
+    colors: ['#9050F0', '#6F3BE8'],
     start: { x: 0, y: 0 },
     end: { x: 1, y: 1 },
   },

@@ -86,7 +86,14 @@ export function AboutAppPage() {
       <SupportHeader title="关于 App" />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]}>
         <View style={styles.identity}>
-          <Image source={logo} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={logo}
+            // the name is written beside it
+            accessibilityLabel=""
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityIgnoresInvertColors
+          />
           <AppText style={styles.name}>Lunvale</AppText>
           <AppText style={styles.tagline}>让睡前少一点负担</AppText>
           <AppText style={styles.version} testID="about-version">{`版本 ${version}`}</AppText>

@@ -23,7 +23,8 @@ export function LegalDocumentPage({ document }: { document: LegalDocument }) {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <PageBackground />
       <SupportHeader title={document.pageTitle} />
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]}>
+      {/* text only: focusable, so the keyboard can scroll it */}
+      <ScrollView focusable contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]}>
         <AppText style={styles.documentTitle}>{document.documentTitle}</AppText>
         <AppText style={styles.hint}>请完整阅读并理解以下内容。</AppText>
         {document.sections.map((section) => (

@@ -10,6 +10,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
 import { userInfoProvider } from '@/presentation/profile/providers/profile_provider';
 import { AppText, AppTextInput } from '@/presentation/shared/widgets/app_text';
+import { FitScrollView } from '@/presentation/shared/widgets/fit_scroll_view';
 import { useNoticeBottom, useShowToast } from '@/presentation/shared/widgets/toast';
 import { authManagerProvider } from '@/core/services/session_providers';
 import { CODE_LENGTH, loginProvider, PHONE_LENGTH } from '@/presentation/auth/providers/login_provider';
@@ -103,7 +104,7 @@ export function LoginPage() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.body}>
+      <FitScrollView contentContainerStyle={styles.body}>
         <View style={{ height: compact ? 32 : 60 }} />
         {compact ? null : <Image source={appLogo} style={styles.logo} accessibilityIgnoresInvertColors />}
         <AppText style={styles.title} accessibilityRole="header">
@@ -145,7 +146,8 @@ export function LoginPage() {
             placeholderTextColor={AppTheme.colors.textDim}
             keyboardType="number-pad"
             maxLength={CODE_LENGTH}
-            autoComplete="sms-otp"
+            // a browser knows a code from an SMS by the standard name, Android by its own
+            autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
             textContentType="oneTimeCode"
             onFocus={() => setFocused('code')}
             onBlur={() => setFocused((f) => (f === 'code' ? null : f))}
@@ -153,7 +155,7 @@ export function LoginPage() {
           <Pressable
             testID="login-send-code"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !canSend }}
+            aria-disabled={!canSend}
             disabled={!canSend}
             onPress={() => void onSendCode()}
             hitSlop={8}
@@ -169,7 +171,7 @@ export function LoginPage() {
         <Pressable
           testID="login-agreement"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           onPress={() => setAgreed((a) => !a)}
           style={styles.agreement}
         >
@@ -189,14 +191,14 @@ export function LoginPage() {
           onPressed={() => void onLogin()}
           onDisabledPress={onDisabledLogin}
         />
-      </View>
+      </FitScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  body: { flex: 1, paddingHorizontal: 24, paddingBottom: 24 },
+  body: { paddingHorizontal: 24, paddingBottom: 24 },
   flex: { flex: 1 },
   logo: { width: 100, height: 100, borderRadius: 24, alignSelf: 'center', marginBottom: 24 },
   title: { color: AppTheme.colors.textPrimary, fontSize: 26, fontWeight: '700', textAlign: 'center' },
@@ -221,7 +223,15 @@ const styles = StyleSheet.create({
   rowFocused: { borderColor: AppTheme.colors.accentPurple },
   prefix: { color: AppTheme.colors.textPrimary, fontSize: 16, fontWeight: '600' },
   divider: { width: 1, height: 20, backgroundColor: 'rgba(255,255,255,0.2)', marginHorizontal: 12 },
-  input: { flex: 1, height: '100%', color: AppTheme.colors.textPrimary, fontSize: 16, padding: 0 },
+  // minWidth 0: a browser's input is 20 characters wide at least, wider than a zoomed-in row
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    color: AppTheme.colors.textPrimary,
+    fontSize: 16,
+    padding: 0,
+  },
   sendCode: { color: AppTheme.colors.accentPurple, fontSize: 14, fontWeight: '600', marginLeft: 12 },
   sendCodeOff: { color: AppTheme.colors.textDim },
   agreement: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, marginBottom: 8 },

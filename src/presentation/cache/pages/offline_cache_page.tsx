@@ -199,7 +199,8 @@ export function OfflineCachePage() {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: count === 0 }}
+            aria-disabled={count === 0}
+            disabled={count === 0}
             onPress={() => void deleteSelected()}
             style={[styles.barButton, styles.delete, count === 0 && styles.dim]}
           >

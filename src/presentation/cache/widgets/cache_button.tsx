@@ -26,7 +26,7 @@ export function CacheButton({ sound }: { sound: SoundItem }) {
       testID="cache-button"
       accessibilityRole="button"
       accessibilityLabel={cached ? '已缓存' : '缓存'}
-      accessibilityState={{ busy: downloading }}
+      aria-busy={downloading}
       onPress={onPress}
       style={styles.button}
     >

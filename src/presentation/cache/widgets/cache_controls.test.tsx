@@ -80,7 +80,9 @@ describe('LikeButton', () => {
 
     await act(async () => fireEvent.press(screen.getByLabelText('喜欢')));
     expect(container.read(soundShortcutsProvider).likedIds.has(sound.id)).toBe(true);
-    expect(screen.getByLabelText('取消喜欢').props.accessibilityState).toMatchObject({ selected: true });
+    // the name says the state: liked now, a press takes the like back
+    expect(screen.getByRole('button', { name: '取消喜欢' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '喜欢' })).toBeNull();
     expect(screen.getByTestId('like-heart-filled')).toBeOnTheScreen();
 
     await act(() => container.notifier(soundShortcutsProvider).toggleLike(sound));

@@ -63,7 +63,7 @@ export function CachedSoundTile({ sound, entry, selecting, selected, onPress }: 
       // in selection mode the row is a check box a screen reader reads with its state
       accessibilityRole={selecting ? 'checkbox' : 'button'}
       accessibilityLabel={`${sound.title}，${detail}`}
-      accessibilityState={selecting ? { checked: selected } : undefined}
+      aria-checked={selecting ? selected : undefined}
       onPress={onPress}
       style={styles.row}
     >

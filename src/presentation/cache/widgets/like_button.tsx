@@ -31,9 +31,9 @@ export function LikeButton({ sound }: { sound: SoundItem }) {
   return (
     <Pressable
       testID="like-button"
+      // the name says what a press does, and so whether the sound is liked now
       accessibilityRole="button"
       accessibilityLabel={liked ? '取消喜欢' : '喜欢'}
-      accessibilityState={{ selected: liked }}
       onPress={() => void container.notifier(soundShortcutsProvider).toggleLike(sound)}
       style={styles.button}
     >

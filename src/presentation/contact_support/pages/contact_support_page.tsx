@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
   entryLabel: { color: 'rgba(255,255,255,0.6)', fontSize: 13 },
   entryValue: { marginTop: 4, color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.12)' },
-  hours: { textAlign: 'center', color: 'rgba(255,255,255,0.45)', fontSize: 13 },
+  hours: { textAlign: 'center', color: 'rgba(255,255,255,0.55)', fontSize: 13 },
 });

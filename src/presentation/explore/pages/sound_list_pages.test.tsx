@@ -47,7 +47,8 @@ async function show(ui: ReactElement, params: Record<string, string>, prefs: Rec
 }
 
 const cards = () => screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel !== '返回');
-const cardTitles = () => cards().map((b) => b.props.accessibilityLabel as string);
+// a card's name starts with its title (then its subtitle)
+const cardTitles = () => cards().map((b) => (b.props.accessibilityLabel as string).split('，')[0]);
 const selectedTab = () => {
   const selected = screen.getAllByRole('tab', { selected: true });
   expect(selected).toHaveLength(1);

@@ -59,7 +59,8 @@ describe('ExploreBrowser', () => {
     expect(within(section('推荐')).getAllByRole('button')).toHaveLength(1 + 10);
     const nature = within(section('自然')).getAllByRole('button');
     expect(nature).toHaveLength(1 + 10);
-    expect(nth(nature, 1).props.accessibilityLabel).toBe('海洋鲸鱼');
+    // the card's name says both its lines
+    expect(nth(nature, 1).props.accessibilityLabel).toBe('海洋鲸鱼，自然 · 大海');
     expect(screen.getByText('暂无内容')).toBeTruthy();
     expect(screen.queryByText('查看全部')).toBeNull();
   });
@@ -113,7 +114,7 @@ describe('ExploreBrowser', () => {
     expect(
       within(screen.getByTestId('quick-access-card'))
         .getAllByRole('button')
-        .map((b) => b.props.accessibilityLabel),
+        .map((b) => (b.props.accessibilityLabel as string).split('，')[0]),
     ).toEqual(['脚踏初雪', '查看全部']);
     fireEvent.press(screen.getByRole('button', { name: '查看全部' }));
     expect(mockPush).toHaveBeenLastCalledWith('/quick-sound-list?tab=favorite');
@@ -133,7 +134,7 @@ describe('ExploreBrowser', () => {
     const labels = () =>
       within(screen.getByTestId('quick-access-card'))
         .getAllByRole('button')
-        .map((b) => b.props.accessibilityLabel);
+        .map((b) => (b.props.accessibilityLabel as string).split('，')[0]);
     expect(labels()).toEqual(['田园清晨', '查看全部']);
     const builtIn = container.read(soundRepositoryProvider).defaultSound;
     await act(() => container.notifier(soundShortcutsProvider).markPlayed(builtIn));

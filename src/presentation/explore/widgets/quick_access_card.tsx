@@ -11,6 +11,7 @@ import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { ChevronRight, PlayGlyph } from './explore_icons';
 import { PillTab } from './pill_tabs';
 import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
+import { spokenName } from '@/presentation/shared/widgets/spoken_name';
 
 export type QuickAccessTab = QuickAccessTabName;
 export const QUICK_ACCESS_TABS: readonly QuickAccessTab[] = ['recent', 'favorite'];
@@ -22,7 +23,7 @@ function CompactSoundRow({ sound, onPress }: { sound: SoundItem; onPress: (sound
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={sound.title}
+      accessibilityLabel={spokenName(sound.title, sound.subtitle)}
       onPress={() => onPress(sound)}
       style={styles.row}
     >
@@ -112,7 +113,7 @@ export function QuickAccessCard({
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 20, paddingTop: 14, paddingBottom: 12 },
-  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 14 },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 14 },
   area: { height: AREA_HEIGHT, marginTop: 10 },
   strip: { paddingHorizontal: 14, gap: 12, alignItems: 'center' },
   row: { width: 168, height: 64, flexDirection: 'row', alignItems: 'center' },

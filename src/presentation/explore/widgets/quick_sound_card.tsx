@@ -7,6 +7,7 @@ import type { SoundItem } from '@/domain/models/sound_item';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PlayBadge } from './explore_icons';
 import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
+import { spokenName } from '@/presentation/shared/widgets/spoken_name';
 
 export const QUICK_SOUND_CARD_WIDTH = 124;
 
@@ -20,7 +21,7 @@ export function QuickSoundCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={sound.title}
+      accessibilityLabel={spokenName(sound.title, sound.subtitle)}
       onPress={() => onPress(sound)}
       style={styles.card}
     >

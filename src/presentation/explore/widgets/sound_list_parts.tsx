@@ -14,6 +14,7 @@ import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { ChevronLeft, PlayBadge, PlayGlyph } from './explore_icons';
 import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
 import { useGoBack } from '@/routing/go_back';
+import { spokenName } from '@/presentation/shared/widgets/spoken_name';
 
 /** room under a list for the mini player */
 const LIST_BOTTOM_CLEARANCE = 96;
@@ -103,7 +104,7 @@ function SoundTile({ sound, onPress }: { sound: SoundItem; onPress: (sound: Soun
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={sound.title}
+      accessibilityLabel={spokenName(sound.title, sound.subtitle)}
       onPress={() => onPress(sound)}
       style={styles.tile}
     >

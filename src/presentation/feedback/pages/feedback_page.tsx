@@ -122,7 +122,7 @@ export function FeedbackPage() {
                   <Pressable
                     key={label}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected, checked: selected }}
+                    aria-checked={selected}
                     accessibilityLabel={label}
                     onPress={() => setSelectedType(label)}
                     style={[styles.chip, { width }, selected ? styles.chipSelected : styles.chipPlain]}
@@ -178,7 +178,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1A1A2E' },
   scroll: { paddingHorizontal: 20, paddingBottom: 24 },
   section: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginTop: 12, marginBottom: 12 },
-  chips: { flexDirection: 'row', gap: 10, marginBottom: 20 },
+  // wraps when the window is too narrow for the row (zoomed in)
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 20 },
   chip: { height: 34, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   chipSelected: { backgroundColor: 'rgba(172,105,255,0.22)', borderColor: 'rgba(190,140,255,0.9)' },
   chipPlain: { backgroundColor: 'rgba(255,255,255,0.06)', borderColor: 'rgba(255,255,255,0.14)' },
@@ -195,7 +196,7 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     padding: 0,
   },
-  counter: { alignSelf: 'flex-end', marginTop: 8, color: 'rgba(255,255,255,0.45)', fontSize: 12 },
+  counter: { alignSelf: 'flex-end', marginTop: 8, color: 'rgba(255,255,255,0.55)', fontSize: 12 },
   label: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginBottom: 8 },
   contact: {
     height: 48,
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.12)',
   },
-  note: { marginTop: 16, color: 'rgba(255,255,255,0.45)', fontSize: 12, lineHeight: 18 },
+  note: { marginTop: 16, color: 'rgba(255,255,255,0.55)', fontSize: 12, lineHeight: 18 },
   bottom: { paddingHorizontal: 24, paddingTop: 12 },
   resultCard: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 28, alignItems: 'center' },
   // a view of its own keeps the picture above the panel's frosted layer in the browser
@@ -232,7 +233,7 @@ const styles = StyleSheet.create({
   typeRowValue: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   resultNote: {
     marginTop: 16,
-    color: 'rgba(255,255,255,0.45)',
+    color: 'rgba(255,255,255,0.55)',
     fontSize: 12,
     lineHeight: 18,
     textAlign: 'center',

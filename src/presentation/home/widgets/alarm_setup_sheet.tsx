@@ -52,8 +52,8 @@ function RingtoneList({
             return (
               <Pressable
                 key={r.id}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen, checked: chosen }}
+                accessibilityRole="radio"
+                aria-checked={chosen}
                 onPress={() => onSelect(r)}
                 style={[styles.ringtone, i > 0 && styles.ringtoneDivider]}
               >
@@ -135,9 +135,11 @@ export function AlarmSetupSheet({
       // Escape closes the ringtone list first, then the sheet
       onRequestClose={listOpen ? closeList : close}
       animation={animation}
+      panelStyle={styles.panelBox}
       backdrop={
         <Pressable
           testID="alarm-setup-scrim"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={close}
@@ -153,6 +155,7 @@ export function AlarmSetupSheet({
                 testID="ringtone-button"
                 accessibilityRole="button"
                 accessibilityLabel="铃声"
+                aria-expanded={listOpen}
                 onPress={() => (listOpen ? closeList() : openList())}
                 style={styles.bell}
               >
@@ -168,7 +171,8 @@ export function AlarmSetupSheet({
             <Pressable
               testID="alarm-setup-confirm"
               accessibilityRole="button"
-              accessibilityState={{ disabled: saving }}
+              aria-disabled={saving}
+              disabled={saving}
               onPress={() => void confirm()}
               style={[styles.button, saving && styles.buttonBusy]}
             >
@@ -193,7 +197,9 @@ export function AlarmSetupSheet({
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: AppTheme.colors.scrim },
-  panel: { width: 354, height: 362, alignItems: 'center', paddingHorizontal: 20 },
+  // never wider than the window (zoomed in), or the ringtone button leaves it
+  panelBox: { maxWidth: '100%' },
+  panel: { width: 354, maxWidth: '100%', height: 362, alignItems: 'center', paddingHorizontal: 20 },
   titleRow: { alignSelf: 'stretch', height: 60, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
   bell: {

@@ -80,8 +80,16 @@ export function HomeHeader({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 64, gap: 12 },
-  texts: { flex: 1 },
+  // too narrow for the greeting beside the buttons (zoomed in), the buttons move below it
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    minHeight: 64,
+    gap: 12,
+  },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120 },
   hi: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
   greeting: { marginTop: 2, color: '#FFFFFF', fontSize: 26, fontWeight: '600' },
   audio: {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import IconMoon from '../../../../assets/images/home/icon_moon.svg';
 import { greetingFor } from '@/core/utils/greeting';
 import { HomeStyle } from '@/presentation/home/constants/home_style';
+import { FitScrollView } from '@/presentation/shared/widgets/fit_scroll_view';
 import { HomeClock } from './home_clock';
 import { HomeHeader } from './home_header';
 import { SlideToSleepButton } from './slide_to_sleep_button';
@@ -45,7 +46,8 @@ export function HomeIdleView({
   }, [alarmSetupOpen, fade]);
 
   return (
-    <View testID="idle-view" style={[styles.fill, { paddingTop: insets.top }]}>
+    // scrolls only when it does not fit (zoomed in): the slide then ends above the tab bar
+    <FitScrollView testID="idle-view" contentContainerStyle={{ paddingTop: insets.top }}>
       <View style={styles.header}>
         <HomeHeader
           greeting={greetingFor(time)}
@@ -72,12 +74,13 @@ export function HomeIdleView({
           />
         </View>
       </Animated.View>
-    </View>
+    </FitScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { height: HEADER_HEIGHT },
+  // grows when the greeting wraps (a narrow or zoomed window)
+  header: { minHeight: HEADER_HEIGHT },
   slide: { paddingHorizontal: 20 },
 });

@@ -104,8 +104,8 @@ describe('AlarmSetupSheet', () => {
     jest.useFakeTimers();
     jest.setSystemTime(new Date(2026, 2, 15, 14, 30, 0));
     show(async () => {});
-    expect(screen.getByTestId('time-wheel-hour').props.accessibilityValue.text).toBe('22');
-    expect(screen.getByTestId('time-wheel-minute').props.accessibilityValue.text).toBe('00');
+    expect(screen.getByTestId('time-wheel-hour')).toHaveAccessibilityValue({ text: '22' });
+    expect(screen.getByTestId('time-wheel-minute')).toHaveAccessibilityValue({ text: '00' });
     expect(screen.getByText('预计可睡：7 小时 30 分钟')).toBeOnTheScreen();
   });
 
@@ -169,7 +169,7 @@ describe('SleepSettingsSheet', () => {
   it('highlights a new snooze length at once and stores it', async () => {
     const t = show();
     fireEvent.press(screen.getByText('15分钟'));
-    expect(screen.getByRole('button', { name: '15分钟', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '15分钟', checked: true })).toBeOnTheScreen();
     expect(t.c.read(sleepSettingsProvider).snoozeMinutes).toBe(15);
     await act(async () => undefined);
     expect(t.prefs.get('sleep_snooze_minutes')).toBe(15);

@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 15,
     justifyContent: 'center',
-    backgroundColor: HomeStyle.accent,
+    backgroundColor: AppTheme.colors.violet,
   },
   smallText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
   skip: { height: 44, alignItems: 'center', justifyContent: 'center' },

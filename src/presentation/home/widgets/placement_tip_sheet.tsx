@@ -49,7 +49,7 @@ export function PlacementTipSheet({
           <Pressable
             testID="placement-dont-remind"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: dontRemind }}
+            aria-checked={dontRemind}
             onPress={() => onDontRemindChanged(!dontRemind)}
             style={styles.check}
           >

@@ -34,6 +34,7 @@ export function RingCheckSheet({ animation, check, onFix, onStartAnyway, onClose
       animation={animation}
       backdrop={
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={onClose}
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 15,
     justifyContent: 'center',
-    backgroundColor: HomeStyle.accent,
+    backgroundColor: AppTheme.colors.violet,
   },
   smallText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
   note: { color: 'rgba(255,255,255,0.65)', fontSize: 13, lineHeight: 20, textAlign: 'center' },

@@ -8,7 +8,8 @@ export const SHIMMER_BAND = 48;
 
 export const shimmerStyles = StyleSheet.create({
   labelBox: { overflow: 'hidden' },
-  label: { color: 'rgba(255,255,255,0.55)', fontSize: 16, textAlign: 'center', letterSpacing: 2 },
+  // 0.85: over the bright morning background of the ringing alarm 0.55 read at 2.9:1
+  label: { color: 'rgba(255,255,255,0.85)', fontSize: 16, textAlign: 'center', letterSpacing: 2 },
   bright: { color: '#FFFFFF' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0, width: SHIMMER_BAND, overflow: 'hidden' },
 });

@@ -15,6 +15,7 @@ import { GlassBlur } from '@/presentation/shared/widgets/glass_blur';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
 import { SheetTransition } from '@/presentation/shared/widgets/sheet_transition';
+import { AppTheme } from '@/core/theme/app_theme';
 import { HomeStyle } from '@/presentation/home/constants/home_style';
 import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
 import { sleepSettingsProvider } from '@/presentation/home/providers/sleep_settings_provider';
@@ -35,7 +36,7 @@ function Switch({ value, onChange }: { value: boolean; onChange: (v: boolean) =>
       testID="smart-stop-switch"
       accessibilityRole="switch"
       accessibilityLabel="智能停止"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChange(!value)}
       style={[styles.switch, value && styles.switchOn]}
     >
@@ -150,8 +151,8 @@ export function SleepSettingsSheet({ animation, onClose }: SleepSettingsSheetPro
                   return (
                     <Pressable
                       key={m}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: chosen, checked: chosen }}
+                      accessibilityRole="radio"
+                      aria-checked={chosen}
                       onPress={() => void notifier.setSnoozeMinutes(m)}
                       style={[styles.option, chosen && styles.optionChosen]}
                     >
@@ -212,7 +213,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 15,
     justifyContent: 'center',
-    backgroundColor: HomeStyle.accent,
+    backgroundColor: AppTheme.colors.violet,
   },
   smallText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
   switch: {
@@ -234,7 +235,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
-  optionChosen: { backgroundColor: HomeStyle.accent },
+  optionChosen: { backgroundColor: AppTheme.colors.violet },
   optionText: { color: 'rgba(255,255,255,0.8)', fontSize: 14 },
   optionTextChosen: { color: '#FFFFFF', fontWeight: '600' },
 });

@@ -10,6 +10,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PlaybackBar } from '@/presentation/shared/widgets/playback_bar';
 import { HomeStyle } from '@/presentation/home/constants/home_style';
+import { FitScrollView } from '@/presentation/shared/widgets/fit_scroll_view';
 import { AlarmPill } from './alarm_pill';
 import { HomeClock } from './home_clock';
 import { HEADER_HEIGHT } from './home_idle_view';
@@ -58,9 +59,10 @@ export function SleepTrackingView({
     if (hadFocus) requestAnimationFrame(() => slideRef.current?.focus());
   };
   return (
-    <View
+    // scrolls only when it does not fit (zoomed in)
+    <FitScrollView
       testID={ringing ? 'ringing-view' : 'tracking-view'}
-      style={[styles.fill, { paddingTop: insets.top }]}
+      contentContainerStyle={{ paddingTop: insets.top }}
     >
       <RingingAnnouncement
         text={ringingAnnouncement(mode, alarmText, silenced)}
@@ -120,7 +122,7 @@ export function SleepTrackingView({
       >
         <IconSleepSettings width={22} height={22} color="#FFFFFF" />
       </Pressable>
-    </View>
+    </FitScrollView>
   );
 }
 

@@ -14,7 +14,7 @@ describe('TimerStopSheet', () => {
   }
 
   const marked = () =>
-    screen.queryAllByRole('button', { selected: true }).map((b) => within(b).getByText(/./).props.children);
+    screen.queryAllByRole('radio', { checked: true }).map((b) => within(b).getByText(/./).props.children);
 
   it.each([
     [StopPolicy.timed(Duration.ofMinutes(30)), ['30 分钟']],

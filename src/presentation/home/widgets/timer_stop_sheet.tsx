@@ -41,8 +41,8 @@ function Option({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: marked, checked: marked }}
+      accessibilityRole="radio"
+      aria-checked={marked}
       onPress={onPress}
       style={[styles.option, { height }]}
     >
@@ -63,6 +63,7 @@ export function TimerStopSheet({ animation, current, onSelect, onDismiss }: Time
       backdrop={
         <Pressable
           testID="timer-stop-scrim"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={onDismiss}

@@ -73,11 +73,11 @@ describe('OnboardingFlowPage', () => {
     expect(screen.queryByTestId('onboarding-back')).toBeNull();
     fireEvent.press(screen.getByRole('checkbox', { name: '改善睡眠' }));
     await next();
-    expect(screen.getByTestId('onboarding-progress').props.accessibilityValue.now).toBe(2);
+    expect(screen.getByTestId('onboarding-progress')).toHaveAccessibilityValue({ now: 2 });
     expect(lit()).toHaveLength(1);
     fireEvent.press(screen.getByTestId('onboarding-back'));
     settle();
-    expect(screen.getByTestId('onboarding-progress').props.accessibilityValue.now).toBe(1);
+    expect(screen.getByTestId('onboarding-progress')).toHaveAccessibilityValue({ now: 1 });
     expect(screen.getByText('你希望今晚先改善的是？')).toBeOnTheScreen();
   });
 

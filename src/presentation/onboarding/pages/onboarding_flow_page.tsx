@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   headerSpace: { width: BACK_BUTTON_SIZE, height: BACK_BUTTON_SIZE },
-  progress: { flex: 1, alignItems: 'center' },
+  progress: { flex: 1, minWidth: 0, alignItems: 'center' },
   pager: { flex: 1, overflow: 'hidden' },
   track: { flex: 1 },
   pageSlot: { position: 'absolute', top: 0, bottom: 0 },

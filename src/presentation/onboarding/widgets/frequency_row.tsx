@@ -20,7 +20,6 @@ export function FrequencyRow({ title, subtitle, asset, selected, onTap }: Freque
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: selected, selected }}
       aria-checked={selected}
       onPress={onTap}
       style={[styles.row, selected && styles.rowSelected]}

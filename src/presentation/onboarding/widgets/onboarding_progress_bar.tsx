@@ -14,7 +14,11 @@ export function OnboardingProgressBar({ current, total }: OnboardingProgressBarP
     <View
       testID="onboarding-progress"
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 1, max: total, now: current }}
+      accessibilityLabel="进度"
+      aria-valuemin={1}
+      aria-valuemax={total}
+      aria-valuenow={current}
+      aria-valuetext={`第 ${current} 步，共 ${total} 步`}
       style={styles.row}
     >
       {Array.from({ length: total }, (_, i) => (
@@ -29,7 +33,8 @@ export function OnboardingProgressBar({ current, total }: OnboardingProgressBarP
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6, alignItems: 'center' },
-  bar: { width: 28, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.16)' },
+  // the bars narrow rather than run over the back button (zoomed in)
+  row: { flexDirection: 'row', gap: 6, alignItems: 'center', maxWidth: '100%' },
+  bar: { width: 28, flexShrink: 1, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.16)' },
   lit: { backgroundColor: AppTheme.colors.accentPurple },
 });

@@ -139,6 +139,7 @@ const styles = StyleSheet.create({
     marginBottom: 28,
   },
   grid: { gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
+  // one card a line when two do not fit (zoomed in)
+  gridRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   list: { gap: 12 },
 });

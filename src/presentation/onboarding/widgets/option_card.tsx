@@ -19,7 +19,6 @@ export function OptionCard({ title, subtitle, asset, selected, onTap }: OptionCa
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={title}
-      accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={onTap}
       style={[styles.card, selected && styles.cardSelected]}
@@ -43,6 +42,7 @@ export function OptionCard({ title, subtitle, asset, selected, onTap }: OptionCa
 const styles = StyleSheet.create({
   card: {
     flex: 1,
+    minWidth: 120,
     minHeight: 148,
     borderRadius: 20,
     paddingHorizontal: 14,

@@ -118,7 +118,7 @@ describe('PermissionsDataPage', () => {
 
   it('opens the privacy notice from the data card', async () => {
     await show('granted', 'granted');
-    fireEvent.press(screen.getByLabelText('隐私说明'));
+    fireEvent.press(screen.getByLabelText('隐私说明，查看数据如何被使用和保存'));
     expect(testRouter.push).toHaveBeenCalledWith('/privacy-notice');
   });
 });

@@ -17,6 +17,7 @@ import { browserSettingsHint } from '@/platform/permissions';
 import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
+import { spokenName } from '@/presentation/shared/widgets/spoken_name';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
 import { AlarmReadinessSection } from '@/presentation/permissions/widgets/alarm_readiness_section';
 import { permissionRowStyles } from '@/presentation/permissions/widgets/permission_row_styles';
@@ -135,7 +136,7 @@ export function PermissionsDataPage() {
         </AppText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="隐私说明"
+          accessibilityLabel={spokenName('隐私说明', '查看数据如何被使用和保存')}
           onPress={() => router.push(Paths.privacyNotice)}
           style={[styles.card, styles.row]}
         >

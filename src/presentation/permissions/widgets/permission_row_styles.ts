@@ -29,7 +29,7 @@ export const permissionRowStyles = StyleSheet.create({
     height: 30,
     borderRadius: 15,
     justifyContent: 'center',
-    backgroundColor: AppTheme.colors.accentPurple,
+    backgroundColor: AppTheme.colors.violet,
   },
   enableText: { color: AppTheme.colors.textPrimary, fontSize: 13, fontWeight: '600' },
 });

@@ -15,6 +15,7 @@ import { sleepReportListProvider } from '@/presentation/shared/providers/sleep_r
 import { AppDialog } from '@/presentation/shared/widgets/app_dialog';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
+import { spokenName } from '@/presentation/shared/widgets/spoken_name';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
 import { userInfoProvider } from '@/presentation/profile/providers/profile_provider';
 import { ProfileHeader } from '@/presentation/profile/widgets/profile_header';
@@ -136,7 +137,7 @@ function QuickCard({ title, subtitle, onPress }: { title: string; subtitle: stri
     <Pressable
       style={styles.quickCard}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={spokenName(title, subtitle)}
       onPress={onPress}
     >
       <AppText style={styles.quickTitle}>{title}</AppText>

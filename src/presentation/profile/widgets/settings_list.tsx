@@ -6,6 +6,7 @@ import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { AppTheme } from '@/core/theme/app_theme';
 import { Paths, type AppLocation } from '@/routing/routes';
 import { AppText } from '@/presentation/shared/widgets/app_text';
+import { spokenName } from '@/presentation/shared/widgets/spoken_name';
 
 export interface SettingsEntry {
   readonly label: string;
@@ -63,7 +64,10 @@ export function SettingsList({
               <Pressable
                 style={styles.row}
                 accessibilityRole="button"
-                accessibilityLabel={entry.label}
+                accessibilityLabel={spokenName(
+                  entry.label,
+                  entry.path === Paths.systemMessages && badge !== null && `${badge} 条未读`,
+                )}
                 onPress={() => onOpen(entry)}
               >
                 <View style={styles.icon}>
@@ -115,7 +119,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FF4D4F',
+    // white on it reads at 4.6:1 (#FF4D4F gave 3.3)
+    backgroundColor: '#D9363E',
   },
   badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
 });

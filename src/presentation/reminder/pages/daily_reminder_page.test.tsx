@@ -29,7 +29,9 @@ function show(stored: ConstructorParameters<typeof FakePreferences>[0] = {}) {
 }
 
 const chip = (label: string) => screen.getByTestId(`reminder-chip-${label}`);
-const selected = (label: string) => chip(label).props.accessibilityState?.selected === true;
+// a time is a radio choice, a day a checkbox
+const selected = (label: string) =>
+  screen.queryByRole(/^(radio|checkbox)$/, { name: label, checked: true }) !== null;
 const days = () => container.read(dailyReminderProvider).repeatDays;
 const turnOn = () => fireEvent.press(screen.getByRole('switch'));
 const flush = () =>
@@ -40,7 +42,7 @@ const flush = () =>
 describe('DailyReminderPage', () => {
   it('opens on a fresh install switched off at 22:00 on every day', () => {
     show();
-    expect(screen.getByRole('switch').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByRole('switch')).not.toBeChecked();
     expect(within(screen.getByTestId('reminder-bedtime')).getByText('22:00')).toBeOnTheScreen();
     expect(screen.getByText('将在 21:30 提醒你准备入睡')).toBeOnTheScreen();
     for (const d of ['日', '一', '二', '三', '四', '五', '六']) expect(selected(d)).toBe(true);

@@ -45,7 +45,6 @@ function ReminderSwitch({ value, onToggle }: { value: boolean; onToggle: () => v
       testID="reminder-switch"
       accessibilityRole="switch"
       accessibilityLabel="每日入睡提醒"
-      accessibilityState={{ checked: value }}
       aria-checked={value}
       hitSlop={8}
       onPress={onToggle}
@@ -61,19 +60,22 @@ function Chip({
   selected,
   onPress,
   round = false,
+  disabled,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
   round?: boolean;
+  disabled: boolean;
 }) {
   return (
     <Pressable
       testID={`reminder-chip-${label}`}
-      accessibilityRole="button"
+      // a time is one of a set, the days any of them
+      accessibilityRole={round ? 'checkbox' : 'radio'}
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
-      aria-selected={selected}
+      aria-checked={selected}
+      disabled={disabled}
       onPress={onPress}
       style={[round ? styles.dayChip : styles.timeChip, selected && styles.chipSelected]}
     >
@@ -129,6 +131,7 @@ function TimeSheet({
       backdrop={
         <Pressable
           testID="reminder-sheet-scrim"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={() => close()}
@@ -225,7 +228,7 @@ export function DailyReminderPage() {
         <View
           testID="reminder-schedule"
           pointerEvents={isEnabled ? 'auto' : 'none'}
-          accessibilityState={{ disabled: !isEnabled }}
+          aria-disabled={!isEnabled}
           style={!isEnabled && styles.dimmed}
         >
           <GlassPanel tone="card" borderRadius={22} style={styles.card}>
@@ -237,6 +240,7 @@ export function DailyReminderPage() {
               testID="reminder-bedtime"
               accessibilityRole="button"
               accessibilityLabel={`计划入睡时间 ${scheduleTime.format()}`}
+              disabled={!isEnabled}
               onPress={() => isEnabled && setSheetOpen(true)}
               style={styles.bedtimeBox}
             >
@@ -253,6 +257,7 @@ export function DailyReminderPage() {
                   key={t.format()}
                   label={t.format()}
                   selected={t.equals(scheduleTime)}
+                  disabled={!isEnabled}
                   onPress={() => isEnabled && notifier.setScheduleTime(t)}
                 />
               ))}
@@ -266,6 +271,7 @@ export function DailyReminderPage() {
                   round
                   label={c.label}
                   selected={repeatDays.includes(c.day)}
+                  disabled={!isEnabled}
                   onPress={() => isEnabled && notifier.toggleRepeatDay(c.day)}
                 />
               ))}

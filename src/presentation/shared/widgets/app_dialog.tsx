@@ -40,6 +40,8 @@ export function AppDialog({
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
+      // named by its title; the web build writes it on the dialog element
+      {...({ 'aria-label': title } as object)}
       // The system back key cancels, like the cancel button, and is ignored while loading.
       onRequestClose={cancelUnlessLoading}
     >
@@ -63,7 +65,7 @@ export function AppDialog({
             <Pressable
               testID="app-dialog-cancel"
               accessibilityRole="button"
-              accessibilityState={{ disabled: loading }}
+              aria-disabled={loading}
               disabled={loading}
               onPress={onCancel}
               style={[styles.button, styles.cancel]}
@@ -74,7 +76,8 @@ export function AppDialog({
               testID="app-dialog-confirm"
               accessibilityRole="button"
               accessibilityLabel={confirmLabel}
-              accessibilityState={{ disabled: loading, busy: loading }}
+              aria-disabled={loading}
+              aria-busy={loading}
               disabled={loading}
               onPress={onConfirm}
               style={styles.button}

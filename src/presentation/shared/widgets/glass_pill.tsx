@@ -25,6 +25,8 @@ export interface GlassPillProps {
   /** Blur sigma of what lies behind (bottom bar 10, playback bar 12). */
   blur?: number;
   padding?: PillPadding;
+  /** How dark the glass is (black's alpha): labels over bright pictures need more than the usual 0.2. */
+  tint?: number;
   /** Adds the dark hairline just outside the capsule. */
   outerStroke?: boolean;
   /** Width and placement; the height is fixed. */
@@ -47,6 +49,7 @@ export function GlassPill({
   blur = 10,
   padding = 0,
   outerStroke = false,
+  tint,
   style,
   testID,
 }: GlassPillProps) {
@@ -59,7 +62,14 @@ export function GlassPill({
     <View testID={testID} style={[styles.pill, style]} onLayout={onLayout}>
       <View style={styles.clip}>
         <GlassBlur sigma={blur} style={styles.round} />
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.fill]} />
+        <View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            styles.fill,
+            tint !== undefined && { backgroundColor: `rgba(0,0,0,${tint})` },
+          ]}
+        />
         <View style={[styles.row, paddingStyle(padding)]}>{children}</View>
         <FigmaInnerShadowLayer shadows={glassPillInnerShadows} borderRadius={RADIUS} />
         {width > 0 && (

@@ -292,12 +292,11 @@ export function LoopingNumberWheel({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{
-        min: 0,
-        max: count - 1,
-        now: wrapIndex(centre, count),
-        text: twoDigits(wrapIndex(centre, count)),
-      }}
+      // the aria props, not accessibilityValue: the web build reads only these
+      aria-valuemin={0}
+      aria-valuemax={count - 1}
+      aria-valuenow={wrapIndex(centre, count)}
+      aria-valuetext={twoDigits(wrapIndex(centre, count))}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       {...touch}
@@ -412,5 +411,6 @@ const styles = StyleSheet.create({
   },
   label: { color: '#FFFFFF', textAlign: 'center', includeFontPadding: false },
   centreLabel: { fontSize: 34 },
-  sideLabel: { fontSize: 25, opacity: 0.36 },
+  // large text at 3:1 on the onboarding card (0.36 gave 2.3)
+  sideLabel: { fontSize: 25, opacity: 0.5 },
 });

@@ -70,23 +70,28 @@ export function MiniPlayer({ onOpenDetail }: { onOpenDetail: (sound: SoundItem) 
   const playLabel = state === PlayState.error ? '重试' : state === PlayState.playing ? '暂停' : '播放';
 
   return (
-    <Pressable
-      testID="mini-player"
-      accessibilityRole="button"
-      accessibilityLabel={`正在播放 ${sound.title}`}
-      style={styles.pill}
-      onPress={() => {
-        playback().markInteraction();
-        onOpenDetail(sound);
-      }}
-    >
-      <SoundCover
-        coverImage={sound.coverImage}
-        fallback="purple"
-        fallbackGlyph={<MusicNoteIcon />}
-        borderRadius={20}
-        style={styles.cover}
+    <View testID="mini-player" style={styles.pill}>
+      {/* the whole pill opens the player; its buttons lie over it, beside it for a screen
+          reader: a button inside a button is never reached */}
+      <Pressable
+        testID="mini-player-open"
+        accessibilityRole="button"
+        accessibilityLabel={`正在播放 ${sound.title}`}
+        style={styles.open}
+        onPress={() => {
+          playback().markInteraction();
+          onOpenDetail(sound);
+        }}
       />
+      <View pointerEvents="none">
+        <SoundCover
+          coverImage={sound.coverImage}
+          fallback="purple"
+          fallbackGlyph={<MusicNoteIcon />}
+          borderRadius={20}
+          style={styles.cover}
+        />
+      </View>
       <Pressable
         testID="mini-player-play"
         accessibilityRole="button"
@@ -107,7 +112,7 @@ export function MiniPlayer({ onOpenDetail }: { onOpenDetail: (sound: SoundItem) 
       >
         <StopIcon />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -189,6 +194,7 @@ const styles = StyleSheet.create({
     // the web draws the blurred backdrop; native keeps the translucent fill
     ...({ backdropFilter: 'blur(12px)' } as object),
   },
+  open: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 28 },
   cover: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   button: { width: 28, height: 32, marginLeft: 9, alignItems: 'center', justifyContent: 'center' },
   fading: { opacity: 0.4 },

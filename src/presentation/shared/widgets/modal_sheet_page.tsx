@@ -86,6 +86,7 @@ export function ModalSheetPage({ children, onDismiss, accessibilityLabel }: Moda
           backdrop={
             <Pressable
               testID="modal-sheet-barrier"
+              accessibilityRole="button"
               accessibilityLabel="关闭"
               style={StyleSheet.absoluteFill}
               onPress={() => close()}

@@ -2,7 +2,7 @@
 // more button (the sound library unless the user gives another).
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { Pressable } from './pressable';
 
 import IconSoundLibrary from '../../../../assets/images/home/icon_sound_library.svg';
@@ -65,6 +65,9 @@ function Cover({ coverImage }: { coverImage: string }) {
   );
 }
 
+/** narrower than this (a zoomed-in window) the bar's title does not fit between its buttons */
+const NARROW_WIDTH = 300;
+
 export function PlaybackBar({ onTimer, onLibrary, trailing, testID = 'playback-bar' }: PlaybackBarProps) {
   const snapshot = useWatchLater(playbackProvider);
   const container = useContainer();
@@ -87,10 +90,23 @@ export function PlaybackBar({ onTimer, onLibrary, trailing, testID = 'playback-b
       <PlayIcon size={22} />
     );
   const playLabel = state === PlayState.error ? '重试' : state === PlayState.playing ? '暂停' : '播放';
+  // too narrow for the title between the buttons (zoomed in): it moves above the pill, the
+  // cover goes, and the buttons keep their size
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  const texts = (
+    <View style={narrow ? styles.textsAbove : styles.texts}>
+      <AppText numberOfLines={narrow ? 2 : 1} style={styles.title}>
+        {sound ? sound.title : '未选择声音'}
+      </AppText>
+      <AppText numberOfLines={narrow ? 2 : 1} style={[styles.status, isError && styles.statusError]}>
+        {status}
+      </AppText>
+    </View>
+  );
 
-  return (
-    <GlassPill blur={12} style={styles.pill} testID={testID}>
-      <View style={styles.gap10} />
+  const pill = (
+    <GlassPill blur={12} style={styles.pill} testID={narrow ? undefined : testID}>
+      <View style={narrow ? styles.gap4 : styles.gap10} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="定时停止"
@@ -99,17 +115,16 @@ export function PlaybackBar({ onTimer, onLibrary, trailing, testID = 'playback-b
       >
         <IconTimer width={18} height={18} color="#FFFFFF" />
       </Pressable>
-      <View style={styles.gap10} />
-      <Cover coverImage={sound?.coverImage ?? ''} />
-      <View style={styles.gap10} />
-      <View style={styles.texts}>
-        <AppText numberOfLines={1} style={styles.title}>
-          {sound ? sound.title : '未选择声音'}
-        </AppText>
-        <AppText numberOfLines={1} style={[styles.status, isError && styles.statusError]}>
-          {status}
-        </AppText>
-      </View>
+      <View style={narrow ? styles.gap4 : styles.gap10} />
+      {narrow ? (
+        <View style={styles.fill} />
+      ) : (
+        <>
+          <Cover coverImage={sound?.coverImage ?? ''} />
+          <View style={styles.gap10} />
+          {texts}
+        </>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={playLabel}
@@ -119,7 +134,7 @@ export function PlaybackBar({ onTimer, onLibrary, trailing, testID = 'playback-b
       >
         {playIcon}
       </Pressable>
-      <View style={styles.gap11} />
+      <View style={narrow ? styles.gap4 : styles.gap11} />
       {trailing ?? (
         <Pressable
           accessibilityRole="button"
@@ -130,13 +145,22 @@ export function PlaybackBar({ onTimer, onLibrary, trailing, testID = 'playback-b
           <IconSoundLibrary width={19} height={19} color="#FFFFFF" />
         </Pressable>
       )}
-      <View style={styles.gap10} />
+      <View style={narrow ? styles.gap4 : styles.gap10} />
     </GlassPill>
+  );
+  return narrow ? (
+    <View testID={testID} style={styles.pill}>
+      {texts}
+      {pill}
+    </View>
+  ) : (
+    pill
   );
 }
 
 const styles = StyleSheet.create({
   pill: { alignSelf: 'stretch' },
+  gap4: { width: 4 },
   gap10: { width: 10 },
   gap11: { width: 11 },
   round: {
@@ -150,6 +174,8 @@ const styles = StyleSheet.create({
   cover: { width: 38, height: 38, borderRadius: 6, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },
+  textsAbove: { paddingHorizontal: 8, paddingBottom: 8 },
+  fill: { flex: 1 },
   title: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
   status: { marginTop: 2, color: 'rgba(255,255,255,0.6)', fontSize: 12 },
   statusError: { color: AppTheme.colors.amber },

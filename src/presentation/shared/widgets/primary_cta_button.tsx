@@ -1,7 +1,7 @@
 // The full-width call-to-action button of the onboarding flow, reused by login and welcome.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, type View } from 'react-native';
 import { Pressable } from './pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -44,12 +44,22 @@ export function PrimaryCtaButton({
     [lit],
   );
   const gradient = AppTheme.gradients.purple;
+  // react-native-web's Pressable writes aria-disabled from its disabled prop alone, and a disabled
+  // button takes no taps; the button that explains a disabled tap says so on the element itself
+  const node = useRef<View>(null);
+  useEffect(() => {
+    const element = node.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !element?.setAttribute) return;
+    if (enabled) element.removeAttribute('aria-disabled');
+    else element.setAttribute('aria-disabled', 'true');
+  }, [enabled]);
   return (
     <Pressable
+      ref={node}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       // left unset when disabled taps are wanted: the disabled prop would override the state above
       disabled={!enabled && !onDisabledPress ? true : undefined}
       onPress={enabled ? onPressed : onDisabledPress}

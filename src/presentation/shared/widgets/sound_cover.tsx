@@ -116,6 +116,8 @@ export function SoundCover({
     return source === null ? null : (
       <Image
         testID="cover-image"
+        // decorative: every cover sits in a control or row that already says the sound's title
+        accessibilityLabel=""
         source={source}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

@@ -42,7 +42,7 @@ it('shows the given time centred and highlighted on first display', () => {
   expect(fontSizeOf('minute', '05')).toBe(34);
   expect(fontSizeOf('hour', '06')).toBe(25);
   expect(fontSizeOf('minute', '06')).toBe(25);
-  expect(screen.getByTestId('time-wheel-hour').props.accessibilityValue.text).toBe('07');
+  expect(screen.getByTestId('time-wheel-hour')).toHaveAccessibilityValue({ text: '07' });
 });
 
 it('turns the minute wheel back from 00 to 59, then 58, reporting while it still turns', () => {

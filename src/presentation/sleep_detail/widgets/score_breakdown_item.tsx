@@ -110,6 +110,6 @@ const styles = StyleSheet.create({
   fill: { height: 4, borderRadius: 2 },
   points: { flexDirection: 'row', alignItems: 'baseline', gap: 3, minWidth: 64, justifyContent: 'flex-end' },
   pointsValue: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
-  maximum: { color: 'rgba(255,255,255,0.45)', fontSize: 12 },
+  maximum: { color: 'rgba(255,255,255,0.55)', fontSize: 12 },
   sum: { color: 'rgba(255,255,255,0.7)', fontSize: 14, fontWeight: '500' },
 });

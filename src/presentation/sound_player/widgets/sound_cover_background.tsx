@@ -17,6 +17,8 @@ export const SoundCoverBackground = memo(function SoundCoverBackground({ sound }
   return (
     <View testID="sound-cover-background" style={[StyleSheet.absoluteFill, styles.fill]} pointerEvents="none">
       <Image
+        // the backdrop only: the title is on the page
+        accessibilityLabel=""
         source={source}
         contentFit="cover"
         transition={400}

@@ -42,7 +42,7 @@ describe('SoundPickerSheet', () => {
   it('a tapped sound goes back to the opener', async () => {
     const { c } = await playbackTestBed();
     const result = await openPicker(c);
-    await act(async () => fireEvent.press(nth(screen.getAllByLabelText('田园清晨'), 0)));
+    await act(async () => fireEvent.press(nth(screen.getAllByLabelText(/^田园清晨，/), 0)));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(testRouter.back).toHaveBeenCalledTimes(1);
     expect(result()).toMatchObject({ title: '田园清晨' });

@@ -160,7 +160,8 @@ const styles = StyleSheet.create({
   },
   empty: { backgroundColor: 'rgba(255,255,255,0.04)' },
   recordedText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  emptyText: { color: 'rgba(255,255,255,0.4)', fontSize: 14 },
+  // days without a record: dim, yet 4.5:1 on the card (0.4 gave 3.7)
+  emptyText: { color: 'rgba(255,255,255,0.6)', fontSize: 14 },
   legend: { flexDirection: 'row', justifyContent: 'center', gap: 22, marginTop: 12 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sample: { width: 14, height: 14, borderRadius: 4 },
