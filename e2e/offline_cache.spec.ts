@@ -191,7 +191,9 @@ describe('offline cache', () => {
     await login(page, server, '13655561109');
     await page.goto(server.baseUrl + '/explore');
     await waitForPath(page, '/explore');
-    await shown(page, 'button', '田园清晨').first().click();
+    await shown(page, 'button', /^田园清晨，/)
+      .first()
+      .click();
     await waitForPath(page, '/sound-player');
     await mediaSession(page, 'playing', '田园清晨');
     await shown(page, 'button', '缓存').click();

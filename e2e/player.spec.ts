@@ -113,7 +113,9 @@ describe('player', () => {
     await login(page, server, '13655560004');
     await page.goto(server.baseUrl + '/explore');
     await waitForPath(page, '/explore');
-    await shown(page, 'button', '田园清晨').first().click();
+    await shown(page, 'button', /^田园清晨，/)
+      .first()
+      .click();
     await waitForPath(page, '/sound-player');
     await mediaSession(page, 'playing', '田园清晨');
     await shown(page, 'button', '返回').click();

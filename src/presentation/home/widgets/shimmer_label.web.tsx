@@ -51,8 +51,9 @@ export function ShimmerLabel({ label, width }: ShimmerLabelProps) {
       <AppText numberOfLines={1} style={[styles.label, { width }]}>
         {label}
       </AppText>
-      {/* a window that moves across a bright copy of the text, which stays in place */}
-      <View style={[styles.band, sweep.band]}>
+      {/* a window that moves across a bright copy of the text, which stays in place; the copy is
+          drawn only, so the control's text (and name) is the label once */}
+      <View style={[styles.band, sweep.band]} aria-hidden>
         <View style={sweep.counter}>
           <AppText numberOfLines={1} style={[styles.label, styles.bright, { width }]}>
             {label}
