@@ -5,6 +5,8 @@
 // asserts nothing.
 //
 //   npm run bench:web [-- --runs 5] [-- --web-dir other/dist] [-- --only idle,start]
+//   npm run bench:web -- --only start --runs 15 --compare before/dist
+//     (a second build measured in the same rounds, for a before/after that shares the machine's noise)
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import {
@@ -31,8 +33,9 @@ const option = (name: string): string | undefined => {
   const i = args.indexOf(`--${name}`);
   return i >= 0 ? args[i + 1] : undefined;
 };
-const RUNS = Math.max(1, Math.min(9, Number(option('runs') ?? 5)));
+const RUNS = Math.max(1, Math.min(40, Number(option('runs') ?? 5)));
 const WEB_DIR = resolve(option('web-dir') ?? join(ROOT, 'dist'));
+const COMPARE_DIR = option('compare') === undefined ? undefined : resolve(option('compare')!);
 const ONLY = option('only')?.split(',');
 const wants = (what: string) => ONLY === undefined || ONLY.includes(what);
 const THROTTLE = 4;
@@ -342,6 +345,10 @@ async function benchmark(): Promise<void> {
     LUNVALE_SMS_NUMBERS_PER_ADDRESS: '100000',
   });
   const blankServer = await startServer({ LUNVALE_WEB_DIR: blankDist });
+  const compareServer =
+    COMPARE_DIR === undefined
+      ? undefined
+      : await startServer({ LUNVALE_WEB_DIR: COMPARE_DIR, LUNVALE_SMS_NUMBERS_PER_ADDRESS: '100000' });
   const browser = await launchBrowser();
   try {
     if (wants('size')) {
@@ -420,22 +427,43 @@ async function benchmark(): Promise<void> {
     const longTasks: { count: number; ms: number }[] = [];
     const scrolledPx: number[] = [];
 
+    // the second build's starts, against the same blank runs
+    const compared = (row: Row): Row => ({ ...row, what: `${row.what} [compare]`, app: [] });
+    const startCmp = compared(start);
+    const homeCmp = compared(home);
+    const homeWholeCmp = compared(homeWhole);
+    const loggedOutStart = async (server: TestServer, row: Row) => {
+      const p = await phone(browser, server);
+      row.app.push(...(await coldStart(p.page, server.baseUrl + '/', '你希望今晚先改善的是？')));
+      await p.context.close();
+    };
+    const loggedInStart = async (server: TestServer) => {
+      const p = await phone(browser, server, phoneNumber());
+      const [label, bar] = await coldStart(p.page, server.baseUrl + '/', '滑动进入睡眠', '探索');
+      homeCmp.app.push(label!);
+      homeWholeCmp.app.push(Math.max(label!, bar!));
+      await p.context.close();
+    };
+
     for (let run = 0; run < RUNS; run++) {
       process.stdout.write(`run ${run + 1}/${RUNS}\r`);
+      // the second build goes first in every other round, so neither build always follows the other
+      const compareFirst = compareServer !== undefined && run % 2 === 1;
       if (wants('start')) {
         let p = await phone(browser, blankServer);
         start.anchor.push(...(await coldStart(p.page, blankServer.baseUrl + '/', BLANK_TEXT)));
         if (wants('idle')) idle.blank.push(await idleShare(p.page, p.cdp));
         await p.context.close();
-        p = await phone(browser, appServer);
-        start.app.push(...(await coldStart(p.page, appServer.baseUrl + '/', '你希望今晚先改善的是？')));
-        await p.context.close();
+        if (compareFirst) await loggedOutStart(compareServer, startCmp);
+        await loggedOutStart(appServer, start);
+        if (compareServer !== undefined && !compareFirst) await loggedOutStart(compareServer, startCmp);
         p = await phone(browser, blankServer);
         const [blankHome] = await coldStart(p.page, blankServer.baseUrl + '/', BLANK_TEXT);
         home.anchor.push(blankHome!);
         homeWhole.anchor.push(blankHome!);
         await p.context.close();
       }
+      if (wants('start') && compareFirst) await loggedInStart(compareServer);
       if (wants('start') || wants('idle')) {
         const p = await phone(browser, appServer, phoneNumber());
         // the label, and the tab bar that completes the screen
@@ -453,6 +481,7 @@ async function benchmark(): Promise<void> {
         }
         await p.context.close();
       }
+      if (wants('start') && compareServer !== undefined && !compareFirst) await loggedInStart(compareServer);
       if (wants('play')) {
         // explore card → player page (m4a)
         let p = await phone(browser, appServer, phoneNumber());
@@ -563,7 +592,9 @@ async function benchmark(): Promise<void> {
         offline.anchor.push(list.anchor[list.anchor.length - 1]!);
       }
     }
-    for (const r of [start, home, homeWhole, list, player, offline]) if (r.app.length > 0) rows.push(r);
+    for (const r of [start, startCmp, home, homeCmp, homeWhole, homeWholeCmp, list, player, offline])
+      if (r.app.length > 0) rows.push(r);
+    if (COMPARE_DIR !== undefined) notes.push(`  [compare]: ${COMPARE_DIR}, in the same rounds`);
     if (offline.app.length > 0)
       notes.push("  the offline row's anchor is the bare element on the same file from the server");
     printRows();
@@ -587,6 +618,7 @@ async function benchmark(): Promise<void> {
     await browser.close();
     await appServer.stop();
     await blankServer.stop();
+    await compareServer?.stop();
   }
 }
 
