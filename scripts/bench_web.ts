@@ -5,6 +5,7 @@
 // asserts nothing.
 //
 //   npm run bench:web [-- --runs 5] [-- --web-dir other/dist] [-- --only idle,start]
+//   npm run bench:web -- --only lighthouse --lighthouse-runs 5
 //   npm run bench:web -- --only start --runs 15 --compare before/dist
 //     (a second build measured in the same rounds, for a before/after that shares the machine's noise)
 import { createHash } from 'node:crypto';
@@ -25,6 +26,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { login } from '../e2e/fixtures/login';
+import { lighthouseRun, type LighthouseFigures } from './bench_lighthouse';
 import { fileNameFor } from '../src/audio/offline_cache/offline_cache_store';
 import { launchBrowser, newPhone, ROOT, startServer, type TestServer } from '../e2e/support/harness';
 
@@ -38,6 +40,7 @@ const WEB_DIR = resolve(option('web-dir') ?? join(ROOT, 'dist'));
 const COMPARE_DIR = option('compare') === undefined ? undefined : resolve(option('compare')!);
 const ONLY = option('only')?.split(',');
 const wants = (what: string) => ONLY === undefined || ONLY.includes(what);
+const LIGHTHOUSE_RUNS = Math.max(1, Math.min(15, Number(option('lighthouse-runs') ?? 3)));
 const THROTTLE = 4;
 const IDLE_WINDOW_MS = 5000;
 
@@ -129,15 +132,17 @@ const fmt = (n: number, unit: string) =>
   Number.isNaN(n) ? '—' : `${Math.round(n).toLocaleString('en-US')} ${unit}`;
 
 function printRows(): void {
+  if (rows.length === 0 && notes.length === 0) return;
+  const width = Math.max(52, ...rows.map((r) => r.what.length + 1));
   console.log('');
   console.log(
-    `${'What'.padEnd(52)} ${'Anchor min / median'.padEnd(26)} ${'Lunvale min / median'.padEnd(26)} Ratio  Goal`,
+    `${'What'.padEnd(width)} ${'Anchor min / median'.padEnd(26)} ${'Lunvale min / median'.padEnd(26)} Ratio  Goal`,
   );
   for (const r of rows) {
     const ratio = median(r.app) / median(r.anchor);
     const mark = r.goal === undefined || Number.isNaN(ratio) ? '' : ratio <= r.goal ? ' ok' : ' MISS';
     console.log(
-      `${r.what.padEnd(52)} ${`${fmt(min(r.anchor), r.unit)} / ${fmt(median(r.anchor), r.unit)}`.padEnd(26)} ` +
+      `${r.what.padEnd(width)} ${`${fmt(min(r.anchor), r.unit)} / ${fmt(median(r.anchor), r.unit)}`.padEnd(26)} ` +
         `${`${fmt(min(r.app), r.unit)} / ${fmt(median(r.app), r.unit)}`.padEnd(26)} ` +
         `${Number.isNaN(ratio) ? '  —  ' : `${ratio.toFixed(2)}×`}  ${r.goal === undefined ? '' : `≤ ${r.goal}×`}${mark}`,
     );
@@ -613,6 +618,62 @@ async function benchmark(): Promise<void> {
           `${median(longTasks.map((l) => l.count))} tasks, ${Math.round(median(longTasks.map((l) => l.ms)))} ms; ` +
           `the list moved down to ${Math.round(median(scrolledPx))} px`,
       );
+    }
+    if (wants('lighthouse')) {
+      const targets: { what: string; run: () => Promise<LighthouseFigures> }[] = [
+        { what: 'blank', run: () => lighthouseRun(blankServer.baseUrl + '/') },
+        { what: 'logged out (onboarding)', run: () => lighthouseRun(appServer.baseUrl + '/') },
+        {
+          what: 'logged in (home)',
+          run: () =>
+            lighthouseRun(appServer.baseUrl + '/', (page) => login(page, appServer, phoneNumber()).then()),
+        },
+      ];
+      if (compareServer !== undefined)
+        targets.push(
+          { what: 'logged out [compare]', run: () => lighthouseRun(compareServer.baseUrl + '/') },
+          {
+            what: 'logged in [compare]',
+            run: () =>
+              lighthouseRun(compareServer.baseUrl + '/', (page) =>
+                login(page, compareServer, phoneNumber()).then(),
+              ),
+          },
+        );
+      const figures = targets.map(() => [] as LighthouseFigures[]);
+      for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+        process.stdout.write(`lighthouse ${run + 1}/${LIGHTHOUSE_RUNS}\r`);
+        for (const [i, t] of targets.entries()) figures[i]!.push(await t.run());
+      }
+      const blankScore = median(figures[0]!.map((f) => f.score));
+      console.log(`\nLighthouse 12, mobile preset (median of ${LIGHTHOUSE_RUNS}):`);
+      console.log(
+        `  ${'First screen'.padEnd(26)} ${'Score'.padStart(5)} ${'FCP'.padStart(9)} ${'LCP'.padStart(9)} ` +
+          `${'TBT'.padStart(8)} ${'Bytes'.padStart(11)}  Goal`,
+      );
+      for (const [i, t] of targets.entries()) {
+        const fs = figures[i]!;
+        const m = (pick: (f: LighthouseFigures) => number) => median(fs.map(pick));
+        const score = m((f) => f.score);
+        const goal = i === 0 ? '' : `≥ ${Math.round(blankScore)}${score >= blankScore ? ' ok' : ' MISS'}`;
+        console.log(
+          `  ${t.what.padEnd(26)} ${String(Math.round(score)).padStart(5)} ${fmt(
+            m((f) => f.fcpMs),
+            'ms',
+          ).padStart(9)} ` +
+            `${fmt(
+              m((f) => f.lcpMs),
+              'ms',
+            ).padStart(9)} ${fmt(
+              m((f) => f.tbtMs),
+              'ms',
+            ).padStart(8)} ` +
+            `${fmt(
+              m((f) => f.bytes),
+              'B',
+            ).padStart(11)}  ${goal}`,
+        );
+      }
     }
   } finally {
     await browser.close();
