@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
+import { compressJsonAnswers } from './compress.ts';
 import type { Context } from './context.ts';
 import { openDatabase, type Db } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
@@ -171,6 +172,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     void reply.header('permissions-policy', PERMISSIONS_POLICY);
     done();
   });
+
+  compressJsonAnswers(app);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
