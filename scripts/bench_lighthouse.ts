@@ -105,6 +105,11 @@ export async function lighthouseRun(
   } finally {
     child.kill();
     await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)));
-    rmSync(profile, { recursive: true, force: true });
+    // the browser's helper processes may still be writing to the profile for a moment
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (e) {
+      console.warn(`could not remove the Lighthouse profile ${profile}:`, e);
+    }
   }
 }

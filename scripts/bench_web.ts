@@ -643,8 +643,15 @@ async function benchmark(): Promise<void> {
       const figures = targets.map(() => [] as LighthouseFigures[]);
       for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
         process.stdout.write(`lighthouse ${run + 1}/${LIGHTHOUSE_RUNS}\r`);
-        for (const [i, t] of targets.entries()) figures[i]!.push(await t.run());
+        for (const [i, t] of targets.entries()) {
+          try {
+            figures[i]!.push(await t.run());
+          } catch (e) {
+            notes.push(`  Lighthouse run ${run + 1}, ${t.what}: ${String(e)}`);
+          }
+        }
       }
+      for (const n of notes.splice(0)) console.log(n);
       const blankScore = median(figures[0]!.map((f) => f.score));
       console.log(`\nLighthouse 12, mobile preset (median of ${LIGHTHOUSE_RUNS}):`);
       console.log(
