@@ -603,6 +603,7 @@ async function benchmark(): Promise<void> {
     if (offline.app.length > 0)
       notes.push("  the offline row's anchor is the bare element on the same file from the server");
     printRows();
+    const printedNotes = notes.length;
     if (wants('idle')) {
       console.log(`\nIdle main-thread share at ${THROTTLE}× CPU (${IDLE_WINDOW_MS / 1000} s, min / median):`);
       for (const [screen, xs] of Object.entries(idle)) {
@@ -651,7 +652,8 @@ async function benchmark(): Promise<void> {
           }
         }
       }
-      for (const n of notes.splice(0)) console.log(n);
+      // what the runs noted (the rows above printed theirs already)
+      for (const n of notes.slice(printedNotes)) console.log(n);
       const blankScore = median(figures[0]!.map((f) => f.score));
       console.log(`\nLighthouse 12, mobile preset (median of ${LIGHTHOUSE_RUNS}):`);
       console.log(
