@@ -5,6 +5,9 @@
 // asserts nothing.
 //
 //   npm run bench:web [-- --runs 5] [-- --web-dir other/dist] [-- --only idle,start]
+//   npm run bench:web -- --only lighthouse --lighthouse-runs 5
+//   npm run bench:web -- --only start --runs 15 --compare before/dist
+//     (a second build measured in the same rounds, for a before/after that shares the machine's noise)
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import {
@@ -23,6 +26,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { login } from '../e2e/fixtures/login';
+import { lighthouseRun, type LighthouseFigures } from './bench_lighthouse';
 import { fileNameFor } from '../src/audio/offline_cache/offline_cache_store';
 import { launchBrowser, newPhone, ROOT, startServer, type TestServer } from '../e2e/support/harness';
 
@@ -31,10 +35,12 @@ const option = (name: string): string | undefined => {
   const i = args.indexOf(`--${name}`);
   return i >= 0 ? args[i + 1] : undefined;
 };
-const RUNS = Math.max(1, Math.min(9, Number(option('runs') ?? 5)));
+const RUNS = Math.max(1, Math.min(40, Number(option('runs') ?? 5)));
 const WEB_DIR = resolve(option('web-dir') ?? join(ROOT, 'dist'));
+const COMPARE_DIR = option('compare') === undefined ? undefined : resolve(option('compare')!);
 const ONLY = option('only')?.split(',');
 const wants = (what: string) => ONLY === undefined || ONLY.includes(what);
+const LIGHTHOUSE_RUNS = Math.max(1, Math.min(15, Number(option('lighthouse-runs') ?? 3)));
 const THROTTLE = 4;
 const IDLE_WINDOW_MS = 5000;
 
@@ -126,15 +132,17 @@ const fmt = (n: number, unit: string) =>
   Number.isNaN(n) ? '—' : `${Math.round(n).toLocaleString('en-US')} ${unit}`;
 
 function printRows(): void {
+  if (rows.length === 0 && notes.length === 0) return;
+  const width = Math.max(52, ...rows.map((r) => r.what.length + 1));
   console.log('');
   console.log(
-    `${'What'.padEnd(52)} ${'Anchor min / median'.padEnd(26)} ${'Lunvale min / median'.padEnd(26)} Ratio  Goal`,
+    `${'What'.padEnd(width)} ${'Anchor min / median'.padEnd(26)} ${'Lunvale min / median'.padEnd(26)} Ratio  Goal`,
   );
   for (const r of rows) {
     const ratio = median(r.app) / median(r.anchor);
     const mark = r.goal === undefined || Number.isNaN(ratio) ? '' : ratio <= r.goal ? ' ok' : ' MISS';
     console.log(
-      `${r.what.padEnd(52)} ${`${fmt(min(r.anchor), r.unit)} / ${fmt(median(r.anchor), r.unit)}`.padEnd(26)} ` +
+      `${r.what.padEnd(width)} ${`${fmt(min(r.anchor), r.unit)} / ${fmt(median(r.anchor), r.unit)}`.padEnd(26)} ` +
         `${`${fmt(min(r.app), r.unit)} / ${fmt(median(r.app), r.unit)}`.padEnd(26)} ` +
         `${Number.isNaN(ratio) ? '  —  ' : `${ratio.toFixed(2)}×`}  ${r.goal === undefined ? '' : `≤ ${r.goal}×`}${mark}`,
     );
@@ -342,6 +350,10 @@ async function benchmark(): Promise<void> {
     LUNVALE_SMS_NUMBERS_PER_ADDRESS: '100000',
   });
   const blankServer = await startServer({ LUNVALE_WEB_DIR: blankDist });
+  const compareServer =
+    COMPARE_DIR === undefined
+      ? undefined
+      : await startServer({ LUNVALE_WEB_DIR: COMPARE_DIR, LUNVALE_SMS_NUMBERS_PER_ADDRESS: '100000' });
   const browser = await launchBrowser();
   try {
     if (wants('size')) {
@@ -420,22 +432,43 @@ async function benchmark(): Promise<void> {
     const longTasks: { count: number; ms: number }[] = [];
     const scrolledPx: number[] = [];
 
+    // the second build's starts, against the same blank runs
+    const compared = (row: Row): Row => ({ ...row, what: `${row.what} [compare]`, app: [] });
+    const startCmp = compared(start);
+    const homeCmp = compared(home);
+    const homeWholeCmp = compared(homeWhole);
+    const loggedOutStart = async (server: TestServer, row: Row) => {
+      const p = await phone(browser, server);
+      row.app.push(...(await coldStart(p.page, server.baseUrl + '/', '你希望今晚先改善的是？')));
+      await p.context.close();
+    };
+    const loggedInStart = async (server: TestServer) => {
+      const p = await phone(browser, server, phoneNumber());
+      const [label, bar] = await coldStart(p.page, server.baseUrl + '/', '滑动进入睡眠', '探索');
+      homeCmp.app.push(label!);
+      homeWholeCmp.app.push(Math.max(label!, bar!));
+      await p.context.close();
+    };
+
     for (let run = 0; run < RUNS; run++) {
       process.stdout.write(`run ${run + 1}/${RUNS}\r`);
+      // the second build goes first in every other round, so neither build always follows the other
+      const compareFirst = compareServer !== undefined && run % 2 === 1;
       if (wants('start')) {
         let p = await phone(browser, blankServer);
         start.anchor.push(...(await coldStart(p.page, blankServer.baseUrl + '/', BLANK_TEXT)));
         if (wants('idle')) idle.blank.push(await idleShare(p.page, p.cdp));
         await p.context.close();
-        p = await phone(browser, appServer);
-        start.app.push(...(await coldStart(p.page, appServer.baseUrl + '/', '你希望今晚先改善的是？')));
-        await p.context.close();
+        if (compareFirst) await loggedOutStart(compareServer, startCmp);
+        await loggedOutStart(appServer, start);
+        if (compareServer !== undefined && !compareFirst) await loggedOutStart(compareServer, startCmp);
         p = await phone(browser, blankServer);
         const [blankHome] = await coldStart(p.page, blankServer.baseUrl + '/', BLANK_TEXT);
         home.anchor.push(blankHome!);
         homeWhole.anchor.push(blankHome!);
         await p.context.close();
       }
+      if (wants('start') && compareFirst) await loggedInStart(compareServer);
       if (wants('start') || wants('idle')) {
         const p = await phone(browser, appServer, phoneNumber());
         // the label, and the tab bar that completes the screen
@@ -453,6 +486,7 @@ async function benchmark(): Promise<void> {
         }
         await p.context.close();
       }
+      if (wants('start') && compareServer !== undefined && !compareFirst) await loggedInStart(compareServer);
       if (wants('play')) {
         // explore card → player page (m4a)
         let p = await phone(browser, appServer, phoneNumber());
@@ -563,10 +597,13 @@ async function benchmark(): Promise<void> {
         offline.anchor.push(list.anchor[list.anchor.length - 1]!);
       }
     }
-    for (const r of [start, home, homeWhole, list, player, offline]) if (r.app.length > 0) rows.push(r);
+    for (const r of [start, startCmp, home, homeCmp, homeWhole, homeWholeCmp, list, player, offline])
+      if (r.app.length > 0) rows.push(r);
+    if (COMPARE_DIR !== undefined) notes.push(`  [compare]: ${COMPARE_DIR}, in the same rounds`);
     if (offline.app.length > 0)
       notes.push("  the offline row's anchor is the bare element on the same file from the server");
     printRows();
+    const printedNotes = notes.length;
     if (wants('idle')) {
       console.log(`\nIdle main-thread share at ${THROTTLE}× CPU (${IDLE_WINDOW_MS / 1000} s, min / median):`);
       for (const [screen, xs] of Object.entries(idle)) {
@@ -583,10 +620,75 @@ async function benchmark(): Promise<void> {
           `the list moved down to ${Math.round(median(scrolledPx))} px`,
       );
     }
+    if (wants('lighthouse')) {
+      const targets: { what: string; run: () => Promise<LighthouseFigures> }[] = [
+        { what: 'blank', run: () => lighthouseRun(blankServer.baseUrl + '/') },
+        { what: 'logged out (onboarding)', run: () => lighthouseRun(appServer.baseUrl + '/') },
+        {
+          what: 'logged in (home)',
+          run: () =>
+            lighthouseRun(appServer.baseUrl + '/', (page) => login(page, appServer, phoneNumber()).then()),
+        },
+      ];
+      if (compareServer !== undefined)
+        targets.push(
+          { what: 'logged out [compare]', run: () => lighthouseRun(compareServer.baseUrl + '/') },
+          {
+            what: 'logged in [compare]',
+            run: () =>
+              lighthouseRun(compareServer.baseUrl + '/', (page) =>
+                login(page, compareServer, phoneNumber()).then(),
+              ),
+          },
+        );
+      const figures = targets.map(() => [] as LighthouseFigures[]);
+      for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+        process.stdout.write(`lighthouse ${run + 1}/${LIGHTHOUSE_RUNS}\r`);
+        for (const [i, t] of targets.entries()) {
+          try {
+            figures[i]!.push(await t.run());
+          } catch (e) {
+            notes.push(`  Lighthouse run ${run + 1}, ${t.what}: ${String(e)}`);
+          }
+        }
+      }
+      // what the runs noted (the rows above printed theirs already)
+      for (const n of notes.slice(printedNotes)) console.log(n);
+      const blankScore = median(figures[0]!.map((f) => f.score));
+      console.log(`\nLighthouse 12, mobile preset (median of ${LIGHTHOUSE_RUNS}):`);
+      console.log(
+        `  ${'First screen'.padEnd(26)} ${'Score'.padStart(5)} ${'FCP'.padStart(9)} ${'LCP'.padStart(9)} ` +
+          `${'TBT'.padStart(8)} ${'Bytes'.padStart(11)}  Goal`,
+      );
+      for (const [i, t] of targets.entries()) {
+        const fs = figures[i]!;
+        const m = (pick: (f: LighthouseFigures) => number) => median(fs.map(pick));
+        const score = m((f) => f.score);
+        const goal = i === 0 ? '' : `≥ ${Math.round(blankScore)}${score >= blankScore ? ' ok' : ' MISS'}`;
+        console.log(
+          `  ${t.what.padEnd(26)} ${String(Math.round(score)).padStart(5)} ${fmt(
+            m((f) => f.fcpMs),
+            'ms',
+          ).padStart(9)} ` +
+            `${fmt(
+              m((f) => f.lcpMs),
+              'ms',
+            ).padStart(9)} ${fmt(
+              m((f) => f.tbtMs),
+              'ms',
+            ).padStart(8)} ` +
+            `${fmt(
+              m((f) => f.bytes),
+              'B',
+            ).padStart(11)}  ${goal}`,
+        );
+      }
+    }
   } finally {
     await browser.close();
     await appServer.stop();
     await blankServer.stop();
+    await compareServer?.stop();
   }
 }
 

@@ -55,10 +55,16 @@ function newestMtime(path) {
 
 const INSTALL_STAMP = join(ROOT, 'node_modules', '.lunvale-lock-sha256');
 
-const lockHash = () =>
-  createHash('sha256')
-    .update(readFileSync(join(ROOT, 'package-lock.json')))
-    .digest('hex');
+const PATCHES = join(ROOT, 'patches');
+
+// the lock file and the patches to installed packages (applied by patch-package after an install)
+const lockHash = () => {
+  const hash = createHash('sha256').update(readFileSync(join(ROOT, 'package-lock.json')));
+  if (existsSync(PATCHES))
+    for (const name of readdirSync(PATCHES).sort())
+      hash.update(name).update(readFileSync(join(PATCHES, name)));
+  return hash.digest('hex');
+};
 
 /**
  * Whether node_modules holds every package of the lock file at its version, by npm's own record
@@ -84,6 +90,8 @@ export async function ensureInstalled() {
   if (existsSync(hidden)) {
     const lock = JSON.parse(readFileSync(join(ROOT, 'package-lock.json'), 'utf8'));
     if (installMatchesLock(lock, JSON.parse(readFileSync(hidden, 'utf8')))) {
+      // the packages are there, but a patch may be new since they were installed
+      await must('npx', ['patch-package']);
       writeFileSync(INSTALL_STAMP, `${hash}\n`);
       return;
     }
@@ -96,6 +104,7 @@ export async function ensureInstalled() {
 const WEB_INPUTS = [
   'src',
   'assets',
+  'patches',
   'app.config.ts',
   'package-lock.json',
   'metro.config.js',

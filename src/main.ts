@@ -29,11 +29,11 @@ import { createPermissions } from './platform/permissions/permissions';
 import { openPreferences } from './platform/preferences/store';
 import { createSecureStorage } from './platform/secure_storage/storage';
 import { createTimeSource } from './platform/time_source/time_source';
-import { appFontMap } from './core/theme/fonts';
+import { appFontMap, firstScreenFontMap, laterFontMap } from './core/theme/fonts';
 import { systemUi } from './platform/system_ui/system_ui';
 import { addressOpenerProvider, appInfoProvider } from './presentation/about/providers/support_providers';
 import { permissionsProvider } from './presentation/home/providers/permissions_provider';
-import { firstScreenShown, startUp } from './startup';
+import { firstScreenShown, idleMoment, startUp } from './startup';
 
 /** Screens that name months or weekdays format with this locale. */
 export const DATE_LOCALE = 'zh-CN';
@@ -46,15 +46,29 @@ function checkDateFormatting(): void {
   if (!sample.includes('3') || !sample.includes('15')) throw new Error(`日期格式不可用: ${sample}`);
 }
 
+/**
+ * The clock's face at once (a few KB, in before the first screen is drawn, so nothing swaps), the
+ * other faces once the first screen is up and the thread is quiet, before anyone can open a screen
+ * that draws them (a link straight to such a screen sees them arrive a moment after it).
+ */
+function loadWebFonts(): Promise<void> {
+  void firstScreenShown
+    .then(() => idleMoment())
+    .then(() => loadFonts(laterFontMap))
+    .catch((e: unknown) => console.warn('start-up: fonts after the first screen failed', e));
+  return loadFonts(firstScreenFontMap);
+}
+
 export function main(): Promise<Container> {
   // 1. the UI binding exists before this runs (the root layout calls main as its module loads)
   return startUp({
     systemBars: () => systemUi.configureSystemBars(),
-    // a check that only logs, and the first use of the locale data is slow: after the first screen
-    dateFormatting: () => firstScreenShown.then(checkDateFormatting),
+    // a check that only logs, and the first use of the locale data is slow: once the first
+    // screen is up and the thread is quiet, so it does not lengthen the first screen's task
+    dateFormatting: () => firstScreenShown.then(() => idleMoment()).then(checkDateFormatting),
     // the wheels and the clock draw in the app's monospace face; a browser swaps it in when it
     // arrives, a phone draws text once, so there the first screen waits for it (bounded)
-    fonts: () => loadFonts(appFontMap),
+    fonts: Platform.OS === 'web' ? loadWebFonts : () => loadFonts(appFontMap),
     fontsBeforeFirstFrame: Platform.OS !== 'web',
     backgroundAudio: () => audioSession.configureBackgroundAudio(),
     preferences: openPreferences,

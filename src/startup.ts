@@ -30,6 +30,18 @@ export function noteFirstScreenShown(): void {
   markFirstScreenShown();
 }
 
+/**
+ * Resolves when the thread next has a quiet moment (at the latest after `timeoutMs`), for work
+ * that should not share a frame with the screen that was just drawn.
+ */
+export function idleMoment(timeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = globalThis.requestIdleCallback;
+    if (typeof idle === 'function') idle(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** The longest a step may hold the first screen back. */
 export const STEP_DEADLINE_MS = 3000;
 

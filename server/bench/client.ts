@@ -13,6 +13,8 @@ const headers: Record<string, string | number> = {
   'content-length': body.length,
 };
 if (token !== '-') headers.authorization = `Bearer ${token}`;
+// as a browser or the phone's HTTP client asks: JSON answers above a size then come compressed
+if (process.env.BENCH_ACCEPT_ENCODING) headers['accept-encoding'] = process.env.BENCH_ACCEPT_ENCODING;
 
 let sent = 0;
 let errors = 0;

@@ -18,6 +18,7 @@ import {
   type AccountAction,
 } from './account_limits.ts';
 import { guardConnections } from './connections.ts';
+import { compressJsonAnswers } from './compress.ts';
 import type { Context } from './context.ts';
 import { openDatabase, storedInPlace, type Db } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
@@ -218,6 +219,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Why an answer was a 5xx, for its log line.
   const causes = new WeakMap<object, string>();
+
+  compressJsonAnswers(app);
+
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       if (error.statusCode >= 500) causes.set(request.raw, error.logCause ?? error.message);

@@ -1,12 +1,9 @@
 // The app's one monospaced family (wheels and the home clock). It ships as one static face per
 // weight, so a weight is chosen by face name rather than by fontWeight: asking a single-weight face
 // for bold makes both Android and browsers draw a synthetic bold over it.
-// The per-weight entry points keep expo-font out of this module: screens import it for the family
-// name, start-up loads `appFontMap` with expo-font.
-import { JetBrainsMono_400Regular } from '@expo-google-fonts/jetbrains-mono/400Regular';
-import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
-import { JetBrainsMono_600SemiBold } from '@expo-google-fonts/jetbrains-mono/600SemiBold';
-import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold';
+// The faces are JetBrains Mono cut down to the digits and the colon, all the family draws
+// (scripts/subset_fonts.mjs writes them). This module keeps expo-font out: screens import it for
+// the family name, start-up loads the font maps with expo-font.
 import type { TextStyle } from 'react-native';
 
 export const MONO_FONT_FAMILY = 'LunvaleMono';
@@ -20,13 +17,20 @@ const monoFaces: Record<FontWeightValue, string> = {
   700: `${MONO_FONT_FAMILY}-Bold`,
 };
 
-/** Face name → font asset, for expo-font's `loadAsync` / `useFonts`. */
-export const appFontMap: Record<string, number> = {
-  [monoFaces[400]]: JetBrainsMono_400Regular,
-  [monoFaces[500]]: JetBrainsMono_500Medium,
-  [monoFaces[600]]: JetBrainsMono_600SemiBold,
-  [monoFaces[700]]: JetBrainsMono_700Bold,
+/** Face name → font asset, for expo-font's `loadAsync`: the faces the first screen draws (the home clock). */
+export const firstScreenFontMap: Record<string, number> = {
+  [monoFaces[500]]: require('../../../assets/fonts/JetBrainsMono_500Medium.digits.ttf') as number,
 };
+
+/** The other faces (the wheels' centre, the reminder, the star lake), loaded once the first screen is up. */
+export const laterFontMap: Record<string, number> = {
+  [monoFaces[400]]: require('../../../assets/fonts/JetBrainsMono_400Regular.digits.ttf') as number,
+  [monoFaces[600]]: require('../../../assets/fonts/JetBrainsMono_600SemiBold.digits.ttf') as number,
+  [monoFaces[700]]: require('../../../assets/fonts/JetBrainsMono_700Bold.digits.ttf') as number,
+};
+
+/** Every face of the family. */
+export const appFontMap: Record<string, number> = { ...firstScreenFontMap, ...laterFontMap };
 
 /**
  * The text style for a family at a weight: the matching face of the app's monospaced family, or
