@@ -98,4 +98,30 @@ describe('a hostile stored night', () => {
     await page.getByRole('button', { name: '再睡一会' }).waitFor();
     await context.close();
   });
+
+  it('during a night, hostile addresses lead back to the night view', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.clock.install({ time: NIGHT });
+    await login(page, server, '13655550453');
+    await page.evaluate(
+      (text) => localStorage.setItem('sleep_active_session', text),
+      JSON.stringify(night({})),
+    );
+    for (const path of [
+      '/sound-picker/..%2F..%2Fexplore',
+      '/privacy-notice%2F..%2Fprofile',
+      '/explore?id=%E0%A4%A',
+      '/sleep-detail/9999-99-99',
+      '/sound-player?id=' + 'x'.repeat(3000),
+    ]) {
+      await page.goto(server.baseUrl + path);
+      await page.waitForFunction(() => window.location.pathname === '/', null, { timeout: 10_000 });
+      await page.getByRole('button', { name: '闹钟 07:00' }).waitFor();
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });
