@@ -90,6 +90,24 @@ describe('an idle screen', () => {
       share < MAX_BUSY_SHARE,
       `the night view kept the main thread busy ${percent} of an idle window`,
     );
+
+    // the alarm rings: its time is moved to a minute ago, and the page reloaded onto it
+    await page.evaluate(() => {
+      const key = 'sleep_active_session';
+      const session = JSON.parse(JSON.parse(localStorage.getItem(key) ?? '""')) as { nextAlarmAt: string };
+      const due = new Date(Date.now() - 60_000);
+      // the phone's local wall-clock text; no named helpers in here (the test runner's transform renames them)
+      session.nextAlarmAt = new Date(due.getTime() - due.getTimezoneOffset() * 60_000)
+        .toISOString()
+        .slice(0, 19);
+      localStorage.setItem(key, JSON.stringify(JSON.stringify(session)));
+    });
+    await page.reload();
+    await page.getByRole('button', { name: '再睡一会' }).waitFor();
+    const ringing = await idleBusyShare(page);
+    const ringingPercent = `${(ringing * 100).toFixed(1)} %`;
+    console.log(`idle main-thread busy share, ringing view: ${ringingPercent}`);
+    assert.ok(ringing < MAX_BUSY_SHARE, `the ringing view kept the main thread busy ${ringingPercent}`);
     await context.close();
   });
 });

@@ -8,6 +8,7 @@ import {
 } from '@/data/recent_sounds_provider';
 import { AuthManager } from '@/core/services/auth_manager';
 import { TimeOfDay } from '@/domain/models/alarm';
+import { latestNightEnd } from '@/domain/models/night_span';
 import { FakeBackgroundDownloader } from '@/platform/downloads/fake';
 import { FakeFiles } from '@/platform/files/fake';
 import { FakeHttp } from '@/platform/http/fake';
@@ -75,6 +76,11 @@ const HOSTILE_JSON: readonly unknown[] = [
   [{ id: 'rain', f: 'cmFpbg.mp3', b: 1e300, t: -1e300 }],
   [{ started_at: '2026-12-16T23:00:00', ended_at: '2026-12-17T07:00:00', score: 1e300, info: {} }],
   [{ started_at: '9999-99-99T99:99:99', ended_at: 'x', score: '80', info: '{}' }],
+  { startedAt: '1976-05-01T23:00:00', nextAlarmAt: '9999-12-31T07:00:00' },
+  { startedAt: '9999-12-31T23:00:00', nextAlarmAt: '1976-05-02T07:00:00', endedAt: 'NaN' },
+  ...[true, 'yes', false, 1e300, null].map((refused) => [
+    { started_at: '1976-05-01T23:00:00', ended_at: '2027-01-02T07:00:00', score: 80, info: 'x', refused },
+  ]),
   { sleepGoal: 1e300, sleepNeeds: 'all', sleepFrequency: { x: 1 } },
   { sleepGoal: '改善睡眠', sleepNeeds: Array.from({ length: 10_000 }, () => '改善睡眠') },
 ];
@@ -141,7 +147,12 @@ describe('a hostile value under a preferences key', () => {
     expect(Object.values(SleepView)).toContain(sleep.view);
     if (sleep.session) {
       expect(isDate(sleep.session.startedAt)).toBe(true);
-      if (sleep.session.nextAlarmAt) expect(isDate(sleep.session.nextAlarmAt)).toBe(true);
+      if (sleep.session.nextAlarmAt) {
+        expect(isDate(sleep.session.nextAlarmAt)).toBe(true);
+        // an alarm time the night can reach before it ends at its bound
+        const bound = latestNightEnd(sleep.session.startedAt).getTime();
+        expect(sleep.session.nextAlarmAt.getTime()).toBeLessThanOrEqual(bound);
+      }
     }
     expect(typeof c.read(detectionPromptProvider).placementDontRemind).toBe('boolean');
 
@@ -190,6 +201,9 @@ describe('a hostile value in the secure store', () => {
     '{"id":1,"phone":"13800138000","status":1,"nickname":{"a":1}}',
     deep(5000),
     'x'.repeat(200_000),
+    'token\r\nX-Injected: 1',
+    'token\n',
+    '令牌',
   ];
   const table = keys.flatMap((key) => values.map((v): [string, string, string] => [key, label(v), v]));
   it.each(table)('%s = %s', async (key, _label, value) => {
@@ -199,6 +213,8 @@ describe('a hostile value in the secure store', () => {
     expect(typeof manager.isLoggedIn).toBe('boolean');
     // an expiry that is no instant is no session, however far away it claims to be
     if (key === 'token_expiry') expect(manager.isLoggedIn).toBe(false);
+    // a token no request header can carry is no session either
+    if (key === 'access_token' && !/^[\x21-\x7e]+$/.test(value)) expect(manager.isLoggedIn).toBe(false);
     const user = manager.getUserInfo();
     if (user) {
       expect(Number.isSafeInteger(user.id)).toBe(true);

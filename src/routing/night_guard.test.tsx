@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { createContainer, overrideWithValue, preferencesProvider } from '@/core/state';
 import { ContainerScope } from '@/core/state/react';
+import { formatLocalIso } from '@/core/utils/local_date_time';
 import { SleepView } from '@/presentation/home/providers/sleep_provider';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { nightAllows, useNightGuard } from './night_guard';
@@ -32,11 +33,12 @@ describe('the night guard', () => {
   const night = (view: 'tracking' | 'ringing') =>
     new FakePreferences({
       sleep_active_session: JSON.stringify({
-        startedAt: '2026-03-14T23:00:00',
-        alarmHour: 7,
-        alarmMinute: 0,
+        // a night begun an hour ago whose alarm is an hour away
+        startedAt: formatLocalIso(new Date(Date.now() - 3_600_000)),
+        alarmHour: new Date(Date.now() + 3_600_000).getHours(),
+        alarmMinute: new Date(Date.now() + 3_600_000).getMinutes(),
         ringtoneId: 'spiral',
-        nextAlarmAt: '2099-03-15T07:00:00',
+        nextAlarmAt: formatLocalIso(new Date(Date.now() + 3_600_000)),
         snoozeCount: 0,
         endedAt: null,
       }),

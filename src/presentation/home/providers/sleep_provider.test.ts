@@ -300,6 +300,26 @@ describe('restore', () => {
     expect(setup(stored).state().view).toBe(expected);
   });
 
+  it.each([
+    ['in the year 9999', '9999-12-31T07:00:00', at(15, 7, 0)],
+    ['a day and a minute after the start', '2026-03-15T23:06:00', at(15, 7, 0)],
+  ])(
+    'puts an alarm time %s, which the night never reaches, back at its first time',
+    (_what, next, expected) => {
+      const { state } = setup({
+        sleep_active_session: record({ nextAlarmAt: next }),
+        sleep_active_view: 'tracking',
+      });
+      expect(state().view).toBe(SleepView.tracking);
+      expect(state().session!.nextAlarmAt).toEqual(expected);
+    },
+  );
+
+  it('keeps a snoozed alarm time within the night', () => {
+    const { state } = setup({ sleep_active_session: record({ nextAlarmAt: '2026-03-15T07:09:00' }) });
+    expect(state().session!.nextAlarmAt).toEqual(at(15, 7, 9));
+  });
+
   it('never lets a night without a next alarm fall due by itself', () => {
     const { state } = setup({
       sleep_active_session: record({ nextAlarmAt: undefined }),

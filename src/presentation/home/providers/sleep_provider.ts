@@ -294,6 +294,11 @@ export function restore(prefs: PreferencesStore, now: Date): SleepState {
     session = null;
   }
   if (!session || session.isFinished) return discard(prefs);
+  // an alarm time past the night's bound can never ring (the night ends first): the alarm set
+  // for the night rings at its first time after the start instead of the night staying silent
+  if (session.nextAlarmAt && session.nextAlarmAt.getTime() > latestNightEnd(session.startedAt).getTime()) {
+    session = session.copyWith({ nextAlarmAt: session.alarm.nextOccurrence(session.startedAt) });
+  }
   const due = session.nextAlarmAt !== null && now.getTime() >= session.nextAlarmAt.getTime();
   const view = due || prefs.get(VIEW_KEY) === SleepView.ringing ? SleepView.ringing : SleepView.tracking;
   return new SleepState(view, session);
