@@ -30,10 +30,13 @@ function focused(page: Page): Promise<Focused | null> {
     if (!(el instanceof HTMLElement) || el === document.body) return null;
     const box = el.getBoundingClientRect();
     const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    // the text a screen reader reads: what is hidden from it (a drawn copy of a label) left out
+    const spoken = el.cloneNode(true) as HTMLElement;
+    spoken.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
     const name = (
       el.getAttribute('aria-label') ??
       el.getAttribute('placeholder') ??
-      el.innerText ??
+      spoken.textContent ??
       ''
     ).trim();
     return {
@@ -138,6 +141,7 @@ async function keyboardLogin(page: Page, server: TestServer, phone: string): Pro
   await tabTo(page, /^我已阅读并同意/);
   // react-native-web presses a checkbox on Enter only (Space is for buttons)
   await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'true');
   await tabTo(page, '登录');
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => ['/login-success', '/profile'].includes(window.location.pathname), null, {

@@ -176,7 +176,9 @@ export function SlideToSleepButton({
       ref={ref}
       testID={testID}
       role="button"
-      aria-label={label}
+      // the browser names the button from its text (the label, drawn once for assistive tools: the
+      // shimmer's bright copy is hidden), so name and visible text cannot part; the phone needs it said
+      aria-label={Platform.OS === 'web' ? undefined : label}
       accessible
       focusable={!disabled}
       accessibilityActions={ACTIONS}
