@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import type { Context } from './context.ts';
-import { openDatabase, type Db } from './db.ts';
+import { isUnavailable, openStore, type Db } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
 import { authRoutes, NUMBERS_PER_ADDRESS_HOUR } from './routes/auth.ts';
 import { favoriteRoutes } from './routes/favorites.ts';
@@ -20,6 +20,10 @@ import { ConsoleSmsSender, type SmsSender } from './sms.ts';
 
 export interface ServerOptions {
   dbPath: string;
+  /** A postgres:// address: the database is PostgreSQL (shared by several processes), not the file. */
+  databaseUrl?: string;
+  /** Connections to PostgreSQL this process keeps open (10 unless set). */
+  databasePoolSize?: number;
   /** Root of the generated CDN content (holds "声音文件/"). */
   contentDir?: string;
   /** The exported web build, served at "/" with a fallback to index.html. */
@@ -100,16 +104,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     forceCloseConnections: 'idle',
   });
 
-  const db = openDatabase(options.dbPath);
+  if (options.databaseUrl !== undefined && options.codeSecret === undefined) {
+    // a secret generated per machine would make one process's codes wrong on the others
+    throw new Error(
+      'LUNVALE_CODE_SECRET must be set with LUNVALE_DATABASE_URL: every process checks the codes the others sent',
+    );
+  }
+  const store = await openStore({
+    path: options.dbPath,
+    url: options.databaseUrl,
+    poolSize: options.databasePoolSize,
+  });
+  const { db } = store;
   let codeSecret: Buffer;
   try {
     codeSecret = loadCodeSecret(options.codeSecret, options.dbPath);
   } catch (err) {
-    db.close();
+    await store.close();
     throw err;
   }
   const ctx: Context = {
     db,
+    engine: store.engine,
     sms: options.smsSender ?? new ConsoleSmsSender(),
     now: options.now ?? Date.now,
     codeSecret,
@@ -117,11 +133,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     numbersPerAddressHour: options.numbersPerAddressHour ?? NUMBERS_PER_ADDRESS_HOUR,
   };
   const prune = pruner(db, ctx.now);
-  const pruneTimer = setInterval(prune, options.pruneIntervalMs ?? PRUNE_INTERVAL_MS);
+  const pruneTimer = setInterval(() => void prune(), options.pruneIntervalMs ?? PRUNE_INTERVAL_MS);
   pruneTimer.unref();
+  let uploads: { flush(): Promise<void> } | undefined;
   app.addHook('onClose', async () => {
     clearInterval(pruneTimer);
-    db.close();
+    await uploads?.flush();
+    await store.close();
   });
 
   // The app posts operations without a body but with a JSON content type: read that as {}.
@@ -177,6 +195,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       void reply.headers(error.headers).code(error.statusCode).send(failure(error.statusCode, error.message));
       return;
     }
+    if (isUnavailable(error)) {
+      // the database is away (restarting, unreachable): a retry later will do, and nothing was done
+      request.log.error({ err: { message: error.message } }, 'database unavailable');
+      void reply.code(503).header('retry-after', '5').send(failure(503, '服务暂时不可用，请稍后重试'));
+      return;
+    }
     const [status, message] = describeClientError(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     void reply.code(status).send(failure(status, message));
@@ -202,7 +226,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   userRoutes(app, ctx);
   messageRoutes(app, ctx);
   favoriteRoutes(app, ctx);
-  sleepRoutes(app, ctx);
+  uploads = sleepRoutes(app, ctx);
   feedbackRoutes(app, ctx);
 
   await app.register(fastifyStatic, {
@@ -266,22 +290,23 @@ const PERMISSIONS_POLICY = [
 ].join(', ');
 
 /** Expired codes (with their per-address counts), send records older than the longest window, expired tokens. */
-function pruner(db: Db, now: () => number): () => void {
-  const codes = db.prepare<[number]>('DELETE FROM login_codes WHERE expires_at <= ?');
-  const sends = db.prepare<[number]>('DELETE FROM sms_sends WHERE sent_at <= ?');
-  const tokens = db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?');
-  const locks = db.prepare<[number]>(
-    'DELETE FROM login_lockouts WHERE consecutive_failures = 0 AND locked_until <= ?',
-  );
-  return () => {
+function pruner(db: Db, now: () => number): () => Promise<void> {
+  return async () => {
     const t = now();
     try {
-      codes.run(t);
-      sends.run(t - 3_600_000);
-      tokens.run(t);
-      locks.run(t);
+      await db.deleteFrom('login_codes').where('expires_at', '<=', t).execute();
+      await db
+        .deleteFrom('sms_sends')
+        .where('sent_at', '<=', t - 3_600_000)
+        .execute();
+      await db.deleteFrom('tokens').where('expires_at', '<=', t).execute();
+      await db
+        .deleteFrom('login_lockouts')
+        .where('consecutive_failures', '=', 0)
+        .where('locked_until', '<=', t)
+        .execute();
     } catch (err) {
-      // a busy or closing database: the next round tries again
+      // a busy, closing or unreachable database: the next round tries again
       console.error(`pruning failed: ${(err as Error).message}`);
     }
   };

@@ -1,59 +1,81 @@
-import type { Db } from './db.ts';
+import { sql, type Transaction } from 'kysely';
+import type { Db, Tables } from './db.ts';
+
+type Write = (trx: Transaction<Tables>) => Promise<unknown>;
+
+interface Pending {
+  write: Write;
+  order: number;
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+}
 
 /**
- * Group commit. With `synchronous = FULL` every commit waits for the disk, and the database is
- * reached from the one event loop, so one transaction per upload makes every request wait for
- * the syncs of all requests before it. The writes that arrive in one turn of the event loop are
- * run in one transaction instead; each write's promise settles only after that transaction has
- * committed, so an acknowledged write is on disk.
+ * Group commit. Every commit waits for the disk (SQLite with `synchronous = FULL`, PostgreSQL's
+ * WAL flush), so one transaction per upload makes every request wait for the syncs of all
+ * requests before it. The writes that arrive while a group is being committed (or within one turn
+ * of the event loop) are run in one transaction instead; each write's promise settles only after
+ * that transaction has committed, so an acknowledged write is on disk.
  *
  * Every write runs in its own savepoint: one that throws is rolled back alone and rejects, the
- * others of the group still commit.
+ * others of the group still commit. Writes run ordered by their `order` key (the user), so groups
+ * of two processes take row locks in the same order and cannot deadlock each other.
  */
 export class GroupCommit {
-  private pending: { write: () => unknown; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] =
-    [];
+  private pending: Pending[] = [];
   private scheduled = false;
-  private readonly commitGroup: (writes: readonly (() => unknown)[]) => { ok: boolean; value: unknown }[];
+  private running: Promise<void> | undefined;
 
   /** how many transactions and writes went through, for the benchmark and the tests */
   readonly stats = { transactions: 0, writes: 0, largestGroup: 0 };
 
-  constructor(db: Db) {
-    const one = db.transaction((write: () => unknown) => write());
-    this.commitGroup = db.transaction((writes: readonly (() => unknown)[]) =>
-      writes.map((write) => {
-        try {
-          // a nested transaction of better-sqlite3 is a savepoint
-          return { ok: true, value: one(write) };
-        } catch (e) {
-          return { ok: false, value: e };
-        }
-      }),
-    );
-  }
+  constructor(private readonly db: Db) {}
 
-  /** Runs `write` (synchronous database work) in the next group; resolves once it is committed. */
-  run<T>(write: () => T): Promise<T> {
+  /** Runs `write` in the next group; resolves once it is committed. */
+  run<T>(write: (trx: Transaction<Tables>) => Promise<T>, order = 0): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.pending.push({ write, resolve: resolve as (v: unknown) => void, reject });
-      if (!this.scheduled) {
+      this.pending.push({ write, order, resolve: resolve as (v: unknown) => void, reject });
+      if (!this.scheduled && this.running === undefined) {
         this.scheduled = true;
         // after the poll phase: every request parsed in this turn joins the group
-        setImmediate(() => this.flush());
+        setImmediate(() => void this.flush());
       }
     });
   }
 
-  /** Commits what is waiting now; used by the timer above and before the database closes. */
-  flush(): void {
+  /** Commits what is waiting now (and what arrives meanwhile); used before the database closes. */
+  async flush(): Promise<void> {
     this.scheduled = false;
-    const group = this.pending;
-    this.pending = [];
-    if (group.length === 0) return;
+    while (this.running !== undefined) await this.running;
+    while (this.pending.length > 0) {
+      const group = this.pending;
+      this.pending = [];
+      this.running = this.commit(group);
+      await this.running;
+      this.running = undefined;
+    }
+  }
+
+  private async commit(group: Pending[]): Promise<void> {
+    const ordered = [...group].sort((a, b) => a.order - b.order);
     let results: { ok: boolean; value: unknown }[];
     try {
-      results = this.commitGroup(group.map((g) => g.write));
+      results = await this.db.transaction().execute(async (trx) => {
+        const out: { ok: boolean; value: unknown }[] = [];
+        for (const g of ordered) {
+          await sql`SAVEPOINT one_write`.execute(trx);
+          try {
+            const value = await g.write(trx);
+            await sql`RELEASE SAVEPOINT one_write`.execute(trx);
+            out.push({ ok: true, value });
+          } catch (e) {
+            await sql`ROLLBACK TO SAVEPOINT one_write`.execute(trx);
+            await sql`RELEASE SAVEPOINT one_write`.execute(trx);
+            out.push({ ok: false, value: e });
+          }
+        }
+        return out;
+      });
     } catch (e) {
       // the commit itself failed: nothing of the group is on disk
       for (const g of group) g.reject(e);
@@ -62,6 +84,6 @@ export class GroupCommit {
     this.stats.transactions++;
     this.stats.writes += group.length;
     this.stats.largestGroup = Math.max(this.stats.largestGroup, group.length);
-    results.forEach((r, i) => (r.ok ? group[i]!.resolve(r.value) : group[i]!.reject(r.value)));
+    results.forEach((r, i) => (r.ok ? ordered[i]!.resolve(r.value) : ordered[i]!.reject(r.value)));
   }
 }

@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { request } from 'node:http';
@@ -7,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { after, it } from 'node:test';
+import { ENGINE, testDatabase } from './helpers.ts';
 
 const serverDir = resolve(import.meta.dirname, '..');
 
@@ -46,8 +46,9 @@ const dir = mkdtempSync(join(tmpdir(), 'lunvale-main-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
 it('prints the URL and the console code, and closes the database cleanly on SIGTERM', async () => {
-  const dbPath = join(dir, 'main.db');
-  const main = startMain({ LUNVALE_DB: dbPath, LUNVALE_WEB_DIR: join(dir, 'no-web') });
+  const database = await testDatabase();
+  after(() => database.drop());
+  const main = startMain({ ...database.env, LUNVALE_WEB_DIR: join(dir, 'no-web') });
   const [, port] = await main.waitFor(/^Lunvale server listening on http:\/\/localhost:(\d+)\/$/);
   const base = `http://127.0.0.1:${port}`;
   const post = (path: string, body: unknown) =>
@@ -99,11 +100,10 @@ it('prints the URL and the console code, and closes the database cleanly on SIGT
   assert.equal(answered.status, 200, answered.text);
   assert.equal(JSON.parse(answered.text).status, 'success');
   assert.equal(await main.exited, 0, main.stderr());
-  // A clean close checkpoints the write-ahead log and removes it.
-  assert.equal(existsSync(`${dbPath}-wal`), false);
-  const db = new Database(dbPath, { readonly: true });
-  assert.equal((db.prepare('SELECT COUNT(*) AS n FROM sleep_reports').get() as { n: number }).n, 1);
-  db.close();
+  // A clean close checkpoints SQLite's write-ahead log and removes it.
+  if (ENGINE === 'sqlite') assert.equal(existsSync(`${database.dbPath}-wal`), false);
+  const [row] = await database.rows<{ n: number }>('SELECT COUNT(*) AS n FROM sleep_reports');
+  assert.equal(Number(row!.n), 1);
 });
 
 it('refuses to start in production mode without an SMS sender', async () => {
@@ -133,8 +133,9 @@ it('takes its settings from the environment and refuses ones it cannot use', asy
 });
 
 it('keeps every acknowledged upload when the process is killed (kill -9) right after', async () => {
-  const dbPath = join(dir, 'killed.db');
-  const main = startMain({ LUNVALE_DB: dbPath, LUNVALE_WEB_DIR: join(dir, 'no-web') });
+  const database = await testDatabase();
+  after(() => database.drop());
+  const main = startMain({ ...database.env, LUNVALE_WEB_DIR: join(dir, 'no-web') });
   const [, port] = await main.waitFor(/^Lunvale server listening on http:\/\/localhost:(\d+)\/$/);
   const base = `http://127.0.0.1:${port}`;
   const post = (path: string, body: unknown, token?: string) =>
@@ -161,7 +162,6 @@ it('keeps every acknowledged upload when the process is killed (kill -9) right a
   main.child.kill('SIGKILL');
   await main.exited;
   assert.ok(answers.every((a) => a.status === 'success'));
-  const db = new Database(dbPath, { readonly: true });
-  assert.equal((db.prepare('SELECT COUNT(*) AS n FROM sleep_reports').get() as { n: number }).n, days.length);
-  db.close();
+  const [row] = await database.rows<{ n: number }>('SELECT COUNT(*) AS n FROM sleep_reports');
+  assert.equal(Number(row!.n), days.length);
 });

@@ -4,6 +4,7 @@ import type { Context } from '../context.ts';
 import { requireUser, sha256 } from '../context.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { localDateTime } from '../time.ts';
+import { sql } from '../db.ts';
 import { addWelcomeMessages } from './messages.ts';
 import { emptyBody } from './schemas.ts';
 import { toUserInfo, type UserRow } from './user.ts';
@@ -29,6 +30,10 @@ const HOUR_MS = 3_600_000;
 /** Auth bodies are two short strings; anything bigger is not our client. */
 const AUTH_BODY_LIMIT = 1024;
 
+/** Advisory lock keys (PostgreSQL) of the code sends and of the login tries. */
+const SEND_LOCK = 7220250102;
+const LOGIN_LOCK = 72202501;
+
 const retryAfter = (ms: number) => ({ 'retry-after': String(Math.max(1, Math.ceil(ms / 1000))) });
 
 export function authRoutes(
@@ -41,100 +46,89 @@ export function authRoutes(
   const codeHmac = (phone: string, code: string): Buffer =>
     createHmac('sha256', ctx.codeSecret).update(`${phone}:${code}`).digest();
 
-  const lastSends = db.prepare<[string, number], { sent_at: number }>(
-    'SELECT sent_at FROM sms_sends WHERE phone = ? AND sent_at > ? ORDER BY sent_at',
-  );
-  const numbersOfAddress = db
-    .prepare<[string, number], string>(
-      'SELECT DISTINCT phone FROM sms_sends WHERE address = ? AND sent_at > ? ORDER BY phone',
-    )
-    .pluck();
-  const firstSendOfAddress = db
-    .prepare<[string, number], number>('SELECT MIN(sent_at) FROM sms_sends WHERE address = ? AND sent_at > ?')
-    .pluck();
-  const sendsSince = db.prepare<[number], { n: number; first: number | null }>(
-    'SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM sms_sends WHERE sent_at > ?',
-  );
-  const insertSend = db.prepare<[string, number, string]>(
-    'INSERT INTO sms_sends (phone, sent_at, address) VALUES (?, ?, ?)',
-  );
-  const insertCode = db.prepare<[string, Buffer, number]>(
-    'INSERT INTO login_codes (phone, code_hmac, expires_at) VALUES (?, ?, ?)',
-  );
-  const deleteSurplusCodes = db.prepare<[string, number, string, number, number]>(
-    `DELETE FROM login_codes WHERE phone = ? AND (expires_at <= ? OR id NOT IN (
-       SELECT id FROM login_codes WHERE phone = ? AND expires_at > ? ORDER BY id DESC LIMIT ?))`,
-  );
-  const liveCodes = db.prepare<
-    [string, string, number, number, number],
-    { id: number; code_hmac: Buffer; failed_total: number }
-  >(
-    `SELECT c.id, c.code_hmac, c.failed_total FROM login_codes c
-     LEFT JOIN login_code_failures f ON f.code_id = c.id AND f.address = ?
-     WHERE c.phone = ? AND c.expires_at > ? AND c.failed_total < ? AND COALESCE(f.failures, 0) < ?
-     ORDER BY c.id`,
-  );
-  const deleteCode = db.prepare<[number]>('DELETE FROM login_codes WHERE id = ?');
-  const countCodeFailure = db.prepare<[number]>(
-    'UPDATE login_codes SET failed_total = failed_total + 1 WHERE id = ?',
-  );
-  const countAddressFailure = db.prepare<[number, string]>(
-    `INSERT INTO login_code_failures (code_id, address, failures) VALUES (?, ?, 1)
-     ON CONFLICT (code_id, address) DO UPDATE SET failures = failures + 1`,
-  );
-  const getLockout = db.prepare<[string], { consecutive_failures: number; locked_until: number }>(
-    'SELECT consecutive_failures, locked_until FROM login_lockouts WHERE phone = ?',
-  );
-  const setLockout = db.prepare<[string, number, number]>(
-    `INSERT INTO login_lockouts (phone, consecutive_failures, locked_until) VALUES (?, ?, ?)
-     ON CONFLICT (phone) DO UPDATE SET
-       consecutive_failures = excluded.consecutive_failures, locked_until = excluded.locked_until`,
-  );
-  const clearLockout = db.prepare<[string]>('DELETE FROM login_lockouts WHERE phone = ?');
-  const findUser = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
-  const insertUser = db.prepare<[string, string]>('INSERT INTO users (phone, created_at) VALUES (?, ?)');
-  const setNickname = db.prepare<[string, number | bigint]>('UPDATE users SET nickname = ? WHERE id = ?');
-  const insertToken = db.prepare<[string, number, number, number]>(
-    'INSERT INTO tokens (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const pruneTokens = db.prepare<[number, number]>(
-    'DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?',
-  );
-  const revokeToken = db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?');
-
   /**
    * Checks the limits of the number, of the asking address and of the whole server; when allowed,
    * records the send and stores the new code beside the live earlier ones. Yields the code's row id.
    */
-  const reserveSend = db.transaction((phone: string, code: string, address: string, now: number) => {
-    const sends = lastSends.all(phone, now - HOUR_MS);
-    const last = sends.at(-1);
-    if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
-      const wait = Math.ceil((last.sent_at + RESEND_INTERVAL_MS - now) / 1000);
-      throw new ApiError(429, `验证码发送过于频繁，请 ${wait} 秒后再试`, { 'retry-after': String(wait) });
-    }
-    if (sends.length >= SENDS_PER_HOUR) {
-      throw new ApiError(
-        429,
-        '验证码发送次数过多，请稍后再试',
-        retryAfter(sends[0]!.sent_at + HOUR_MS - now),
-      );
-    }
-    // One address cannot flood other people's phones, whatever the numbers it tries.
-    const numbers = numbersOfAddress.all(address, now - HOUR_MS);
-    if (numbers.length >= ctx.numbersPerAddressHour && !numbers.includes(phone)) {
-      const first = firstSendOfAddress.get(address, now - HOUR_MS) ?? now;
-      throw new ApiError(429, '获取验证码的号码过多，请稍后再试', retryAfter(first + HOUR_MS - now));
-    }
-    const recent = sendsSince.get(now - 60_000)!;
-    if (recent.n >= ctx.smsPerMinute) {
-      throw new ApiError(429, '验证码发送繁忙，请稍后再试', retryAfter((recent.first ?? now) + 60_000 - now));
-    }
-    insertSend.run(phone, now, address);
-    const id = Number(insertCode.run(phone, codeHmac(phone, code), now + CODE_LIFETIME_MS).lastInsertRowid);
-    deleteSurplusCodes.run(phone, now, phone, now, LIVE_CODES_PER_NUMBER);
-    return id;
-  });
+  const reserveSend = (phone: string, code: string, address: string, now: number) =>
+    db.transaction().execute(async (trx) => {
+      // Sends are rare: one at a time across all processes keeps every count below exact.
+      if (ctx.engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${SEND_LOCK})`.execute(trx);
+      const sends = await trx
+        .selectFrom('sms_sends')
+        .select('sent_at')
+        .where('phone', '=', phone)
+        .where('sent_at', '>', now - HOUR_MS)
+        .orderBy('sent_at')
+        .execute();
+      const last = sends.at(-1);
+      if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
+        const wait = Math.ceil((last.sent_at + RESEND_INTERVAL_MS - now) / 1000);
+        throw new ApiError(429, `验证码发送过于频繁，请 ${wait} 秒后再试`, { 'retry-after': String(wait) });
+      }
+      if (sends.length >= SENDS_PER_HOUR) {
+        throw new ApiError(
+          429,
+          '验证码发送次数过多，请稍后再试',
+          retryAfter(sends[0]!.sent_at + HOUR_MS - now),
+        );
+      }
+      // One address cannot flood other people's phones, whatever the numbers it tries.
+      const numbers = (
+        await trx
+          .selectFrom('sms_sends')
+          .select('phone')
+          .distinct()
+          .where('address', '=', address)
+          .where('sent_at', '>', now - HOUR_MS)
+          .orderBy('phone')
+          .execute()
+      ).map((r) => r.phone);
+      if (numbers.length >= ctx.numbersPerAddressHour && !numbers.includes(phone)) {
+        const first = await trx
+          .selectFrom('sms_sends')
+          .select((eb) => eb.fn.min('sent_at').as('first'))
+          .where('address', '=', address)
+          .where('sent_at', '>', now - HOUR_MS)
+          .executeTakeFirst();
+        throw new ApiError(
+          429,
+          '获取验证码的号码过多，请稍后再试',
+          retryAfter(Number(first?.first ?? now) + HOUR_MS - now),
+        );
+      }
+      const recent = await trx
+        .selectFrom('sms_sends')
+        .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('sent_at').as('first')])
+        .where('sent_at', '>', now - 60_000)
+        .executeTakeFirstOrThrow();
+      if (Number(recent.n) >= ctx.smsPerMinute) {
+        throw new ApiError(
+          429,
+          '验证码发送繁忙，请稍后再试',
+          retryAfter(Number(recent.first ?? now) + 60_000 - now),
+        );
+      }
+      await trx.insertInto('sms_sends').values({ phone, sent_at: now, address }).execute();
+      const { id } = await trx
+        .insertInto('login_codes')
+        .values({ phone, code_hmac: codeHmac(phone, code), expires_at: now + CODE_LIFETIME_MS })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const keep = trx
+        .selectFrom('login_codes')
+        .select('id')
+        .where('phone', '=', phone)
+        .where('expires_at', '>', now)
+        .orderBy('id', 'desc')
+        .limit(LIVE_CODES_PER_NUMBER);
+      await trx
+        .deleteFrom('login_codes')
+        .where('phone', '=', phone)
+        .where((eb) => eb.or([eb('expires_at', '<=', now), eb('id', 'not in', keep)]))
+        .execute();
+      return Number(id);
+    });
 
   app.post(
     '/lunvale/v1/auth/send-code',
@@ -158,11 +152,11 @@ export function authRoutes(
       if (!PHONE.test(phone)) throw new ApiError(400, '请输入正确的 11 位手机号');
       // The same answer for every valid number: whether it has an account is never revealed.
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      const codeId = reserveSend(phone, code, request.ip, ctx.now());
+      const codeId = await reserveSend(phone, code, request.ip, ctx.now());
       try {
         await ctx.sms.send(phone, code);
       } catch (err) {
-        deleteCode.run(codeId);
+        await db.deleteFrom('login_codes').where('id', '=', codeId).execute();
         request.log.error({ err: { message: (err as Error).message } }, 'sms sender failed');
         throw new ApiError(503, '验证码发送失败，请稍后重试');
       }
@@ -174,54 +168,116 @@ export function authRoutes(
    * Verifies and consumes the code; then finds or creates the account and issues a token. A wrong
    * try counts against every code the address may still try, and against the number.
    */
-  const completeLogin = db.transaction((phone: string, code: string, address: string, now: number) => {
-    const lock = getLockout.get(phone);
-    if (lock && lock.locked_until > now) {
-      return { error: lockedOut(lock.locked_until - now) };
-    }
-    const codes = liveCodes.all(address, phone, now, CODE_MAX_FAILURES_TOTAL, CODE_MAX_FAILURES);
-    if (codes.length === 0) return { error: new ApiError(400, '验证码已失效，请重新获取') };
-    const presented = codeHmac(phone, code);
-    // Every live code is compared, so the time taken does not tell which one matched.
-    let matched: number | undefined;
-    for (const row of codes) {
-      const same = row.code_hmac.length === presented.length && timingSafeEqual(row.code_hmac, presented);
-      if (same && matched === undefined) matched = row.id;
-    }
-    if (matched === undefined) {
+  const completeLogin = (phone: string, code: string, address: string, now: number) =>
+    db.transaction().execute(async (trx) => {
+      // the tries at one number are counted one after the other, whichever process takes them
+      if (ctx.engine === 'postgres') {
+        await sql`SELECT pg_advisory_xact_lock(${LOGIN_LOCK}, hashtext(${phone}))`.execute(trx);
+      }
+      const liveCodes = () =>
+        trx
+          .selectFrom('login_codes as c')
+          .leftJoin('login_code_failures as f', (join) =>
+            join.onRef('f.code_id', '=', 'c.id').on('f.address', '=', address),
+          )
+          .select(['c.id', 'c.code_hmac', 'c.failed_total'])
+          .where('c.phone', '=', phone)
+          .where('c.expires_at', '>', now)
+          .where('c.failed_total', '<', CODE_MAX_FAILURES_TOTAL)
+          .where((eb) => eb(eb.fn.coalesce('f.failures', eb.lit(0)), '<', CODE_MAX_FAILURES))
+          .orderBy('c.id')
+          .execute();
+      const lock = await trx
+        .selectFrom('login_lockouts')
+        .select(['consecutive_failures', 'locked_until'])
+        .where('phone', '=', phone)
+        .executeTakeFirst();
+      if (lock && lock.locked_until > now) {
+        return { error: lockedOut(lock.locked_until - now) };
+      }
+      const codes = await liveCodes();
+      if (codes.length === 0) return { error: new ApiError(400, '验证码已失效，请重新获取') };
+      const presented = codeHmac(phone, code);
+      // Every live code is compared, so the time taken does not tell which one matched.
+      let matched: number | undefined;
       for (const row of codes) {
-        countAddressFailure.run(row.id, address);
-        countCodeFailure.run(row.id);
-        if (row.failed_total + 1 >= CODE_MAX_FAILURES_TOTAL) deleteCode.run(row.id);
+        const same = row.code_hmac.length === presented.length && timingSafeEqual(row.code_hmac, presented);
+        if (same && matched === undefined) matched = row.id;
       }
-      const failures = (lock?.consecutive_failures ?? 0) + 1;
-      if (failures >= NUMBER_MAX_FAILURES) {
-        setLockout.run(phone, 0, now + NUMBER_LOCK_MS);
-        return { error: lockedOut(NUMBER_LOCK_MS) };
+      const setLockout = (failures: number, lockedUntil: number) =>
+        trx
+          .insertInto('login_lockouts')
+          .values({ phone, consecutive_failures: failures, locked_until: lockedUntil })
+          .onConflict((oc) =>
+            oc.column('phone').doUpdateSet((eb) => ({
+              consecutive_failures: eb.ref('excluded.consecutive_failures'),
+              locked_until: eb.ref('excluded.locked_until'),
+            })),
+          )
+          .execute();
+      if (matched === undefined) {
+        for (const row of codes) {
+          await trx
+            .insertInto('login_code_failures')
+            .values({ code_id: row.id, address, failures: 1 })
+            .onConflict((oc) =>
+              oc.columns(['code_id', 'address']).doUpdateSet((eb) => ({ failures: eb('failures', '+', 1) })),
+            )
+            .execute();
+          await trx
+            .updateTable('login_codes')
+            .set((eb) => ({ failed_total: eb('failed_total', '+', 1) }))
+            .where('id', '=', row.id)
+            .execute();
+          if (row.failed_total + 1 >= CODE_MAX_FAILURES_TOTAL) {
+            await trx.deleteFrom('login_codes').where('id', '=', row.id).execute();
+          }
+        }
+        const failures = (lock?.consecutive_failures ?? 0) + 1;
+        if (failures >= NUMBER_MAX_FAILURES) {
+          await setLockout(0, now + NUMBER_LOCK_MS);
+          return { error: lockedOut(NUMBER_LOCK_MS) };
+        }
+        await setLockout(failures, 0);
+        const left = await liveCodes();
+        return {
+          error: new ApiError(400, left.length === 0 ? '验证码错误次数过多，请重新获取' : '验证码错误'),
+        };
       }
-      setLockout.run(phone, failures, 0);
-      const left = liveCodes.all(address, phone, now, CODE_MAX_FAILURES_TOTAL, CODE_MAX_FAILURES);
-      return {
-        error: new ApiError(400, left.length === 0 ? '验证码错误次数过多，请重新获取' : '验证码错误'),
-      };
-    }
-    deleteCode.run(matched);
-    clearLockout.run(phone);
+      await trx.deleteFrom('login_codes').where('id', '=', matched).execute();
+      await trx.deleteFrom('login_lockouts').where('phone', '=', phone).execute();
 
-    let user = findUser.get(phone);
-    if (!user) {
-      const info = insertUser.run(phone, localDateTime(now));
-      addWelcomeMessages(db, Number(info.lastInsertRowid), now);
-      user = findUser.get(phone)!;
-      // The first login's answer carries no nickname, so the app greets a new account
-      // with its welcome screen; every later answer carries the default one.
-      setNickname.run(`旅人${phone.slice(-4)}`, user.id);
-    }
-    const token = randomBytes(32).toString('base64url');
-    pruneTokens.run(user.id, now);
-    insertToken.run(sha256(token), user.id, now + TOKEN_LIFETIME_S * 1000, now);
-    return { error: undefined, token, user };
-  });
+      const findUser = () => trx.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+      let user: UserRow | undefined = await findUser();
+      if (!user) {
+        const { id } = await trx
+          .insertInto('users')
+          .values({ phone, created_at: localDateTime(now) })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await addWelcomeMessages(trx, Number(id), now);
+        user = (await findUser())!;
+        // The first login's answer carries no nickname, so the app greets a new account
+        // with its welcome screen; every later answer carries the default one.
+        await trx
+          .updateTable('users')
+          .set({ nickname: `旅人${phone.slice(-4)}` })
+          .where('id', '=', user.id)
+          .execute();
+      }
+      const token = randomBytes(32).toString('base64url');
+      await trx.deleteFrom('tokens').where('user_id', '=', user.id).where('expires_at', '<=', now).execute();
+      await trx
+        .insertInto('tokens')
+        .values({
+          token_hash: sha256(token),
+          user_id: user.id,
+          expires_at: now + TOKEN_LIFETIME_S * 1000,
+          created_at: now,
+        })
+        .execute();
+      return { error: undefined, token, user };
+    });
 
   app.post(
     '/lunvale/v1/user/login',
@@ -244,7 +300,7 @@ export function authRoutes(
       const { phone, code } = request.body as { phone: string; code: string };
       if (!PHONE.test(phone)) throw new ApiError(400, '请输入正确的 11 位手机号');
       // A wrong try, whatever it looks like: it is counted against the code.
-      const result = completeLogin(phone, /^\d{6}$/.test(code) ? code : '', request.ip, ctx.now());
+      const result = await completeLogin(phone, /^\d{6}$/.test(code) ? code : '', request.ip, ctx.now());
       // Failures are returned (not thrown) so the transaction commits the counted try.
       if (result.error !== undefined) throw result.error;
       return ok({
@@ -259,7 +315,7 @@ export function authRoutes(
     '/lunvale/v1/user/logout',
     { preHandler: requireUser(ctx), schema: { body: emptyBody } },
     async (request) => {
-      revokeToken.run(request.tokenHash);
+      await db.deleteFrom('tokens').where('token_hash', '=', request.tokenHash).execute();
       return ok();
     },
   );

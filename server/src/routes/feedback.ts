@@ -5,9 +5,6 @@ import { ApiError, ok } from '../envelope.ts';
 import { localDateTime } from '../time.ts';
 
 export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
-  const insert = ctx.db.prepare<[number, string, string, string, string]>(
-    'INSERT INTO feedback (user_id, type, description, contact, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
   app.post(
     '/lunvale/v1/feedback/submit',
     {
@@ -29,7 +26,16 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
       const body = request.body as { type: string; description: string; contact: string };
       const description = body.description.trim();
       if (description.length < 5) throw new ApiError(400, '问题描述至少需要 5 个字');
-      insert.run(request.userId, body.type, description, body.contact.trim(), localDateTime(ctx.now()));
+      await ctx.db
+        .insertInto('feedback')
+        .values({
+          user_id: request.userId,
+          type: body.type,
+          description,
+          contact: body.contact.trim(),
+          created_at: localDateTime(ctx.now()),
+        })
+        .execute();
       return ok();
     },
   );
