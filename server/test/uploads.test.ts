@@ -25,11 +25,17 @@ describe('group commit', () => {
   it('writes arriving together share one transaction and settle only once it is committed', async () => {
     const group = new GroupCommit(store.db);
     const seenAtSettle: string[] = [];
+    let seenInGroup = '?';
     const writes = ['a', 'b', 'c'].map((k) =>
-      group.run((trx) => insert(trx, k)).then(async () => seenAtSettle.push(await committed())),
+      group
+        .run(async (trx) => {
+          await insert(trx, k);
+          if (k === 'c') seenInGroup = await committed();
+        })
+        .then(async () => seenAtSettle.push(await committed())),
     );
-    assert.equal(await committed(), '', 'nothing is written before the group runs');
     await Promise.all(writes);
+    assert.equal(seenInGroup, '', 'another connection sees nothing before the group commits');
     assert.deepEqual(seenAtSettle, ['a,b,c', 'a,b,c', 'a,b,c']);
     assert.deepEqual(group.stats, { transactions: 1, writes: 3, largestGroup: 3 });
 

@@ -221,7 +221,9 @@ export function authRoutes(
             .insertInto('login_code_failures')
             .values({ code_id: row.id, address, failures: 1 })
             .onConflict((oc) =>
-              oc.columns(['code_id', 'address']).doUpdateSet((eb) => ({ failures: eb('failures', '+', 1) })),
+              oc
+                .columns(['code_id', 'address'])
+                .doUpdateSet((eb) => ({ failures: eb('login_code_failures.failures', '+', 1) })),
             )
             .execute();
           await trx
