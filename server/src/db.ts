@@ -345,6 +345,8 @@ async function openPostgres(url: string, poolSize: number): Promise<Store> {
   // A connection that breaks while idle (the database restarts) is dropped from the pool;
   // without a listener the error would end the process.
   pool.on('error', (err) => console.error(`database connection lost: ${err.message}`));
+  // The same for one in use: its query fails (answered 503), the event must not end the process.
+  pool.on('connect', (client) => client.on('error', () => {}));
   try {
     await migratePostgres(pool);
   } catch (err) {
@@ -382,10 +384,13 @@ async function migratePostgres(pool: pg.Pool): Promise<void> {
     const { rows } = await client.query<{ version: number }>('SELECT version FROM schema_version');
     const current = rows[0]?.version ?? 0;
     if (current > PG_MIGRATIONS.length) {
-      throw new Error(`database schema version ${current} is newer than this server (${PG_MIGRATIONS.length})`);
+      throw new Error(
+        `database schema version ${current} is newer than this server (${PG_MIGRATIONS.length})`,
+      );
     }
     for (let v = current; v < PG_MIGRATIONS.length; v++) await client.query(PG_MIGRATIONS[v]!);
-    if (rows.length === 0) await client.query('INSERT INTO schema_version VALUES ($1)', [PG_MIGRATIONS.length]);
+    if (rows.length === 0)
+      await client.query('INSERT INTO schema_version VALUES ($1)', [PG_MIGRATIONS.length]);
     else await client.query('UPDATE schema_version SET version = $1', [PG_MIGRATIONS.length]);
     await client.query('COMMIT');
   } catch (err) {
@@ -400,7 +405,8 @@ async function migratePostgres(pool: pg.Pool): Promise<void> {
 export function isUnavailable(err: unknown): boolean {
   const e = err as { code?: string; message?: string };
   const code = e?.code ?? '';
-  if (['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'ENOTFOUND', 'EPIPE', 'EAI_AGAIN'].includes(code)) return true;
+  if (['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'ENOTFOUND', 'EPIPE', 'EAI_AGAIN'].includes(code))
+    return true;
   // connection exceptions, operator intervention (shutdown), insufficient resources
   if (/^(08|57P|53)/.test(code)) return true;
   if (code === 'SQLITE_BUSY' || code === 'SQLITE_FULL' || code === 'SQLITE_IOERR') return true;

@@ -408,39 +408,43 @@ describe('headers', () => {
 });
 
 describe('an existing database', () => {
-  it('moves up from the first schema keeping accounts and tokens; old bare-hash codes are dropped', {
-    skip: onlyOn('sqlite'),
-  }, async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'lunvale-migrate-'));
-    const dbPath = join(dir, 'old.db');
-    const old = new Database(dbPath);
-    old.exec(MIGRATIONS[0]!);
-    old.pragma('user_version = 1');
-    old
-      .prepare("INSERT INTO users (phone, nickname, created_at) VALUES ('13900000901', '旅人0901', 'x')")
-      .run();
-    const token = 'T'.repeat(43);
-    old
-      .prepare('INSERT INTO tokens (token_hash, user_id, expires_at, created_at) VALUES (?, 1, ?, 0)')
-      .run(createHash('sha256').update(token).digest('hex'), Date.now() + HOUR);
-    old
-      .prepare("INSERT INTO sms_codes (phone, code_hash, expires_at) VALUES ('13900000901', 'ab', ?)")
-      .run(Date.now() + MIN);
-    old.close();
-    const app = await buildServer({ dbPath, smsSender: new CapturingSmsSender() });
-    const profile = await app.inject({
-      method: 'POST',
-      url: '/lunvale/v1/user/profile',
-      headers: { authorization: `Bearer ${token}` },
-    });
-    const send = await app.inject({
-      method: 'POST',
-      url: SEND,
-      payload: { phone: '13900000901', purpose: 'login' },
-    });
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
-    assert.equal(profile.json().data.nickname, '旅人0901');
-    assert.equal(send.json().status, 'success');
-  });
+  it(
+    'moves up from the first schema keeping accounts and tokens; old bare-hash codes are dropped',
+    {
+      skip: onlyOn('sqlite'),
+    },
+    async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'lunvale-migrate-'));
+      const dbPath = join(dir, 'old.db');
+      const old = new Database(dbPath);
+      old.exec(MIGRATIONS[0]!);
+      old.pragma('user_version = 1');
+      old
+        .prepare("INSERT INTO users (phone, nickname, created_at) VALUES ('13900000901', '旅人0901', 'x')")
+        .run();
+      const token = 'T'.repeat(43);
+      old
+        .prepare('INSERT INTO tokens (token_hash, user_id, expires_at, created_at) VALUES (?, 1, ?, 0)')
+        .run(createHash('sha256').update(token).digest('hex'), Date.now() + HOUR);
+      old
+        .prepare("INSERT INTO sms_codes (phone, code_hash, expires_at) VALUES ('13900000901', 'ab', ?)")
+        .run(Date.now() + MIN);
+      old.close();
+      const app = await buildServer({ dbPath, smsSender: new CapturingSmsSender() });
+      const profile = await app.inject({
+        method: 'POST',
+        url: '/lunvale/v1/user/profile',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const send = await app.inject({
+        method: 'POST',
+        url: SEND,
+        payload: { phone: '13900000901', purpose: 'login' },
+      });
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+      assert.equal(profile.json().data.nickname, '旅人0901');
+      assert.equal(send.json().status, 'success');
+    },
+  );
 });

@@ -1,9 +1,11 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
 import { after, afterEach, beforeEach } from 'node:test';
 import pg from 'pg';
 import { buildServer, type ServerOptions } from '../src/app.ts';
@@ -78,7 +80,12 @@ export async function testDatabase(): Promise<TestDatabase> {
   const pool = new pg.Pool({ connectionString: url, max: 2 });
   const rows = async (text: string, params: unknown[] = []) => {
     let n = 0;
-    return (await pool.query(text.replace(/\?/g, () => `$${++n}`), params)).rows;
+    return (
+      await pool.query(
+        text.replace(/\?/g, () => `$${++n}`),
+        params,
+      )
+    ).rows;
   };
   return {
     dir,
@@ -203,4 +210,38 @@ export function serverPerTest(extra: Partial<ServerOptions> = {}): TestServer {
       return current[key as keyof TestServer];
     },
   });
+}
+
+const serverDir = resolve(import.meta.dirname, '..');
+
+/** Starts main.ts as the end-to-end tests do and reads its stdout line by line. */
+export function startMain(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines: string[] = [];
+  const waiters: { re: RegExp; resolve: (m: RegExpMatchArray) => void }[] = [];
+  createInterface({ input: child.stdout! }).on('line', (line) => {
+    lines.push(line);
+    for (const w of [...waiters]) {
+      const m = line.match(w.re);
+      if (m) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve(m);
+      }
+    }
+  });
+  let stderr = '';
+  child.stderr!.on('data', (d) => (stderr += d));
+  const exited = new Promise<number | null>((res) => child.on('exit', (code) => res(code)));
+  const waitFor = (re: RegExp) =>
+    new Promise<RegExpMatchArray>((res, rej) => {
+      const old = lines.map((l) => l.match(re)).find(Boolean);
+      if (old) return res(old);
+      waiters.push({ re, resolve: res });
+      setTimeout(() => rej(new Error(`timed out waiting for ${re}; stderr: ${stderr}`)), 20_000).unref();
+    });
+  return { child, lines, waitFor, exited, stderr: () => stderr };
 }

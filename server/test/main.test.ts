@@ -1,46 +1,10 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
+import { join } from 'node:path';
 import { after, it } from 'node:test';
-import { ENGINE, testDatabase } from './helpers.ts';
-
-const serverDir = resolve(import.meta.dirname, '..');
-
-/** Starts main.ts as the end-to-end tests do and reads its stdout line by line. */
-function startMain(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const lines: string[] = [];
-  const waiters: { re: RegExp; resolve: (m: RegExpMatchArray) => void }[] = [];
-  createInterface({ input: child.stdout! }).on('line', (line) => {
-    lines.push(line);
-    for (const w of [...waiters]) {
-      const m = line.match(w.re);
-      if (m) {
-        waiters.splice(waiters.indexOf(w), 1);
-        w.resolve(m);
-      }
-    }
-  });
-  let stderr = '';
-  child.stderr!.on('data', (d) => (stderr += d));
-  const exited = new Promise<number | null>((res) => child.on('exit', (code) => res(code)));
-  const waitFor = (re: RegExp) =>
-    new Promise<RegExpMatchArray>((res, rej) => {
-      const old = lines.map((l) => l.match(re)).find(Boolean);
-      if (old) return res(old);
-      waiters.push({ re, resolve: res });
-      setTimeout(() => rej(new Error(`timed out waiting for ${re}; stderr: ${stderr}`)), 20_000).unref();
-    });
-  return { child, lines, waitFor, exited, stderr: () => stderr };
-}
+import { ENGINE, startMain, testDatabase } from './helpers.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'lunvale-main-'));
 after(() => rmSync(dir, { recursive: true, force: true }));

@@ -249,7 +249,8 @@ export function authRoutes(
       await trx.deleteFrom('login_codes').where('id', '=', matched).execute();
       await trx.deleteFrom('login_lockouts').where('phone', '=', phone).execute();
 
-      const findUser = () => trx.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+      const findUser = () =>
+        trx.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
       let user: UserRow | undefined = await findUser();
       if (!user) {
         const { id } = await trx

@@ -30,7 +30,11 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) =>
       ok(
         toUserInfo(
-          await ctx.db.selectFrom('users').selectAll().where('id', '=', request.userId).executeTakeFirstOrThrow(),
+          await ctx.db
+            .selectFrom('users')
+            .selectAll()
+            .where('id', '=', request.userId)
+            .executeTakeFirstOrThrow(),
         ),
       ),
   );
