@@ -15,6 +15,7 @@ import { feedbackRoutes } from './routes/feedback.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { sleepRoutes } from './routes/sleep.ts';
 import { userRoutes } from './routes/user.ts';
+import { databaseRateLimitStore, pruneRequestCounts } from './request_counts.ts';
 import { loadCodeSecret } from './secret.ts';
 import { ConsoleSmsSender, type SmsSender } from './sms.ts';
 
@@ -132,7 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     smsPerMinute: options.smsPerMinute ?? 100,
     numbersPerAddressHour: options.numbersPerAddressHour ?? NUMBERS_PER_ADDRESS_HOUR,
   };
-  const prune = pruner(db, ctx.now);
+  const prune = pruner(db, ctx.now, store.engine === 'postgres');
   const pruneTimer = setInterval(() => void prune(), options.pruneIntervalMs ?? PRUNE_INTERVAL_MS);
   pruneTimer.unref();
   let uploads: { flush(): Promise<void> } | undefined;
@@ -171,6 +172,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const limits = options.rateLimit ?? { max: 1200, authMax: 60 };
   await app.register(rateLimit, {
     global: true,
+    // one process on SQLite counts in memory; PostgreSQL's processes count together in the database
+    ...(store.engine === 'postgres' ? { store: databaseRateLimitStore(db) } : {}),
     max: limits.max,
     timeWindow: 60_000,
     // The limit guards the API (all POST); page, script, cover and audio downloads (GET, and
@@ -290,7 +293,7 @@ const PERMISSIONS_POLICY = [
 ].join(', ');
 
 /** Expired codes (with their per-address counts), send records older than the longest window, expired tokens. */
-function pruner(db: Db, now: () => number): () => Promise<void> {
+function pruner(db: Db, now: () => number, requestCounts: boolean): () => Promise<void> {
   return async () => {
     const t = now();
     try {
@@ -305,6 +308,8 @@ function pruner(db: Db, now: () => number): () => Promise<void> {
         .where('consecutive_failures', '=', 0)
         .where('locked_until', '<=', t)
         .execute();
+      // their windows are in real time, like the plugin's own store
+      if (requestCounts) await pruneRequestCounts(db, Date.now());
     } catch (err) {
       // a busy, closing or unreachable database: the next round tries again
       console.error(`pruning failed: ${(err as Error).message}`);

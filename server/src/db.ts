@@ -271,6 +271,14 @@ export const PG_MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // the request limits of every process counted together (not crash-safe: counts only)
+  `
+  CREATE UNLOGGED TABLE request_counts (
+    key TEXT PRIMARY KEY,
+    window_start BIGINT NOT NULL,
+    count INTEGER NOT NULL
+  );
+  `,
 ];
 
 export interface DatabaseOptions {

@@ -235,3 +235,23 @@ describe('a database that goes away', () => {
     assert.equal((await s.post(LIST, { month: '2026-03' }, token)).body.data.list.length, 1);
   });
 });
+
+describe('request limits', () => {
+  it('count the requests of every server together', { skip }, async (t) => {
+    const database = await testDatabase();
+    // two servers in this process with nothing in common but the database
+    const options = { ...database.options, rateLimit: { max: 4, authMax: 60 } };
+    const [a, b] = await Promise.all([
+      startServer(options, { closeWithSuite: false }),
+      startServer(options, { closeWithSuite: false }),
+    ]);
+    t.after(async () => {
+      await Promise.all([a.close(), b.close()]);
+      await database.drop();
+    });
+    const statuses: number[] = [];
+    for (const server of [a, b, a, b, a, b]) statuses.push((await server.post(PROFILE)).status);
+    // four answers (401: no token), then the shared limit of four a minute
+    assert.deepEqual(statuses, [401, 401, 401, 401, 429, 429]);
+  });
+});
