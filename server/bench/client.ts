@@ -1,12 +1,16 @@
 // A load client process: `connections` keep-alive connections posting one request each in a loop,
 // until the time or the request budget runs out. Prints a latency histogram as JSON.
+// `port` may be a comma-separated list (several server processes): the connections are shared out.
 import { Agent, request } from 'node:http';
 
 const [port, path, token, bodyText, connections, durationMs, budget] = process.argv.slice(2);
 const BUCKET_US = 10;
 const BUCKETS = 100_000; // 10 µs steps up to 1 s; slower requests go in the last bucket
 const histogram = new Array<number>(BUCKETS).fill(0);
-const agent = new Agent({ keepAlive: true, maxSockets: Number(connections) });
+const ports = port!.split(',').map(Number);
+const agents = ports.map(
+  () => new Agent({ keepAlive: true, maxSockets: Math.ceil(Number(connections) / ports.length) }),
+);
 const body = Buffer.from(bodyText!);
 const headers: Record<string, string | number> = {
   'content-type': 'application/json',
@@ -18,11 +22,11 @@ let sent = 0;
 let errors = 0;
 const deadline = Date.now() + Number(durationMs);
 
-function one(): Promise<void> {
+function one(target: number): Promise<void> {
   return new Promise((resolve) => {
     const start = process.hrtime.bigint();
     const req = request(
-      { host: '127.0.0.1', port: Number(port), path, method: 'POST', agent, headers },
+      { host: '127.0.0.1', port: ports[target], path, method: 'POST', agent: agents[target], headers },
       (res) => {
         res.resume();
         res.on('end', () => {
@@ -41,14 +45,14 @@ function one(): Promise<void> {
   });
 }
 
-async function loop(): Promise<void> {
+async function loop(_: unknown, i: number): Promise<void> {
   while (Date.now() < deadline && sent < Number(budget)) {
     sent++;
-    await one();
+    await one(i % ports.length);
   }
 }
 
 const started = Date.now();
 await Promise.all(Array.from({ length: Number(connections) }, loop));
-agent.destroy();
+for (const agent of agents) agent.destroy();
 process.stdout.write(JSON.stringify({ histogram, sent, errors, elapsedMs: Date.now() - started }));

@@ -1,11 +1,12 @@
 // One benchmark target per process, so the load generator never shares its CPU.
-// Usage: target.ts app <dbPath> | target.ts bare
-import Fastify from 'fastify';
+// Usage: target.ts app <dbPath> [<postgres url> [join]] | target.ts bare
+// With "join" the process serves a database another target has already filled (one more process).
+import Fastify, { type FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.ts';
 import { CapturingSmsSender } from '../src/sms.ts';
 import { reportInfo } from './report_fixture.ts';
 
-const [kind, dbPath] = process.argv.slice(2);
+const [kind, dbPath, databaseUrl, join] = process.argv.slice(2);
 
 if (kind === 'bare') {
   const app = Fastify({ logger: false });
@@ -33,7 +34,23 @@ if (kind === 'bare') {
 } else {
   const sms = new CapturingSmsSender();
   // The per-address limit would refuse a benchmark from one address; lift it here only.
-  const app = await buildServer({ dbPath: dbPath!, smsSender: sms, rateLimit: { max: 1e9, authMax: 1e9 } });
+  const app = await buildServer({
+    dbPath: dbPath!,
+    databaseUrl,
+    codeSecret: process.env.LUNVALE_CODE_SECRET,
+    smsSender: sms,
+    rateLimit: { max: 1e9, authMax: 1e9 },
+  });
+  if (join === 'join') {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    console.log(`READY ${(app.server.address() as { port: number }).port} -`);
+    process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
+  } else {
+    await seed(app, sms);
+  }
+}
+
+async function seed(app: FastifyInstance, sms: CapturingSmsSender) {
   const phone = '13800000001';
   await app.inject({
     method: 'POST',

@@ -294,10 +294,34 @@ export interface DatabaseOptions {
 export async function openStore(options: DatabaseOptions): Promise<Store> {
   if (options.url === undefined) {
     const file = openSqlite(options.path);
-    const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) });
+    const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
     return { db, engine: 'sqlite', close: () => db.destroy() };
   }
   return openPostgres(options.url, options.poolSize ?? 10);
+}
+
+/**
+ * The file with its prepared statements kept: the query builder prepares every query it runs, and
+ * our queries are a fixed set of texts (values are always bound), so each is compiled once.
+ */
+function withStatementCache(file: Database.Database) {
+  const statements = new Map<string, Database.Statement>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement === undefined) {
+        statement = file.prepare(text);
+        // a bound against texts that are not ours after all (a test's own table)
+        if (statements.size >= 1000) statements.clear();
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 export function openSqlite(path: string): Database.Database {
