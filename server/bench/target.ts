@@ -33,13 +33,14 @@ if (kind === 'bare') {
   console.log(`READY ${address.port} -`);
 } else {
   const sms = new CapturingSmsSender();
-  // The per-address limit would refuse a benchmark from one address; lift it here only.
+  // The per-address and per-account limits would refuse a benchmark from one account; lift them here only.
   const app = await buildServer({
     dbPath: dbPath!,
     databaseUrl,
     codeSecret: process.env.LUNVALE_CODE_SECRET,
     smsSender: sms,
     rateLimit: { max: 1e9, authMax: 1e9 },
+    perAccountMinute: { upload: 1e9 },
   });
   if (join === 'join') {
     await app.listen({ host: '127.0.0.1', port: 0 });

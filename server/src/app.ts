@@ -1,15 +1,27 @@
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
+import { Readable } from 'node:stream';
+import {
+  accountLimits,
+  FEEDBACK_PER_MINUTE,
+  UPLOADS_PER_MINUTE,
+  type AccountAction,
+} from './account_limits.ts';
 import type { Context } from './context.ts';
-import { isUnavailable, openStore, type Db } from './db.ts';
+import { isUnavailable, openStore, storedInPlace, type Db } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
-import { authRoutes, NUMBERS_PER_ADDRESS_HOUR } from './routes/auth.ts';
+import { authRoutes } from './routes/auth.ts';
 import { favoriteRoutes } from './routes/favorites.ts';
 import { feedbackRoutes } from './routes/feedback.ts';
 import { messageRoutes } from './routes/messages.ts';
@@ -18,6 +30,7 @@ import { userRoutes } from './routes/user.ts';
 import { databaseRateLimitStore, pruneRequestCounts } from './request_counts.ts';
 import { loadCodeSecret } from './secret.ts';
 import { ConsoleSmsSender, type SmsSender } from './sms.ts';
+import { NUMBERS_PER_ADDRESS_HOUR, NUMBERS_PER_NETWORK_HOUR, SMS_PER_NETWORK_MINUTE } from './sms_limits.ts';
 
 export interface ServerOptions {
   dbPath: string;
@@ -37,16 +50,26 @@ export interface ServerOptions {
   now?: () => number;
   /** Requests per minute and client address: all routes, and the two login routes. */
   rateLimit?: { max: number; authMax: number };
-  /** Believe X-Forwarded-For (and -Proto): only behind a proxy that sets them itself. */
-  trustProxy?: boolean;
+  /**
+   * Behind a proxy that appends to X-Forwarded-For (and sets -Proto): the number of proxies in
+   * front of us (`true` is one), or their addresses / CIDR ranges. The client address is then the
+   * entry the outermost trusted proxy appended, never one the client wrote.
+   */
+  trustProxy?: boolean | number | readonly string[];
   /** Key of the login-code HMAC; unset, one is generated into the database's folder. */
   codeSecret?: string;
   /** Codes the whole server sends per minute at most. */
   smsPerMinute?: number;
   /** Different numbers one address may ask codes for in an hour (10 unless set). */
   numbersPerAddressHour?: number;
+  /** Codes one network (/24 IPv4, /56 IPv6) may have sent in a minute (20 unless set). */
+  smsPerNetworkMinute?: number;
+  /** Different numbers one network may ask codes for in an hour (50 unless set). */
+  numbersPerNetworkHour?: number;
   /** Origins the web app loads pictures and audio from and talks to, besides its own (API, CDN). */
   publicOrigins?: readonly string[];
+  /** Report uploads and feedback one account may send in a minute (60 and 5 unless set). */
+  perAccountMinute?: Partial<Record<AccountAction, number>>;
   /** Socket time-outs in milliseconds; a body that trickles in is cut off after `request`. */
   timeouts?: Partial<ServerTimeouts>;
   /** How often expired codes, send records and tokens are deleted. */
@@ -59,9 +82,16 @@ export interface ServerTimeouts {
   headers: number;
   /** an idle kept-alive connection */
   keepAlive: number;
+  /** a connection on which nothing moves (an answer the client does not read) is cut after this */
+  write: number;
 }
 
-export const DEFAULT_TIMEOUTS: ServerTimeouts = { request: 30_000, headers: 15_000, keepAlive: 10_000 };
+export const DEFAULT_TIMEOUTS: ServerTimeouts = {
+  request: 30_000,
+  headers: 15_000,
+  keepAlive: 10_000,
+  write: 30_000,
+};
 const PRUNE_INTERVAL_MS = 10 * 60_000;
 
 export const API_PREFIX = '/lunvale/v1/';
@@ -80,14 +110,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     request: options.timeouts?.request ?? DEFAULT_TIMEOUTS.request,
     headers: options.timeouts?.headers ?? DEFAULT_TIMEOUTS.headers,
     keepAlive: options.timeouts?.keepAlive ?? DEFAULT_TIMEOUTS.keepAlive,
+    write: options.timeouts?.write ?? DEFAULT_TIMEOUTS.write,
   };
   const extraOrigins = (options.publicOrigins ?? []).map(originOf);
+  const webDir =
+    options.webDir && existsSync(resolve(options.webDir, 'index.html')) ? resolve(options.webDir) : undefined;
+  const csp = cspDirectives(webDir, options.production === true, extraOrigins);
   const app = Fastify({
     logger: options.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: options.trustProxy === true,
+    trustProxy: proxyTrust(options.trustProxy),
     requestTimeout: timeouts.request,
     keepAliveTimeout: timeouts.keepAlive,
+    // socket inactivity: a reader that stops reading stops our writes, and is cut after this
+    connectionTimeout: timeouts.write,
     http: {
       headersTimeout: Math.min(timeouts.headers, timeouts.request),
       // how often node looks for requests past their time-out (its default, 30 s, would double it)
@@ -99,7 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
       void reply.code(status).header('cache-control', 'no-store').send(failure(status, '请求地址无效'));
     },
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: clientErrorAnswer(cspHeader(csp)),
     // Reject what the schema does not allow instead of silently fixing it up.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     forceCloseConnections: 'idle',
@@ -117,6 +153,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     poolSize: options.databasePoolSize,
   });
   const { db } = store;
+  // only a file can be deleted or replaced under us
+  const inPlace = store.engine === 'sqlite' ? storedInPlace(options.dbPath) : () => true;
   let codeSecret: Buffer;
   try {
     codeSecret = loadCodeSecret(options.codeSecret, options.dbPath);
@@ -132,6 +170,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     codeSecret,
     smsPerMinute: options.smsPerMinute ?? 100,
     numbersPerAddressHour: options.numbersPerAddressHour ?? NUMBERS_PER_ADDRESS_HOUR,
+    smsPerNetworkMinute: options.smsPerNetworkMinute ?? SMS_PER_NETWORK_MINUTE,
+    numbersPerNetworkHour: options.numbersPerNetworkHour ?? NUMBERS_PER_NETWORK_HOUR,
+    accountLimits: accountLimits(
+      {
+        upload: options.perAccountMinute?.upload ?? UPLOADS_PER_MINUTE,
+        feedback: options.perAccountMinute?.feedback ?? FEEDBACK_PER_MINUTE,
+      },
+      store.engine,
+    ),
   };
   const prune = pruner(db, ctx.now, store.engine === 'postgres');
   const pruneTimer = setInterval(() => void prune(), options.pruneIntervalMs ?? PRUNE_INTERVAL_MS);
@@ -154,13 +201,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (request.body === undefined && request.method === 'POST') request.body = {};
   });
 
-  const webDir =
-    options.webDir && existsSync(resolve(options.webDir, 'index.html')) ? resolve(options.webDir) : undefined;
+  closeStreamsWithConnection(app);
+
   await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: cspDirectives(webDir, options.production === true, extraOrigins),
-    },
+    contentSecurityPolicy: { useDefaults: false, directives: csp },
     // The page is never framed: the same rule as frame-ancestors 'none'.
     frameguard: { action: 'deny' },
     // Sent below, and only on answers that came over HTTPS.
@@ -193,8 +237,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done();
   });
 
+  // Why an answer was a 5xx, for its log line.
+  const causes = new WeakMap<object, string>();
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
+      if (error.statusCode >= 500) causes.set(request.raw, error.logCause ?? error.message);
       void reply.headers(error.headers).code(error.statusCode).send(failure(error.statusCode, error.message));
       return;
     }
@@ -205,8 +252,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return;
     }
     const [status, message] = describeClientError(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500) causes.set(request.raw, error.message);
     void reply.code(status).send(failure(status, message));
+  });
+
+  // The data folder deleted or the file replaced under us: what was just written is in an unlinked
+  // file and gone at the next start, so nothing is acknowledged any more.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (reply.statusCode < 400 && request.url.startsWith(API_PREFIX) && !inPlace()) {
+      causes.set(request.raw, `the database file ${options.dbPath} is gone or replaced`);
+      void reply.code(503);
+      done(null, JSON.stringify(failure(503, '服务器存储不可用，请稍后重试')));
+      return;
+    }
+    done(null, payload);
+  });
+
+  // Every 5xx gets one line on stderr, whatever the log setting: a server that cannot write must
+  // not fail in silence. Method, path and status only; never a body, a query, a code or a token.
+  app.addHook('onResponse', (request, reply, done) => {
+    if (reply.statusCode >= 500) {
+      const path = request.url.split('?')[0];
+      const cause = causes.get(request.raw) ?? 'no detail';
+      console.error(`${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode}: ${cause}`);
+    }
+    done();
   });
 
   // Unknown paths are counted too, so probing for routes costs the same as using them.
@@ -292,7 +362,10 @@ const PERMISSIONS_POLICY = [
   'browsing-topics=()',
 ].join(', ');
 
-/** Expired codes (with their per-address counts), send records older than the longest window, expired tokens. */
+/**
+ * Expired codes (with their per-address counts), send records older than the longest window, expired
+ * tokens, per-account actions past their minute.
+ */
 function pruner(db: Db, now: () => number, requestCounts: boolean): () => Promise<void> {
   return async () => {
     const t = now();
@@ -308,6 +381,10 @@ function pruner(db: Db, now: () => number, requestCounts: boolean): () => Promis
         .where('consecutive_failures', '=', 0)
         .where('locked_until', '<=', t)
         .execute();
+      await db
+        .deleteFrom('account_actions')
+        .where('at', '<=', t - 60_000)
+        .execute();
       // their windows are in real time, like the plugin's own store
       if (requestCounts) await pruneRequestCounts(db, Date.now());
     } catch (err) {
@@ -315,6 +392,51 @@ function pruner(db: Db, now: () => number, requestCounts: boolean): () => Promis
       console.error(`pruning failed: ${(err as Error).message}`);
     }
   };
+}
+
+/**
+ * File streams die with their connection. Node queues the answers of pipelined requests until the
+ * earlier ones are written, and when the client goes away those queued answers never close, so
+ * the files they stream would stay open until restart. Every streamed answer is tied to its
+ * socket and destroyed when the socket closes, whatever state the queue is in.
+ */
+function closeStreamsWithConnection(app: FastifyInstance): void {
+  const streams = new WeakMap<Socket, Set<Readable>>();
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (payload instanceof Readable) {
+      const socket = request.raw.socket;
+      if (socket.destroyed) {
+        payload.destroy();
+      } else {
+        let open = streams.get(socket);
+        if (!open) {
+          const set = new Set<Readable>();
+          streams.set(socket, set);
+          socket.once('close', () => {
+            for (const stream of set) stream.destroy();
+            set.clear();
+          });
+          open = set;
+        }
+        const set = open;
+        set.add(payload);
+        payload.once('close', () => set.delete(payload));
+      }
+    }
+    done(null, payload);
+  });
+}
+
+/**
+ * Whom to believe in X-Forwarded-For, read right to left from the socket's address. A hop count
+ * trusts that many entries (the socket is the first): with one proxy, the address it appended.
+ * Fastify's own `true` would take the leftmost entry, which the client writes itself.
+ */
+function proxyTrust(setting: ServerOptions['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (setting === undefined || setting === false || setting === 0) return false;
+  const hops = setting === true ? 1 : setting;
+  if (typeof hops === 'number') return (_address: string, hop: number) => hop < hops;
+  return [...hops];
 }
 
 /** An origin "https://host[:port]" of a configured base URL; anything else stops the start. */
@@ -330,27 +452,38 @@ function originOf(url: string): string {
   return parsed.origin;
 }
 
+/** The policy as helmet writes it, for the answers written without it. */
+function cspHeader(directives: Record<string, string[]>): string {
+  return Object.entries(directives)
+    .map(([name, values]) => (values.length > 0 ? `${name} ${values.join(' ')}` : name))
+    .join(';');
+}
+
 /**
  * A request the HTTP parser could not read, or one that did not arrive within the request time-out:
- * the envelope, then the connection is closed.
+ * the envelope, with the headers every other answer carries against sniffing and framing, then the
+ * connection is closed.
  */
-function answerClientError(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, reason, message] =
-    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? [408, 'Request Timeout', '请求超时']
-      : error.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'Request Header Fields Too Large', '请求头过大']
-        : [400, 'Bad Request', '请求格式错误'];
-  if (socket.writable) {
-    const body = JSON.stringify(failure(status, message));
-    socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
-}
+const clientErrorAnswer = (csp: string) =>
+  function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, reason, message] =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', '请求超时']
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', '请求头过大']
+          : [400, 'Bad Request', '请求格式错误'];
+    if (socket.writable) {
+      const body = JSON.stringify(failure(status, message));
+      socket.write(
+        `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\n` +
+          `X-Content-Type-Options: nosniff\r\nContent-Security-Policy: ${csp}\r\nX-Frame-Options: DENY\r\n` +
+          `Connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy();
+  };
 
 function isApiOrCdn(path: string): boolean {
   return path.startsWith(API_PREFIX) || path.startsWith(encodeURI(CDN_PREFIX)) || path.startsWith(CDN_PREFIX);

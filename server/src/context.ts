@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
+import type { AccountLimits } from './account_limits.ts';
 import type { Db, Engine } from './db.ts';
 import { ApiError } from './envelope.ts';
 import type { SmsSender } from './sms.ts';
@@ -16,6 +17,12 @@ export interface Context {
   smsPerMinute: number;
   /** Different numbers one client address may ask codes for in an hour. */
   numbersPerAddressHour: number;
+  /** Codes the addresses of one network (/24, /56) may have sent in a minute. */
+  smsPerNetworkMinute: number;
+  /** Different numbers the addresses of one network may ask codes for in an hour. */
+  numbersPerNetworkHour: number;
+  /** Per-account caps on uploads and feedback, and on the nights of one day. */
+  accountLimits: AccountLimits;
 }
 
 declare module 'fastify' {

@@ -32,6 +32,8 @@ export class ApiError extends Error {
     readonly statusCode: number,
     message: string,
     readonly headers: Record<string, string> = {},
+    /** For the server's log line of a 5xx: what went wrong, never a code, token or body. */
+    readonly logCause?: string,
   ) {
     super(message);
     this.name = 'ApiError';

@@ -17,8 +17,6 @@ if (!existsSync(join(contentDir, '声音文件'))) {
   );
 }
 
-/** An on/off setting: "1" or "true" turns it on. */
-const flag = (value: string | undefined) => value === '1' || value?.toLowerCase() === 'true';
 const positive = (name: string): number | undefined => {
   const value = env[name];
   if (value === undefined || value === '') return undefined;
@@ -29,6 +27,16 @@ const positive = (name: string): number | undefined => {
   }
   return n;
 };
+/**
+ * LUNVALE_TRUST_PROXY: "1" / "true" for one proxy in front, a larger number for a chain of them,
+ * or a comma-separated list of the proxies' addresses or CIDR ranges.
+ */
+function trustProxy(value: string | undefined): boolean | number | string[] {
+  if (value === undefined || value === '' || value === '0' || value.toLowerCase() === 'false') return false;
+  if (value.toLowerCase() === 'true') return 1;
+  if (/^\d+$/.test(value)) return Number(value);
+  return value.split(',').map((entry) => entry.trim());
+}
 // The app's own API and CDN origins (the build settings of the same names), for the page's CSP.
 const publicOrigins = [env.LUNVALE_API_BASE_URL, env.LUNVALE_CDN_BASE_URL].filter(
   (v): v is string => v !== undefined && v !== '',
@@ -42,15 +50,22 @@ try {
   app = await buildServer({
     databaseUrl,
     databasePoolSize: positive('LUNVALE_DATABASE_POOL'),
-    trustProxy: flag(env.LUNVALE_TRUST_PROXY),
+    trustProxy: trustProxy(env.LUNVALE_TRUST_PROXY),
     codeSecret: env.LUNVALE_CODE_SECRET || undefined,
     smsPerMinute: positive('LUNVALE_SMS_PER_MINUTE'),
     numbersPerAddressHour: positive('LUNVALE_SMS_NUMBERS_PER_ADDRESS'),
+    smsPerNetworkMinute: positive('LUNVALE_SMS_PER_NETWORK_MINUTE'),
+    numbersPerNetworkHour: positive('LUNVALE_SMS_NUMBERS_PER_NETWORK'),
+    perAccountMinute: {
+      upload: positive('LUNVALE_UPLOADS_PER_MINUTE'),
+      feedback: positive('LUNVALE_FEEDBACK_PER_MINUTE'),
+    },
     publicOrigins,
     timeouts: {
       request: positive('LUNVALE_REQUEST_TIMEOUT_MS'),
       headers: positive('LUNVALE_HEADERS_TIMEOUT_MS'),
       keepAlive: positive('LUNVALE_KEEP_ALIVE_TIMEOUT_MS'),
+      write: positive('LUNVALE_WRITE_TIMEOUT_MS'),
     },
     dbPath: resolve(repoRoot, env.LUNVALE_DB ?? 'server/data/lunvale.db'),
     contentDir,

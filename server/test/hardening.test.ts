@@ -97,7 +97,7 @@ describe('one address cannot lock out another person or flood SMS', () => {
     assert.equal((await login(codes[3]!)).body.status, 'error');
   });
 
-  it('burns a code for the address that tried it 5 times, and for everyone after 20 tries', async () => {
+  it('burns a code for the address that tried it 5 times, never for the address that uses it', async () => {
     const phone = '13900000202';
     const code = await freshCode(s, phone);
     const messages = [];
@@ -109,12 +109,13 @@ describe('one address cannot lock out another person or flood SMS', () => {
     // another address still gets in with the same code
     assert.equal((await postFrom(s, '10.2.0.2', LOGIN, { phone, code })).body.status, 'success');
 
-    const second = await freshCode(s, phone);
+    // 20 wrong tries from 4 other addresses leave the owner's code working
+    const second = await freshCode(s, phone, '10.3.0.5');
     for (let a = 1; a <= 4; a++) {
       for (let i = 0; i < 5; i++) await postFrom(s, `10.3.0.${a}`, LOGIN, { phone, code: other(second) });
     }
-    const fifth = await postFrom(s, '10.3.0.5', LOGIN, { phone, code: second });
-    assert.equal(fifth.body.message, '验证码已失效，请重新获取');
+    const owner = await postFrom(s, '10.3.0.5', LOGIN, { phone, code: second });
+    assert.equal(owner.body.status, 'success', owner.body.message);
   });
 
   it('lets one address ask codes for at most 10 numbers an hour', async () => {
@@ -287,6 +288,9 @@ describe('slow and malformed requests', () => {
     const answer = await raw('GARBAGE /\u0001 HTTP/9\r\n\r\n');
     assert.match(answer, /^HTTP\/1\.1 400/);
     assert.equal(envelopeOf(answer).message, '请求格式错误');
+    // the same protection as every other answer
+    assert.match(answer, /\r\nX-Content-Type-Options: nosniff\r\n/i);
+    assert.match(answer, /\r\nContent-Security-Policy: default-src 'self';[^\r]*frame-ancestors 'none'/i);
   });
 
   it('answers bad percent-encoding with the envelope and never echoes the URL', async () => {

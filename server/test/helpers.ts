@@ -215,11 +215,12 @@ export function serverPerTest(extra: Partial<ServerOptions> = {}): TestServer {
 const serverDir = resolve(import.meta.dirname, '..');
 
 /** Starts main.ts as the end-to-end tests do and reads its stdout line by line. */
-export function startMain(env: Record<string, string>) {
+export function startMain(env: Record<string, string>, user: { uid?: number; gid?: number } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    ...user,
   });
   const lines: string[] = [];
   const waiters: { re: RegExp; resolve: (m: RegExpMatchArray) => void }[] = [];

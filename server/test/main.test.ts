@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, it } from 'node:test';
+import { openSqlite } from '../src/db.ts';
 import { ENGINE, startMain, testDatabase } from './helpers.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'lunvale-main-'));
@@ -81,6 +82,7 @@ it('takes its settings from the environment and refuses ones it cannot use', asy
     ['a short code secret', { LUNVALE_CODE_SECRET: 'short' }, /LUNVALE_CODE_SECRET must be at least 32/],
     ['an SMS cap that is no number', { LUNVALE_SMS_PER_MINUTE: 'lots' }, /LUNVALE_SMS_PER_MINUTE/],
     ['a CDN origin that is no URL', { LUNVALE_CDN_BASE_URL: 'cdn' }, /not a URL/],
+    ['a proxy list with no address', { LUNVALE_TRUST_PROXY: '10.0.0.1,proxy' }, /invalid IP address/],
   ];
   for (const [label, env, message] of cases) {
     const main = startMain({ LUNVALE_DB: join(dir, 'settings.db'), ...env });
@@ -94,6 +96,25 @@ it('takes its settings from the environment and refuses ones it cannot use', asy
   assert.equal(existsSync(join(folder, 'code_secret')), false);
   main.child.kill('SIGTERM');
   assert.equal(await main.exited, 0);
+});
+
+it('refuses to start, saying why, with a database file it cannot write', async () => {
+  // a folder of its own, reachable by the ordinary user the server may run as below
+  const folder = mkdtempSync(join(tmpdir(), 'lunvale-read-only-'));
+  after(() => rmSync(folder, { recursive: true, force: true }));
+  const dbPath = join(folder, 'ro.db');
+  openSqlite(dbPath).close();
+  chmodSync(dbPath, 0o444);
+  // root writes whatever the mode says: the server then runs as an ordinary user
+  const asRoot = process.getuid?.() === 0;
+  if (asRoot) chmodSync(folder, 0o777);
+  const main = startMain(
+    { LUNVALE_DB: dbPath, LUNVALE_CODE_SECRET: 'k'.repeat(40), HOME: folder },
+    asRoot ? { uid: 65534, gid: 65534 } : {},
+  );
+  assert.equal(await main.exited, 1);
+  assert.match(main.stderr(), /Lunvale server not started: the database .*ro\.db cannot be written/);
+  assert.ok(!main.lines.some((l) => l.includes('listening')));
 });
 
 it('keeps every acknowledged upload when the process is killed (kill -9) right after', async () => {

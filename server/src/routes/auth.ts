@@ -2,39 +2,37 @@ import type { FastifyInstance } from 'fastify';
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Context } from '../context.ts';
 import { requireUser, sha256 } from '../context.ts';
-import { ApiError, ok } from '../envelope.ts';
-import { localDateTime } from '../time.ts';
 import { sql } from '../db.ts';
+import { ApiError, ok } from '../envelope.ts';
+import { retryAfter, smsLimits } from '../sms_limits.ts';
+import { localDateTime } from '../time.ts';
 import { addWelcomeMessages } from './messages.ts';
 import { emptyBody } from './schemas.ts';
 import { toUserInfo, type UserRow } from './user.ts';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
-/** Wrong tries one client address may make at one code; the code is then burnt for that address. */
+/**
+ * Wrong tries one client address may make at one code; the code is then burnt for that address.
+ * Other addresses' tries never burn it for the address that uses it.
+ */
 export const CODE_MAX_FAILURES = 5;
-/** Wrong tries at one code from all addresses together, after which it is burnt for everyone. */
-export const CODE_MAX_FAILURES_TOTAL = 20;
 /** Codes of one number that are accepted at the same time (a new one does not void the earlier). */
 export const LIVE_CODES_PER_NUMBER = 3;
-export const RESEND_INTERVAL_MS = 60_000;
-export const SENDS_PER_HOUR = 5;
-/** Different numbers one client address may ask codes for in an hour. */
-export const NUMBERS_PER_ADDRESS_HOUR = 10;
-/** Consecutive wrong tries at a number, across its codes, after which its logins stop for an hour. */
+/**
+ * Consecutive wrong tries at a number, across its codes and addresses, after which its logins stop
+ * for an hour, except for an address that asked for one of its live codes itself: its tries are
+ * bounded by its own sends and the per-address tries of each code.
+ */
 export const NUMBER_MAX_FAILURES = 100;
 export const NUMBER_LOCK_MS = 3_600_000;
 export const TOKEN_LIFETIME_S = 30 * 24 * 3600;
 
 const PHONE = /^\d{11}$/;
-const HOUR_MS = 3_600_000;
 /** Auth bodies are two short strings; anything bigger is not our client. */
 const AUTH_BODY_LIMIT = 1024;
-
 /** Advisory lock keys (PostgreSQL) of the code sends and of the login tries. */
 const SEND_LOCK = 7220250102;
 const LOGIN_LOCK = 72202501;
-
-const retryAfter = (ms: number) => ({ 'retry-after': String(Math.max(1, Math.ceil(ms / 1000))) });
 
 export function authRoutes(
   app: FastifyInstance,
@@ -46,73 +44,20 @@ export function authRoutes(
   const codeHmac = (phone: string, code: string): Buffer =>
     createHmac('sha256', ctx.codeSecret).update(`${phone}:${code}`).digest();
 
+  const sendLimits = smsLimits(ctx);
+
   /**
-   * Checks the limits of the number, of the asking address and of the whole server; when allowed,
+   * Checks the limits of the number, of the asking address, its network and the whole server; when allowed,
    * records the send and stores the new code beside the live earlier ones. Yields the code's row id.
    */
   const reserveSend = (phone: string, code: string, address: string, now: number) =>
     db.transaction().execute(async (trx) => {
-      // Sends are rare: one at a time across all processes keeps every count below exact.
+      // Sends are rare: one at a time across all processes keeps every count exact.
       if (ctx.engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${SEND_LOCK})`.execute(trx);
-      const sends = await trx
-        .selectFrom('sms_sends')
-        .select('sent_at')
-        .where('phone', '=', phone)
-        .where('sent_at', '>', now - HOUR_MS)
-        .orderBy('sent_at')
-        .execute();
-      const last = sends.at(-1);
-      if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
-        const wait = Math.ceil((last.sent_at + RESEND_INTERVAL_MS - now) / 1000);
-        throw new ApiError(429, `验证码发送过于频繁，请 ${wait} 秒后再试`, { 'retry-after': String(wait) });
-      }
-      if (sends.length >= SENDS_PER_HOUR) {
-        throw new ApiError(
-          429,
-          '验证码发送次数过多，请稍后再试',
-          retryAfter(sends[0]!.sent_at + HOUR_MS - now),
-        );
-      }
-      // One address cannot flood other people's phones, whatever the numbers it tries.
-      const numbers = (
-        await trx
-          .selectFrom('sms_sends')
-          .select('phone')
-          .distinct()
-          .where('address', '=', address)
-          .where('sent_at', '>', now - HOUR_MS)
-          .orderBy('phone')
-          .execute()
-      ).map((r) => r.phone);
-      if (numbers.length >= ctx.numbersPerAddressHour && !numbers.includes(phone)) {
-        const first = await trx
-          .selectFrom('sms_sends')
-          .select((eb) => eb.fn.min('sent_at').as('first'))
-          .where('address', '=', address)
-          .where('sent_at', '>', now - HOUR_MS)
-          .executeTakeFirst();
-        throw new ApiError(
-          429,
-          '获取验证码的号码过多，请稍后再试',
-          retryAfter(Number(first?.first ?? now) + HOUR_MS - now),
-        );
-      }
-      const recent = await trx
-        .selectFrom('sms_sends')
-        .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('sent_at').as('first')])
-        .where('sent_at', '>', now - 60_000)
-        .executeTakeFirstOrThrow();
-      if (Number(recent.n) >= ctx.smsPerMinute) {
-        throw new ApiError(
-          429,
-          '验证码发送繁忙，请稍后再试',
-          retryAfter(Number(recent.first ?? now) + 60_000 - now),
-        );
-      }
-      await trx.insertInto('sms_sends').values({ phone, sent_at: now, address }).execute();
+      await sendLimits.reserve(trx, phone, address, now);
       const { id } = await trx
         .insertInto('login_codes')
-        .values({ phone, code_hmac: codeHmac(phone, code), expires_at: now + CODE_LIFETIME_MS })
+        .values({ phone, code_hmac: codeHmac(phone, code), expires_at: now + CODE_LIFETIME_MS, address })
         .returning('id')
         .executeTakeFirstOrThrow();
       const keep = trx
@@ -157,8 +102,10 @@ export function authRoutes(
         await ctx.sms.send(phone, code);
       } catch (err) {
         await db.deleteFrom('login_codes').where('id', '=', codeId).execute();
-        request.log.error({ err: { message: (err as Error).message } }, 'sms sender failed');
-        throw new ApiError(503, '验证码发送失败，请稍后重试');
+        // the gateway's own text may quote the number or the code: only the kind of failure is logged
+        const { name, code: errorCode } = err as Error & { code?: unknown };
+        const kind = typeof errorCode === 'string' ? `${name} ${errorCode}` : name;
+        throw new ApiError(503, '验证码发送失败，请稍后重试', {}, `sms sender failed (${kind})`);
       }
       return ok();
     },
@@ -180,30 +127,24 @@ export function authRoutes(
           .leftJoin('login_code_failures as f', (join) =>
             join.onRef('f.code_id', '=', 'c.id').on('f.address', '=', address),
           )
-          .select(['c.id', 'c.code_hmac', 'c.failed_total'])
+          .select(['c.id', 'c.code_hmac'])
           .where('c.phone', '=', phone)
           .where('c.expires_at', '>', now)
-          .where('c.failed_total', '<', CODE_MAX_FAILURES_TOTAL)
           .where((eb) => eb(eb.fn.coalesce('f.failures', eb.lit(0)), '<', CODE_MAX_FAILURES))
           .orderBy('c.id')
           .execute();
-      const lock = await trx
-        .selectFrom('login_lockouts')
-        .select(['consecutive_failures', 'locked_until'])
-        .where('phone', '=', phone)
-        .executeTakeFirst();
-      if (lock && lock.locked_until > now) {
-        return { error: lockedOut(lock.locked_until - now) };
-      }
-      const codes = await liveCodes();
-      if (codes.length === 0) return { error: new ApiError(400, '验证码已失效，请重新获取') };
-      const presented = codeHmac(phone, code);
-      // Every live code is compared, so the time taken does not tell which one matched.
-      let matched: number | undefined;
-      for (const row of codes) {
-        const same = row.code_hmac.length === presented.length && timingSafeEqual(row.code_hmac, presented);
-        if (same && matched === undefined) matched = row.id;
-      }
+      const askedLiveCode = async () =>
+        Number(
+          (
+            await trx
+              .selectFrom('login_codes')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .where('phone', '=', phone)
+              .where('address', '=', address)
+              .where('expires_at', '>', now)
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
       const setLockout = (failures: number, lockedUntil: number) =>
         trx
           .insertInto('login_lockouts')
@@ -215,6 +156,23 @@ export function authRoutes(
             })),
           )
           .execute();
+      const lock = await trx
+        .selectFrom('login_lockouts')
+        .select(['consecutive_failures', 'locked_until'])
+        .where('phone', '=', phone)
+        .executeTakeFirst();
+      if (lock && lock.locked_until > now && (await askedLiveCode()) === 0) {
+        return { error: lockedOut(lock.locked_until - now) };
+      }
+      const codes = await liveCodes();
+      if (codes.length === 0) return { error: new ApiError(400, '验证码已失效，请重新获取') };
+      const presented = codeHmac(phone, code);
+      // Every live code is compared, so the time taken does not tell which one matched.
+      let matched: number | undefined;
+      for (const row of codes) {
+        const same = row.code_hmac.length === presented.length && timingSafeEqual(row.code_hmac, presented);
+        if (same && matched === undefined) matched = row.id;
+      }
       if (matched === undefined) {
         for (const row of codes) {
           await trx
@@ -226,21 +184,14 @@ export function authRoutes(
                 .doUpdateSet((eb) => ({ failures: eb('login_code_failures.failures', '+', 1) })),
             )
             .execute();
-          await trx
-            .updateTable('login_codes')
-            .set((eb) => ({ failed_total: eb('failed_total', '+', 1) }))
-            .where('id', '=', row.id)
-            .execute();
-          if (row.failed_total + 1 >= CODE_MAX_FAILURES_TOTAL) {
-            await trx.deleteFrom('login_codes').where('id', '=', row.id).execute();
-          }
         }
         const failures = (lock?.consecutive_failures ?? 0) + 1;
         if (failures >= NUMBER_MAX_FAILURES) {
           await setLockout(0, now + NUMBER_LOCK_MS);
-          return { error: lockedOut(NUMBER_LOCK_MS) };
+          if ((await askedLiveCode()) === 0) return { error: lockedOut(NUMBER_LOCK_MS) };
+        } else {
+          await setLockout(failures, lock && lock.locked_until > now ? lock.locked_until : 0);
         }
-        await setLockout(failures, 0);
         const left = await liveCodes();
         return {
           error: new ApiError(400, left.length === 0 ? '验证码错误次数过多，请重新获取' : '验证码错误'),

@@ -26,16 +26,20 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
       const body = request.body as { type: string; description: string; contact: string };
       const description = body.description.trim();
       if (description.length < 5) throw new ApiError(400, '问题描述至少需要 5 个字');
-      await ctx.db
-        .insertInto('feedback')
-        .values({
-          user_id: request.userId,
-          type: body.type,
-          description,
-          contact: body.contact.trim(),
-          created_at: localDateTime(ctx.now()),
-        })
-        .execute();
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        await ctx.accountLimits.take(trx, request.userId, 'feedback', now);
+        await trx
+          .insertInto('feedback')
+          .values({
+            user_id: request.userId,
+            type: body.type,
+            description,
+            contact: body.contact.trim(),
+            created_at: localDateTime(now),
+          })
+          .execute();
+      });
       return ok();
     },
   );

@@ -12,6 +12,12 @@ export const REPORT_INFO_MAX_CHARS = 65_536;
 export const REPORT_BODY_LIMIT = 256 * 1024;
 /** Longest night accepted. */
 export const MAX_NIGHT_MS = 24 * 3_600_000;
+/**
+ * A month's list holds at most this many nights, latest first, and stops adding nights once their
+ * report texts pass the byte budget, so one answer stays a few megabytes whatever was uploaded.
+ */
+export const MONTH_LIST_MAX_NIGHTS = 100;
+export const MONTH_LIST_BUDGET_BYTES = 8 * 1024 * 1024;
 
 /** True when the text is JSON and its top level an object (the report), not a list, number or null. */
 function isJsonObjectText(text: string): boolean {
@@ -38,10 +44,12 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): GroupCommit {
           'id', id, 'user_id', user_id, 'started_at', started_at, 'ended_at', ended_at, 'score', score,
           'info', info, 'created_at', created_at, 'updated_at', updated_at)
           ORDER BY started_at DESC, id DESC) AS BLOB) AS list
-        FROM sleep_reports
-        WHERE user_id = ${userId} AND (substr(started_at, 1, 7) = ${month} OR substr(ended_at, 1, 7) = ${month})`.execute(
-        db,
-      );
+        FROM (
+          SELECT *, SUM(length(CAST(info AS BLOB))) OVER (ORDER BY started_at DESC, id DESC) AS upto
+          FROM sleep_reports
+          WHERE user_id = ${userId} AND (substr(started_at, 1, 7) = ${month} OR substr(ended_at, 1, 7) = ${month})
+          ORDER BY started_at DESC, id DESC LIMIT ${MONTH_LIST_MAX_NIGHTS})
+        WHERE upto - length(CAST(info AS BLOB)) < ${MONTH_LIST_BUDGET_BYTES}`.execute(db);
       return rows[0]!.list;
     }
     const { rows } = await sql<{ list: string }>`
@@ -49,10 +57,12 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): GroupCommit {
         'id', id, 'user_id', user_id, 'started_at', started_at, 'ended_at', ended_at, 'score', score,
         'info', info, 'created_at', created_at, 'updated_at', updated_at)
         ORDER BY started_at DESC, id DESC), '[]')::text AS list
-      FROM sleep_reports
-      WHERE user_id = ${userId} AND (substr(started_at, 1, 7) = ${month} OR substr(ended_at, 1, 7) = ${month})`.execute(
-      db,
-    );
+      FROM (
+        SELECT *, SUM(octet_length(info)) OVER (ORDER BY started_at DESC, id DESC) AS upto
+        FROM sleep_reports
+        WHERE user_id = ${userId} AND (substr(started_at, 1, 7) = ${month} OR substr(ended_at, 1, 7) = ${month})
+        ORDER BY started_at DESC, id DESC LIMIT ${MONTH_LIST_MAX_NIGHTS}) AS nights
+      WHERE upto - octet_length(info) < ${MONTH_LIST_BUDGET_BYTES}`.execute(db);
     return Buffer.from(rows[0]!.list);
   };
   const monthDays = async (userId: number, month: string): Promise<number> => {
@@ -99,10 +109,14 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): GroupCommit {
       if (span < 0) throw new ApiError(400, '睡眠结束时间不能早于开始时间');
       if (span > MAX_NIGHT_MS) throw new ApiError(400, '单次睡眠时长不能超过 24 小时');
       if (!isJsonObjectText(body.info)) throw new ApiError(400, '睡眠报告内容格式错误');
-      const stamp = localDateTime(ctx.now());
+      const now = ctx.now();
+      const stamp = localDateTime(now);
       const userId = request.userId;
-      // answered only once the group this upload joined is committed (on disk)
+      // answered only once the group this upload joined is committed (on disk); the caps are
+      // counted in the night's own savepoint, so they commit or roll back with it
       await writes.run(async (trx) => {
+        await ctx.accountLimits.take(trx, userId, 'upload', now);
+        await ctx.accountLimits.checkNightsOfDay(trx, userId, body.started_at);
         // Uploading the same night again (same start) replaces it instead of doubling it.
         await trx
           .insertInto('sleep_reports')
