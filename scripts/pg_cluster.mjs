@@ -53,7 +53,8 @@ function runPg(bin, program, args) {
  */
 export async function startCluster({ durable = false } = {}) {
   const bin = postgresBinDir();
-  const dir = mkdtempSync(join(tmpdir(), 'lunvale-pg-'));
+  // the postgres user must reach the folder: root's own TMPDIR may be closed to it
+  const dir = mkdtempSync(join(asRoot ? '/tmp' : tmpdir(), 'lunvale-pg-'));
   if (asRoot) {
     const [uid, gid] = ['-u', '-g'].map((f) => Number(execFileSync('id', [f, 'postgres']).toString().trim()));
     chownSync(dir, uid, gid);

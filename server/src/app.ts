@@ -247,7 +247,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     if (isUnavailable(error)) {
       // the database is away (restarting, unreachable): a retry later will do, and nothing was done
-      request.log.error({ err: { message: error.message } }, 'database unavailable');
+      causes.set(request.raw, `database unavailable: ${error.message}`);
       void reply.code(503).header('retry-after', '5').send(failure(503, '服务暂时不可用，请稍后重试'));
       return;
     }

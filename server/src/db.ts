@@ -527,7 +527,7 @@ export function isUnavailable(err: unknown): boolean {
     return true;
   // connection exceptions, operator intervention (shutdown), insufficient resources
   if (/^(08|57P|53)/.test(code)) return true;
-  if (code === 'SQLITE_BUSY' || code === 'SQLITE_FULL' || code === 'SQLITE_IOERR') return true;
+  if (/^SQLITE_(BUSY|FULL|IOERR)/.test(code)) return true;
   const message = e?.message ?? '';
   return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/.test(
     message,

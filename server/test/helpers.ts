@@ -24,7 +24,10 @@ export const onlyOn = (engine: typeof ENGINE): false | string =>
 
 let admin: pg.Pool | undefined;
 function adminPool(): pg.Pool {
-  admin ??= new pg.Pool({ connectionString: process.env.LUNVALE_TEST_PG_ADMIN, max: 2 });
+  if (admin === undefined) {
+    admin = new pg.Pool({ connectionString: process.env.LUNVALE_TEST_PG_ADMIN, max: 2 });
+    admin.on('error', () => {});
+  }
   return admin;
 }
 after(() => admin?.end());
@@ -78,6 +81,9 @@ export async function testDatabase(): Promise<TestDatabase> {
   const url = PG_URL + name;
   const codeSecret = randomBytes(24).toString('hex');
   const pool = new pg.Pool({ connectionString: url, max: 2 });
+  // pool.end() lets go of a client before its socket has closed; the drop below then ends that
+  // session, which must not surface as an uncaught error
+  pool.on('error', () => {});
   const rows = async (text: string, params: unknown[] = []) => {
     let n = 0;
     return (
