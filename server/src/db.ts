@@ -457,6 +457,10 @@ async function openPostgres(url: string, poolSize: number): Promise<Store> {
     // a database that is not there is told at once, not after minutes
     connectionTimeoutMillis: 5000,
     idleTimeoutMillis: 30_000,
+    // a database that stops answering without closing the connection: the request fails (503)
+    // instead of waiting for ever
+    query_timeout: 15_000,
+    keepAlive: true,
     // BIGINT (times in milliseconds, ids, counts) as numbers: all of them stay far below 2^53
     types: { getTypeParser: (oid, format) => (oid === 20 ? Number : pg.types.getTypeParser(oid, format)) },
   } as pg.PoolConfig);
@@ -529,7 +533,7 @@ export function isUnavailable(err: unknown): boolean {
   if (/^(08|57P|53)/.test(code)) return true;
   if (/^SQLITE_(BUSY|FULL|IOERR)/.test(code)) return true;
   const message = e?.message ?? '';
-  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/.test(
+  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Query read timeout/.test(
     message,
   );
 }
