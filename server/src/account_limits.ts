@@ -2,10 +2,14 @@ import { sql, type Db, type Engine } from './db.ts';
 import { ApiError } from './envelope.ts';
 
 /**
- * What one account may write, counted in the database (table account_actions: user_id, kind, at)
- * so that every server process sees the same counts: uploads and feedback per minute, and the
- * nights a real person can have on one day. A client that goes past a per-minute cap gets 429
- * with Retry-After and is not counted again for it.
+ * What one account may write, kept in the database (table account_allowances) so that every
+ * server process sees the same counts: uploads and feedback per minute, and the nights a real
+ * person can have on one day.
+ *
+ * Each per-minute cap is a bucket of that many sends, refilled evenly over a minute: a client may
+ * send the whole minute's worth at once and then keeps pace with the refill. Past it, 429 with
+ * the Retry-After until the next send is allowed. One row per account and kind, so the cost of a
+ * check does not grow with the traffic.
  */
 
 export const UPLOADS_PER_MINUTE = 60;
@@ -19,8 +23,8 @@ const MINUTE_MS = 60_000;
 
 export interface AccountLimits {
   /**
-   * Counts one `action` of the user, or throws the 429 when the minute's cap is reached. Call it
-   * inside the transaction of the write it guards, so the count and the write commit together.
+   * Spends one `action` of the user's allowance, or throws the 429 when none is left. Call it
+   * inside the transaction of the write it guards, so the two commit or roll back together.
    */
   take(trx: Db, userId: number, action: AccountAction, now: number): Promise<void>;
   /** Throws when the user already has the day's nights and `startedAt` is not one of them. */
@@ -33,22 +37,32 @@ const ACCOUNT_LOCK = 72202503;
 export function accountLimits(perMinute: Record<AccountAction, number>, engine: Engine): AccountLimits {
   return {
     async take(trx, userId, action, now) {
-      // one account's requests on several processes count one after the other
+      // one account's requests on several processes spend its allowance one after the other
       if (engine === 'postgres')
         await sql`SELECT pg_advisory_xact_lock(${ACCOUNT_LOCK}, ${userId})`.execute(trx);
+      const cap = perMinute[action];
       const row = await trx
-        .selectFrom('account_actions')
-        .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('at').as('first')])
+        .selectFrom('account_allowances')
+        .select(['tokens', 'updated_at'])
         .where('user_id', '=', userId)
         .where('kind', '=', action)
-        .where('at', '>', now - MINUTE_MS)
-        .executeTakeFirstOrThrow();
-      if (Number(row.n) >= perMinute[action]) {
-        const first = row.first === null ? now : Number(row.first);
-        const wait = Math.max(1, Math.ceil((first + MINUTE_MS - now) / 1000));
+        .executeTakeFirst();
+      const refill = row ? (Math.max(0, now - Number(row.updated_at)) * cap) / MINUTE_MS : cap;
+      const tokens = Math.min(cap, (row ? Number(row.tokens) : 0) + refill);
+      if (tokens < 1) {
+        const wait = Math.max(1, Math.ceil(((1 - tokens) * MINUTE_MS) / cap / 1000));
         throw new ApiError(429, '操作过于频繁，请稍后再试', { 'retry-after': String(wait) });
       }
-      await trx.insertInto('account_actions').values({ user_id: userId, kind: action, at: now }).execute();
+      await trx
+        .insertInto('account_allowances')
+        .values({ user_id: userId, kind: action, tokens: tokens - 1, updated_at: now })
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'kind']).doUpdateSet((eb) => ({
+            tokens: eb.ref('excluded.tokens'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
+        .execute();
     },
     async checkNightsOfDay(trx, userId, startedAt) {
       const day = startedAt.slice(0, 10);

@@ -11,13 +11,13 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
-import { Readable } from 'node:stream';
 import {
   accountLimits,
   FEEDBACK_PER_MINUTE,
   UPLOADS_PER_MINUTE,
   type AccountAction,
 } from './account_limits.ts';
+import { guardConnections } from './connections.ts';
 import type { Context } from './context.ts';
 import { isUnavailable, openStore, storedInPlace, type Db } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
@@ -201,7 +201,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (request.body === undefined && request.method === 'POST') request.body = {};
   });
 
-  closeStreamsWithConnection(app);
+  guardConnections(app);
 
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: csp },
@@ -364,7 +364,7 @@ const PERMISSIONS_POLICY = [
 
 /**
  * Expired codes (with their per-address counts), send records older than the longest window, expired
- * tokens, per-account actions past their minute.
+ * tokens, per-account allowances that are full again.
  */
 function pruner(db: Db, now: () => number, requestCounts: boolean): () => Promise<void> {
   return async () => {
@@ -381,9 +381,10 @@ function pruner(db: Db, now: () => number, requestCounts: boolean): () => Promis
         .where('consecutive_failures', '=', 0)
         .where('locked_until', '<=', t)
         .execute();
+      // a minute after its last use an allowance is full again: the same as no row
       await db
-        .deleteFrom('account_actions')
-        .where('at', '<=', t - 60_000)
+        .deleteFrom('account_allowances')
+        .where('updated_at', '<=', t - 60_000)
         .execute();
       // their windows are in real time, like the plugin's own store
       if (requestCounts) await pruneRequestCounts(db, Date.now());
@@ -392,39 +393,6 @@ function pruner(db: Db, now: () => number, requestCounts: boolean): () => Promis
       console.error(`pruning failed: ${(err as Error).message}`);
     }
   };
-}
-
-/**
- * File streams die with their connection. Node queues the answers of pipelined requests until the
- * earlier ones are written, and when the client goes away those queued answers never close, so
- * the files they stream would stay open until restart. Every streamed answer is tied to its
- * socket and destroyed when the socket closes, whatever state the queue is in.
- */
-function closeStreamsWithConnection(app: FastifyInstance): void {
-  const streams = new WeakMap<Socket, Set<Readable>>();
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (payload instanceof Readable) {
-      const socket = request.raw.socket;
-      if (socket.destroyed) {
-        payload.destroy();
-      } else {
-        let open = streams.get(socket);
-        if (!open) {
-          const set = new Set<Readable>();
-          streams.set(socket, set);
-          socket.once('close', () => {
-            for (const stream of set) stream.destroy();
-            set.clear();
-          });
-          open = set;
-        }
-        const set = open;
-        set.add(payload);
-        payload.once('close', () => set.delete(payload));
-      }
-    }
-    done(null, payload);
-  });
 }
 
 /**

@@ -12,6 +12,7 @@ mkdirSync(join(contentDir, '声音文件', '自然', '雨声'), { recursive: tru
 const FILE = join(contentDir, '声音文件', '自然', '雨声', '大雨.m4a');
 // far bigger than the socket buffers, so an answer cannot be written out at once
 writeFileSync(FILE, Buffer.alloc(4 * 1024 * 1024, 1));
+writeFileSync(join(contentDir, '声音文件', '自然', '雨声', '小雨.m4a'), '0123456789');
 const GET = `GET ${encodeURI('/声音文件/自然/雨声/大雨.m4a')} HTTP/1.1\r\nHost: x\r\n\r\n`;
 
 /** Descriptors of this process (the server runs in it) open on the content file. */
@@ -54,7 +55,11 @@ describe('file downloads and their connections', () => {
     const sockets = await Promise.all(Array.from({ length: 5 }, () => open(s.url, GET.repeat(20))));
     // the first bytes of the first answer arrive; the other 19 wait in the queue behind it
     await Promise.all(sockets.map((socket) => new Promise((r) => socket.once('data', r))));
-    assert.ok(openCopies() > 0, 'the downloads have the file open');
+    const opened = openCopies();
+    assert.ok(
+      opened > 0 && opened <= sockets.length,
+      `${opened} files open: one download at a time on each connection`,
+    );
     for (const socket of sockets) socket.destroy();
     assert.equal(await settlesTo(openCopies, 0), 0);
   });
@@ -75,6 +80,17 @@ describe('file downloads and their connections', () => {
     socket.resume();
     assert.equal(await closed, true, 'the server ended the connection');
     assert.ok(bytes < 4 * 1024 * 1024, `${bytes} bytes`);
+  });
+
+  it('answers every pipelined download in order to a client that reads them', async () => {
+    const small = `GET ${encodeURI('/声音文件/自然/雨声/小雨.m4a')} HTTP/1.1\r\nHost: x\r\n\r\n`;
+    const last = `GET ${encodeURI('/声音文件/自然/雨声/小雨.m4a')} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`;
+    const socket = await open(s.url, small.repeat(4) + last);
+    let text = '';
+    socket.on('data', (d: Buffer) => (text += d.toString('latin1')));
+    await new Promise((r) => socket.once('close', r));
+    assert.equal(text.match(/HTTP\/1\.1 200 OK/g)?.length, 5);
+    assert.equal(text.split('0123456789').length - 1, 5);
   });
 
   it('lets a client that reads download the whole file', async () => {

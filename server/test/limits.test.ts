@@ -215,9 +215,22 @@ describe('what one account may write', () => {
     assert.equal(answers.filter((a) => a.status === 200).length, UPLOADS_PER_MINUTE);
     const refused = answers.find((a) => a.status === 429)!;
     assert.equal(refused.body.message, '操作过于频繁，请稍后再试');
-    assert.ok(Number(refused.headers.get('retry-after')) > 0);
+    // the allowance comes back evenly over the minute: one upload a second
+    assert.equal(refused.headers.get('retry-after'), '1');
+    s.clock.now += 1_000;
+    assert.deepEqual(
+      [(await night(at(9, 0), at(9, 30))).status, (await night(at(9, 60), at(9, 90))).status],
+      [200, 429],
+    );
     s.clock.now += 60_000;
-    assert.equal((await night(at(9, 0), at(9, 30))).status, 200, 'a minute later');
+    const burst = [];
+    for (let i = 0; i <= UPLOADS_PER_MINUTE; i++)
+      burst.push((await night(at(10 + (i % 7), i), at(10 + (i % 7), i))).status);
+    assert.equal(
+      burst.filter((x) => x === 200).length,
+      UPLOADS_PER_MINUTE,
+      'a minute later, the whole minute again',
+    );
   });
 
   it(`caps feedback at ${FEEDBACK_PER_MINUTE} a minute`, async () => {

@@ -37,6 +37,33 @@ describe('AuthManager', () => {
     expect(m.getAccessToken()).toBe('tok');
   });
 
+  it.each([
+    ['a line break', 'tok\r\nX-Injected: 1'],
+    ['a bare line feed', 'tok\n'],
+    ['characters beyond Latin-1', 'tok令牌'],
+    ['a space', 'to k'],
+    ['nothing at all', ''],
+  ])('discards a stored session whose token holds %s, keys and all', async (_name, token) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = new FakeSecureStorage();
+    storage.values.set('access_token', token);
+    storage.values.set('token_expiry', String(Date.now() + 60_000));
+    storage.values.set('user_info', JSON.stringify(user.toJson()));
+    const { m } = await manager(storage);
+    expect(m.isLoggedIn).toBe(false);
+    expect(m.getAccessToken()).toBeUndefined();
+    expect(m.getUserInfo()).toBeUndefined();
+    expect([...storage.values.keys()]).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('refuses a login answer whose token could not be sent back', () => {
+    const data = { access_token: 'a\r\nb', expires_in: 60, user: user.toJson() };
+    expect(() => LoginResponse.fromJson(data)).toThrow('"access_token" 含有不能发送的字符');
+    expect(LoginResponse.fromJson({ ...data, access_token: 'Ab-_9' }).accessToken).toBe('Ab-_9');
+  });
+
   it('asks for the three stored values at once and opens once all have arrived', async () => {
     const asked: string[] = [];
     const answers: (() => void)[] = [];

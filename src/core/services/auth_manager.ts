@@ -10,6 +10,15 @@ const USER_INFO = 'user_info';
 type SessionKey = typeof ACCESS_TOKEN | typeof TOKEN_EXPIRY | typeof USER_INFO;
 const SESSION_KEYS: readonly SessionKey[] = [ACCESS_TOKEN, TOKEN_EXPIRY, USER_INFO];
 
+/**
+ * A token the app can send: visible ASCII only. One with a line break or a character beyond
+ * Latin-1 cannot go into an Authorization header, so every request with it would fail before
+ * reaching the server, and the server's 401 that ends a session would never come.
+ */
+export function isSendableToken(token: string): boolean {
+  return /^[\x21-\x7e]+$/.test(token);
+}
+
 type Listener = () => void;
 
 /** A listenable without data: listeners read `AuthManager` for the new state. */
@@ -61,6 +70,15 @@ export class AuthManager {
     const manager = new AuthManager(storage, onAuthChanged, now);
     // side by side: the first screen of a logged-in start waits for these reads
     const values = await Promise.all(SESSION_KEYS.map((key) => storage.getItem(key)));
+    const token = values[SESSION_KEYS.indexOf(ACCESS_TOKEN)];
+    if (token !== null && token !== undefined && !isSendableToken(token)) {
+      // an unreadable session: discarded with its keys, so the start lands on the login page
+      console.warn('stored session token cannot be sent: session discarded');
+      for (const key of SESSION_KEYS) {
+        await storage.deleteItem(key).catch(() => undefined);
+      }
+      return manager;
+    }
     SESSION_KEYS.forEach((key, i) => {
       const value = values[i];
       if (value !== null && value !== undefined) manager.copy.set(key, value);

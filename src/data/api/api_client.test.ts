@@ -9,7 +9,7 @@ import { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import type { ApiResponse } from '@/data/models/api_response';
 import { LoginRequest } from '@/data/models/login_request';
 import { SendCodeRequest } from '@/data/models/send_code_request';
-import { ApiClient, failureText, type ApiResult } from './api_client';
+import { ApiClient, failureText, retryAfterMs, type ApiResult } from './api_client';
 import { loggedInStorage } from '@/test_support/test_fixtures';
 
 interface Seen {
@@ -133,6 +133,32 @@ describe('ApiClient over HTTP', () => {
     expect(logs).toEqual([
       `❌ API Error [/lunvale/v1/message/read-all]: bad response, HTTP status ${status}`,
     ]);
+  });
+
+  it('hands a 429 back with the wait its Retry-After asked for', async () => {
+    handler = (_req, res) => {
+      res.writeHead(429, { 'content-type': 'application/json', 'retry-after': '42' });
+      res.end(
+        JSON.stringify({ status: 'error', code: 429, message: '操作过于频繁，请稍后再试', data: null }),
+      );
+    };
+    const { api } = await client();
+    const result = await api.markAllMessagesRead();
+    expect(result).toMatchObject({ kind: 'ok', retryAfterMs: 42_000 });
+    expect(envelope(result).code).toBe(429);
+  });
+
+  it.each([
+    ['seconds', '120', 120_000],
+    ['no wait', '0', 0],
+    ['an HTTP date', 'Sun, 03 Jan 2027 10:00:30 GMT', 30_000],
+    ['a date already past', 'Sun, 03 Jan 2027 09:00:00 GMT', 0],
+    ['more than a day', '999999999', 24 * 3_600_000],
+    ['nonsense', 'soon', undefined],
+    ['a negative number', '-5', undefined],
+    ['nothing', undefined, undefined],
+  ])('reads a Retry-After of %s', (_name, header, ms) => {
+    expect(retryAfterMs(header, Date.parse('2027-01-03T10:00:00Z'))).toBe(ms);
   });
 
   it('fails with the connection text when the connection is refused', async () => {

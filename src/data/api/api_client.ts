@@ -64,8 +64,30 @@ export interface ApiProblem {
   readonly status?: number;
 }
 
-/** The server's envelope, or why there is none. */
-export type ApiResult<T> = { readonly kind: 'ok'; readonly data: ApiResponse<T> } | ApiProblem;
+/**
+ * The server's envelope, or why there is none. A "too many requests" answer carries how long the
+ * server asked the client to wait (its Retry-After), when it said so.
+ */
+export type ApiResult<T> =
+  { readonly kind: 'ok'; readonly data: ApiResponse<T>; readonly retryAfterMs?: number } | ApiProblem;
+
+/** Longest wait taken from a Retry-After: a day; anything longer is a server's mistake. */
+const RETRY_AFTER_MAX_MS = 24 * 3_600_000;
+
+/** A Retry-After in seconds or as an HTTP date, in milliseconds from `now`; undefined if unreadable. */
+export function retryAfterMs(value: string | undefined, now = Date.now()): number | undefined {
+  if (value === undefined) return undefined;
+  const text = value.trim();
+  let ms: number;
+  if (/^\d+$/.test(text)) ms = Number(text) * 1000;
+  else {
+    // an HTTP date names its day and month ("Sun, 03 Jan 2027 10:00:30 GMT")
+    const at = /[a-z]{3}/i.test(text) ? Date.parse(text) : NaN;
+    if (Number.isNaN(at)) return undefined;
+    ms = at - now;
+  }
+  return Math.min(RETRY_AFTER_MAX_MS, Math.max(0, ms));
+}
 
 function problem(kind: ApiProblemKind, message: string, status?: number): ApiProblem {
   return status === undefined ? { kind, message } : { kind, message, status };
@@ -206,8 +228,9 @@ export class ApiClient {
 
     let status: number;
     let bodyText: string;
+    let retryAfter: string | undefined;
     try {
-      ({ status, bodyText } = await this.transport.post({
+      ({ status, bodyText, retryAfter } = await this.transport.post({
         url: this.baseUrl + path,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
@@ -230,7 +253,9 @@ export class ApiClient {
     try {
       const json = parseJson(bodyText);
       if (json === undefined) throw new JsonFormatError('not JSON');
-      return { kind: 'ok', data: ApiResponse.fromJson(json, decode) };
+      const data = ApiResponse.fromJson(json, decode);
+      const wait = status === 429 ? retryAfterMs(retryAfter) : undefined;
+      return wait === undefined ? { kind: 'ok', data } : { kind: 'ok', data, retryAfterMs: wait };
     } catch (e) {
       // a decoder that trips over an odd payload is a format error like any other
       const detail = e instanceof JsonFormatError ? e.message : String(e);

@@ -1,4 +1,5 @@
-import { asObject, requiredInt, requiredString } from '@/core/utils/json_fields';
+import { isSendableToken } from '@/core/services/auth_manager';
+import { asObject, JsonFormatError, requiredInt, requiredString } from '@/core/utils/json_fields';
 import { UserInfo } from './user_info';
 
 export class LoginResponse {
@@ -11,10 +12,9 @@ export class LoginResponse {
 
   static fromJson(value: unknown): LoginResponse {
     const json = asObject(value, 'data');
-    return new LoginResponse(
-      requiredString(json, 'access_token'),
-      requiredInt(json, 'expires_in'),
-      UserInfo.fromJson(json.user),
-    );
+    const token = requiredString(json, 'access_token');
+    // a token that could not be sent back would make a session in which every request fails
+    if (!isSendableToken(token)) throw new JsonFormatError('"access_token" 含有不能发送的字符');
+    return new LoginResponse(token, requiredInt(json, 'expires_in'), UserInfo.fromJson(json.user));
   }
 }

@@ -8,7 +8,8 @@ export interface FakeRequest {
   readonly body: unknown;
 }
 
-export type FakeReply = { status?: number; body?: unknown; rawBody?: string } | HttpError;
+export type FakeReply =
+  { status?: number; body?: unknown; rawBody?: string; retryAfter?: string } | HttpError;
 export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
 
 export class FakeHttp implements HttpTransport {
@@ -37,10 +38,11 @@ export class FakeHttp implements HttpTransport {
     if (!handler) return { status: 404, bodyText: JSON.stringify(envelope(404, '接口不存在')) };
     const reply = await handler(recorded);
     if (reply instanceof HttpError) throw reply;
-    return {
+    const answer = {
       status: reply.status ?? 200,
       bodyText: reply.rawBody ?? JSON.stringify(reply.body ?? null),
     };
+    return reply.retryAfter === undefined ? answer : { ...answer, retryAfter: reply.retryAfter };
   }
 }
 

@@ -56,6 +56,9 @@ export class FetchTransport implements HttpTransport {
     } catch (e) {
       throw classify(e, false);
     }
-    return { status: response.status, bodyText };
+    const retryAfter = response.headers.get('retry-after');
+    return retryAfter === null
+      ? { status: response.status, bodyText }
+      : { status: response.status, bodyText, retryAfter };
   }
 }

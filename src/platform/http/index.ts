@@ -12,6 +12,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   readonly status: number;
   readonly bodyText: string;
+  /** the Retry-After header as sent, when there was one */
+  readonly retryAfter?: string;
 }
 
 export type HttpErrorKind =

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { WebSecureStorage, type SealedValue, type SealedValueStore } from './storage.web';
+import { openSecureDatabase, WebSecureStorage, type SealedValue, type SealedValueStore } from './storage.web';
 
 class MemorySealedStore implements SealedValueStore {
   key: CryptoKey | undefined;
@@ -108,5 +108,81 @@ describe('WebSecureStorage', () => {
     await storage.setItem('token_expiry', '1');
     await storage.deleteItem('token_expiry');
     expect(await storage.getItem('token_expiry')).toBeNull();
+  });
+});
+
+/**
+ * IndexedDB's version rules, as far as opening goes: no version opens the current one (or makes
+ * version 1), a lower one fails with VersionError, a higher one upgrades.
+ */
+class VersionedDatabases {
+  readonly databases = new Map<string, { version: number; stores: Set<string> }>();
+  readonly opened: (number | undefined)[] = [];
+
+  open(name: string, version?: number) {
+    this.opened.push(version);
+    const request: {
+      result?: unknown;
+      error?: Error;
+      onsuccess?: () => void;
+      onerror?: () => void;
+      onupgradeneeded?: () => void;
+    } = {};
+    setTimeout(() => {
+      const existing = this.databases.get(name);
+      const wanted = version ?? existing?.version ?? 1;
+      if (existing && wanted < existing.version) {
+        request.error = Object.assign(new Error('version'), { name: 'VersionError' });
+        request.onerror?.();
+        return;
+      }
+      const db = existing ?? { version: 0, stores: new Set<string>() };
+      this.databases.set(name, db);
+      const handle = {
+        get version() {
+          return db.version;
+        },
+        objectStoreNames: { contains: (store: string) => db.stores.has(store) },
+        createObjectStore: (store: string) => db.stores.add(store),
+        close: () => undefined,
+      };
+      request.result = handle;
+      if (wanted > db.version) {
+        db.version = wanted;
+        request.onupgradeneeded?.();
+      }
+      request.onsuccess?.();
+    }, 0);
+    return request;
+  }
+}
+
+describe('openSecureDatabase', () => {
+  const open = (factory: VersionedDatabases) => openSecureDatabase(factory as unknown as IDBFactory);
+
+  it('creates the database with its two stores on first use', async () => {
+    const factory = new VersionedDatabases();
+    const db = await open(factory);
+    expect(db.version).toBe(1);
+    expect(factory.databases.get('lunvale_secure_storage')!.stores).toEqual(new Set(['keys', 'values']));
+  });
+
+  it('uses a database a newer build left behind, at its version, instead of failing', async () => {
+    const factory = new VersionedDatabases();
+    factory.databases.set('lunvale_secure_storage', {
+      version: 3,
+      stores: new Set(['keys', 'values', 'more']),
+    });
+    const db = await open(factory);
+    expect(db.version).toBe(3);
+    expect(factory.opened).toEqual([undefined]);
+  });
+
+  it('adds the stores a database of another version lacks, one version up', async () => {
+    const factory = new VersionedDatabases();
+    factory.databases.set('lunvale_secure_storage', { version: 4, stores: new Set(['values']) });
+    const db = await open(factory);
+    expect(db.version).toBe(5);
+    expect(factory.databases.get('lunvale_secure_storage')!.stores).toEqual(new Set(['values', 'keys']));
   });
 });

@@ -128,11 +128,25 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
-async function openDatabase(): Promise<IDBDatabase> {
-  const request = indexedDB.open(DB_NAME, 1);
+/**
+ * Opens the store's database at whatever version it is: one left by a newer build of the app is
+ * used as it is rather than refused (which would leave the session in memory, so every reload
+ * landed on the login page). Stores it lacks are added by a one-step upgrade.
+ */
+export async function openSecureDatabase(factory: IDBFactory = indexedDB): Promise<IDBDatabase> {
+  const db = await openAt(factory);
+  if (db.objectStoreNames.contains(KEYS) && db.objectStoreNames.contains(VALUES)) return db;
+  const next = db.version + 1;
+  db.close();
+  return openAt(factory, next);
+}
+
+function openAt(factory: IDBFactory, version?: number): Promise<IDBDatabase> {
+  const request = version === undefined ? factory.open(DB_NAME) : factory.open(DB_NAME, version);
   request.onupgradeneeded = () => {
-    request.result.createObjectStore(KEYS);
-    request.result.createObjectStore(VALUES);
+    for (const name of [KEYS, VALUES]) {
+      if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
+    }
   };
   return promised(request);
 }
@@ -183,5 +197,5 @@ export async function createSecureStorage(): Promise<SecureStorage> {
   if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) {
     throw new Error('此浏览器不支持安全存储');
   }
-  return new WebSecureStorage(new IndexedDbSealedValueStore(await openDatabase()));
+  return new WebSecureStorage(new IndexedDbSealedValueStore(await openSecureDatabase()));
 }

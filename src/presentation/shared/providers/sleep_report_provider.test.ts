@@ -144,15 +144,16 @@ describe('the outbox', () => {
     bed.http.on(UPLOAD, () => new HttpError('connectionError', 'gone'));
     for (const day of [15, 16, 17]) await expect(bed.actions.uploadReport(night(day))).rejects.toThrow();
 
+    // a "too many requests" is no refusal of the night: it stays (and ends the run, so it comes last)
     const replies: Record<string, () => ReturnType<typeof success>> = {
       '15': () => refusal(422, '睡眠时间格式错误'),
-      '16': () => refusal(429),
-      '17': () => success(),
+      '16': () => success(),
+      '17': () => refusal(429),
     };
     bed.http.on(UPLOAD, (req) => replies[(req.body as { ended_at: string }).ended_at.slice(8, 10)]!());
     log.mockClear();
     await flushReportOutbox(bed.container);
-    expect(bed.outbox().map((e) => e.ended_at.slice(8, 10))).toEqual(['16']);
+    expect(bed.outbox().map((e) => e.ended_at.slice(8, 10))).toEqual(['17']);
     expect(log.mock.calls.filter(([line]) => String(line).includes('refused'))).toHaveLength(1);
     await flushReportOutbox(bed.container);
     expect(
@@ -198,6 +199,71 @@ describe('the outbox', () => {
       expect(sends()).toBe(done);
       bed.container.dispose();
       expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stops at "too many requests", sends nothing before the Retry-After, then one night at a time', async () => {
+    jest.useFakeTimers();
+    try {
+      const lifecycle = new FakeAppLifecycle();
+      const bed = testContainer({
+        secure: loggedInStorage(),
+        overrides: [overrideWithValue(appLifecycleProvider, lifecycle)],
+      });
+      await sessionReady(bed.container);
+      const actions = bed.container.read(sleepReportActionsProvider);
+      bed.http.on(UPLOAD, () => new HttpError('connectionError', 'gone'));
+      for (const day of [11, 12, 13, 14, 15])
+        await expect(actions.uploadReport(night(day))).rejects.toThrow();
+      const sends = () => bed.http.requestsTo(UPLOAD).length;
+
+      bed.http.on(UPLOAD, () => ({ ...refusal(429, '操作过于频繁，请稍后再试'), retryAfter: '120' }));
+      const before = sends();
+      await flushReportOutbox(bed.container);
+      expect(sends() - before).toBe(1);
+      // returning to the app, the network coming back, the back-off timer: all wait for the server's time
+      lifecycle.resume();
+      lifecycle.online();
+      await jest.advanceTimersByTimeAsync(119_000);
+      expect(sends() - before).toBe(1);
+
+      let inFlight = 0;
+      let most = 0;
+      bed.http.on(UPLOAD, async () => {
+        most = Math.max(most, ++inFlight);
+        await Promise.resolve();
+        inFlight--;
+        return success();
+      });
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(sends() - before).toBe(6);
+      expect(most).toBe(1);
+      expect(bed.container.read(sleepReportOutboxProvider).entries()).toEqual([]);
+      bed.container.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('backs off without a Retry-After too, and keeps a new night refused that way', async () => {
+    jest.useFakeTimers();
+    try {
+      const bed = testContainer({ secure: loggedInStorage() });
+      await sessionReady(bed.container);
+      bed.http.on(UPLOAD, () => refusal(429, '操作过于频繁，请稍后再试'));
+      const actions = bed.container.read(sleepReportActionsProvider);
+      await expect(actions.uploadReport(night(15))).rejects.toThrow('操作过于频繁，请稍后再试');
+      const outbox = bed.container.read(sleepReportOutboxProvider);
+      expect(outbox.entries()).toHaveLength(1);
+      await flushReportOutbox(bed.container);
+      expect(bed.http.requestsTo(UPLOAD)).toHaveLength(1);
+      bed.http.on(UPLOAD, () => success());
+      await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_FIRST_MS);
+      expect(bed.http.requestsTo(UPLOAD)).toHaveLength(2);
+      expect(outbox.entries()).toEqual([]);
+      bed.container.dispose();
     } finally {
       jest.useRealTimers();
     }

@@ -105,6 +105,8 @@ export class SleepReportOutbox {
   private queue: Promise<unknown> = Promise.resolve();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelayMs = OUTBOX_RETRY_FIRST_MS;
+  /** After a "too many requests": no night is sent again before this time (epoch ms). */
+  private notBefore = 0;
   private disposed = false;
 
   constructor(private readonly ref: Ref) {
@@ -167,6 +169,12 @@ export class SleepReportOutbox {
         throw new UserFacingError(result.message);
       }
       const { isSuccess, message, code } = result.data;
+      if (!isSuccess && code === 429) {
+        await this.keep(entry);
+        this.throttled(result.retryAfterMs);
+        this.planRetry();
+        throw new UserFacingError(message || '上传睡眠报告失败');
+      }
       if (!isSuccess) {
         // a night refused for good is not kept to be refused again
         if (isFinalRefusal(code))
@@ -179,9 +187,13 @@ export class SleepReportOutbox {
     });
   }
 
-  /** Sends the waiting nights, oldest first. Never fails; what is not accepted stays. */
+  /**
+   * Sends the waiting nights, oldest first, one at a time. Never fails; what is not accepted stays.
+   * A "too many requests" stops the run, and nothing is sent before the wait the server asked for.
+   */
   flush(): Promise<void> {
     return this.exclusive(async () => {
+      if (Date.now() < this.notBefore) return;
       let manager;
       try {
         manager = await this.ref.future(authManagerProvider);
@@ -203,6 +215,10 @@ export class SleepReportOutbox {
         if (result.kind === 'format') continue;
         if (result.kind !== 'ok') return;
         const response = result.data;
+        if (!response.isSuccess && response.code === 429) {
+          this.throttled(result.retryAfterMs);
+          return;
+        }
         if (!response.isSuccess) {
           if (isFinalRefusal(response.code)) await this.refused(entry, response.code, response.message);
           continue;
@@ -223,12 +239,21 @@ export class SleepReportOutbox {
       this.retryDelayMs = OUTBOX_RETRY_FIRST_MS;
       return;
     }
-    const delay = this.retryDelayMs;
-    this.retryDelayMs = Math.min(OUTBOX_RETRY_MAX_MS, delay * 2);
+    // the wait the server asked for, else a pause that grows while nothing gets through
+    const asked = this.notBefore - Date.now();
+    const delay = asked > 0 ? asked : this.retryDelayMs;
+    if (asked <= 0) this.retryDelayMs = Math.min(OUTBOX_RETRY_MAX_MS, delay * 2);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       void this.flushIfLoggedIn();
     }, delay);
+  }
+
+  /** The server asked us to slow down: wait what it said, else the next step of the back-off. */
+  private throttled(retryAfterMs: number | undefined): void {
+    const wait = retryAfterMs ?? this.retryDelayMs;
+    if (retryAfterMs === undefined) this.retryDelayMs = Math.min(OUTBOX_RETRY_MAX_MS, wait * 2);
+    this.notBefore = Date.now() + wait;
   }
 
   private cancelRetry(): void {
