@@ -19,41 +19,62 @@ interface Pending {
  *
  * Every write runs in its own savepoint: one that throws is rolled back alone and rejects, the
  * others of the group still commit. Writes run ordered by their `order` key (the user), so groups
- * of two processes take row locks in the same order and cannot deadlock each other.
+ * committed at the same time (by one process or by several) take their row locks in the same
+ * order and cannot deadlock each other.
  */
 export class GroupCommit {
   private pending: Pending[] = [];
   private scheduled = false;
-  private running: Promise<void> | undefined;
+  private readonly running = new Set<Promise<void>>();
 
   /** how many transactions and writes went through, for the benchmark and the tests */
   readonly stats = { transactions: 0, writes: 0, largestGroup: 0 };
 
-  constructor(private readonly db: Db) {}
+  /**
+   * `parallel`: groups committed at the same time, each on its own connection (PostgreSQL); with
+   * one (SQLite, a single connection) the writes that arrive during a commit wait and form the next.
+   */
+  constructor(
+    private readonly db: Db,
+    private readonly parallel = 1,
+  ) {}
 
   /** Runs `write` in the next group; resolves once it is committed. */
   run<T>(write: (trx: Transaction<Tables>) => Promise<T>, order = 0): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.pending.push({ write, order, resolve: resolve as (v: unknown) => void, reject });
-      if (!this.scheduled && this.running === undefined) {
-        this.scheduled = true;
-        // after the poll phase: every request parsed in this turn joins the group
-        setImmediate(() => void this.flush());
-      }
+      this.schedule();
     });
   }
 
   /** Commits what is waiting now (and what arrives meanwhile); used before the database closes. */
   async flush(): Promise<void> {
-    this.scheduled = false;
-    while (this.running !== undefined) await this.running;
-    while (this.pending.length > 0) {
-      const group = this.pending;
-      this.pending = [];
-      this.running = this.commit(group);
-      await this.running;
-      this.running = undefined;
+    this.start();
+    while (this.running.size > 0) {
+      await Promise.race(this.running);
+      this.start();
     }
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.running.size >= this.parallel) return;
+    this.scheduled = true;
+    // after the poll phase: every request parsed in this turn joins the group
+    setImmediate(() => {
+      this.scheduled = false;
+      this.start();
+    });
+  }
+
+  private start(): void {
+    if (this.pending.length === 0 || this.running.size >= this.parallel) return;
+    const group = this.pending;
+    this.pending = [];
+    const done: Promise<void> = this.commit(group).finally(() => {
+      this.running.delete(done);
+      if (this.pending.length > 0) this.schedule();
+    });
+    this.running.add(done);
   }
 
   private async commit(group: Pending[]): Promise<void> {

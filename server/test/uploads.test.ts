@@ -78,6 +78,29 @@ describe('group commit', () => {
     assert.equal(await committed(), 'h,i,j,k');
     assert.deepEqual(group.stats, { transactions: 2, writes: 4, largestGroup: 3 });
   });
+  it('groups committed side by side take their locks in key order, so they never deadlock', async () => {
+    await sql`INSERT INTO t (k) VALUES ('x'), ('y')`.execute(store.db);
+    const group = new GroupCommit(store.db, 2);
+    const touch = (trx: Db, k: string) => sql`UPDATE t SET k = k WHERE k = ${k}`.execute(trx);
+    const slow = () => new Promise((r) => setTimeout(r, 50));
+    // the first group holds x while it waits; the second, arriving meanwhile, wants y then x
+    // as they arrived, but runs them in key order: x (1) before y (2)
+    const first = [
+      group.run(async (trx) => {
+        await touch(trx, 'x');
+        await slow();
+      }, 1),
+      group.run((trx) => touch(trx, 'y'), 2),
+    ];
+    await new Promise((r) => setTimeout(r, 10));
+    const second = [group.run((trx) => touch(trx, 'y'), 2), group.run((trx) => touch(trx, 'x'), 1)];
+    const results = await Promise.allSettled([...first, ...second]);
+    assert.deepEqual(
+      results.map((r) => r.status),
+      ['fulfilled', 'fulfilled', 'fulfilled', 'fulfilled'],
+    );
+    assert.equal(group.stats.transactions, 2);
+  });
 });
 
 describe('sleep/list after uploads', () => {

@@ -10,6 +10,8 @@ import { isUploadDateTime, localDate, localDateTime, uploadSpanMs } from '../tim
 /** Largest accepted report text, in characters; the body limit leaves room for 3-byte characters. */
 export const REPORT_INFO_MAX_CHARS = 65_536;
 export const REPORT_BODY_LIMIT = 256 * 1024;
+/** Upload groups one process commits at the same time on PostgreSQL (each holds a connection). */
+const UPLOAD_GROUPS_IN_FLIGHT = 4;
 /** Longest night accepted. */
 export const MAX_NIGHT_MS = 24 * 3_600_000;
 /**
@@ -78,7 +80,8 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): GroupCommit {
     );
     return rows.map((r) => r.day);
   };
-  const writes = new GroupCommit(db);
+  // PostgreSQL has a pool of connections: a few groups commit side by side
+  const writes = new GroupCommit(db, ctx.engine === 'postgres' ? UPLOAD_GROUPS_IN_FLIGHT : 1);
   const history = new NightHistory();
 
   app.post(
