@@ -16,17 +16,25 @@ const headers: Record<string, string | number> = {
   'content-type': 'application/json',
   'content-length': body.length,
 };
-if (token !== '-') headers.authorization = `Bearer ${token}`;
+// a comma-separated list of tokens: the connections are shared out over the accounts
+const tokens = token === '-' ? [] : token!.split(',');
 
 let sent = 0;
 let errors = 0;
 const deadline = Date.now() + Number(durationMs);
 
-function one(target: number): Promise<void> {
+function one(target: number, account: number): Promise<void> {
   return new Promise((resolve) => {
     const start = process.hrtime.bigint();
     const req = request(
-      { host: '127.0.0.1', port: ports[target], path, method: 'POST', agent: agents[target], headers },
+      {
+        host: '127.0.0.1',
+        port: ports[target],
+        path,
+        method: 'POST',
+        agent: agents[target],
+        headers: tokens.length > 0 ? { ...headers, authorization: `Bearer ${tokens[account]}` } : headers,
+      },
       (res) => {
         res.resume();
         res.on('end', () => {
@@ -48,7 +56,7 @@ function one(target: number): Promise<void> {
 async function loop(_: unknown, i: number): Promise<void> {
   while (Date.now() < deadline && sent < Number(budget)) {
     sent++;
-    await one(i % ports.length);
+    await one(i % ports.length, i % Math.max(1, tokens.length));
   }
 }
 

@@ -33,8 +33,9 @@ async function startTarget(args: string[], env: Record<string, string> = {}) {
     createInterface({ input: child.stdout! }).once('line', res);
     child.once('exit', () => rej(new Error('target exited')));
   });
-  const [, port, token] = line.split(' ');
-  return { child, port: port!, token: token! };
+  const [, port, list] = line.split(' ');
+  // the first account has the month of nights; all of them share the many-accounts upload
+  return { child, port: port!, token: list!.split(',')[0]!, tokens: list! };
 }
 
 interface Result {
@@ -124,6 +125,19 @@ const scenarios = [
     },
   },
   {
+    // the same upload from 100 accounts, the connections shared out over them
+    name: 'sleep/report upload from 100 accounts, SQLite',
+    target: app,
+    path: '/lunvale/v1/sleep/report',
+    accounts: 'all',
+    body: {
+      started_at: '2026-04-01 23:00:00',
+      ended_at: '2026-04-02 07:00:00',
+      score: 82,
+      info: reportInfo('2026-04-01'),
+    },
+  },
+  {
     name: 'message/list (page 1)',
     target: app,
     path: '/lunvale/v1/message/list',
@@ -147,14 +161,16 @@ async function measure(name: string, port: string, token: string, path: string, 
   await run(port, path, token, body, WARMUP_MS, MAX_REQUESTS);
   rows.push({ name, ...(await run(port, path, token, body, DURATION_MS, MAX_REQUESTS)) });
 }
-for (const s of scenarios) await measure(s.name, s.target.port, s.target.token, s.path, s.body);
+const tokenOf = (s: { accounts?: string }, target: { token: string; tokens: string }) =>
+  s.accounts === 'all' ? target.tokens : target.token;
+for (const s of scenarios) await measure(s.name, s.target.port, tokenOf(s, s.target), s.path, s.body);
 bare.child.kill('SIGTERM');
 app.child.kill('SIGTERM');
 await Promise.all([bare.child, app.child].map((c) => new Promise((r) => c.on('exit', r))));
 
 // The same list and upload on PostgreSQL (a cluster of its own, fsync on), one and two server processes.
 const listScenario = scenarios.find((s) => s.path === '/lunvale/v1/sleep/list')!;
-const uploadScenario = scenarios.find((s) => s.path === '/lunvale/v1/sleep/report')!;
+const uploadScenarios = scenarios.filter((s) => s.path === '/lunvale/v1/sleep/report');
 let hasPostgres = true;
 try {
   postgresBinDir();
@@ -182,7 +198,9 @@ if (hasPostgres) {
       const label = `PostgreSQL, ${processes} process${processes > 1 ? 'es' : ''}`;
       const named = (s: { name: string }) => `${s.name.replace(', SQLite', '')}, ${label}`;
       await measure(named(listScenario), ports, first.token, listScenario.path, listScenario.body);
-      await measure(named(uploadScenario), ports, first.token, uploadScenario.path, uploadScenario.body);
+      for (const upload of uploadScenarios) {
+        await measure(named(upload), ports, tokenOf(upload, first), upload.path, upload.body);
+      }
       for (const t of targets) t.child.kill('SIGTERM');
       await Promise.all(targets.map((t) => new Promise((r) => t.child.on('exit', r))));
     }

@@ -20,6 +20,8 @@ export const NIGHTS_PER_DAY = 10;
 export type AccountAction = 'upload' | 'feedback';
 
 const MINUTE_MS = 60_000;
+/** Advisory lock key (PostgreSQL) of one account's allowances. */
+const ACCOUNT_LOCK = 72202503;
 
 export interface AccountLimits {
   /**
@@ -31,15 +33,15 @@ export interface AccountLimits {
   checkNightsOfDay(trx: Db, userId: number, startedAt: string): Promise<void>;
 }
 
-/** Advisory lock key (PostgreSQL) of one account's counts. */
-const ACCOUNT_LOCK = 72202503;
-
 export function accountLimits(perMinute: Record<AccountAction, number>, engine: Engine): AccountLimits {
   return {
     async take(trx, userId, action, now) {
-      // one account's requests on several processes spend its allowance one after the other
-      if (engine === 'postgres')
+      // One account's requests, in groups committed side by side or on several processes, spend
+      // its allowance one after the other: a lock until the write it guards commits, also while
+      // the account has no row yet (SQLite has one writer anyway).
+      if (engine === 'postgres') {
         await sql`SELECT pg_advisory_xact_lock(${ACCOUNT_LOCK}, ${userId})`.execute(trx);
+      }
       const cap = perMinute[action];
       const row = await trx
         .selectFrom('account_allowances')

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { requireUser } from '../context.ts';
 import { ApiError, ok, okWithRawList } from '../envelope.ts';
-import { sql } from '../db.ts';
+import type { QueryCreator } from 'kysely';
+import { sql, type Db, type Tables } from '../db.ts';
 import { GroupCommit } from '../group_commit.ts';
 import { streaks } from '../streaks.ts';
 import { isUploadDateTime, localDate, localDateTime, uploadSpanMs } from '../time.ts';
@@ -121,32 +122,44 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): GroupCommit {
         await ctx.accountLimits.take(trx, userId, 'upload', now);
         await ctx.accountLimits.checkNightsOfDay(trx, userId, body.started_at);
         // Uploading the same night again (same start) replaces it instead of doubling it.
-        await trx
-          .insertInto('sleep_reports')
-          .values({
-            user_id: userId,
-            started_at: body.started_at,
-            ended_at: body.ended_at,
-            score: body.score,
-            info: body.info,
-            created_at: stamp,
-            updated_at: stamp,
-          })
-          .onConflict((oc) =>
-            oc.columns(['user_id', 'started_at']).doUpdateSet((eb) => ({
-              ended_at: eb.ref('excluded.ended_at'),
-              score: eb.ref('excluded.score'),
-              info: eb.ref('excluded.info'),
-              updated_at: eb.ref('excluded.updated_at'),
-            })),
-          )
-          .execute();
+        const night = (db: QueryCreator<Tables>) =>
+          db
+            .insertInto('sleep_reports')
+            .values({
+              user_id: userId,
+              started_at: body.started_at,
+              ended_at: body.ended_at,
+              score: body.score,
+              info: body.info,
+              created_at: stamp,
+              updated_at: stamp,
+            })
+            .onConflict((oc) =>
+              oc.columns(['user_id', 'started_at']).doUpdateSet((eb) => ({
+                ended_at: eb.ref('excluded.ended_at'),
+                score: eb.ref('excluded.score'),
+                info: eb.ref('excluded.info'),
+                updated_at: eb.ref('excluded.updated_at'),
+              })),
+            );
         // every process's kept answers for this user are stale from this commit on
-        await trx
-          .updateTable('users')
-          .set((eb) => ({ nights_version: eb('nights_version', '+', 1) }))
-          .where('id', '=', userId)
-          .execute();
+        const bump = (db: Db) =>
+          db
+            .updateTable('users')
+            .set((eb) => ({ nights_version: eb('nights_version', '+', 1) }))
+            .where('id', '=', userId);
+        if (ctx.engine === 'postgres') {
+          // one statement, one round trip: PostgreSQL runs a writing WITH part whether or not it is read
+          await trx
+            .with('night', (db) => night(db).returning('id'))
+            .updateTable('users')
+            .set((eb) => ({ nights_version: eb('nights_version', '+', 1) }))
+            .where('id', '=', userId)
+            .execute();
+        } else {
+          await night(trx).execute();
+          await bump(trx).execute();
+        }
       }, userId);
       return ok();
     },
