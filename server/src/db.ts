@@ -490,7 +490,6 @@ function explainPgError(err: unknown): string {
     case 'EAI_AGAIN':
       return 'no such host';
     case '28P01':
-    case '28000':
       return 'the user name or password was not accepted';
     case '3D000':
       return 'no such database';
