@@ -141,6 +141,7 @@ const record = (what: string, value: string | number) => {
       for (let i = 0; i < 5 && tries < 105; i++, tries++)
         await s.post('user/login', { phone: third, code: w }, from(`10.66.3.${a}`));
   }
+  const stranger = await s.post('user/login', { phone: third, code: '123456' }, from('10.66.9.9'));
   s.clock.now += 61_000;
   await s.post('auth/send-code', { phone: third, purpose: 'login' }, from('10.1.1.3'));
   const afterLock = await s.post(
@@ -149,8 +150,7 @@ const record = (what: string, value: string | number) => {
     from('10.1.1.3'),
   );
   record(`victim logs in after ${tries} wrong tries from 4 addresses`, afterLock.status);
-  const stranger = await s.post('user/login', { phone: third, code: '123456' }, from('10.66.9.9'));
-  record('then an address that did not ask tries a code', stranger.status);
+  record('meanwhile an address that did not ask tries a code', stranger.status);
   await s.app.close();
 }
 {

@@ -133,9 +133,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: (error, _request, rawReply) => {
       const reply = rawReply as FastifyReply;
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
-      void reply.code(status).header('cache-control', 'no-store').send(failure(status, '请求地址无效'));
+      // answered before helmet's hooks run: the same headers, set here
+      void reply
+        .code(status)
+        .headers({ 'cache-control': 'no-store', ...protectiveHeaders(csp) })
+        .send(failure(status, '请求地址无效'));
     },
-    clientErrorHandler: clientErrorAnswer(cspHeader(csp)),
+    clientErrorHandler: clientErrorAnswer(protectiveHeaders(csp)),
     // Reject what the schema does not allow instead of silently fixing it up.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     forceCloseConnections: 'idle',
@@ -420,11 +424,19 @@ function originOf(url: string): string {
   return parsed.origin;
 }
 
-/** The policy as helmet writes it, for the answers written without it. */
-function cspHeader(directives: Record<string, string[]>): string {
-  return Object.entries(directives)
+/**
+ * Against sniffing and framing, for the answers written before helmet's hooks run: its policy
+ * written as helmet writes it.
+ */
+function protectiveHeaders(directives: Record<string, string[]>): Record<string, string> {
+  const policy = Object.entries(directives)
     .map(([name, values]) => (values.length > 0 ? `${name} ${values.join(' ')}` : name))
     .join(';');
+  return {
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': policy,
+    'x-frame-options': 'DENY',
+  };
 }
 
 /**
@@ -432,7 +444,7 @@ function cspHeader(directives: Record<string, string[]>): string {
  * the envelope, with the headers every other answer carries against sniffing and framing, then the
  * connection is closed.
  */
-const clientErrorAnswer = (csp: string) =>
+const clientErrorAnswer = (headers: Record<string, string>) =>
   function answerClientError(error: Error & { code?: string }, socket: Socket): void {
     if (error.code === 'ECONNRESET' || socket.destroyed) return;
     const [status, reason, message] =
@@ -446,7 +458,9 @@ const clientErrorAnswer = (csp: string) =>
       socket.write(
         `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
           `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\n` +
-          `X-Content-Type-Options: nosniff\r\nContent-Security-Policy: ${csp}\r\nX-Frame-Options: DENY\r\n` +
+          Object.entries(headers)
+            .map(([name, value]) => `${name}: ${value}\r\n`)
+            .join('') +
           `Connection: close\r\n\r\n${body}`,
       );
     }

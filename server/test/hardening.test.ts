@@ -304,6 +304,8 @@ describe('slow and malformed requests', () => {
       assert.ok(res.status >= 400 && res.status < 500, `${path}: ${res.status}`);
       const body = JSON.parse(text) as { status: string; message: string };
       assert.equal(body.status, 'error', path);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
+      assert.match(res.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/, path);
       assert.match(body.message, /[\u4e00-\u9fff]/, path);
       assert.ok(!text.includes('%') && !text.includes('secret') && !text.includes('lunvale/v1'), text);
     }
