@@ -84,7 +84,9 @@ describe('two server processes on one database', () => {
     async (t) => {
       const database = await testDatabase();
       t.after(() => database.drop());
-      const [a, b] = await Promise.all([serverProcess(t, database), serverProcess(t, database)]);
+      // the per-account cap would refuse most of this load: lifted, so every upload is a real write
+      const env = { LUNVALE_UPLOADS_PER_MINUTE: '100000' };
+      const [a, b] = await Promise.all([serverProcess(t, database, env), serverProcess(t, database, env)]);
       const phone = '13600000011';
       await a.post(SEND, { phone, purpose: 'login' });
       const token = (await a.post(LOGIN, { phone, code: await a.code(phone) })).body.data
@@ -97,23 +99,29 @@ describe('two server processes on one database', () => {
         const d = new Date(Date.UTC(2025, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
         return { started_at: `${d} 23:00:00`, ended_at: `${d} 23:30:00`, score: 50, info: '{"n":1}' };
       });
-      const worker = async (server: typeof a) => {
+      const worker = async (first: typeof a) => {
+        let server = first;
         while (next < dates.length) {
           const body = dates[next++]!;
           try {
             const res = await server.post(REPORT, body, token);
             if (res.body.status === 'success') acknowledged.push(body.started_at);
           } catch {
-            // the killed process: the connection failed, nothing acknowledged
+            // the killed process: nothing acknowledged; as a proxy would, the night goes to the other
+            server = b;
+            const res = await server.post(REPORT, body, token);
+            if (res.body.status === 'success') acknowledged.push(body.started_at);
           }
         }
       };
       const load = [...Array(6)].map((_, i) => worker(i % 2 === 0 ? a : b));
-      await new Promise((r) => setTimeout(r, 400));
+      // killed in the middle of the stream: once a sixth of the nights is acknowledged
+      while (acknowledged.length < dates.length / 6) await new Promise((r) => setTimeout(r, 5));
       a.main.child.kill('SIGKILL');
       await a.main.exited;
       await Promise.all(load);
-      assert.ok(acknowledged.length > 20, `only ${acknowledged.length} uploads went through`);
+      // the survivor took the rest of the load, also the nights that were on their way to the killed one
+      assert.equal(acknowledged.length, dates.length);
 
       const stored = new Set(
         (await database.rows<{ started_at: string }>('SELECT started_at FROM sleep_reports')).map(
