@@ -76,6 +76,12 @@ await stage('server tests', async () => {
   countNodeTest(out);
   if (code !== 0) throw new Error(`server tests exited ${code}`);
 });
+// the same suite on PostgreSQL, in a cluster the run starts and removes (scripts/pg_cluster.mjs)
+await stage('server tests (PostgreSQL)', async () => {
+  const { code, out } = await runCapture('npm', ['run', 'test:pg', '--workspace', 'server']);
+  countNodeTest(out);
+  if (code !== 0) throw new Error(`server tests on PostgreSQL exited ${code}`);
+});
 await stage('content tests', async () => {
   const { code, out } = await runCapture('npm', ['test', '--prefix', 'content']);
   countNodeTest(out);

@@ -2,10 +2,13 @@
 // methods, headers and bodies (mutations of each route's valid body), plus malformed raw requests.
 // Prints the requests sent and the answers by class; exits 1 on any 5xx, hang or non-envelope error.
 // FUZZ_REQUESTS (default 6000) and FUZZ_SEED (default 1) choose the run; it stops after 120 s at most.
+// Run by scripts/pg_cluster.mjs (npm run fuzz:pg in server/), the database is PostgreSQL.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import { buildServer } from '../src/app.ts';
 import { CapturingSmsSender } from '../src/sms.ts';
 
@@ -186,8 +189,19 @@ const isEnvelope = (text: string) => {
 
 const dir = mkdtempSync(join(tmpdir(), 'lunvale-fuzz-'));
 const sms = new CapturingSmsSender();
+/** A fresh database in the cluster pg_cluster.mjs started, when it did. */
+async function postgres(): Promise<{ databaseUrl: string; codeSecret: string } | undefined> {
+  const url = process.env.LUNVALE_TEST_PG_URL;
+  if (!url) return undefined;
+  const admin = new pg.Client({ connectionString: process.env.LUNVALE_TEST_PG_ADMIN });
+  await admin.connect();
+  await admin.query('CREATE DATABASE fuzz');
+  await admin.end();
+  return { databaseUrl: `${url}fuzz`, codeSecret: randomBytes(24).toString('hex') };
+}
 const app = await buildServer({
   dbPath: join(dir, 'fuzz.db'),
+  ...(await postgres()),
   smsSender: sms,
   // the limiter answers most requests of one address otherwise; its own 429s are covered by tests
   rateLimit: { max: 1e9, authMax: 1e9 },

@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import { sql, type Db, type Engine } from './db.ts';
 import { ApiError } from './envelope.ts';
 
 /**
@@ -20,48 +20,63 @@ export const NIGHTS_PER_DAY = 10;
 export type AccountAction = 'upload' | 'feedback';
 
 const MINUTE_MS = 60_000;
+/** Advisory lock key (PostgreSQL) of one account's allowances. */
+const ACCOUNT_LOCK = 72202503;
 
 export interface AccountLimits {
   /**
    * Spends one `action` of the user's allowance, or throws the 429 when none is left. Call it
    * inside the transaction of the write it guards, so the two commit or roll back together.
    */
-  take(userId: number, action: AccountAction, now: number): void;
+  take(trx: Db, userId: number, action: AccountAction, now: number): Promise<void>;
   /** Throws when the user already has the day's nights and `startedAt` is not one of them. */
-  checkNightsOfDay(userId: number, startedAt: string): void;
+  checkNightsOfDay(trx: Db, userId: number, startedAt: string): Promise<void>;
 }
 
-export function accountLimits(db: Db, perMinute: Record<AccountAction, number>): AccountLimits {
-  const allowance = db.prepare<[number, string], { tokens: number; updated_at: number }>(
-    'SELECT tokens, updated_at FROM account_allowances WHERE user_id = ? AND kind = ?',
-  );
-  const spend = db.prepare<[number, string, number, number]>(
-    `INSERT INTO account_allowances (user_id, kind, tokens, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id, kind) DO UPDATE SET tokens = excluded.tokens, updated_at = excluded.updated_at`,
-  );
-  const otherNightsOfDay = db
-    .prepare<[number, string, string, string], number>(
-      `SELECT COUNT(*) FROM sleep_reports
-       WHERE user_id = ? AND started_at BETWEEN ? AND ? AND started_at <> ?`,
-    )
-    .pluck();
-
+export function accountLimits(perMinute: Record<AccountAction, number>, engine: Engine): AccountLimits {
   return {
-    take(userId, action, now) {
+    async take(trx, userId, action, now) {
+      // One account's requests, in groups committed side by side or on several processes, spend
+      // its allowance one after the other: a lock until the write it guards commits, also while
+      // the account has no row yet (SQLite has one writer anyway).
+      if (engine === 'postgres') {
+        await sql`SELECT pg_advisory_xact_lock(${ACCOUNT_LOCK}, ${userId})`.execute(trx);
+      }
       const cap = perMinute[action];
-      const row = allowance.get(userId, action);
-      const refill = row ? (Math.max(0, now - row.updated_at) * cap) / MINUTE_MS : cap;
-      const tokens = Math.min(cap, (row?.tokens ?? 0) + refill);
+      const row = await trx
+        .selectFrom('account_allowances')
+        .select(['tokens', 'updated_at'])
+        .where('user_id', '=', userId)
+        .where('kind', '=', action)
+        .executeTakeFirst();
+      const refill = row ? (Math.max(0, now - Number(row.updated_at)) * cap) / MINUTE_MS : cap;
+      const tokens = Math.min(cap, (row ? Number(row.tokens) : 0) + refill);
       if (tokens < 1) {
         const wait = Math.max(1, Math.ceil(((1 - tokens) * MINUTE_MS) / cap / 1000));
         throw new ApiError(429, '操作过于频繁，请稍后再试', { 'retry-after': String(wait) });
       }
-      spend.run(userId, action, tokens - 1, now);
+      await trx
+        .insertInto('account_allowances')
+        .values({ user_id: userId, kind: action, tokens: tokens - 1, updated_at: now })
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'kind']).doUpdateSet((eb) => ({
+            tokens: eb.ref('excluded.tokens'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
+        .execute();
     },
-    checkNightsOfDay(userId, startedAt) {
+    async checkNightsOfDay(trx, userId, startedAt) {
       const day = startedAt.slice(0, 10);
-      const others = otherNightsOfDay.get(userId, `${day} 00:00:00`, `${day} 23:59:59`, startedAt)!;
-      if (others >= NIGHTS_PER_DAY) throw new ApiError(400, '当天的睡眠记录已达上限');
+      const row = await trx
+        .selectFrom('sleep_reports')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('started_at', '>=', `${day} 00:00:00`)
+        .where('started_at', '<=', `${day} 23:59:59`)
+        .where('started_at', '<>', startedAt)
+        .executeTakeFirstOrThrow();
+      if (Number(row.n) >= NIGHTS_PER_DAY) throw new ApiError(400, '当天的睡眠记录已达上限');
     },
   };
 }

@@ -20,7 +20,7 @@ import {
 import { guardConnections } from './connections.ts';
 import { compressJsonAnswers } from './compress.ts';
 import type { Context } from './context.ts';
-import { openDatabase, storedInPlace, type Db } from './db.ts';
+import { isUnavailable, openStore, storedInPlace, type Db } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
 import { authRoutes } from './routes/auth.ts';
 import { favoriteRoutes } from './routes/favorites.ts';
@@ -28,12 +28,17 @@ import { feedbackRoutes } from './routes/feedback.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { sleepRoutes } from './routes/sleep.ts';
 import { userRoutes } from './routes/user.ts';
+import { databaseRateLimitStore, pruneRequestCounts } from './request_counts.ts';
 import { loadCodeSecret } from './secret.ts';
 import { ConsoleSmsSender, type SmsSender } from './sms.ts';
 import { NUMBERS_PER_ADDRESS_HOUR, NUMBERS_PER_NETWORK_HOUR, SMS_PER_NETWORK_MINUTE } from './sms_limits.ts';
 
 export interface ServerOptions {
   dbPath: string;
+  /** A postgres:// address: the database is PostgreSQL (shared by several processes), not the file. */
+  databaseUrl?: string;
+  /** Connections to PostgreSQL this process keeps open (10 unless set). */
+  databasePoolSize?: number;
   /** Root of the generated CDN content (holds "声音文件/"). */
   contentDir?: string;
   /** The exported web build, served at "/" with a fallback to index.html. */
@@ -141,17 +146,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     forceCloseConnections: 'idle',
   });
 
-  const db = openDatabase(options.dbPath);
-  const inPlace = storedInPlace(options.dbPath);
+  if (options.databaseUrl !== undefined && options.codeSecret === undefined) {
+    // a secret generated per machine would make one process's codes wrong on the others
+    throw new Error(
+      'LUNVALE_CODE_SECRET must be set with LUNVALE_DATABASE_URL: every process checks the codes the others sent',
+    );
+  }
+  const store = await openStore({
+    path: options.dbPath,
+    url: options.databaseUrl,
+    poolSize: options.databasePoolSize,
+  });
+  const { db } = store;
+  // only a file can be deleted or replaced under us
+  const inPlace = store.engine === 'sqlite' ? storedInPlace(options.dbPath) : () => true;
   let codeSecret: Buffer;
   try {
     codeSecret = loadCodeSecret(options.codeSecret, options.dbPath);
   } catch (err) {
-    db.close();
+    await store.close();
     throw err;
   }
   const ctx: Context = {
     db,
+    engine: store.engine,
     sms: options.smsSender ?? new ConsoleSmsSender(),
     now: options.now ?? Date.now,
     codeSecret,
@@ -159,17 +177,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     numbersPerAddressHour: options.numbersPerAddressHour ?? NUMBERS_PER_ADDRESS_HOUR,
     smsPerNetworkMinute: options.smsPerNetworkMinute ?? SMS_PER_NETWORK_MINUTE,
     numbersPerNetworkHour: options.numbersPerNetworkHour ?? NUMBERS_PER_NETWORK_HOUR,
-    accountLimits: accountLimits(db, {
-      upload: options.perAccountMinute?.upload ?? UPLOADS_PER_MINUTE,
-      feedback: options.perAccountMinute?.feedback ?? FEEDBACK_PER_MINUTE,
-    }),
+    accountLimits: accountLimits(
+      {
+        upload: options.perAccountMinute?.upload ?? UPLOADS_PER_MINUTE,
+        feedback: options.perAccountMinute?.feedback ?? FEEDBACK_PER_MINUTE,
+      },
+      store.engine,
+    ),
   };
-  const prune = pruner(db, ctx.now);
-  const pruneTimer = setInterval(prune, options.pruneIntervalMs ?? PRUNE_INTERVAL_MS);
+  const prune = pruner(db, ctx.now, store.engine === 'postgres');
+  const pruneTimer = setInterval(() => void prune(), options.pruneIntervalMs ?? PRUNE_INTERVAL_MS);
   pruneTimer.unref();
+  let uploads: { flush(): Promise<void> } | undefined;
   app.addHook('onClose', async () => {
     clearInterval(pruneTimer);
-    db.close();
+    await uploads?.flush();
+    await store.close();
   });
 
   // The app posts operations without a body but with a JSON content type: read that as {}.
@@ -198,6 +221,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const limits = options.rateLimit ?? { max: 1200, authMax: 60 };
   await app.register(rateLimit, {
     global: true,
+    // one process on SQLite counts in memory; PostgreSQL's processes count together in the database
+    ...(store.engine === 'postgres' ? { store: databaseRateLimitStore(db) } : {}),
     max: limits.max,
     timeWindow: 60_000,
     // The limit guards the API (all POST); page, script, cover and audio downloads (GET, and
@@ -226,6 +251,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (error instanceof ApiError) {
       if (error.statusCode >= 500) causes.set(request.raw, error.logCause ?? error.message);
       void reply.headers(error.headers).code(error.statusCode).send(failure(error.statusCode, error.message));
+      return;
+    }
+    if (isUnavailable(error)) {
+      // the database is away (restarting, unreachable): a retry later will do, and nothing was done
+      causes.set(request.raw, `database unavailable: ${error.message}`);
+      void reply.code(503).header('retry-after', '5').send(failure(503, '服务暂时不可用，请稍后重试'));
       return;
     }
     const [status, message] = describeClientError(error);
@@ -276,7 +307,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   userRoutes(app, ctx);
   messageRoutes(app, ctx);
   favoriteRoutes(app, ctx);
-  sleepRoutes(app, ctx);
+  uploads = sleepRoutes(app, ctx);
   feedbackRoutes(app, ctx);
 
   await app.register(fastifyStatic, {
@@ -342,25 +373,30 @@ const PERMISSIONS_POLICY = [
  * Expired codes (with their per-address counts), send records older than the longest window, expired
  * tokens, per-account allowances that are full again.
  */
-function pruner(db: Db, now: () => number): () => void {
-  const codes = db.prepare<[number]>('DELETE FROM login_codes WHERE expires_at <= ?');
-  const sends = db.prepare<[number]>('DELETE FROM sms_sends WHERE sent_at <= ?');
-  const tokens = db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?');
-  const locks = db.prepare<[number]>(
-    'DELETE FROM login_lockouts WHERE consecutive_failures = 0 AND locked_until <= ?',
-  );
-  // a minute after its last use an allowance is full again: the same as no row
-  const allowances = db.prepare<[number]>('DELETE FROM account_allowances WHERE updated_at <= ?');
-  return () => {
+function pruner(db: Db, now: () => number, requestCounts: boolean): () => Promise<void> {
+  return async () => {
     const t = now();
     try {
-      codes.run(t);
-      sends.run(t - 3_600_000);
-      tokens.run(t);
-      locks.run(t);
-      allowances.run(t - 60_000);
+      await db.deleteFrom('login_codes').where('expires_at', '<=', t).execute();
+      await db
+        .deleteFrom('sms_sends')
+        .where('sent_at', '<=', t - 3_600_000)
+        .execute();
+      await db.deleteFrom('tokens').where('expires_at', '<=', t).execute();
+      await db
+        .deleteFrom('login_lockouts')
+        .where('consecutive_failures', '=', 0)
+        .where('locked_until', '<=', t)
+        .execute();
+      // a minute after its last use an allowance is full again: the same as no row
+      await db
+        .deleteFrom('account_allowances')
+        .where('updated_at', '<=', t - 60_000)
+        .execute();
+      // their windows are in real time, like the plugin's own store
+      if (requestCounts) await pruneRequestCounts(db, Date.now());
     } catch (err) {
-      // a busy or closing database: the next round tries again
+      // a busy, closing or unreachable database: the next round tries again
       console.error(`pruning failed: ${(err as Error).message}`);
     }
   };

@@ -1,12 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import type { AccountLimits } from './account_limits.ts';
-import type { Db } from './db.ts';
+import type { Db, Engine } from './db.ts';
 import { ApiError } from './envelope.ts';
 import type { SmsSender } from './sms.ts';
 
 export interface Context {
   db: Db;
+  engine: Engine;
   sms: SmsSender;
   /** Milliseconds since the epoch; injectable so tests can move time. */
   now: () => number;
@@ -36,15 +37,17 @@ export const sha256 = (text: string): string => createHash('sha256').update(text
 
 /** preHandler of every route that needs a logged-in user. */
 export function requireUser(ctx: Context) {
-  const findToken = ctx.db.prepare<[string, number], { user_id: number }>(
-    'SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?',
-  );
   return async function authenticate(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
     const header = request.headers.authorization;
     const match = header ? /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header) : null;
     if (!match) throw new ApiError(401, '请先登录');
     const tokenHash = sha256(match[1]!);
-    const row = findToken.get(tokenHash, ctx.now());
+    const row = await ctx.db
+      .selectFrom('tokens')
+      .select('user_id')
+      .where('token_hash', '=', tokenHash)
+      .where('expires_at', '>', ctx.now())
+      .executeTakeFirst();
     if (!row) throw new ApiError(401, '登录已过期，请重新登录');
     request.userId = row.user_id;
     request.tokenHash = tokenHash;

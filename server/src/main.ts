@@ -42,9 +42,14 @@ const publicOrigins = [env.LUNVALE_API_BASE_URL, env.LUNVALE_CDN_BASE_URL].filte
   (v): v is string => v !== undefined && v !== '',
 );
 
+// PostgreSQL, shared by several processes, when an address is given; the SQLite file otherwise.
+const databaseUrl = env.LUNVALE_DATABASE_URL || undefined;
+
 let app;
 try {
   app = await buildServer({
+    databaseUrl,
+    databasePoolSize: positive('LUNVALE_DATABASE_POOL'),
     trustProxy: trustProxy(env.LUNVALE_TRUST_PROXY),
     codeSecret: env.LUNVALE_CODE_SECRET || undefined,
     smsPerMinute: positive('LUNVALE_SMS_PER_MINUTE'),

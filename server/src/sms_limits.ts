@@ -1,5 +1,5 @@
 import { isIPv4, isIPv6 } from 'node:net';
-import type { Db } from './db.ts';
+import { sql, type Db } from './db.ts';
 import { ApiError } from './envelope.ts';
 
 /**
@@ -71,64 +71,56 @@ function ipv6Groups(address: string): string[] {
 
 export interface SmsLimits {
   /** Throws the 429 of the first limit a send to `phone` asked from `address` would pass; else records it. */
-  reserve(phone: string, address: string, now: number): void;
+  reserve(trx: Db, phone: string, address: string, now: number): Promise<void>;
+}
+
+interface Count {
+  n: number;
+  first: number | null;
+  last?: number | null;
+  asked?: number | null;
 }
 
 /** Call inside the transaction that stores the code, so two requests cannot both take the last send. */
-export function smsLimits(db: Db, settings: SmsLimitSettings): SmsLimits {
-  const sendsOfPair = db.prepare<
-    [string, string, number],
-    { n: number; first: number | null; last: number | null }
-  >(
-    `SELECT COUNT(*) AS n, MIN(sent_at) AS first, MAX(sent_at) AS last FROM sms_sends
-     WHERE phone = ? AND address = ? AND sent_at > ?`,
-  );
-  const sendsOfNumber = db.prepare<[string, number], { n: number; first: number | null }>(
-    'SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM sms_sends WHERE phone = ? AND sent_at > ?',
-  );
-  const numbersOfAddress = db.prepare<
-    [string, string, number],
-    { n: number; first: number | null; asked: number }
-  >(
-    `SELECT COUNT(DISTINCT phone) AS n, MIN(sent_at) AS first, MAX(CASE WHEN phone = ? THEN 1 ELSE 0 END) AS asked FROM sms_sends
-     WHERE address = ? AND sent_at > ?`,
-  );
-  const numbersOfNetwork = db.prepare<
-    [string, string, number],
-    { n: number; first: number | null; asked: number }
-  >(
-    `SELECT COUNT(DISTINCT phone) AS n, MIN(sent_at) AS first, MAX(CASE WHEN phone = ? THEN 1 ELSE 0 END) AS asked FROM sms_sends
-     WHERE network = ? AND sent_at > ?`,
-  );
-  const sendsOfNetwork = db.prepare<[string, number], { n: number; first: number | null }>(
-    'SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM sms_sends WHERE network = ? AND sent_at > ?',
-  );
-  const sendsOfServer = db.prepare<[number], { n: number; first: number | null }>(
-    'SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM sms_sends WHERE sent_at > ?',
-  );
-  const insertSend = db.prepare<[string, number, string, string]>(
-    'INSERT INTO sms_sends (phone, sent_at, address, network) VALUES (?, ?, ?, ?)',
-  );
-
+export function smsLimits(settings: SmsLimitSettings): SmsLimits {
+  const one = async (trx: Db, query: ReturnType<typeof sql<Count>>): Promise<Count> => {
+    const row = (await query.execute(trx)).rows[0]!;
+    // counts and times arrive as numbers from SQLite and as BIGINT text from some PostgreSQL aggregates
+    const num = (v: unknown) => (v === null || v === undefined ? null : Number(v));
+    return { n: Number(row.n), first: num(row.first), last: num(row.last), asked: num(row.asked) };
+  };
   return {
-    reserve(phone, address, now) {
+    async reserve(trx, phone, address, now) {
       const network = networkOf(address);
       const hourAgo = now - HOUR_MS;
       const minuteAgo = now - MINUTE_MS;
-      const pair = sendsOfPair.get(phone, address, hourAgo)!;
-      if (pair.last !== null && now - pair.last < RESEND_INTERVAL_MS) {
+      const pair = await one(
+        trx,
+        sql<Count>`SELECT COUNT(*) AS n, MIN(sent_at) AS first, MAX(sent_at) AS last FROM sms_sends
+          WHERE phone = ${phone} AND address = ${address} AND sent_at > ${hourAgo}`,
+      );
+      if (pair.last != null && now - pair.last < RESEND_INTERVAL_MS) {
         const wait = Math.ceil((pair.last + RESEND_INTERVAL_MS - now) / 1000);
         throw new ApiError(429, `验证码发送过于频繁，请 ${wait} 秒后再试`, { 'retry-after': String(wait) });
       }
       if (pair.n >= SENDS_PER_HOUR) {
         throw new ApiError(429, '验证码发送次数过多，请稍后再试', retryAfter(pair.first! + HOUR_MS - now));
       }
-      const number = sendsOfNumber.get(phone, hourAgo)!;
+      const number = await one(
+        trx,
+        sql<Count>`SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM sms_sends
+          WHERE phone = ${phone} AND sent_at > ${hourAgo}`,
+      );
       if (number.n >= NUMBER_SENDS_PER_HOUR) {
         throw new ApiError(429, '验证码发送次数过多，请稍后再试', retryAfter(number.first! + HOUR_MS - now));
       }
       // One address, or one network, cannot flood other people's phones, whatever the numbers it tries.
-      const byAddress = numbersOfAddress.get(phone, address, hourAgo)!;
+      const byAddress = await one(
+        trx,
+        sql<Count>`SELECT COUNT(DISTINCT phone) AS n, MIN(sent_at) AS first,
+            MAX(CASE WHEN phone = ${phone} THEN 1 ELSE 0 END) AS asked
+          FROM sms_sends WHERE address = ${address} AND sent_at > ${hourAgo}`,
+      );
       if (byAddress.n >= settings.numbersPerAddressHour && !byAddress.asked) {
         throw new ApiError(
           429,
@@ -136,7 +128,12 @@ export function smsLimits(db: Db, settings: SmsLimitSettings): SmsLimits {
           retryAfter(byAddress.first! + HOUR_MS - now),
         );
       }
-      const byNetwork = numbersOfNetwork.get(phone, network, hourAgo)!;
+      const byNetwork = await one(
+        trx,
+        sql<Count>`SELECT COUNT(DISTINCT phone) AS n, MIN(sent_at) AS first,
+            MAX(CASE WHEN phone = ${phone} THEN 1 ELSE 0 END) AS asked
+          FROM sms_sends WHERE network = ${network} AND sent_at > ${hourAgo}`,
+      );
       if (byNetwork.n >= settings.numbersPerNetworkHour && !byNetwork.asked) {
         throw new ApiError(
           429,
@@ -144,7 +141,11 @@ export function smsLimits(db: Db, settings: SmsLimitSettings): SmsLimits {
           retryAfter(byNetwork.first! + HOUR_MS - now),
         );
       }
-      const networkMinute = sendsOfNetwork.get(network, minuteAgo)!;
+      const networkMinute = await one(
+        trx,
+        sql<Count>`SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM sms_sends
+          WHERE network = ${network} AND sent_at > ${minuteAgo}`,
+      );
       if (networkMinute.n >= settings.smsPerNetworkMinute) {
         throw new ApiError(
           429,
@@ -152,11 +153,14 @@ export function smsLimits(db: Db, settings: SmsLimitSettings): SmsLimits {
           retryAfter(networkMinute.first! + MINUTE_MS - now),
         );
       }
-      const server = sendsOfServer.get(minuteAgo)!;
+      const server = await one(
+        trx,
+        sql<Count>`SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM sms_sends WHERE sent_at > ${minuteAgo}`,
+      );
       if (server.n >= settings.smsPerMinute) {
         throw new ApiError(429, '验证码发送繁忙，请稍后再试', retryAfter(server.first! + MINUTE_MS - now));
       }
-      insertSend.run(phone, now, address, network);
+      await trx.insertInto('sms_sends').values({ phone, sent_at: now, address, network }).execute();
     },
   };
 }

@@ -9,7 +9,7 @@ import { beforeEach, describe, it } from 'node:test';
 import { buildServer } from '../src/app.ts';
 import { MIGRATIONS } from '../src/db.ts';
 import { CapturingSmsSender } from '../src/sms.ts';
-import { serverPerTest, startServer, type TestServer } from './helpers.ts';
+import { ENGINE, onlyOn, serverPerTest, startServer, type TestServer } from './helpers.ts';
 
 const SEND = '/lunvale/v1/auth/send-code';
 const LOGIN = '/lunvale/v1/user/login';
@@ -185,23 +185,26 @@ describe('stored codes and tokens', () => {
   it('stores codes as an HMAC under a generated secret kept in the data folder with mode 0600', async () => {
     await s.post(SEND, { phone: '13900000601', purpose: 'login' });
     const code = s.sms.lastCode('13900000601')!;
-    const file = join(s.dir, 'code_secret');
-    assert.equal(statSync(file).mode & 0o777, 0o600);
-    const secret = readFileSync(file, 'utf8').trim();
-    const db = new Database(s.dbPath, { readonly: true });
-    const row = db.prepare('SELECT code_hmac FROM login_codes WHERE phone = ?').get('13900000601') as {
-      code_hmac: Buffer;
-    };
-    db.close();
+    let secret = s.database.options.codeSecret ?? '';
+    // PostgreSQL's processes share a configured one
+    if (ENGINE === 'sqlite') {
+      const file = join(s.dir, 'code_secret');
+      assert.equal(statSync(file).mode & 0o777, 0o600);
+      secret = readFileSync(file, 'utf8').trim();
+    }
+    const [row] = await s.database.rows<{ code_hmac: Buffer }>(
+      'SELECT code_hmac FROM login_codes WHERE phone = ?',
+      ['13900000601'],
+    );
     const hmac = createHmac('sha256', secret).update(`13900000601:${code}`).digest();
-    assert.deepEqual(row.code_hmac, hmac);
+    assert.deepEqual(row!.code_hmac, hmac);
     const bare = createHmac('sha256', '').update(`13900000601:${code}`).digest();
-    assert.notDeepEqual(row.code_hmac, bare);
+    assert.notDeepEqual(row!.code_hmac, bare);
   });
 
   it('reads the generated secret back after a restart, so codes sent before it still work', async () => {
     await s.post(SEND, { phone: '13900000604', purpose: 'login' });
-    const restarted = await buildServer({ dbPath: s.dbPath, now: () => s.clock.now });
+    const restarted = await buildServer({ ...s.database.options, now: () => s.clock.now });
     const res = await restarted.inject({
       method: 'POST',
       url: LOGIN,
@@ -227,21 +230,18 @@ describe('stored codes and tokens', () => {
   it('prunes expired codes and old send records on its timer', async () => {
     const p = await startServer({ pruneIntervalMs: 20 });
     await p.post(SEND, { phone: '13900000603', purpose: 'login' });
-    const db = new Database(p.dbPath, { readonly: true });
-    const count = () =>
-      (
-        db
-          .prepare('SELECT (SELECT COUNT(*) FROM login_codes) + (SELECT COUNT(*) FROM sms_sends) AS n')
-          .get() as {
-          n: number;
-        }
-      ).n;
-    assert.equal(count(), 2);
+    const count = async () =>
+      Number(
+        (
+          await p.database.rows<{ n: number }>(
+            'SELECT (SELECT COUNT(*) FROM login_codes) + (SELECT COUNT(*) FROM sms_sends) AS n',
+          )
+        )[0]!.n,
+      );
+    assert.equal(await count(), 2);
     p.clock.now += 2 * HOUR;
-    for (let i = 0; i < 250 && count() > 0; i++) await new Promise((r) => setTimeout(r, 20));
-    const left = count();
-    db.close();
-    assert.equal(left, 0);
+    for (let i = 0; i < 250 && (await count()) > 0; i++) await new Promise((r) => setTimeout(r, 20));
+    assert.equal(await count(), 0);
   });
 });
 
@@ -414,37 +414,43 @@ describe('headers', () => {
 });
 
 describe('an existing database', () => {
-  it('moves up from the first schema keeping accounts and tokens; old bare-hash codes are dropped', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'lunvale-migrate-'));
-    const dbPath = join(dir, 'old.db');
-    const old = new Database(dbPath);
-    old.exec(MIGRATIONS[0]!);
-    old.pragma('user_version = 1');
-    old
-      .prepare("INSERT INTO users (phone, nickname, created_at) VALUES ('13900000901', '旅人0901', 'x')")
-      .run();
-    const token = 'T'.repeat(43);
-    old
-      .prepare('INSERT INTO tokens (token_hash, user_id, expires_at, created_at) VALUES (?, 1, ?, 0)')
-      .run(createHash('sha256').update(token).digest('hex'), Date.now() + HOUR);
-    old
-      .prepare("INSERT INTO sms_codes (phone, code_hash, expires_at) VALUES ('13900000901', 'ab', ?)")
-      .run(Date.now() + MIN);
-    old.close();
-    const app = await buildServer({ dbPath, smsSender: new CapturingSmsSender() });
-    const profile = await app.inject({
-      method: 'POST',
-      url: '/lunvale/v1/user/profile',
-      headers: { authorization: `Bearer ${token}` },
-    });
-    const send = await app.inject({
-      method: 'POST',
-      url: SEND,
-      payload: { phone: '13900000901', purpose: 'login' },
-    });
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
-    assert.equal(profile.json().data.nickname, '旅人0901');
-    assert.equal(send.json().status, 'success');
-  });
+  it(
+    'moves up from the first schema keeping accounts and tokens; old bare-hash codes are dropped',
+    {
+      skip: onlyOn('sqlite'),
+    },
+    async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'lunvale-migrate-'));
+      const dbPath = join(dir, 'old.db');
+      const old = new Database(dbPath);
+      old.exec(MIGRATIONS[0]!);
+      old.pragma('user_version = 1');
+      old
+        .prepare("INSERT INTO users (phone, nickname, created_at) VALUES ('13900000901', '旅人0901', 'x')")
+        .run();
+      const token = 'T'.repeat(43);
+      old
+        .prepare('INSERT INTO tokens (token_hash, user_id, expires_at, created_at) VALUES (?, 1, ?, 0)')
+        .run(createHash('sha256').update(token).digest('hex'), Date.now() + HOUR);
+      old
+        .prepare("INSERT INTO sms_codes (phone, code_hash, expires_at) VALUES ('13900000901', 'ab', ?)")
+        .run(Date.now() + MIN);
+      old.close();
+      const app = await buildServer({ dbPath, smsSender: new CapturingSmsSender() });
+      const profile = await app.inject({
+        method: 'POST',
+        url: '/lunvale/v1/user/profile',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const send = await app.inject({
+        method: 'POST',
+        url: SEND,
+        payload: { phone: '13900000901', purpose: 'login' },
+      });
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+      assert.equal(profile.json().data.nickname, '旅人0901');
+      assert.equal(send.json().status, 'success');
+    },
+  );
 });

@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -169,12 +168,12 @@ describe('a client journey over real HTTP', () => {
       }
 
       // More messages than one page: the server has no route that posts them, so write them directly.
-      const db = new Database(s.dbPath);
-      const insert = db.prepare(
-        "INSERT INTO messages (user_id, title, content, created_at) VALUES (1, ?, '内容', '2026-01-01 08:00:00')",
-      );
-      for (let i = 0; i < 42; i++) insert.run(`旧消息 ${i}`);
-      db.close();
+      for (let i = 0; i < 42; i++) {
+        await s.database.rows(
+          "INSERT INTO messages (user_id, title, content, created_at) VALUES (1, ?, '内容', '2026-01-01 08:00:00')",
+          [`旧消息 ${i}`],
+        );
+      }
 
       const sizes = [];
       for (let page = 1; page <= 3; page++) {

@@ -1,55 +1,19 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { chmodSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
+import { join } from 'node:path';
 import { after, it } from 'node:test';
-import { openDatabase } from '../src/db.ts';
-
-const serverDir = resolve(import.meta.dirname, '..');
-
-/** Starts main.ts as the end-to-end tests do and reads its stdout line by line. */
-function startMain(env: Record<string, string>, user: { uid?: number; gid?: number } = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    ...user,
-  });
-  const lines: string[] = [];
-  const waiters: { re: RegExp; resolve: (m: RegExpMatchArray) => void }[] = [];
-  createInterface({ input: child.stdout! }).on('line', (line) => {
-    lines.push(line);
-    for (const w of [...waiters]) {
-      const m = line.match(w.re);
-      if (m) {
-        waiters.splice(waiters.indexOf(w), 1);
-        w.resolve(m);
-      }
-    }
-  });
-  let stderr = '';
-  child.stderr!.on('data', (d) => (stderr += d));
-  const exited = new Promise<number | null>((res) => child.on('exit', (code) => res(code)));
-  const waitFor = (re: RegExp) =>
-    new Promise<RegExpMatchArray>((res, rej) => {
-      const old = lines.map((l) => l.match(re)).find(Boolean);
-      if (old) return res(old);
-      waiters.push({ re, resolve: res });
-      setTimeout(() => rej(new Error(`timed out waiting for ${re}; stderr: ${stderr}`)), 20_000).unref();
-    });
-  return { child, lines, waitFor, exited, stderr: () => stderr };
-}
+import { openSqlite } from '../src/db.ts';
+import { ENGINE, startMain, testDatabase } from './helpers.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'lunvale-main-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
 it('prints the URL and the console code, and closes the database cleanly on SIGTERM', async () => {
-  const dbPath = join(dir, 'main.db');
-  const main = startMain({ LUNVALE_DB: dbPath, LUNVALE_WEB_DIR: join(dir, 'no-web') });
+  const database = await testDatabase();
+  after(() => database.drop());
+  const main = startMain({ ...database.env, LUNVALE_WEB_DIR: join(dir, 'no-web') });
   const [, port] = await main.waitFor(/^Lunvale server listening on http:\/\/localhost:(\d+)\/$/);
   const base = `http://127.0.0.1:${port}`;
   const post = (path: string, body: unknown) =>
@@ -101,11 +65,10 @@ it('prints the URL and the console code, and closes the database cleanly on SIGT
   assert.equal(answered.status, 200, answered.text);
   assert.equal(JSON.parse(answered.text).status, 'success');
   assert.equal(await main.exited, 0, main.stderr());
-  // A clean close checkpoints the write-ahead log and removes it.
-  assert.equal(existsSync(`${dbPath}-wal`), false);
-  const db = new Database(dbPath, { readonly: true });
-  assert.equal((db.prepare('SELECT COUNT(*) AS n FROM sleep_reports').get() as { n: number }).n, 1);
-  db.close();
+  // A clean close checkpoints SQLite's write-ahead log and removes it.
+  if (ENGINE === 'sqlite') assert.equal(existsSync(`${database.dbPath}-wal`), false);
+  const [row] = await database.rows<{ n: number }>('SELECT COUNT(*) AS n FROM sleep_reports');
+  assert.equal(Number(row!.n), 1);
 });
 
 it('refuses to start in production mode without an SMS sender', async () => {
@@ -140,7 +103,7 @@ it('refuses to start, saying why, with a database file it cannot write', async (
   const folder = mkdtempSync(join(tmpdir(), 'lunvale-read-only-'));
   after(() => rmSync(folder, { recursive: true, force: true }));
   const dbPath = join(folder, 'ro.db');
-  openDatabase(dbPath).close();
+  openSqlite(dbPath).close();
   chmodSync(dbPath, 0o444);
   // root writes whatever the mode says: the server then runs as an ordinary user
   const asRoot = process.getuid?.() === 0;
@@ -155,8 +118,9 @@ it('refuses to start, saying why, with a database file it cannot write', async (
 });
 
 it('keeps every acknowledged upload when the process is killed (kill -9) right after', async () => {
-  const dbPath = join(dir, 'killed.db');
-  const main = startMain({ LUNVALE_DB: dbPath, LUNVALE_WEB_DIR: join(dir, 'no-web') });
+  const database = await testDatabase();
+  after(() => database.drop());
+  const main = startMain({ ...database.env, LUNVALE_WEB_DIR: join(dir, 'no-web') });
   const [, port] = await main.waitFor(/^Lunvale server listening on http:\/\/localhost:(\d+)\/$/);
   const base = `http://127.0.0.1:${port}`;
   const post = (path: string, body: unknown, token?: string) =>
@@ -183,7 +147,6 @@ it('keeps every acknowledged upload when the process is killed (kill -9) right a
   main.child.kill('SIGKILL');
   await main.exited;
   assert.ok(answers.every((a) => a.status === 'success'));
-  const db = new Database(dbPath, { readonly: true });
-  assert.equal((db.prepare('SELECT COUNT(*) AS n FROM sleep_reports').get() as { n: number }).n, days.length);
-  db.close();
+  const [row] = await database.rows<{ n: number }>('SELECT COUNT(*) AS n FROM sleep_reports');
+  assert.equal(Number(row!.n), days.length);
 });

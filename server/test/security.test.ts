@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import { serverPerTest } from './helpers.ts';
 
@@ -98,10 +96,7 @@ describe('tokens', () => {
   it('keeps only a hash of the token and no code in the database files', async () => {
     const { token } = await s.login('13700000001');
     const code = '"' + s.sms.lastCode('13700000001') + '"';
-    const bytes = readdirSync(s.dir)
-      .filter((f) => f.startsWith('test.db'))
-      .map((f) => readFileSync(join(s.dir, f)).toString('latin1'))
-      .join('');
+    const bytes = await s.database.dump();
     assert.ok(bytes.length > 0);
     assert.ok(bytes.includes('13700000001'), 'the scan does see the data');
     assert.ok(!bytes.includes(token), 'raw token found in the database');

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Context } from '../context.ts';
 import { requireUser, sha256 } from '../context.ts';
+import { sql } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { retryAfter, smsLimits } from '../sms_limits.ts';
 import { localDateTime } from '../time.ts';
@@ -29,6 +30,9 @@ export const TOKEN_LIFETIME_S = 30 * 24 * 3600;
 const PHONE = /^\d{11}$/;
 /** Auth bodies are two short strings; anything bigger is not our client. */
 const AUTH_BODY_LIMIT = 1024;
+/** Advisory lock keys (PostgreSQL) of the code sends and of the login tries. */
+const SEND_LOCK = 7220250102;
+const LOGIN_LOCK = 72202501;
 
 export function authRoutes(
   app: FastifyInstance,
@@ -40,62 +44,36 @@ export function authRoutes(
   const codeHmac = (phone: string, code: string): Buffer =>
     createHmac('sha256', ctx.codeSecret).update(`${phone}:${code}`).digest();
 
-  const sendLimits = smsLimits(db, ctx);
-  const insertCode = db.prepare<[string, Buffer, number, string]>(
-    'INSERT INTO login_codes (phone, code_hmac, expires_at, address) VALUES (?, ?, ?, ?)',
-  );
-  const deleteSurplusCodes = db.prepare<[string, number, string, number, number]>(
-    `DELETE FROM login_codes WHERE phone = ? AND (expires_at <= ? OR id NOT IN (
-       SELECT id FROM login_codes WHERE phone = ? AND expires_at > ? ORDER BY id DESC LIMIT ?))`,
-  );
-  const liveCodes = db.prepare<[string, string, number, number], { id: number; code_hmac: Buffer }>(
-    `SELECT c.id, c.code_hmac FROM login_codes c
-     LEFT JOIN login_code_failures f ON f.code_id = c.id AND f.address = ?
-     WHERE c.phone = ? AND c.expires_at > ? AND COALESCE(f.failures, 0) < ?
-     ORDER BY c.id`,
-  );
-  const askedLiveCode = db
-    .prepare<[string, string, number], number>(
-      'SELECT COUNT(*) FROM login_codes WHERE phone = ? AND address = ? AND expires_at > ?',
-    )
-    .pluck();
-  const deleteCode = db.prepare<[number]>('DELETE FROM login_codes WHERE id = ?');
-  const countAddressFailure = db.prepare<[number, string]>(
-    `INSERT INTO login_code_failures (code_id, address, failures) VALUES (?, ?, 1)
-     ON CONFLICT (code_id, address) DO UPDATE SET failures = failures + 1`,
-  );
-  const getLockout = db.prepare<[string], { consecutive_failures: number; locked_until: number }>(
-    'SELECT consecutive_failures, locked_until FROM login_lockouts WHERE phone = ?',
-  );
-  const setLockout = db.prepare<[string, number, number]>(
-    `INSERT INTO login_lockouts (phone, consecutive_failures, locked_until) VALUES (?, ?, ?)
-     ON CONFLICT (phone) DO UPDATE SET
-       consecutive_failures = excluded.consecutive_failures, locked_until = excluded.locked_until`,
-  );
-  const clearLockout = db.prepare<[string]>('DELETE FROM login_lockouts WHERE phone = ?');
-  const findUser = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
-  const insertUser = db.prepare<[string, string]>('INSERT INTO users (phone, created_at) VALUES (?, ?)');
-  const setNickname = db.prepare<[string, number | bigint]>('UPDATE users SET nickname = ? WHERE id = ?');
-  const insertToken = db.prepare<[string, number, number, number]>(
-    'INSERT INTO tokens (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const pruneTokens = db.prepare<[number, number]>(
-    'DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?',
-  );
-  const revokeToken = db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?');
+  const sendLimits = smsLimits(ctx);
 
   /**
    * Checks the limits of the number, of the asking address, its network and the whole server; when allowed,
    * records the send and stores the new code beside the live earlier ones. Yields the code's row id.
    */
-  const reserveSend = db.transaction((phone: string, code: string, address: string, now: number) => {
-    sendLimits.reserve(phone, address, now);
-    const id = Number(
-      insertCode.run(phone, codeHmac(phone, code), now + CODE_LIFETIME_MS, address).lastInsertRowid,
-    );
-    deleteSurplusCodes.run(phone, now, phone, now, LIVE_CODES_PER_NUMBER);
-    return id;
-  });
+  const reserveSend = (phone: string, code: string, address: string, now: number) =>
+    db.transaction().execute(async (trx) => {
+      // Sends are rare: one at a time across all processes keeps every count exact.
+      if (ctx.engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${SEND_LOCK})`.execute(trx);
+      await sendLimits.reserve(trx, phone, address, now);
+      const { id } = await trx
+        .insertInto('login_codes')
+        .values({ phone, code_hmac: codeHmac(phone, code), expires_at: now + CODE_LIFETIME_MS, address })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const keep = trx
+        .selectFrom('login_codes')
+        .select('id')
+        .where('phone', '=', phone)
+        .where('expires_at', '>', now)
+        .orderBy('id', 'desc')
+        .limit(LIVE_CODES_PER_NUMBER);
+      await trx
+        .deleteFrom('login_codes')
+        .where('phone', '=', phone)
+        .where((eb) => eb.or([eb('expires_at', '<=', now), eb('id', 'not in', keep)]))
+        .execute();
+      return Number(id);
+    });
 
   app.post(
     '/lunvale/v1/auth/send-code',
@@ -119,11 +97,11 @@ export function authRoutes(
       if (!PHONE.test(phone)) throw new ApiError(400, '请输入正确的 11 位手机号');
       // The same answer for every valid number: whether it has an account is never revealed.
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      const codeId = reserveSend(phone, code, request.ip, ctx.now());
+      const codeId = await reserveSend(phone, code, request.ip, ctx.now());
       try {
         await ctx.sms.send(phone, code);
       } catch (err) {
-        deleteCode.run(codeId);
+        await db.deleteFrom('login_codes').where('id', '=', codeId).execute();
         // the gateway's own text may quote the number or the code: only the kind of failure is logged
         const { name, code: errorCode } = err as Error & { code?: unknown };
         const kind = typeof errorCode === 'string' ? `${name} ${errorCode}` : name;
@@ -137,51 +115,123 @@ export function authRoutes(
    * Verifies and consumes the code; then finds or creates the account and issues a token. A wrong
    * try counts against every code the address may still try, and against the number.
    */
-  const completeLogin = db.transaction((phone: string, code: string, address: string, now: number) => {
-    const lock = getLockout.get(phone);
-    if (lock && lock.locked_until > now && askedLiveCode.get(phone, address, now) === 0) {
-      return { error: lockedOut(lock.locked_until - now) };
-    }
-    const codes = liveCodes.all(address, phone, now, CODE_MAX_FAILURES);
-    if (codes.length === 0) return { error: new ApiError(400, '验证码已失效，请重新获取') };
-    const presented = codeHmac(phone, code);
-    // Every live code is compared, so the time taken does not tell which one matched.
-    let matched: number | undefined;
-    for (const row of codes) {
-      const same = row.code_hmac.length === presented.length && timingSafeEqual(row.code_hmac, presented);
-      if (same && matched === undefined) matched = row.id;
-    }
-    if (matched === undefined) {
-      for (const row of codes) countAddressFailure.run(row.id, address);
-      const failures = (lock?.consecutive_failures ?? 0) + 1;
-      if (failures >= NUMBER_MAX_FAILURES) {
-        setLockout.run(phone, 0, now + NUMBER_LOCK_MS);
-        if (askedLiveCode.get(phone, address, now) === 0) return { error: lockedOut(NUMBER_LOCK_MS) };
-      } else {
-        setLockout.run(phone, failures, lock && lock.locked_until > now ? lock.locked_until : 0);
+  const completeLogin = (phone: string, code: string, address: string, now: number) =>
+    db.transaction().execute(async (trx) => {
+      // the tries at one number are counted one after the other, whichever process takes them
+      if (ctx.engine === 'postgres') {
+        await sql`SELECT pg_advisory_xact_lock(${LOGIN_LOCK}, hashtext(${phone}))`.execute(trx);
       }
-      const left = liveCodes.all(address, phone, now, CODE_MAX_FAILURES);
-      return {
-        error: new ApiError(400, left.length === 0 ? '验证码错误次数过多，请重新获取' : '验证码错误'),
-      };
-    }
-    deleteCode.run(matched);
-    clearLockout.run(phone);
+      const liveCodes = () =>
+        trx
+          .selectFrom('login_codes as c')
+          .leftJoin('login_code_failures as f', (join) =>
+            join.onRef('f.code_id', '=', 'c.id').on('f.address', '=', address),
+          )
+          .select(['c.id', 'c.code_hmac'])
+          .where('c.phone', '=', phone)
+          .where('c.expires_at', '>', now)
+          .where((eb) => eb(eb.fn.coalesce('f.failures', eb.lit(0)), '<', CODE_MAX_FAILURES))
+          .orderBy('c.id')
+          .execute();
+      const askedLiveCode = async () =>
+        Number(
+          (
+            await trx
+              .selectFrom('login_codes')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .where('phone', '=', phone)
+              .where('address', '=', address)
+              .where('expires_at', '>', now)
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+      const setLockout = (failures: number, lockedUntil: number) =>
+        trx
+          .insertInto('login_lockouts')
+          .values({ phone, consecutive_failures: failures, locked_until: lockedUntil })
+          .onConflict((oc) =>
+            oc.column('phone').doUpdateSet((eb) => ({
+              consecutive_failures: eb.ref('excluded.consecutive_failures'),
+              locked_until: eb.ref('excluded.locked_until'),
+            })),
+          )
+          .execute();
+      const lock = await trx
+        .selectFrom('login_lockouts')
+        .select(['consecutive_failures', 'locked_until'])
+        .where('phone', '=', phone)
+        .executeTakeFirst();
+      if (lock && lock.locked_until > now && (await askedLiveCode()) === 0) {
+        return { error: lockedOut(lock.locked_until - now) };
+      }
+      const codes = await liveCodes();
+      if (codes.length === 0) return { error: new ApiError(400, '验证码已失效，请重新获取') };
+      const presented = codeHmac(phone, code);
+      // Every live code is compared, so the time taken does not tell which one matched.
+      let matched: number | undefined;
+      for (const row of codes) {
+        const same = row.code_hmac.length === presented.length && timingSafeEqual(row.code_hmac, presented);
+        if (same && matched === undefined) matched = row.id;
+      }
+      if (matched === undefined) {
+        for (const row of codes) {
+          await trx
+            .insertInto('login_code_failures')
+            .values({ code_id: row.id, address, failures: 1 })
+            .onConflict((oc) =>
+              oc
+                .columns(['code_id', 'address'])
+                .doUpdateSet((eb) => ({ failures: eb('login_code_failures.failures', '+', 1) })),
+            )
+            .execute();
+        }
+        const failures = (lock?.consecutive_failures ?? 0) + 1;
+        if (failures >= NUMBER_MAX_FAILURES) {
+          await setLockout(0, now + NUMBER_LOCK_MS);
+          if ((await askedLiveCode()) === 0) return { error: lockedOut(NUMBER_LOCK_MS) };
+        } else {
+          await setLockout(failures, lock && lock.locked_until > now ? lock.locked_until : 0);
+        }
+        const left = await liveCodes();
+        return {
+          error: new ApiError(400, left.length === 0 ? '验证码错误次数过多，请重新获取' : '验证码错误'),
+        };
+      }
+      await trx.deleteFrom('login_codes').where('id', '=', matched).execute();
+      await trx.deleteFrom('login_lockouts').where('phone', '=', phone).execute();
 
-    let user = findUser.get(phone);
-    if (!user) {
-      const info = insertUser.run(phone, localDateTime(now));
-      addWelcomeMessages(db, Number(info.lastInsertRowid), now);
-      user = findUser.get(phone)!;
-      // The first login's answer carries no nickname, so the app greets a new account
-      // with its welcome screen; every later answer carries the default one.
-      setNickname.run(`旅人${phone.slice(-4)}`, user.id);
-    }
-    const token = randomBytes(32).toString('base64url');
-    pruneTokens.run(user.id, now);
-    insertToken.run(sha256(token), user.id, now + TOKEN_LIFETIME_S * 1000, now);
-    return { error: undefined, token, user };
-  });
+      const findUser = () =>
+        trx.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+      let user: UserRow | undefined = await findUser();
+      if (!user) {
+        const { id } = await trx
+          .insertInto('users')
+          .values({ phone, created_at: localDateTime(now) })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await addWelcomeMessages(trx, Number(id), now);
+        user = (await findUser())!;
+        // The first login's answer carries no nickname, so the app greets a new account
+        // with its welcome screen; every later answer carries the default one.
+        await trx
+          .updateTable('users')
+          .set({ nickname: `旅人${phone.slice(-4)}` })
+          .where('id', '=', user.id)
+          .execute();
+      }
+      const token = randomBytes(32).toString('base64url');
+      await trx.deleteFrom('tokens').where('user_id', '=', user.id).where('expires_at', '<=', now).execute();
+      await trx
+        .insertInto('tokens')
+        .values({
+          token_hash: sha256(token),
+          user_id: user.id,
+          expires_at: now + TOKEN_LIFETIME_S * 1000,
+          created_at: now,
+        })
+        .execute();
+      return { error: undefined, token, user };
+    });
 
   app.post(
     '/lunvale/v1/user/login',
@@ -204,7 +254,7 @@ export function authRoutes(
       const { phone, code } = request.body as { phone: string; code: string };
       if (!PHONE.test(phone)) throw new ApiError(400, '请输入正确的 11 位手机号');
       // A wrong try, whatever it looks like: it is counted against the code.
-      const result = completeLogin(phone, /^\d{6}$/.test(code) ? code : '', request.ip, ctx.now());
+      const result = await completeLogin(phone, /^\d{6}$/.test(code) ? code : '', request.ip, ctx.now());
       // Failures are returned (not thrown) so the transaction commits the counted try.
       if (result.error !== undefined) throw result.error;
       return ok({
@@ -219,7 +269,7 @@ export function authRoutes(
     '/lunvale/v1/user/logout',
     { preHandler: requireUser(ctx), schema: { body: emptyBody } },
     async (request) => {
-      revokeToken.run(request.tokenHash);
+      await db.deleteFrom('tokens').where('token_hash', '=', request.tokenHash).execute();
       return ok();
     },
   );

@@ -30,18 +30,6 @@ function soundIdOf(info: string): string {
 export function favoriteRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const auth = requireUser(ctx);
-  // Adding an already-liked sound keeps its place in the list (and its record number).
-  const add = db.prepare<[number, string, string, string, string, string]>(
-    `INSERT INTO favorites (user_id, sound_id, name, cos_url, info, created_at) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, sound_id) DO UPDATE SET name = excluded.name, cos_url = excluded.cos_url, info = excluded.info`,
-  );
-  const remove = db.prepare<[number, string]>('DELETE FROM favorites WHERE user_id = ? AND sound_id = ?');
-  const page = db.prepare<[number, number, number], FavoriteRow>(
-    `SELECT id, name, cos_url, info, created_at FROM favorites
-     WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  );
-  const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?');
-
   app.post(
     '/lunvale/v1/favorite/report',
     {
@@ -64,9 +52,31 @@ export function favoriteRoutes(app: FastifyInstance, ctx: Context): void {
       const body = request.body as { name: string; cos_url: string; info: string; act: 'add' | 'remove' };
       const soundId = soundIdOf(body.info);
       if (body.act === 'add') {
-        add.run(request.userId, soundId, body.name, body.cos_url, body.info, localDateTime(ctx.now()));
+        // Adding an already-liked sound keeps its place in the list (and its record number).
+        await db
+          .insertInto('favorites')
+          .values({
+            user_id: request.userId,
+            sound_id: soundId,
+            name: body.name,
+            cos_url: body.cos_url,
+            info: body.info,
+            created_at: localDateTime(ctx.now()),
+          })
+          .onConflict((oc) =>
+            oc.columns(['user_id', 'sound_id']).doUpdateSet((eb) => ({
+              name: eb.ref('excluded.name'),
+              cos_url: eb.ref('excluded.cos_url'),
+              info: eb.ref('excluded.info'),
+            })),
+          )
+          .execute();
       } else {
-        remove.run(request.userId, soundId);
+        await db
+          .deleteFrom('favorites')
+          .where('user_id', '=', request.userId)
+          .where('sound_id', '=', soundId)
+          .execute();
       }
       return ok();
     },
@@ -80,9 +90,20 @@ export function favoriteRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request) => {
       const body = request.body as { page: number; page_size: number };
+      const mine = db.selectFrom('favorites').where('user_id', '=', request.userId);
+      const [list, total] = await Promise.all([
+        mine
+          .select(['id', 'name', 'cos_url', 'info', 'created_at'])
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(body.page_size)
+          .offset((body.page - 1) * body.page_size)
+          .execute(),
+        mine.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      ]);
       return ok({
-        list: page.all(request.userId, body.page_size, (body.page - 1) * body.page_size),
-        total: count.get(request.userId)!.n,
+        list: list satisfies FavoriteRow[],
+        total: Number(total.n),
         page: body.page,
         page_size: body.page_size,
       });

@@ -5,15 +5,6 @@ import { ApiError, ok } from '../envelope.ts';
 import { localDateTime } from '../time.ts';
 
 export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
-  const insert = ctx.db.prepare<[number, string, string, string, string]>(
-    'INSERT INTO feedback (user_id, type, description, contact, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const submit = ctx.db.transaction(
-    (userId: number, type: string, description: string, contact: string, now: number) => {
-      ctx.accountLimits.take(userId, 'feedback', now);
-      insert.run(userId, type, description, contact, localDateTime(now));
-    },
-  );
   app.post(
     '/lunvale/v1/feedback/submit',
     {
@@ -35,7 +26,20 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
       const body = request.body as { type: string; description: string; contact: string };
       const description = body.description.trim();
       if (description.length < 5) throw new ApiError(400, '问题描述至少需要 5 个字');
-      submit(request.userId, body.type, description, body.contact.trim(), ctx.now());
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        await ctx.accountLimits.take(trx, request.userId, 'feedback', now);
+        await trx
+          .insertInto('feedback')
+          .values({
+            user_id: request.userId,
+            type: body.type,
+            description,
+            contact: body.contact.trim(),
+            created_at: localDateTime(now),
+          })
+          .execute();
+      });
       return ok();
     },
   );

@@ -23,12 +23,12 @@ const WELCOME: readonly { title: string; content: string }[] = [
 ];
 
 /** The greeting messages of a new account, newest last so the list shows the welcome first. */
-export function addWelcomeMessages(db: Db, userId: number, now: number): void {
-  const insert = db.prepare<[number, string, string, string]>(
-    'INSERT INTO messages (user_id, type, title, content, created_at) VALUES (?, 1, ?, ?, ?)',
-  );
+export async function addWelcomeMessages(db: Db, userId: number, now: number): Promise<void> {
   const createdAt = localDateTime(now);
-  for (const m of [...WELCOME].reverse()) insert.run(userId, m.title, m.content, createdAt);
+  await db
+    .insertInto('messages')
+    .values([...WELCOME].reverse().map((m) => ({ user_id: userId, type: 1, ...m, created_at: createdAt })))
+    .execute();
 }
 
 interface MessageRow {
@@ -43,16 +43,6 @@ interface MessageRow {
 export function messageRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const auth = requireUser(ctx);
-  const page = db.prepare<[number, number, number], MessageRow>(
-    `SELECT id, type, title, content, is_read, created_at FROM messages
-     WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  );
-  const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?');
-  const unread = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0',
-  );
-  const readAll = db.prepare<[number]>('UPDATE messages SET is_read = 1 WHERE user_id = ? AND is_read = 0');
-
   app.post(
     '/lunvale/v1/message/list',
     {
@@ -61,10 +51,20 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request) => {
       const body = request.body as { page: number; page_size: number };
-      const rows = page.all(request.userId, body.page_size, (body.page - 1) * body.page_size);
+      const mine = db.selectFrom('messages').where('user_id', '=', request.userId);
+      const [rows, total] = await Promise.all([
+        mine
+          .select(['id', 'type', 'title', 'content', 'is_read', 'created_at'])
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(body.page_size)
+          .offset((body.page - 1) * body.page_size)
+          .execute(),
+        mine.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      ]);
       return ok({
-        list: rows.map((r) => ({ ...r, is_read: r.is_read === 1 })),
-        total: count.get(request.userId)!.n,
+        list: rows.map((r: MessageRow) => ({ ...r, is_read: r.is_read === 1 })),
+        total: Number(total.n),
         page: body.page,
         page_size: body.page_size,
       });
@@ -75,7 +75,12 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     '/lunvale/v1/message/read-all',
     { preHandler: auth, schema: { body: emptyBody } },
     async (request) => {
-      readAll.run(request.userId);
+      await db
+        .updateTable('messages')
+        .set({ is_read: 1 })
+        .where('user_id', '=', request.userId)
+        .where('is_read', '=', 0)
+        .execute();
       return ok();
     },
   );
@@ -83,6 +88,14 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
   app.post(
     '/lunvale/v1/message/unread-count',
     { preHandler: auth, schema: { body: emptyBody } },
-    async (request) => ok({ count: unread.get(request.userId)!.n }),
+    async (request) => {
+      const row = await db
+        .selectFrom('messages')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', request.userId)
+        .where('is_read', '=', 0)
+        .executeTakeFirstOrThrow();
+      return ok({ count: Number(row.n) });
+    },
   );
 }

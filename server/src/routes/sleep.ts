@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { requireUser } from '../context.ts';
 import { ApiError, ok, okWithRawList } from '../envelope.ts';
+import type { QueryCreator } from 'kysely';
+import { sql, type Db, type Tables } from '../db.ts';
 import { GroupCommit } from '../group_commit.ts';
 import { streaks } from '../streaks.ts';
 import { isUploadDateTime, localDate, localDateTime } from '../time.ts';
@@ -11,6 +13,8 @@ import { nightSpanProblem, parseUploadWallClock } from '../../../shared/night_sp
 /** Largest accepted report text, in characters; the body limit leaves room for 3-byte characters. */
 export const REPORT_INFO_MAX_CHARS = 65_536;
 export const REPORT_BODY_LIMIT = 256 * 1024;
+/** Upload groups one process commits at the same time on PostgreSQL (each holds a connection). */
+const UPLOAD_GROUPS_IN_FLIGHT = 4;
 /**
  * A month's list holds at most this many nights, latest first, and stops adding nights once their
  * report texts pass the byte budget, so one answer stays a few megabytes whatever was uploaded.
@@ -28,42 +32,57 @@ function isJsonObjectText(text: string): boolean {
   }
 }
 
-export function sleepRoutes(app: FastifyInstance, ctx: Context): void {
+/** Yields the uploads' group commit, to be flushed before the database closes. */
+export function sleepRoutes(app: FastifyInstance, ctx: Context): GroupCommit {
   const { db } = ctx;
   const auth = requireUser(ctx);
-  // Uploading the same night again (same start) replaces it instead of doubling it.
-  const upsert = db.prepare<[number, string, string, number, string, string, string]>(
-    `INSERT INTO sleep_reports (user_id, started_at, ended_at, score, info, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, started_at) DO UPDATE SET
-       ended_at = excluded.ended_at, score = excluded.score, info = excluded.info, updated_at = excluded.updated_at`,
-  );
   // A night belongs to the month it started in and to the month it ended in, so that
   // the app finds the night of 31 March to 1 April under both months.
-  // The list is the biggest answer we give (a month of report texts). SQLite writes it as
+  // The list is the biggest answer we give (a month of report texts). The database writes it as
   // UTF-8 JSON itself, which is several times faster than rows → JS strings → JSON.stringify.
-  const monthList = db
-    .prepare<[number, string, string, number, number], Buffer>(
-      `SELECT CAST(json_group_array(json_object(
-         'id', id, 'user_id', user_id, 'started_at', started_at, 'ended_at', ended_at, 'score', score,
-         'info', info, 'created_at', created_at, 'updated_at', updated_at)
-         ORDER BY started_at DESC, id DESC) AS BLOB)
-       FROM (
-         SELECT *, SUM(length(CAST(info AS BLOB))) OVER (ORDER BY started_at DESC, id DESC) AS upto
-         FROM sleep_reports
-         WHERE user_id = ? AND (substr(started_at, 1, 7) = ? OR substr(ended_at, 1, 7) = ?)
-         ORDER BY started_at DESC, id DESC LIMIT ?)
-       WHERE upto - length(CAST(info AS BLOB)) < ?`,
-    )
-    .pluck();
-  const monthDays = db.prepare<[number, string], { n: number }>(
-    `SELECT COUNT(DISTINCT substr(started_at, 1, 10)) AS n FROM sleep_reports
-     WHERE user_id = ? AND substr(started_at, 1, 7) = ?`,
-  );
-  const allDays = db.prepare<[number], { day: string }>(
-    'SELECT DISTINCT substr(started_at, 1, 10) AS day FROM sleep_reports WHERE user_id = ? ORDER BY day',
-  );
-  const writes = new GroupCommit(db);
+  const monthList = async (userId: number, month: string): Promise<Buffer> => {
+    if (ctx.engine === 'sqlite') {
+      const { rows } = await sql<{ list: Buffer }>`
+        SELECT CAST(json_group_array(json_object(
+          'id', id, 'user_id', user_id, 'started_at', started_at, 'ended_at', ended_at, 'score', score,
+          'info', info, 'created_at', created_at, 'updated_at', updated_at)
+          ORDER BY started_at DESC, id DESC) AS BLOB) AS list
+        FROM (
+          SELECT *, SUM(length(CAST(info AS BLOB))) OVER (ORDER BY started_at DESC, id DESC) AS upto
+          FROM sleep_reports
+          WHERE user_id = ${userId} AND (substr(started_at, 1, 7) = ${month} OR substr(ended_at, 1, 7) = ${month})
+          ORDER BY started_at DESC, id DESC LIMIT ${MONTH_LIST_MAX_NIGHTS})
+        WHERE upto - length(CAST(info AS BLOB)) < ${MONTH_LIST_BUDGET_BYTES}`.execute(db);
+      return rows[0]!.list;
+    }
+    const { rows } = await sql<{ list: string }>`
+      SELECT COALESCE(json_agg(json_build_object(
+        'id', id, 'user_id', user_id, 'started_at', started_at, 'ended_at', ended_at, 'score', score,
+        'info', info, 'created_at', created_at, 'updated_at', updated_at)
+        ORDER BY started_at DESC, id DESC), '[]')::text AS list
+      FROM (
+        SELECT *, SUM(octet_length(info)) OVER (ORDER BY started_at DESC, id DESC) AS upto
+        FROM sleep_reports
+        WHERE user_id = ${userId} AND (substr(started_at, 1, 7) = ${month} OR substr(ended_at, 1, 7) = ${month})
+        ORDER BY started_at DESC, id DESC LIMIT ${MONTH_LIST_MAX_NIGHTS}) AS nights
+      WHERE upto - octet_length(info) < ${MONTH_LIST_BUDGET_BYTES}`.execute(db);
+    return Buffer.from(rows[0]!.list);
+  };
+  const monthDays = async (userId: number, month: string): Promise<number> => {
+    const { rows } = await sql<{ n: number }>`
+      SELECT COUNT(DISTINCT substr(started_at, 1, 10)) AS n FROM sleep_reports
+      WHERE user_id = ${userId} AND substr(started_at, 1, 7) = ${month}`.execute(db);
+    return Number(rows[0]!.n);
+  };
+  const allDays = async (userId: number): Promise<string[]> => {
+    const { rows } = await sql<{ day: string }>`
+      SELECT DISTINCT substr(started_at, 1, 10) AS day FROM sleep_reports WHERE user_id = ${userId} ORDER BY day`.execute(
+      db,
+    );
+    return rows.map((r) => r.day);
+  };
+  // PostgreSQL has a pool of connections: a few groups commit side by side
+  const writes = new GroupCommit(db, ctx.engine === 'postgres' ? UPLOAD_GROUPS_IN_FLIGHT : 1);
   const history = new NightHistory();
 
   app.post(
@@ -101,12 +120,49 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): void {
       const userId = request.userId;
       // answered only once the group this upload joined is committed (on disk); the caps are
       // counted in the night's own savepoint, so they commit or roll back with it
-      await writes.run(() => {
-        ctx.accountLimits.take(userId, 'upload', now);
-        ctx.accountLimits.checkNightsOfDay(userId, body.started_at);
-        upsert.run(userId, body.started_at, body.ended_at, body.score, body.info, stamp, stamp);
-      });
-      history.changed(userId);
+      await writes.run(async (trx) => {
+        await ctx.accountLimits.take(trx, userId, 'upload', now);
+        await ctx.accountLimits.checkNightsOfDay(trx, userId, body.started_at);
+        // Uploading the same night again (same start) replaces it instead of doubling it.
+        const night = (db: QueryCreator<Tables>) =>
+          db
+            .insertInto('sleep_reports')
+            .values({
+              user_id: userId,
+              started_at: body.started_at,
+              ended_at: body.ended_at,
+              score: body.score,
+              info: body.info,
+              created_at: stamp,
+              updated_at: stamp,
+            })
+            .onConflict((oc) =>
+              oc.columns(['user_id', 'started_at']).doUpdateSet((eb) => ({
+                ended_at: eb.ref('excluded.ended_at'),
+                score: eb.ref('excluded.score'),
+                info: eb.ref('excluded.info'),
+                updated_at: eb.ref('excluded.updated_at'),
+              })),
+            );
+        // every process's kept answers for this user are stale from this commit on
+        const bump = (db: Db) =>
+          db
+            .updateTable('users')
+            .set((eb) => ({ nights_version: eb('nights_version', '+', 1) }))
+            .where('id', '=', userId);
+        if (ctx.engine === 'postgres') {
+          // one statement, one round trip: PostgreSQL runs a writing WITH part whether or not it is read
+          await trx
+            .with('night', (db) => night(db).returning('id'))
+            .updateTable('users')
+            .set((eb) => ({ nights_version: eb('nights_version', '+', 1) }))
+            .where('id', '=', userId)
+            .execute();
+        } else {
+          await night(trx).execute();
+          await bump(trx).execute();
+        }
+      }, userId);
       return ok();
     },
   );
@@ -127,16 +183,25 @@ export function sleepRoutes(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const { month } = request.body as { month: string };
       const userId = request.userId;
-      const loadDays = () => allDays.all(userId).map((r) => r.day);
-      const { current, longest } = streaks(history.days(userId, loadDays), localDate(ctx.now()));
-      const page = history.month(userId, month, loadDays, () => ({
-        totalDays: monthDays.get(userId, month)!.n,
-        list: monthList.get(userId, month, month, MONTH_LIST_MAX_NIGHTS, MONTH_LIST_BUDGET_BYTES)!,
-      }));
+      const { nights_version: version } = await db
+        .selectFrom('users')
+        .select('nights_version')
+        .where('id', '=', userId)
+        .executeTakeFirstOrThrow();
+      let nights = history.get(userId, version);
+      if (nights === undefined) nights = history.set(userId, new UserNights(version, await allDays(userId)));
+      const { current, longest } = streaks(nights.days, localDate(ctx.now()));
+      let page = nights.months.get(month);
+      if (page === undefined) {
+        const [totalDays, list] = await Promise.all([monthDays(userId, month), monthList(userId, month)]);
+        page = { totalDays, list };
+        history.addMonth(userId, nights, month, page);
+      }
       const head = { total_days: page.totalDays, current_streak: current, longest_streak: longest };
       return reply.type('application/json; charset=utf-8').send(okWithRawList(head, page.list));
     },
   );
+  return writes;
 }
 
 interface MonthPage {
@@ -148,13 +213,17 @@ interface MonthPage {
 class UserNights {
   readonly months = new Map<string, MonthPage>();
   bytes = 0;
-  constructor(readonly days: readonly string[]) {}
+  constructor(
+    readonly version: number,
+    readonly days: readonly string[],
+  ) {}
 }
 
 /**
- * The days with a night (the streaks' input) and the month answers, kept per user and dropped
- * when that user uploads, so a list does not rescan all of a user's nights on every request.
- * Only this process writes the reports. Bounded by the bytes of the kept answers: the least
+ * The days with a night (the streaks' input) and the month answers, kept per user, so a list does
+ * not rescan all of a user's nights on every request. Each is kept with the user's nights version
+ * it was built from; an upload through any process bumps that version in the database, so an
+ * answer built before it is not used again. Bounded by the bytes of the kept answers: the least
  * recently used users go first.
  */
 export class NightHistory {
@@ -162,38 +231,35 @@ export class NightHistory {
   private bytes = 0;
   constructor(private readonly budgetBytes = 32 * 1024 * 1024) {}
 
-  /** The user's days with a night, loaded on first use after a change. */
-  days(userId: number, loadDays: () => string[]): readonly string[] {
-    return this.entry(userId, loadDays).days;
-  }
-
-  month(userId: number, month: string, loadDays: () => string[], build: () => MonthPage): MonthPage {
-    const nights = this.entry(userId, loadDays);
-    let page = nights.months.get(month);
-    if (page === undefined) {
-      page = build();
-      nights.months.set(month, page);
-      nights.bytes += page.list.length;
-      this.bytes += page.list.length;
-      for (const [id, other] of this.users) {
-        if (this.bytes <= this.budgetBytes || id === userId) break;
-        this.drop(id, other);
-      }
-    }
-    return page;
-  }
-
-  changed(userId: number): void {
+  /** The user's kept nights if they were built from `version`. */
+  get(userId: number, version: number): UserNights | undefined {
     const nights = this.users.get(userId);
-    if (nights !== undefined) this.drop(userId, nights);
+    if (nights === undefined) return undefined;
+    this.drop(userId, nights);
+    if (nights.version !== version) return undefined;
+    this.users.set(userId, nights); // most recently used last
+    this.bytes += nights.bytes;
+    return nights;
   }
 
-  private entry(userId: number, loadDays: () => string[]): UserNights {
-    let nights = this.users.get(userId);
-    if (nights === undefined) nights = new UserNights(loadDays());
-    else this.users.delete(userId);
-    this.users.set(userId, nights); // most recently used last
+  set(userId: number, nights: UserNights): UserNights {
+    const old = this.users.get(userId);
+    if (old !== undefined) this.drop(userId, old);
+    this.users.set(userId, nights);
+    this.bytes += nights.bytes;
     return nights;
+  }
+
+  addMonth(userId: number, nights: UserNights, month: string, page: MonthPage): void {
+    // another request may have replaced this user's entry while the month was built
+    if (this.users.get(userId) !== nights || nights.months.has(month)) return;
+    nights.months.set(month, page);
+    nights.bytes += page.list.length;
+    this.bytes += page.list.length;
+    for (const [id, other] of this.users) {
+      if (this.bytes <= this.budgetBytes || id === userId) break;
+      this.drop(id, other);
+    }
   }
 
   private drop(userId: number, nights: UserNights): void {

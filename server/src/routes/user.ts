@@ -24,10 +24,18 @@ export function toUserInfo(user: UserRow) {
 }
 
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
-  const getUser = ctx.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
   app.post(
     '/lunvale/v1/user/profile',
     { preHandler: requireUser(ctx), schema: { body: emptyBody } },
-    async (request) => ok(toUserInfo(getUser.get(request.userId)!)),
+    async (request) =>
+      ok(
+        toUserInfo(
+          await ctx.db
+            .selectFrom('users')
+            .selectAll()
+            .where('id', '=', request.userId)
+            .executeTakeFirstOrThrow(),
+        ),
+      ),
   );
 }
