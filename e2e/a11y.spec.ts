@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { generateSleepReportFromTime } from '../src/domain/models/sleep_report_generation';
+import { api, apiLogin } from './fixtures/api';
 import { login, openLogin } from './fixtures/login';
 import { slide } from './fixtures/slide';
 import { axeProblems, describeProblems } from './support/axe';
@@ -24,25 +25,6 @@ describe('accessibility', () => {
     server = s;
     browser = b;
   });
-
-  async function api(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-    const response = await fetch(server.baseUrl + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    const json = (await response.json()) as Record<string, unknown>;
-    assert.equal(response.status, 200, `${path}: ${JSON.stringify(json)}`);
-    return json;
-  }
-
-  async function apiLogin(phone: string): Promise<string> {
-    const after = server.output.length;
-    await api('/lunvale/v1/auth/send-code', { phone, purpose: 'login' });
-    const code = await server.waitForCode(phone, after);
-    const answer = await api('/lunvale/v1/user/login', { phone, code });
-    return (answer.data as { access_token: string }).access_token;
-  }
 
   /** Every screen's serious and critical problems, collected so one run names them all. */
   function sweep(page: Page) {
@@ -125,8 +107,9 @@ describe('accessibility', () => {
       new Date(now.getFullYear(), now.getMonth(), now.getDate(), 1, 0),
       new Date(now.getFullYear(), now.getMonth(), now.getDate(), 7, 30),
     );
-    const token = await apiLogin(phone);
+    const token = await apiLogin(server, phone);
     await api(
+      server,
       '/lunvale/v1/sleep/report',
       {
         started_at: `${date} 01:00:00`,

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { generateSleepReportFromTime } from '../src/domain/models/sleep_report_generation';
+import { api, apiLogin } from './fixtures/api';
 import { login } from './fixtures/login';
 import { newPhone, screenshot, startJourneys, type TestServer, waitForPath } from './support/harness';
 
@@ -30,26 +31,6 @@ describe('sleep reports', () => {
     browser = b;
   });
 
-  async function api(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-    const response = await fetch(server.baseUrl + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    const json = (await response.json()) as Record<string, unknown>;
-    assert.equal(response.status, 200, `${path}: ${JSON.stringify(json)}`);
-    return json;
-  }
-
-  /** Logs the number in through the server's interface and returns its bearer token. */
-  async function apiLogin(phone: string): Promise<string> {
-    const after = server.output.length;
-    await api('/lunvale/v1/auth/send-code', { phone, purpose: 'login' });
-    const code = await server.waitForCode(phone, after);
-    const answer = await api('/lunvale/v1/user/login', { phone, code });
-    return (answer.data as { access_token: string }).access_token;
-  }
-
   it('an uploaded night shows as a report and as a marked day of the calendar that opens it', async () => {
     const phone = '13677770001';
     const { year, month, day } = todayInShanghai();
@@ -58,8 +39,9 @@ describe('sleep reports', () => {
     const end = new Date(year, month - 1, day, 7, 30);
     const report = generateSleepReportFromTime(start, end);
     const date = `${year}-${pad2(month)}-${pad2(day)}`;
-    const token = await apiLogin(phone);
+    const token = await apiLogin(server, phone);
     await api(
+      server,
       '/lunvale/v1/sleep/report',
       {
         started_at: `${date} 01:00:00`,
