@@ -136,6 +136,8 @@ async function keyboardLogin(page: Page, server: TestServer, phone: string): Pro
   await tabTo(page, '获取验证码');
   await page.keyboard.press('Enter');
   const code = await server.waitForCode(phone, after);
+  // as a user waits for the app to say the code is on its way (the login waits for the send too)
+  await page.getByText('验证码已发送').waitFor();
   await tabTo(page, '请输入验证码', { shift: true });
   await page.keyboard.type(code);
   await tabTo(page, /^我已阅读并同意/);
@@ -290,6 +292,24 @@ describe('the night with the keyboard alone', () => {
     assert.ok(reportStops.some((f) => f.name === '关闭'));
     // its explanation is a named dialog that Escape closes, giving the focus back to its button
     await escapeGivesFocusBack(page, '睡眠报告说明', '睡眠报告说明');
+    await page.context().close();
+  });
+
+  it('a code that comes late leaves the focus where the keyboard moved on to', async () => {
+    const page = await phone();
+    await openLogin(page, server);
+    // the answer takes its time, as on a slow network
+    await page.route('**/lunvale/v1/auth/send-code', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await tabTo(page, '请输入手机号');
+    await page.keyboard.type('13655552203');
+    await tabTo(page, '获取验证码');
+    await page.keyboard.press('Enter');
+    await tabTo(page, /^我已阅读并同意/);
+    await page.getByText('验证码已发送').waitFor();
+    assert.match((await focused(page))?.name ?? '', /^我已阅读并同意/);
     await page.context().close();
   });
 

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { chmodSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { after, it } from 'node:test';
 import { openSqlite } from '../src/db.ts';
 import { ENGINE, startMain, testDatabase } from './helpers.ts';
@@ -107,7 +108,18 @@ it('refuses to start, saying why, with a database file it cannot write', async (
   chmodSync(dbPath, 0o444);
   // root writes whatever the mode says: the server then runs as an ordinary user
   const asRoot = process.getuid?.() === 0;
-  if (asRoot) chmodSync(folder, 0o777);
+  if (asRoot) {
+    chmodSync(folder, 0o777);
+    // and must reach the server's code: a checkout in a private folder (mktemp -d is 0700) is let
+    // through for the test, never listed, and closed again after it
+    const checkout = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+    for (let d = checkout; d !== dirname(d); d = dirname(d)) {
+      const mode = statSync(d).mode & 0o7777;
+      if ((mode & 0o001) !== 0) continue;
+      chmodSync(d, mode | 0o001);
+      after(() => chmodSync(d, mode));
+    }
+  }
   const main = startMain(
     { LUNVALE_DB: dbPath, LUNVALE_CODE_SECRET: 'k'.repeat(40), HOME: folder },
     asRoot ? { uid: 65534, gid: 65534 } : {},

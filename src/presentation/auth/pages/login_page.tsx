@@ -70,6 +70,7 @@ export function LoginPage() {
 
   const onSendCode = async () => {
     if (!canSend) return;
+    const focusAtSend = focusedElement();
     notifier.updatePhone(phone);
     await notifier.sendCode();
     if (!shown.current) return;
@@ -77,7 +78,10 @@ export function LoginPage() {
     if (state.errorMessage) showToast(state.errorMessage);
     else if (state.codeSent) {
       showToast('验证码已发送');
-      codeInput.current?.focus();
+      // the code field takes the focus unless the user moved on while the code was on its way (a
+      // keyboard user already in the code field or at the agreement keeps their place)
+      const now = focusedElement();
+      if (now === focusAtSend || now === null) codeInput.current?.focus();
     }
   };
 
@@ -250,3 +254,10 @@ const styles = StyleSheet.create({
   agreementText: { flex: 1, color: AppTheme.colors.textSecondary, fontSize: 13 },
   document: { color: AppTheme.colors.accentPurple },
 });
+
+/** The focused element in the browser (null for none, or on the phone, where nothing races a tap). */
+function focusedElement(): Element | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active === document.body ? null : active;
+}
