@@ -3,15 +3,12 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { generateSleepReportFromTime } from '../src/domain/models/sleep_report_generation';
-import { api, apiLogin } from './fixtures/api';
+import { uploadEarlyNight } from './fixtures/api';
 import { login, openLogin } from './fixtures/login';
 import { slide } from './fixtures/slide';
 import { axeProblems, describeProblems } from './support/axe';
 import { lowContrastTexts } from './support/contrast';
 import { newPhone, screenshot, startJourneys, type TestServer, waitForPath } from './support/harness';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Only what is on screen: the pages underneath a pushed one stay in the document. */
 const shown = (page: Page, role: 'button' | 'tab' | 'heading' | 'switch', name: string | RegExp) =>
@@ -102,24 +99,11 @@ describe('accessibility', () => {
     const phone = '13688880001';
     // a night of today, uploaded through the server's interface: the report and the calendar's marked day
     const now = new Date();
-    const date = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
-    const report = generateSleepReportFromTime(
-      new Date(now.getFullYear(), now.getMonth(), now.getDate(), 1, 0),
-      new Date(now.getFullYear(), now.getMonth(), now.getDate(), 7, 30),
-    );
-    const token = await apiLogin(server, phone);
-    await api(
-      server,
-      '/lunvale/v1/sleep/report',
-      {
-        started_at: `${date} 01:00:00`,
-        ended_at: `${date} 07:30:00`,
-        score: report.score,
-        info: JSON.stringify(report.toJson()),
-      },
-      token,
-    );
-    server.sql('UPDATE sms_sends SET sent_at = sent_at - 120000 WHERE phone = ?', [phone]);
+    const { date } = await uploadEarlyNight(server, phone, {
+      year: now.getFullYear(),
+      month: now.getMonth() + 1,
+      day: now.getDate(),
+    });
 
     const context = await newPhone(browser, { bypassCSP: true });
     await context.grantPermissions(['notifications']);

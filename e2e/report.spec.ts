@@ -3,12 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { generateSleepReportFromTime } from '../src/domain/models/sleep_report_generation';
-import { api, apiLogin } from './fixtures/api';
+import { uploadEarlyNight } from './fixtures/api';
 import { login } from './fixtures/login';
 import { newPhone, screenshot, startJourneys, type TestServer, waitForPath } from './support/harness';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Today's calendar day where the phone is (the browser runs in Asia/Shanghai). */
 function todayInShanghai(): { year: number; month: number; day: number } {
@@ -35,24 +32,7 @@ describe('sleep reports', () => {
     const phone = '13677770001';
     const { year, month, day } = todayInShanghai();
     // a night from 01:00 to 07:30 of today: its report says the bedtime was late
-    const start = new Date(year, month - 1, day, 1, 0);
-    const end = new Date(year, month - 1, day, 7, 30);
-    const report = generateSleepReportFromTime(start, end);
-    const date = `${year}-${pad2(month)}-${pad2(day)}`;
-    const token = await apiLogin(server, phone);
-    await api(
-      server,
-      '/lunvale/v1/sleep/report',
-      {
-        started_at: `${date} 01:00:00`,
-        ended_at: `${date} 07:30:00`,
-        score: report.score,
-        info: JSON.stringify(report.toJson()),
-      },
-      token,
-    );
-    // the server allows one code a minute per number; the app's own login asks for another
-    server.sql('UPDATE sms_sends SET sent_at = sent_at - 120000 WHERE phone = ?', [phone]);
+    const { report, date } = await uploadEarlyNight(server, phone, { year, month, day });
 
     const context = await newPhone(browser);
     const page = await context.newPage();
