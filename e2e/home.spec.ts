@@ -54,7 +54,15 @@ describe('home tab', () => {
     await page.getByRole('button', { name: '继续' }).click();
     await page.getByText('请将手机放在枕边', { exact: true }).waitFor({ state: 'detached' });
     await page.getByText('滑动结束睡眠').first().waitFor();
-    await page.getByRole('button', { name: '闹钟 22:03' }).waitFor();
+    await page
+      .getByRole('button', { name: '闹钟 22:03' })
+      .waitFor()
+      .catch(async (e: unknown) => {
+        // what the night shows instead, kept for whoever reads the failure
+        await screenshot(page, 'home-tracking-missed');
+        const pill = await page.getByTestId('alarm-pill').allInnerTexts();
+        throw new Error(`${String(e)}\nthe alarm pill reads ${JSON.stringify(pill)}`);
+      });
     await screenshot(page, 'home-tracking');
 
     // past the wake time the alarm rings

@@ -1,7 +1,7 @@
 // In the browser a sheet is a modal dialog: the focus moves into it when it opens, Tab and
 // Shift+Tab stay inside it, Escape closes it as its own close does, the rest of the page is inert
 // meanwhile, and when it leaves the focus goes back to the control that opened it.
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 /** marks what a dialog made inert, so that it gives back only that */
@@ -84,17 +84,27 @@ export function useDialogFocus(
     close.current = onRequestClose;
   });
 
+  // the control that opened the dialog, read before the dialog is painted: a user may reach into
+  // it (a click, a focused wheel) before the effect below runs
+  const opened = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    opened.current = document.activeElement;
+  }, [scope]);
+
   useEffect(() => {
     const root = asElement(scope.current);
     const dialog = root?.querySelector<HTMLElement>('[role="dialog"]') ?? root;
     if (!root || !dialog) return;
-    const opener = document.activeElement;
+    const opener = opened.current;
+    const active = document.activeElement;
+    // a user already inside is never pulled back to the dialog's start
+    const alreadyInside = active instanceof HTMLElement && dialog.contains(active);
     const changed = inertOutside(root);
     openDialogs.push(dialog);
     // the dialog itself first, so a screen reader says its name; Tab goes on to its controls (the
     // dialog draws no ring of its own: the controls in it do)
     dialog.style.outline = 'none';
-    dialog.focus({ preventScroll: true });
+    if (!alreadyInside) dialog.focus({ preventScroll: true });
 
     const onKeyDown = (e: KeyboardEvent) => {
       if (openDialogs[openDialogs.length - 1] !== dialog) return;
