@@ -44,6 +44,8 @@ describe('home tab', () => {
     const minutes = page.getByTestId('time-wheel-minute');
     await minutes.focus();
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+    // each step turns the wheel for a moment: the wake time is 22:03 once it rests there
+    await page.locator('[data-testid="time-wheel-minute"][aria-valuetext="03"]').waitFor();
     await page.getByText(/^预计可睡：\d+ 分钟$/).waitFor();
     await page.getByRole('button', { name: '进入睡眠' }).click();
 
