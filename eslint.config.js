@@ -1,6 +1,22 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The folders of src/, lowest first: a folder imports only from folders before it.
+const FLOORS = [
+  './src/core',
+  './src/platform',
+  './src/domain',
+  './src/services',
+  './src/data',
+  './src/audio',
+  './src/navigation',
+  './src/presentation',
+  ['./src/startup.ts', './src/main.ts'],
+  './src/routing',
+  './src/app',
+];
+const floorName = (floor) => [floor].flat().map((f) => f.replace('./src/', '')).join(' and ');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -43,10 +59,11 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            ...['domain', 'core', 'data', 'audio', 'platform'].map((layer) => ({
-              target: `./src/${layer}`,
-              from: ['./src/presentation', './src/routing'],
-              message: `${layer} sits below presentation and routing.`,
+            // each floor may import only the floors below it (see the README's folder map)
+            ...FLOORS.map((floor, i) => ({
+              target: floor,
+              from: FLOORS.slice(i + 1).flat(),
+              message: `${floorName(floor)} sits below ${FLOORS.slice(i + 1).map(floorName).join(', ')}.`,
             })),
             {
               target: './src/presentation/shared',

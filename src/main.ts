@@ -13,7 +13,7 @@ import {
   hapticsProvider,
   notificationSchedulerProvider,
   timeSourceProvider,
-} from './core/state/platform_providers';
+} from './platform/platform_providers';
 import { createAlarmAudio } from './platform/alarm_audio/alarm_audio';
 import { createAlarmClock } from './platform/alarm_clock/alarm_clock';
 import { createAppInfo } from './platform/app_info/app_info';

@@ -1,5 +1,6 @@
-import { overrideWithValue, preferencesProvider } from './core/state';
-import { backgroundDownloaderProvider, notificationSchedulerProvider } from './core/state/platform_providers';
+import { overrideWithValue } from './core/state';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import { backgroundDownloaderProvider, notificationSchedulerProvider } from './platform/platform_providers';
 import { offlineCacheProvider } from './audio/offline_cache/offline_cache_provider';
 import { loggedInStorage } from './test_support/test_fixtures';
 import { FakeBackgroundDownloader } from './platform/downloads/fake';

@@ -4,15 +4,10 @@
 // the notification service and the date check wait until the first screen is up. No step can
 // keep the app from starting: a step that fails or takes too long is logged, and the app starts
 // with what it has, as local failures never stop the app.
-import {
-  createContainer,
-  overrideWithValue,
-  preferencesProvider,
-  type Container,
-  type Override,
-} from './core/state';
-import { notificationServiceProvider } from './core/services/notification_service';
-import { filesProvider, secureStorageProvider } from './core/state/platform_providers';
+import { createContainer, overrideWithValue, type Container, type Override } from './core/state';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import { notificationServiceProvider } from './services/notification_service';
+import { filesProvider, secureStorageProvider } from './platform/platform_providers';
 import { offlineCacheProvider } from './audio/offline_cache/offline_cache_provider';
 import type { Files } from './platform/files';
 import { TypedPreferences, type KeyValueBackend, type PreferencesStore } from './platform/preferences';

@@ -1,5 +1,5 @@
 import { SoundPickerSheet } from '@/presentation/sound_player/widgets/sound_picker_sheet';
-import { SoundPickerRoute } from '@/routing/sound_picker_route';
+import { SoundPickerRoute } from '@/presentation/shared/widgets/sound_picker_route';
 
 export default function Route() {
   return (

@@ -4,7 +4,7 @@ import {
   backgroundDownloaderProvider,
   filesProvider,
   timeSourceProvider,
-} from '@/core/state/platform_providers';
+} from '@/platform/platform_providers';
 import { Duration } from '@/core/utils/duration';
 import { testContainer } from '@/test_support/test_container';
 import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
@@ -18,7 +18,7 @@ import { FakePreferences } from '@/platform/preferences/fake';
 import { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import { FakeTimeSource } from '@/platform/time_source/fake';
 import { fakeTimersFrom, jestClock, settle } from '@/test_support/jest_clock';
-import { authChangeProvider, authManagerProvider } from '@/core/services/session_providers';
+import { authChangeProvider, authManagerProvider } from '@/data/session/session_providers';
 import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
 import { offlineCacheProvider } from './offline_cache/offline_cache_provider';
 import { playbackProvider, type PlaybackController } from './playback_controller';

@@ -1,7 +1,7 @@
 // The one player of sleep sounds. Screens and other controllers never touch the audio player:
 // they call these operations and watch `playbackProvider`.
 import { Notifier, notifierCell } from '@/core/state';
-import { audioPlayerServiceProvider, timeSourceProvider } from '@/core/state/platform_providers';
+import { audioPlayerServiceProvider, timeSourceProvider } from '@/platform/platform_providers';
 import { Duration } from '@/core/utils/duration';
 import { soundShortcutsProvider } from '@/data/recent_sounds_provider';
 import {
@@ -14,7 +14,7 @@ import {
 import type { SoundItem } from '@/domain/models/sound_item';
 import type { AudioInterruption, AudioPlayer, AudioSource, PlayerStatus } from '@/platform/audio_player';
 import type { Cancel, TimeSource } from '@/platform/time_source';
-import { authManagerProvider, authRevisionProvider } from '@/core/services/session_providers';
+import { authManagerProvider, authRevisionProvider } from '@/data/session/session_providers';
 import { SmartStopController } from './smart_stop';
 import { audioSourceResolverProvider, cacheStartedProvider, cachedFilePathOfProvider } from './sound_files';
 

@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { createContainer, overrideWithValue } from '@/core/state';
-import { alarmAudioProvider, hapticsProvider, timeSourceProvider } from '@/core/state/platform_providers';
+import { alarmAudioProvider, hapticsProvider, timeSourceProvider } from '@/platform/platform_providers';
 import { Ringtone } from '@/domain/models/alarm';
 import { FakeAlarmAudio } from '@/platform/alarm_audio/fake';
 import { FakeHaptics } from '@/platform/haptics/fake';

@@ -1,7 +1,7 @@
 // The alarm ringtone: looping with vibration while the alarm rings, once (at most 20 seconds) as
 // a preview in the ringtone list. Its own player, so the sleep sound's controller never notices.
 import { valueCell } from '@/core/state/container';
-import { alarmAudioProvider, hapticsProvider, timeSourceProvider } from '@/core/state/platform_providers';
+import { alarmAudioProvider, hapticsProvider, timeSourceProvider } from '@/platform/platform_providers';
 import { Ringtone } from '@/domain/models/alarm';
 import type { AlarmAudio, AlarmAudioPlayer, AudioAsset } from '@/platform/alarm_audio';
 import type { Haptics } from '@/platform/haptics';

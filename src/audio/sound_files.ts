@@ -1,7 +1,7 @@
 // How the player finds downloaded sounds: the offline cache names the file, the files port says
 // whether it is really there.
 import { valueCell } from '@/core/state';
-import { filesProvider } from '@/core/state/platform_providers';
+import { filesProvider } from '@/platform/platform_providers';
 import { AudioSourceResolver, type CachedFilePathOf, type FileExists } from './audio_source_resolver';
 import { offlineCacheProvider } from './offline_cache/offline_cache_provider';
 

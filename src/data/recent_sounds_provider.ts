@@ -1,8 +1,8 @@
 // Recently played and liked sounds of this device; likes are mirrored to the account server.
 import { Notifier, notifierCell, valueCell } from '@/core/state';
-import { preferencesProvider } from '@/core/state/preferences_provider';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
 import type { SoundItem } from '@/domain/models/sound_item';
-import { authManagerProvider, readApiClient } from '@/core/services/session_providers';
+import { authManagerProvider, readApiClient } from '@/data/session/session_providers';
 import { _allSoundsByIdProvider, exploreSoundsProvider } from './sound_catalog';
 import { failureText } from './api/api_client';
 import { FavoriteReportRequest } from './models/favorite_report_request';

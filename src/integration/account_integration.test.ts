@@ -5,7 +5,7 @@ import { SoundItem } from '@/domain/models/sound_item';
 import { generateSleepReportFromTime } from '@/domain/models/sleep_report_generation';
 import { FetchTransport } from '@/platform/http/fetch_transport';
 import { realFetch } from '@/platform/http/node_fetch';
-import { apiClientProvider, authManagerProvider } from '@/core/services/session_providers';
+import { apiClientProvider, authManagerProvider } from '@/data/session/session_providers';
 import { loginProvider } from '@/presentation/auth/providers/login_provider';
 import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
 import {

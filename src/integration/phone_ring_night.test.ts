@@ -3,14 +3,14 @@
 // The module owns the ring: the app shows it and routes the answers to it, and never cancels it,
 // restarts it or stops it before its service is in the foreground.
 import { ringtonePlayerProvider } from '@/audio/ringtone_player';
-import { appLifecycleProvider, overrideWithValue } from '@/core/state';
-import {
+import { overrideWithValue } from '@/core/state';
+import { appLifecycleProvider ,
   alarmAudioProvider,
   alarmClockProvider,
   audioPlayerServiceProvider,
   notificationSchedulerProvider,
   timeSourceProvider,
-} from '@/core/state/platform_providers';
+} from '@/platform/platform_providers';
 import { cachedFilePathOfProvider, fileExistsProvider } from '@/audio/sound_files';
 import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
 import { AlarmConfig, Ringtone, TimeOfDay } from '@/domain/models/alarm';

@@ -6,7 +6,7 @@ import {
   likedSoundsProvider,
   soundShortcutsProvider,
 } from '@/data/recent_sounds_provider';
-import { AuthManager } from '@/core/services/auth_manager';
+import { AuthManager } from '@/data/session/auth_manager';
 import { TimeOfDay } from '@/domain/models/alarm';
 import { latestNightEnd } from '@/domain/models/night_span';
 import { FakeBackgroundDownloader } from '@/platform/downloads/fake';
@@ -31,7 +31,7 @@ import {
   backgroundDownloaderProvider,
   filesProvider,
   notificationSchedulerProvider,
-} from '@/core/state/platform_providers';
+} from '@/platform/platform_providers';
 import { PREFERENCE_KEYS, type PreferenceKey } from '@/core/config/preference_keys';
 
 const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);

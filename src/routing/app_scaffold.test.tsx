@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { BackHandler } from 'react-native';
 
-import { overrideWithValue, preferencesProvider, type Container } from '@/core/state';
-import { appLifecycleProvider } from '@/core/state/platform_providers';
+import { overrideWithValue, type Container } from '@/core/state';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import { appLifecycleProvider } from '@/platform/platform_providers';
 import { AlarmConfig } from '@/domain/models/alarm';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
 import { FakePreferences } from '@/platform/preferences/fake';

@@ -3,8 +3,9 @@ import { Profiler, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createContainer, overrideWithValue, preferencesProvider } from '@/core/state';
-import { appLifecycleProvider } from '@/core/state/platform_providers';
+import { createContainer, overrideWithValue } from '@/core/state';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import { appLifecycleProvider } from '@/platform/platform_providers';
 import { ContainerScope } from '@/core/state/react';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
 import { FakePreferences } from '@/platform/preferences/fake';

@@ -3,7 +3,8 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { createContainer, overrideWithValue, preferencesProvider } from '@/core/state';
+import { createContainer, overrideWithValue } from '@/core/state';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
 import { ContainerScope } from '@/core/state/react';
 import { formatLocalIso } from '@/core/utils/local_date_time';
 import { SleepView } from '@/presentation/home/providers/sleep_provider';

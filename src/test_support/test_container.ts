@@ -1,14 +1,9 @@
 // The one test bed: a container with every platform facility replaced by its in-memory fake,
 // disposed after the test that built it. A suite passes overrides for what it wants to set itself;
 // they win over the defaults here.
-import { apiBaseUrlProvider, httpTransportProvider } from '@/core/services/session_providers';
-import {
-  createContainer,
-  overrideWithValue,
-  preferencesProvider,
-  type Container,
-  type Override,
-} from '@/core/state';
+import { apiBaseUrlProvider, httpTransportProvider } from '@/data/session/session_providers';
+import { createContainer, overrideWithValue, type Container, type Override } from '@/core/state';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
 import {
   alarmAudioProvider,
   appLifecycleProvider,
@@ -18,7 +13,7 @@ import {
   hapticsProvider,
   notificationSchedulerProvider,
   secureStorageProvider,
-} from '@/core/state/platform_providers';
+} from '@/platform/platform_providers';
 import type { HttpTransport } from '@/platform/http';
 import { toastProvider } from '@/presentation/shared/providers/toast_provider';
 import { FakeAlarmAudio } from '@/platform/alarm_audio/fake';

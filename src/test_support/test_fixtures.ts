@@ -1,6 +1,6 @@
 // Fixtures of the account features: a stored session, its user, and waiting for the store to load.
-import type { AuthManager } from '@/core/services/auth_manager';
-import { authManagerProvider } from '@/core/services/session_providers';
+import type { AuthManager } from '@/data/session/auth_manager';
+import { authManagerProvider } from '@/data/session/session_providers';
 import { cachedFilePathOfProvider, fileExistsProvider } from '@/audio/sound_files';
 import { overrideWithValue, type Container, type Override } from '@/core/state';
 import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';

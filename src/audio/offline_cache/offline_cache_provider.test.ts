@@ -1,5 +1,6 @@
-import { createContainer, overrideWithValue, preferencesProvider } from '@/core/state';
-import { backgroundDownloaderProvider, filesProvider } from '@/core/state/platform_providers';
+import { createContainer, overrideWithValue } from '@/core/state';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import { backgroundDownloaderProvider, filesProvider } from '@/platform/platform_providers';
 import { SoundItem } from '@/domain/models/sound_item';
 import { FakeBackgroundDownloader } from '@/platform/downloads/fake';
 import { FakeFiles } from '@/platform/files/fake';

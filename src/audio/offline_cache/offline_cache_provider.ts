@@ -2,8 +2,8 @@
 // background downloader, records finished files in the index, deletes cached sounds, and tells
 // playback where a sound's local file is.
 import { Notifier, notifierCell } from '@/core/state';
-import { backgroundDownloaderProvider, filesProvider } from '@/core/state/platform_providers';
-import { preferencesProvider } from '@/core/state/preferences_provider';
+import { backgroundDownloaderProvider, filesProvider } from '@/platform/platform_providers';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
 import type { SoundItem } from '@/domain/models/sound_item';
 import {
   newTaskId,

@@ -1,3 +1,1 @@
 export * from './container';
-export { preferencesProvider } from './preferences_provider';
-export { appLifecycleProvider, secureStorageProvider } from './platform_providers';

@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AuthManager } from '@/core/services/auth_manager';
+import { AuthManager } from '@/data/session/auth_manager';
 import { FetchTransport } from '@/platform/http/fetch_transport';
 import { realFetch } from '@/platform/http/node_fetch';
 import { FakeSecureStorage } from '@/platform/secure_storage/fake';

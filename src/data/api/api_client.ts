@@ -1,6 +1,6 @@
 // The app's only way to the account server: JSON POSTs under "/lunvale/v1/", the stored bearer
 // token, the response envelope, and one Chinese text for every transport failure.
-import type { AuthManager } from '@/core/services/auth_manager';
+import type { AuthManager } from '@/data/session/auth_manager';
 import { FetchTransport } from '@/platform/http/fetch_transport';
 import { HttpError, type HttpErrorKind, type HttpTransport } from '@/platform/http';
 import { ApiResponse } from '@/data/models/api_response';

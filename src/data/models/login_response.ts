@@ -1,4 +1,4 @@
-import { isSendableToken } from '@/core/services/auth_manager';
+import { isSendableToken } from '@/data/session/auth_manager';
 import { asObject, JsonFormatError, requiredInt, requiredString } from '@/core/utils/json_fields';
 import { UserInfo } from './user_info';
 

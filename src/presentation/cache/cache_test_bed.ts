@@ -7,7 +7,7 @@ import {
   audioPlayerServiceProvider,
   backgroundDownloaderProvider,
   filesProvider,
-} from '@/core/state/platform_providers';
+} from '@/platform/platform_providers';
 import { testContainer } from '@/test_support/test_container';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { FakeAudioPlayerService } from '@/platform/audio_player/fake';

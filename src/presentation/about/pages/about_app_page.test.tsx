@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overrideWithValue } from '@/core/state';
 import { FakeAppInfo } from '@/platform/app_info/fake';
-import { Paths } from '@/routing/routes';
+import { Paths } from '@/navigation/routes';
 import { renderWithContainer } from '@/test_support/render';
 import { appInfoProvider } from '@/presentation/about/providers/support_providers';
 import { AboutAppPage } from './about_app_page';

@@ -11,7 +11,7 @@ import Chevron from '../../../../assets/images/profile/chevron.svg';
 import PrivacyGlyph from '../../../../assets/images/profile/icon_b8e28756-fab7-4e7a-b756-6d57a7e10940.svg';
 import AgreementGlyph from '../../../../assets/images/user_agreement_glyph.svg';
 import { useWatch } from '@/core/state/react';
-import { Paths } from '@/routing/routes';
+import { Paths } from '@/navigation/routes';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';

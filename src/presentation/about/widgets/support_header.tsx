@@ -5,7 +5,7 @@ import { Pressable } from '@/presentation/shared/widgets/pressable';
 import Ellipse13 from '../../../../assets/images/ellipse_13.svg';
 import Ellipse14 from '../../../../assets/images/ellipse_14.svg';
 import { AppText } from '@/presentation/shared/widgets/app_text';
-import { useGoBack } from '@/routing/go_back';
+import { useGoBack } from '@/navigation/go_back';
 
 export const SUPPORT_HEADER_HEIGHT = 84;
 

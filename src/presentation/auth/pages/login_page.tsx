@@ -12,9 +12,9 @@ import { userInfoProvider } from '@/presentation/profile/providers/profile_provi
 import { AppText, AppTextInput } from '@/presentation/shared/widgets/app_text';
 import { FitScrollView } from '@/presentation/shared/widgets/fit_scroll_view';
 import { useNoticeBottom, useShowToast } from '@/presentation/shared/widgets/toast';
-import { authManagerProvider } from '@/core/services/session_providers';
+import { authManagerProvider } from '@/data/session/session_providers';
 import { CODE_LENGTH, loginProvider, PHONE_LENGTH } from '@/presentation/auth/providers/login_provider';
-import { Paths } from '@/routing/routes';
+import { Paths } from '@/navigation/routes';
 
 const LOGIN_NOTICE_BOTTOM = 170;
 const appLogo = require('../../../../assets/images/app_logo.png') as number;

@@ -7,7 +7,7 @@ import SuccessMark from '../../../../assets/images/success_mark.svg';
 import { AppTheme } from '@/core/theme/app_theme';
 import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
 import { AppText } from '@/presentation/shared/widgets/app_text';
-import { Paths } from '@/routing/routes';
+import { Paths } from '@/navigation/routes';
 
 export function LoginSuccessPage() {
   const router = useRouter();

@@ -11,7 +11,7 @@ import {
   authRevisionProvider,
   isLoggedInProvider,
   watchSession,
-} from '@/core/services/session_providers';
+} from '@/data/session/session_providers';
 import { valueCell } from '@/core/state';
 
 describe('session cells', () => {

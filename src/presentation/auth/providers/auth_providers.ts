@@ -1,3 +1,3 @@
 // The session cells live with the session store so the layers below the screens can use them.
-export * from '@/core/services/session_providers';
+export * from '@/data/session/session_providers';
 export { loginProvider } from './login_provider';

@@ -2,7 +2,7 @@ import { testContainer } from '@/test_support/test_container';
 import { sessionReady } from '@/test_support/test_fixtures';
 import { HttpError } from '@/platform/http';
 import { refusal, success } from '@/platform/http/fake';
-import { authManagerProvider } from '@/core/services/session_providers';
+import { authManagerProvider } from '@/data/session/session_providers';
 import { LoginState, loginProvider } from './login_provider';
 
 const USER = { id: 1, phone: '13800138000', nickname: null, avatar_url: null, status: 1 };

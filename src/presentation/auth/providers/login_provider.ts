@@ -4,7 +4,7 @@ import { failureText } from '@/data/api/api_client';
 import { LoginRequest } from '@/data/models/login_request';
 import type { LoginResponse } from '@/data/models/login_response';
 import { SendCodeRequest } from '@/data/models/send_code_request';
-import { readApiClient } from '@/core/services/session_providers';
+import { readApiClient } from '@/data/session/session_providers';
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;

@@ -22,7 +22,7 @@ import {
   useCacheDialogContext,
 } from '@/presentation/cache/widgets/cache_confirm_dialog';
 import { CachedSoundTile } from '@/presentation/cache/widgets/cached_sound_tile';
-import { useGoBack } from '@/routing/go_back';
+import { useGoBack } from '@/navigation/go_back';
 
 const BAR_HEIGHT = 76;
 const DELETE_RED = '#FF4D4F';

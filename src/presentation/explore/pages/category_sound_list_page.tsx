@@ -6,7 +6,7 @@ import { useWatch } from '@/core/state/react';
 import { soundRepositoryProvider } from '@/data/sound_repository';
 import type { SoundCategory, SoundItem } from '@/domain/models/sound_item';
 import { exploreSoundsProvider } from '@/data/sound_catalog';
-import type { Paths } from '@/routing/routes';
+import type { Paths } from '@/navigation/routes';
 import { categoryRecommendedProvider } from '@/presentation/explore/providers/recommended_sounds_provider';
 import { PillTabRow } from '@/presentation/explore/widgets/pill_tabs';
 import {

@@ -15,7 +15,7 @@ import {
   SoundTileList,
   usePlayInPlace,
 } from '@/presentation/explore/widgets/sound_list_parts';
-import type { Paths } from '@/routing/routes';
+import type { Paths } from '@/navigation/routes';
 
 const TITLES: Record<QuickAccessTab, string> = { recent: '最近', favorite: '喜欢' };
 const EMPTY_TEXTS: Record<QuickAccessTab, string> = { recent: '暂无播放历史', favorite: '暂无喜欢的音乐' };

@@ -6,7 +6,7 @@ import { useWatch } from '@/core/state/react';
 import { exploreRecommendedProvider } from '@/presentation/explore/providers/recommended_sounds_provider';
 import { PillTabRow } from '@/presentation/explore/widgets/pill_tabs';
 import { SoundGrid, SoundListPage, usePlayInPlace } from '@/presentation/explore/widgets/sound_list_parts';
-import type { Paths } from '@/routing/routes';
+import type { Paths } from '@/navigation/routes';
 
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;

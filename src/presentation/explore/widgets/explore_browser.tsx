@@ -17,7 +17,7 @@ import {
   quickSoundListPath,
   soundLibraryPath,
   soundPlayerPath,
-} from '@/routing/routes';
+} from '@/navigation/routes';
 import { exploreSoundsProvider } from '@/data/sound_catalog';
 import { CategoryHeader } from './category_header';
 import { QuickAccessCard, type QuickAccessTab } from './quick_access_card';

@@ -4,7 +4,7 @@ import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import type { QuickAccessTabName } from '@/routing/routes';
+import type { QuickAccessTabName } from '@/navigation/routes';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';

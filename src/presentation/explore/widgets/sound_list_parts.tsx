@@ -13,7 +13,7 @@ import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { ChevronLeft, PlayBadge, PlayGlyph } from './explore_icons';
 import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
-import { useGoBack } from '@/routing/go_back';
+import { useGoBack } from '@/navigation/go_back';
 import { spokenName } from '@/presentation/shared/widgets/spoken_name';
 
 /** room under a list for the mini player */

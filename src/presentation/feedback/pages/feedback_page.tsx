@@ -7,14 +7,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import FeedbackResultIcon from '../../../../assets/images/feedback_result_icon.svg';
 import { useContainer } from '@/core/state/react';
 import { SupportHeader } from '@/presentation/about/widgets/support_header';
-import { readApiClient } from '@/core/services/session_providers';
+import { readApiClient } from '@/data/session/session_providers';
 import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
 import { AppText, AppTextInput } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
 import { shownText } from '@/data/api/api_client';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
-import { useGoBack } from '@/routing/go_back';
+import { useGoBack } from '@/navigation/go_back';
 
 export const FEEDBACK_TYPES = [
   { label: '睡眠检测', width: 82 },

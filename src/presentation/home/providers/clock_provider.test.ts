@@ -1,4 +1,5 @@
-import { appLifecycleProvider, createContainer, overrideWithValue } from '@/core/state';
+import { createContainer, overrideWithValue } from '@/core/state';
+import { appLifecycleProvider } from '@/platform/platform_providers';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
 import { clockProvider } from './clock_provider';
 

@@ -1,6 +1,7 @@
 // The home screen's clock: the current local time, refreshed just after each minute boundary by a
 // chain of one-shot timers (no drift), and at once when the app comes back to the foreground.
-import { appLifecycleProvider, Notifier, notifierCell } from '@/core/state';
+import { Notifier, notifierCell } from '@/core/state';
+import { appLifecycleProvider } from '@/platform/platform_providers';
 
 export class ClockNotifier extends Notifier<Date> {
   private timer: ReturnType<typeof setTimeout> | undefined;

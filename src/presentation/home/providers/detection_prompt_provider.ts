@@ -1,5 +1,6 @@
 // Which start-of-night prompts (microphone, phone placement) were already shown or declined.
-import { Notifier, notifierCell, preferencesProvider } from '@/core/state';
+import { Notifier, notifierCell } from '@/core/state';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
 
 export class DetectionPromptState {
   constructor(

@@ -2,16 +2,16 @@ import { Platform } from 'react-native';
 
 import { playbackProvider } from '@/audio/playback_controller';
 import { ringtonePlayerProvider } from '@/audio/ringtone_player';
-import { WAKE_ALARM_ID } from '@/core/services/notification_service';
-import { appLifecycleProvider, overrideWithValue } from '@/core/state';
-import {
+import { WAKE_ALARM_ID } from '@/services/notification_service';
+import { overrideWithValue } from '@/core/state';
+import { appLifecycleProvider ,
   alarmAudioProvider,
   alarmClockProvider,
   audioPlayerServiceProvider,
   hapticsProvider,
   notificationSchedulerProvider,
   timeSourceProvider,
-} from '@/core/state/platform_providers';
+} from '@/platform/platform_providers';
 import { testContainer } from '@/test_support/test_container';
 import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
 import { Duration } from '@/core/utils/duration';

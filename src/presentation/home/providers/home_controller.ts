@@ -7,16 +7,16 @@ import { autoPlaySoundProvider } from '@/audio/auto_play_sound';
 import { playbackProvider } from '@/audio/playback_controller';
 import { ringtonePlayerProvider } from '@/audio/ringtone_player';
 import { shownText } from '@/data/api/api_client';
-import { notificationServiceProvider } from '@/core/services/notification_service';
+import { notificationServiceProvider } from '@/services/notification_service';
 import {
   PAGE_MUST_STAY_OPEN_TEXT,
   ringReadinessProvider,
   type RingCheck,
   type RingProblem,
-} from '@/core/services/ring_readiness';
-import { appLifecycleProvider, Notifier, notifierCell, type Container } from '@/core/state';
-import { alarmClockProvider, timeSourceProvider } from '@/core/state/platform_providers';
-import { preferencesProvider } from '@/core/state/preferences_provider';
+} from '@/services/ring_readiness';
+import { Notifier, notifierCell, type Container } from '@/core/state';
+import { appLifecycleProvider , alarmClockProvider, timeSourceProvider } from '@/platform/platform_providers';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
 import type { AlarmAction } from '@/platform/alarm_clock';
 import { userActivationProvider } from './user_activation_provider';
 import { Duration } from '@/core/utils/duration';
@@ -26,7 +26,7 @@ import { generateSleepReportFromTime } from '@/domain/models/sleep_report_genera
 import type { SoundItem } from '@/domain/models/sound_item';
 import type { Cancel } from '@/platform/time_source';
 import { browserSettingsHint } from '@/platform/permissions';
-import { Paths, sleepDetailPath, type AppLocation } from '@/routing/routes';
+import { Paths, sleepDetailPath, type AppLocation } from '@/navigation/routes';
 import { sleepReportActionsProvider } from '@/presentation/shared/providers/sleep_report_provider';
 import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_bar_visibility_provider';
 import { alarmProvider } from './alarm_provider';

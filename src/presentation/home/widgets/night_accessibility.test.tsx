@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { FakeHaptics } from '@/platform/haptics/fake';
-import { hapticsProvider } from '@/core/state/platform_providers';
+import { hapticsProvider } from '@/platform/platform_providers';
 import { overrideWithValue } from '@/core/state';
 import { renderWithContainer } from '@/test_support/render';
 import { testContainer } from '@/test_support/test_container';

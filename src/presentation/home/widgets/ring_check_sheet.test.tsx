@@ -6,7 +6,7 @@ import {
   PAGE_MUST_STAY_OPEN_TEXT,
   RING_PROBLEM_TEXT,
   type RingProblem,
-} from '@/core/services/ring_readiness';
+} from '@/services/ring_readiness';
 import { renderWithContainer } from '@/test_support/render';
 import { RingCheckSheet } from './ring_check_sheet';
 

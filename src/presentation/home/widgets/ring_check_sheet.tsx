@@ -9,7 +9,7 @@ import {
   RING_PROBLEM_TEXT,
   type RingCheck,
   type RingProblem,
-} from '@/core/services/ring_readiness';
+} from '@/services/ring_readiness';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';

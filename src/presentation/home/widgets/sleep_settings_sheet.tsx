@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer, useWatch } from '@/core/state/react';
 import { SleepSettings } from '@/domain/models/alarm';
 import { browserSettingsHint } from '@/platform/permissions';
-import { Paths } from '@/routing/routes';
+import { Paths } from '@/navigation/routes';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassBlur } from '@/presentation/shared/widgets/glass_blur';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';

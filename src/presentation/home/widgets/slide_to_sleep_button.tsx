@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { hapticsProvider } from '@/core/state/platform_providers';
+import { hapticsProvider } from '@/platform/platform_providers';
 import { useContainer } from '@/core/state/react';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ShimmerLabel } from './shimmer_label';

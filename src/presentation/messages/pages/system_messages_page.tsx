@@ -19,7 +19,7 @@ import { AppText } from '@/presentation/shared/widgets/app_text';
 import { BackHeader } from '@/presentation/shared/widgets/back_header';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { _formatTime, messageListProvider } from '@/presentation/messages/providers/messages_provider';
-import { useGoBack } from '@/routing/go_back';
+import { useGoBack } from '@/navigation/go_back';
 
 /** How close to the end of the list the next page is asked for. */
 const LOAD_MORE_DISTANCE = 200;

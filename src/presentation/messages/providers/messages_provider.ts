@@ -2,7 +2,7 @@
 import { futureCell, Notifier, notifierCell } from '@/core/state';
 import { failureText } from '@/data/api/api_client';
 import type { MessageItem } from '@/data/models/message_item';
-import { apiClientProvider, readApiClient } from '@/core/services/session_providers';
+import { apiClientProvider, readApiClient } from '@/data/session/session_providers';
 
 interface MessageListFields {
   readonly items: readonly MessageItem[];

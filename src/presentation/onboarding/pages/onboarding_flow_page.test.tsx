@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overrideWithValue, type Container } from '@/core/state';
-import { notificationSchedulerProvider } from '@/core/state/platform_providers';
+import { notificationSchedulerProvider } from '@/platform/platform_providers';
 import { currentToast, testContainer } from '@/test_support/test_container';
 import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
 import type { NotificationPermission } from '@/platform/notifications';

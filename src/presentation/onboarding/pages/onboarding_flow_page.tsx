@@ -14,11 +14,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { notificationServiceProvider } from '@/core/services/notification_service';
+import { notificationServiceProvider } from '@/services/notification_service';
 import { useContainer, useWatch } from '@/core/state/react';
 import type { Container } from '@/core/state';
 import type { NotificationPermission as PlatformPermission } from '@/platform/notifications';
-import { authManagerProvider } from '@/core/services/session_providers';
+import { authManagerProvider } from '@/data/session/session_providers';
 import { dailyReminderProvider } from '@/presentation/reminder/providers/daily_reminder_provider';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
 import { onboardingCompletedProvider } from '@/presentation/onboarding/providers/onboarding_completed_provider';
@@ -39,7 +39,7 @@ import {
   ReminderStep,
 } from '@/presentation/onboarding/widgets/onboarding_steps';
 import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
-import { Paths } from '@/routing/routes';
+import { Paths } from '@/navigation/routes';
 
 const STEPS: readonly ComponentType[] = [GoalStep, HelpStep, FrequencyStep, ReminderStep];
 const LAST_STEP = STEPS.length - 1;

@@ -1,4 +1,5 @@
-import { createContainer, overrideWithValue, preferencesProvider } from '@/core/state';
+import { createContainer, overrideWithValue } from '@/core/state';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { onboardingCompletedProvider } from './onboarding_completed_provider';
 

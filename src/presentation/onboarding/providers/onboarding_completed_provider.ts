@@ -1,4 +1,5 @@
-import { Notifier, notifierCell, preferencesProvider } from '@/core/state';
+import { Notifier, notifierCell } from '@/core/state';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
 
 /** Whether the first-run questions are finished; the router reads it before every navigation. */
 export class OnboardingCompletedNotifier extends Notifier<boolean> {

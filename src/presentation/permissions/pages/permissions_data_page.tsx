@@ -8,11 +8,11 @@ import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { BackHeader } from '@/presentation/shared/widgets/back_header';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { notificationServiceProvider } from '@/core/services/notification_service';
-import { appLifecycleProvider } from '@/core/state';
+import { notificationServiceProvider } from '@/services/notification_service';
+import { appLifecycleProvider } from '@/platform/platform_providers';
 import { useWatch } from '@/core/state/react';
 import { AppTheme } from '@/core/theme/app_theme';
-import { Paths } from '@/routing/routes';
+import { Paths } from '@/navigation/routes';
 import { browserSettingsHint } from '@/platform/permissions';
 import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
 import { AppText } from '@/presentation/shared/widgets/app_text';
@@ -21,7 +21,7 @@ import { spokenName } from '@/presentation/shared/widgets/spoken_name';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
 import { AlarmReadinessSection } from '@/presentation/permissions/widgets/alarm_readiness_section';
 import { permissionRowStyles } from '@/presentation/permissions/widgets/permission_row_styles';
-import { useGoBack } from '@/routing/go_back';
+import { useGoBack } from '@/navigation/go_back';
 
 /** Only granted and permanently denied matter here; every other answer offers "去开启". */
 type Status = 'granted' | 'permanentlyDenied' | 'denied';

@@ -6,7 +6,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { BackHeader } from '@/presentation/shared/widgets/back_header';
-import { useGoBack } from '@/routing/go_back';
+import { useGoBack } from '@/navigation/go_back';
 
 const INTRO =
   'Lunvale 只会在你明确授权后使用相关数据，用于记录睡眠、生成睡眠报告和发送提醒。你可以随时在系统设置中关闭这些权限，关闭后只会影响对应的功能。';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { overrideWithValue, preferencesProvider, type Container } from '@/core/state';
+import { overrideWithValue, type Container } from '@/core/state';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { renderWithContainer } from '@/test_support/render';
 import { SleepPreferencesPage } from './sleep_preferences_page';

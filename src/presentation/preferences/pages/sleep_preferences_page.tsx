@@ -18,7 +18,7 @@ import {
   SLEEP_NEED_OPTIONS,
   sleepPreferencesProvider,
 } from '@/presentation/preferences/providers/sleep_preferences_provider';
-import { useGoBack } from '@/routing/go_back';
+import { useGoBack } from '@/navigation/go_back';
 
 export function SleepPreferencesPage() {
   const showToast = useShowToast();

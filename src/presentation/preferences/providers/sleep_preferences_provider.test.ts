@@ -1,4 +1,5 @@
-import { createContainer, overrideWithValue, preferencesProvider, type Container } from '@/core/state';
+import { createContainer, overrideWithValue, type Container } from '@/core/state';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { sleepPreferencesProvider } from './sleep_preferences_provider';
 

@@ -1,5 +1,6 @@
 // What the user tells us about their sleep. Kept on this device only; nothing else reads it.
-import { Notifier, notifierCell, preferencesProvider } from '@/core/state';
+import { Notifier, notifierCell } from '@/core/state';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
 
 export const SLEEP_GOAL_OPTIONS = ['改善睡眠', '提升专注', '调节情绪', '缓解焦虑'] as const;
 export const SLEEP_NEED_OPTIONS = [

@@ -1,7 +1,7 @@
 // The logged-in user's profile, fresh from the server when it can be had, else the stored one.
 import { futureCell, type FutureCell } from '@/core/state';
 import type { UserInfo } from '@/data/models/user_info';
-import { apiClientProvider, watchSession } from '@/core/services/session_providers';
+import { apiClientProvider, watchSession } from '@/data/session/session_providers';
 
 export const userInfoProvider: FutureCell<UserInfo | undefined> = futureCell(
   async (ref) => {

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { Paths, type AppLocation } from '@/routing/routes';
+import { Paths, type AppLocation } from '@/navigation/routes';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { spokenName } from '@/presentation/shared/widgets/spoken_name';
 

@@ -21,7 +21,7 @@ import {
   dailyReminderProvider,
   notificationTimeFor,
 } from '@/presentation/reminder/providers/daily_reminder_provider';
-import { useGoBack } from '@/routing/go_back';
+import { useGoBack } from '@/navigation/go_back';
 
 const PRESET_TIMES: readonly TimeOfDay[] = [
   new TimeOfDay(21, 30),

@@ -1,5 +1,6 @@
-import { createContainer, overrideWithValue, preferencesProvider, type Container } from '@/core/state';
-import { notificationSchedulerProvider } from '@/core/state/platform_providers';
+import { createContainer, overrideWithValue, type Container } from '@/core/state';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import { notificationSchedulerProvider } from '@/platform/platform_providers';
 import { TimeOfDay } from '@/domain/models/alarm';
 import { FakeNotificationScheduler } from '@/platform/notifications/fake';
 import { FakePreferences } from '@/platform/preferences/fake';

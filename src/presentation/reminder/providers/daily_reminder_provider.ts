@@ -1,7 +1,8 @@
 // The daily bedtime reminder: the planned bedtime and weekdays, and what gets scheduled for them.
 // Edits stay in memory until saved; only a save writes the store and touches notifications.
-import { notificationServiceProvider } from '@/core/services/notification_service';
-import { Notifier, notifierCell, preferencesProvider } from '@/core/state';
+import { notificationServiceProvider } from '@/services/notification_service';
+import { Notifier, notifierCell } from '@/core/state';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
 import { TimeOfDay } from '@/domain/models/alarm';
 
 /** Minutes between the reminder and the planned bedtime. */

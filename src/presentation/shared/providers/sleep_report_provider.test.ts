@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { overrideWithValue } from '@/core/state';
-import { appLifecycleProvider } from '@/core/state/platform_providers';
+import { appLifecycleProvider } from '@/platform/platform_providers';
 import { testContainer } from '@/test_support/test_container';
 import { loggedInStorage, sessionReady, TEST_USER_JSON } from '@/test_support/test_fixtures';
 import { LoginResponse } from '@/data/models/login_response';

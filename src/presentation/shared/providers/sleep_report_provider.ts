@@ -1,15 +1,15 @@
 // Uploading a finished night, the per-month history, and the outbox that keeps a night whose
 // upload failed until the server has accepted it.
 import { family, futureCell, valueCell, type FutureCell, type Ref } from '@/core/state';
-import { preferencesProvider } from '@/core/state/preferences_provider';
-import { appLifecycleProvider } from '@/core/state/platform_providers';
+import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import { appLifecycleProvider } from '@/platform/platform_providers';
 import {
   readApiClient,
   apiClientProvider,
   authManagerProvider,
   authRevisionProvider,
   watchSession,
-} from '@/core/services/session_providers';
+} from '@/data/session/session_providers';
 import { UserFacingError } from '@/data/api/api_client';
 import { parseLocalIso } from '@/core/utils/local_date_time';
 import { isJsonObject } from '@/core/utils/json_fields';

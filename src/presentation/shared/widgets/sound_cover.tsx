@@ -7,7 +7,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { offlineCacheProvider } from '@/audio/offline_cache/offline_cache_provider';
-import { filesProvider } from '@/core/state/platform_providers';
+import { filesProvider } from '@/platform/platform_providers';
 import { useOptionalContainer } from '@/core/state/react';
 import { AppTheme } from '@/core/theme/app_theme';
 

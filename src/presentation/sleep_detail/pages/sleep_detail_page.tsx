@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/core/state/react';
 import type { SleepDetailReport } from '@/domain/models/sleep_detail_report';
-import { useGoBack } from '@/routing/go_back';
-import { parseSleepDetailDate, Paths } from '@/routing/routes';
+import { useGoBack } from '@/navigation/go_back';
+import { parseSleepDetailDate, Paths } from '@/navigation/routes';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import {

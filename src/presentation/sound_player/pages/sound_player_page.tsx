@@ -11,7 +11,7 @@ import { useContainer, useWatch, useWatchLater } from '@/core/state/react';
 import type { StopPolicy } from '@/domain/models/playback';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { _allSoundsByIdProvider } from '@/data/sound_catalog';
-import type { Paths } from '@/routing/routes';
+import type { Paths } from '@/navigation/routes';
 import { CacheButton } from '@/presentation/cache/widgets/cache_button';
 import { CacheToastHost } from '@/presentation/cache/widgets/cache_toast';
 import { LikeButton } from '@/presentation/cache/widgets/like_button';
@@ -23,7 +23,7 @@ import { useSheetAnimation } from '@/presentation/shared/widgets/sheet_transitio
 import { useDownloadNotice } from '@/presentation/sound_player/widgets/download_notice';
 import { SoundCoverBackground } from '@/presentation/sound_player/widgets/sound_cover_background';
 import { roundGlassButtonStyle } from '@/presentation/shared/widgets/round_glass_button_style';
-import { useGoBack } from '@/routing/go_back';
+import { useGoBack } from '@/navigation/go_back';
 
 function ChevronLeftIcon({ size = 20 }: { size?: number }) {
   return (

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type Container } from '@/core/state';
 import { playbackTestBed } from '@/test_support/test_fixtures';
 import type { SoundItem } from '@/domain/models/sound_item';
-import { pickSound, SoundPickerRoute } from '@/routing/sound_picker_route';
+import { pickSound, SoundPickerRoute } from '@/presentation/shared/widgets/sound_picker_route';
 import { renderWithContainer } from '@/test_support/render';
 import { SoundPickerSheet } from './sound_picker_sheet';
 import { testRouter } from '@/test_support/router';

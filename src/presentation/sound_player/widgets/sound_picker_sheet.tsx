@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useChooseSound } from '@/routing/sound_picker_route';
+import { useChooseSound } from '@/presentation/shared/widgets/sound_picker_route';
 import { ExploreBrowser } from '@/presentation/explore/widgets/explore_browser';
 import { CloseIcon } from '@/presentation/shared/widgets/line_icons';
 import { useModalSheet } from '@/presentation/shared/widgets/modal_sheet_page';

@@ -9,7 +9,7 @@ import type { AsyncValue } from '@/core/state';
 import { useContainer, useWatch } from '@/core/state/react';
 import type { SleepReportListResponse } from '@/data/models/sleep_report_list_response';
 import { formatReportMonth } from '@/data/models/sleep_report_request';
-import { sleepDetailPath } from '@/routing/routes';
+import { sleepDetailPath } from '@/navigation/routes';
 import { ChevronIcon, InfoIcon } from '@/presentation/sleep_detail/widgets/report_icons';
 import {
   sleepReportListProvider,
@@ -19,7 +19,7 @@ import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { StarLakeCalendar } from '@/presentation/star_lake/widgets/star_lake_calendar';
-import { useGoBack } from '@/routing/go_back';
+import { useGoBack } from '@/navigation/go_back';
 
 /** Whether the shown month lies before the current one (months after it are not offered). */
 export function isBeforeMonth(shown: Date, now: Date): boolean {

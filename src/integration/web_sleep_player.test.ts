@@ -1,12 +1,12 @@
 import { playbackProvider } from '@/audio/playback_controller';
 import { cachedFilePathOfProvider, fileExistsProvider } from '@/audio/sound_files';
 import { overrideWithValue } from '@/core/state';
-import { audioPlayerServiceProvider } from '@/core/state/platform_providers';
+import { audioPlayerServiceProvider } from '@/platform/platform_providers';
 import { testContainer } from '@/test_support/test_container';
 import { PlayState } from '@/domain/models/playback';
 import { SoundItem } from '@/domain/models/sound_item';
-import type { AudioSource, PlayerStatus } from './index';
-import { createAudioPlayerService, WebSleepPlayer } from './audio_player.web';
+import type { AudioSource, PlayerStatus } from '@/platform/audio_player';
+import { createAudioPlayerService, WebSleepPlayer } from '@/platform/audio_player/audio_player.web';
 
 jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/nature_1.mp3' }) } }));
 

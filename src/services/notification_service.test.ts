@@ -1,5 +1,5 @@
 import { createContainer, overrideWithValue } from '@/core/state';
-import { notificationSchedulerProvider } from '@/core/state/platform_providers';
+import { notificationSchedulerProvider } from '@/platform/platform_providers';
 import { FakeNotificationScheduler } from '@/platform/notifications/fake';
 import { weekdayOf } from '@/platform/notifications';
 import {

@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ModalSheetPage, useModalSheet } from '@/presentation/shared/widgets/modal_sheet_page';
-import { awaitRouteResult, completeRouteResult } from './route_results';
-import { Paths } from './routes';
+import { awaitRouteResult, completeRouteResult } from '../../../navigation/route_results';
+import { Paths } from '../../../navigation/routes';
 
 type SoundPickerLocation = `${typeof Paths.soundPicker}?request=${string}`;
 

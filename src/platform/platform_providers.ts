@@ -11,7 +11,7 @@ import type { NotificationScheduler } from '@/platform/notifications';
 import type { SecureStorage } from '@/platform/secure_storage';
 import type { TimeSource } from '@/platform/time_source';
 import { timerTimeSource } from '@/platform/time_source/timers';
-import { valueCell, type ValueCell } from './container';
+import { valueCell, type ValueCell } from '../core/state/container';
 
 function platformCell<T>(name: string): ValueCell<T> {
   return valueCell<T>(

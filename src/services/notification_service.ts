@@ -1,7 +1,7 @@
 // The app's only user of the local notification scheduler: the wake alarm of a night and the weekly
 // bedtime reminders.
 import { valueCell } from '@/core/state/container';
-import { alarmClockProvider, notificationSchedulerProvider } from '@/core/state/platform_providers';
+import { alarmClockProvider, notificationSchedulerProvider } from '@/platform/platform_providers';
 import { noAlarmClock, type AlarmClock, type AlarmScheduleMode } from '@/platform/alarm_clock';
 import {
   isWeekday,

@@ -1,12 +1,12 @@
 // The wake alarm and the ringtone on Android, through the native module (a fake of it here).
 import { RingtonePlayer } from '@/audio/ringtone_player';
-import { NotificationService, WAKE_ALARM_ID, reminderId } from '@/core/services/notification_service';
+import { NotificationService, WAKE_ALARM_ID, reminderId } from '@/services/notification_service';
 import { Ringtone } from '@/domain/models/alarm';
 import { createAlarmAudio } from '@/platform/alarm_audio/alarm_audio.native';
 import { FakeHaptics } from '@/platform/haptics/fake';
 import { FakeNotificationScheduler } from '@/platform/notifications/fake';
-import { createAlarmClock } from './alarm_clock.native';
-import { FakeLunvaleAlarmModule } from './fake_module';
+import { createAlarmClock } from '@/platform/alarm_clock/alarm_clock.native';
+import { FakeLunvaleAlarmModule } from '@/platform/alarm_clock/fake_module';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '@/platform/preferences';
-import { valueCell } from './container';
+import { valueCell } from '../../core/state/container';
 
 /** The opened preferences store; start-up overrides this cell with it. */
 export const preferencesProvider = valueCell<PreferencesStore>(

@@ -2,7 +2,7 @@
 import { buildSettings } from '@/core/config/build_settings';
 import { AuthChangeNotifier, AuthManager } from './auth_manager';
 import { futureCell, Notifier, notifierCell, valueCell, type Ref, type WatchRef } from '@/core/state';
-import { secureStorageProvider } from '@/core/state/platform_providers';
+import { secureStorageProvider } from '@/platform/platform_providers';
 import { ApiClient } from '@/data/api/api_client';
 import type { HttpTransport } from '@/platform/http';
 import { FetchTransport } from '@/platform/http/fetch_transport';

@@ -1,7 +1,7 @@
 // "Will it ring tonight?": what on this phone would keep the wake alarm from waking the user,
 // checked before a night starts and shown on the permissions screen.
 import { valueCell } from '@/core/state/container';
-import { alarmClockProvider } from '@/core/state/platform_providers';
+import { alarmClockProvider } from '@/platform/platform_providers';
 import type { AlarmClock, AlarmSettingsPage } from '@/platform/alarm_clock';
 import { notificationServiceProvider, type NotificationService } from './notification_service';
 
