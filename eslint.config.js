@@ -15,7 +15,11 @@ const FLOORS = [
   './src/routing',
   './src/app',
 ];
-const floorName = (floor) => [floor].flat().map((f) => f.replace('./src/', '')).join(' and ');
+const floorName = (floor) =>
+  [floor]
+    .flat()
+    .map((f) => f.replace('./src/', ''))
+    .join(' and ');
 
 module.exports = defineConfig([
   expoConfig,
@@ -63,7 +67,9 @@ module.exports = defineConfig([
             ...FLOORS.map((floor, i) => ({
               target: floor,
               from: FLOORS.slice(i + 1).flat(),
-              message: `${floorName(floor)} sits below ${FLOORS.slice(i + 1).map(floorName).join(', ')}.`,
+              message: `${floorName(floor)} sits below ${FLOORS.slice(i + 1)
+                .map(floorName)
+                .join(', ')}.`,
             })),
             {
               target: './src/presentation/shared',
