@@ -53,6 +53,22 @@ describe('home tab', () => {
     await page.getByText('开启麦克风权限', { exact: true }).waitFor();
     await page.getByText('暂不开启').click();
     await page.getByText('请将手机放在枕边', { exact: true }).waitFor();
+    // Nothing around an open sheet can be scrolled: the screens' backgrounds are larger than the
+    // column and a sliding panel widens its clipped ancestors, and a focus then scrolled the app
+    // under the pointer, so a tap on 继续 went down on the button and up on the picture.
+    const scrolled = await page.getByRole('dialog').evaluate((dialog) => {
+      const moved: string[] = [];
+      for (let el = dialog.parentElement; el && el !== document.body; el = el.parentElement) {
+        el.scrollTop = 100;
+        el.scrollLeft = 100;
+        if (el.scrollTop !== 0 || el.scrollLeft !== 0)
+          moved.push(`${el.className} ${el.scrollTop},${el.scrollLeft}`);
+        el.scrollTop = 0;
+        el.scrollLeft = 0;
+      }
+      return moved;
+    });
+    assert.deepEqual(scrolled, []);
     await page.getByRole('button', { name: '继续' }).click();
     await page.getByText('请将手机放在枕边', { exact: true }).waitFor({ state: 'detached' });
     await page.getByText('滑动结束睡眠').first().waitFor();

@@ -207,5 +207,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // wide browser windows get a phone-sized column in the middle
   webColumnOuter: { backgroundColor: '#0D0D1A', alignItems: 'center' },
-  webColumn: { width: '100%', maxWidth: 430, backgroundColor: '#1A1A2E', overflow: 'hidden' },
+  // `clip`, not `hidden`: a hidden box can still be scrolled, and a focus inside it would scroll
+  // the whole app out from under the pointer (the screens' backgrounds are larger than the column)
+  webColumn: {
+    width: '100%',
+    maxWidth: 430,
+    backgroundColor: '#1A1A2E',
+    overflow: 'clip' as unknown as 'hidden',
+  },
 });

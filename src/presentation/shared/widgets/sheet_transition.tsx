@@ -72,7 +72,11 @@ export function SheetTransition({
   );
 
   return (
-    <View ref={scope} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      ref={scope}
+      style={[StyleSheet.absoluteFill, Platform.OS === 'web' && webClip]}
+      pointerEvents="box-none"
+    >
       <Animated.View
         testID="sheet-transition-backdrop"
         pointerEvents="box-none"
@@ -175,6 +179,12 @@ export function useSheetAnimation(durationMs = 300): SheetAnimation {
     };
   }, [progress, durationMs]);
 }
+
+// In the browser a panel still sliding in (a transform) widens what its clipped ancestors can
+// scroll, and a focus inside it then scrolls the screen under the pointer: a tap on 继续 came down
+// on the button and went up on the picture above it. `clip` clips as `hidden` does but lets
+// nothing scroll.
+const webClip = { overflow: 'clip' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
