@@ -4,12 +4,15 @@
 // restarts it or stops it before its service is in the foreground.
 import { ringtonePlayerProvider } from '@/audio/ringtone_player';
 import { overrideWithValue } from '@/core/state';
-import { appLifecycleProvider ,
+import {
+  appLifecycleProvider,
   alarmAudioProvider,
   alarmClockProvider,
   audioPlayerServiceProvider,
   notificationSchedulerProvider,
   timeSourceProvider,
+  permissionsProvider,
+  userActivationProvider,
 } from '@/platform/platform_providers';
 import { cachedFilePathOfProvider, fileExistsProvider } from '@/audio/sound_files';
 import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
@@ -30,9 +33,7 @@ import {
   PHONE_RING_GRACE_MS,
   type HomeHost,
 } from '@/presentation/home/providers/home_controller';
-import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
 import { sleepProvider, SleepView, zoneOffsetsProvider } from '@/presentation/home/providers/sleep_provider';
-import { userActivationProvider } from '@/presentation/home/providers/user_activation_provider';
 import { fakeTimersFrom, jestClock, settle } from '@/test_support/jest_clock';
 import { testContainer } from '@/test_support/test_container';
 import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';

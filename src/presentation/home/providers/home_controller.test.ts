@@ -4,13 +4,16 @@ import { playbackProvider } from '@/audio/playback_controller';
 import { ringtonePlayerProvider } from '@/audio/ringtone_player';
 import { WAKE_ALARM_ID } from '@/services/notification_service';
 import { overrideWithValue } from '@/core/state';
-import { appLifecycleProvider ,
+import {
+  appLifecycleProvider,
   alarmAudioProvider,
   alarmClockProvider,
   audioPlayerServiceProvider,
   hapticsProvider,
   notificationSchedulerProvider,
   timeSourceProvider,
+  permissionsProvider,
+  userActivationProvider,
 } from '@/platform/platform_providers';
 import { testContainer } from '@/test_support/test_container';
 import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
@@ -36,9 +39,7 @@ import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_ba
 import { alarmProvider } from './alarm_provider';
 import { detectionPromptProvider } from './detection_prompt_provider';
 import { briefErrorText, homeControllerProvider, Overlay, RING_FADE, type HomeHost } from './home_controller';
-import { permissionsProvider } from './permissions_provider';
 import { sleepProvider, SleepView } from './sleep_provider';
-import { userActivationProvider } from './user_activation_provider';
 
 const REPORT = '/lunvale/v1/sleep/report';
 const settle = () => jest.advanceTimersByTimeAsync(0);
