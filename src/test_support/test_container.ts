@@ -56,7 +56,10 @@ export interface TestBed {
   readonly alarmClock: AlarmClock;
   readonly haptics: FakeHaptics;
   readonly lifecycle: FakeAppLifecycle;
-  /** the night's timers: they run only when the test moves this clock (`advance`, `doze`) */
+  /**
+   * the night's timers: they run only when the test moves this clock (`advance`, `doze`), which
+   * moves jest's fake system time along
+   */
   readonly time: FakeTimeSource;
   /** the microphone is allowed */
   readonly permissions: FakePermissions;
