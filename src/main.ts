@@ -13,6 +13,11 @@ import {
   hapticsProvider,
   notificationSchedulerProvider,
   timeSourceProvider,
+  addressOpenerProvider,
+  appInfoProvider,
+  httpTransportProvider,
+  permissionsProvider,
+  userActivationProvider,
 } from './platform/platform_providers';
 import { createAlarmAudio } from './platform/alarm_audio/alarm_audio';
 import { createAlarmClock } from './platform/alarm_clock/alarm_clock';
@@ -23,16 +28,16 @@ import { audioSession } from './platform/audio_session/audio_session';
 import { createBackgroundDownloader } from './platform/downloads/downloads';
 import { openFiles } from './platform/files/files';
 import { createHaptics } from './platform/haptics/haptics';
+import { FetchTransport } from './platform/http/fetch_transport';
 import { createAddressOpener } from './platform/linking/linking';
 import { createNotificationScheduler } from './platform/notifications/notifications';
 import { createPermissions } from './platform/permissions/permissions';
 import { openPreferences } from './platform/preferences/store';
 import { createSecureStorage } from './platform/secure_storage/storage';
 import { createTimeSource } from './platform/time_source/time_source';
+import { createUserActivation } from './platform/user_activation/user_activation';
 import { appFontMap, firstScreenFontMap, laterFontMap } from './core/theme/fonts';
 import { systemUi } from './platform/system_ui/system_ui';
-import { addressOpenerProvider, appInfoProvider } from './presentation/about/providers/support_providers';
-import { permissionsProvider } from './presentation/home/providers/permissions_provider';
 import { firstScreenShown, idleMoment, startUp } from './startup';
 
 /** Screens that name months or weekdays format with this locale. */
@@ -75,7 +80,10 @@ export function main(): Promise<Container> {
     secureStorage: createSecureStorage,
     files: openFiles,
     firstScreen: firstScreenShown,
+    // every other platform cell (startUp gives the three stores above): a cell left out here
+    // fails at its first use
     overrides: (files) => [
+      overrideWithValue(httpTransportProvider, new FetchTransport()),
       overrideWithValue(appLifecycleProvider, createAppLifecycle()),
       overrideWithValue(
         audioPlayerServiceProvider,
@@ -90,6 +98,7 @@ export function main(): Promise<Container> {
       overrideWithValue(permissionsProvider, createPermissions()),
       overrideWithValue(addressOpenerProvider, createAddressOpener()),
       overrideWithValue(appInfoProvider, createAppInfo()),
+      overrideWithValue(userActivationProvider, createUserActivation()),
     ],
   });
 }

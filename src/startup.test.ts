@@ -1,10 +1,14 @@
 import { overrideWithValue } from './core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
-import { backgroundDownloaderProvider, notificationSchedulerProvider } from './platform/platform_providers';
+import {
+  filesProvider,
+  notificationSchedulerProvider,
+  PLATFORM_CELLS,
+  preferencesProvider,
+  secureStorageProvider,
+} from './platform/platform_providers';
 import { offlineCacheProvider } from './audio/offline_cache/offline_cache_provider';
 import { loggedInStorage } from './test_support/test_fixtures';
-import { FakeBackgroundDownloader } from './platform/downloads/fake';
-import { FakeFiles } from './platform/files/fake';
+import { platformFakes } from './test_support/test_container';
 import { FakeNotificationScheduler } from './platform/notifications/fake';
 import { FakePreferences } from './platform/preferences/fake';
 import { authManagerProvider } from './presentation/auth/providers/auth_providers';
@@ -13,8 +17,11 @@ import { STEP_DEADLINE_MS, startUp, type StartupSteps } from './startup';
 const never = () => new Promise<never>(() => {});
 const fail = (what: string) => () => Promise.reject(new Error(`${what} broken`));
 
+/** the stores startUp opens itself; the steps' overrides give every other platform cell */
+const STORES: unknown[] = [preferencesProvider, secureStorageProvider, filesProvider];
+
 function steps(change: Partial<StartupSteps> = {}) {
-  const files = new FakeFiles();
+  const { fakes, overrides } = platformFakes();
   const base: StartupSteps = {
     systemBars: async () => {},
     dateFormatting: () => {},
@@ -23,12 +30,9 @@ function steps(change: Partial<StartupSteps> = {}) {
     backgroundAudio: async () => {},
     preferences: async () => new FakePreferences({ onboarding_completed: true }),
     secureStorage: async () => loggedInStorage(),
-    files: async () => files,
+    files: async () => fakes.files,
     firstScreen: Promise.resolve(),
-    overrides: () => [
-      overrideWithValue(backgroundDownloaderProvider, new FakeBackgroundDownloader(files)),
-      overrideWithValue(notificationSchedulerProvider, new FakeNotificationScheduler()),
-    ],
+    overrides: () => overrides.filter((o) => !STORES.includes(o.cell)),
   };
   return { ...base, ...change };
 }
@@ -61,6 +65,8 @@ describe('start-up', () => {
     // the offline cache was started without anyone asking for a sound
     await jest.advanceTimersByTimeAsync(0);
     expect(container.notifier(offlineCacheProvider).started).toBe(true);
+    // what it opened itself and what the steps gave: every platform cell has its value
+    for (const cell of PLATFORM_CELLS) expect(() => container.read(cell)).not.toThrow();
     container.dispose();
   });
 

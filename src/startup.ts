@@ -5,9 +5,8 @@
 // keep the app from starting: a step that fails or takes too long is logged, and the app starts
 // with what it has, as local failures never stop the app.
 import { createContainer, overrideWithValue, type Container, type Override } from './core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
 import { notificationServiceProvider } from './services/notification_service';
-import { filesProvider, secureStorageProvider } from './platform/platform_providers';
+import { filesProvider, secureStorageProvider, preferencesProvider } from './platform/platform_providers';
 import { offlineCacheProvider } from './audio/offline_cache/offline_cache_provider';
 import type { Files } from './platform/files';
 import { TypedPreferences, type KeyValueBackend, type PreferencesStore } from './platform/preferences';

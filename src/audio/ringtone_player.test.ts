@@ -1,12 +1,11 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { createContainer, overrideWithValue } from '@/core/state';
-import { alarmAudioProvider, hapticsProvider, timeSourceProvider } from '@/platform/platform_providers';
 import { Ringtone } from '@/domain/models/alarm';
 import { FakeAlarmAudio } from '@/platform/alarm_audio/fake';
 import { FakeHaptics } from '@/platform/haptics/fake';
 import { FakeTimeSource } from '@/platform/time_source/fake';
+import { testContainer } from '@/test_support/test_container';
 import { RINGTONE_ASSET_PATHS, ringtoneAsset } from './ringtone_assets';
 import { RingtonePlayer, ringtonePlayerProvider } from './ringtone_player';
 
@@ -200,12 +199,7 @@ describe('RingtonePlayer', () => {
   });
 
   it('the cell releases the player and its timers when the container goes away', async () => {
-    const alarmAudio = new FakeAlarmAudio();
-    const container = createContainer([
-      overrideWithValue(alarmAudioProvider, alarmAudio),
-      overrideWithValue(hapticsProvider, new FakeHaptics()),
-      overrideWithValue(timeSourceProvider, time),
-    ]);
+    const { container, alarmAudio, time } = testContainer();
     const player = container.read(ringtonePlayerProvider);
     expect(container.read(ringtonePlayerProvider)).toBe(player);
     await player.ring(Ringtone.crisp);

@@ -1,6 +1,6 @@
 // Recently played and liked sounds of this device; likes are mirrored to the account server.
 import { Notifier, notifierCell, valueCell } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import { preferencesProvider } from '@/platform/platform_providers';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { authManagerProvider, readApiClient } from '@/data/session/session_providers';
 import { _allSoundsByIdProvider, exploreSoundsProvider } from './sound_catalog';

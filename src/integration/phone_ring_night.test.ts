@@ -11,6 +11,8 @@ import {
   audioPlayerServiceProvider,
   notificationSchedulerProvider,
   timeSourceProvider,
+  permissionsProvider,
+  userActivationProvider,
 } from '@/platform/platform_providers';
 import { cachedFilePathOfProvider, fileExistsProvider } from '@/audio/sound_files';
 import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
@@ -31,9 +33,7 @@ import {
   PHONE_RING_GRACE_MS,
   type HomeHost,
 } from '@/presentation/home/providers/home_controller';
-import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
 import { sleepProvider, SleepView, zoneOffsetsProvider } from '@/presentation/home/providers/sleep_provider';
-import { userActivationProvider } from '@/presentation/home/providers/user_activation_provider';
 import { fakeTimersFrom, jestClock, settle } from '@/test_support/jest_clock';
 import { testContainer } from '@/test_support/test_container';
 import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';

@@ -3,8 +3,7 @@ import type { ComponentProps } from 'react';
 import { BackHandler } from 'react-native';
 
 import { overrideWithValue, type Container } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
-import { appLifecycleProvider } from '@/platform/platform_providers';
+import { appLifecycleProvider, preferencesProvider } from '@/platform/platform_providers';
 import { AlarmConfig } from '@/domain/models/alarm';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
 import { FakePreferences } from '@/platform/preferences/fake';

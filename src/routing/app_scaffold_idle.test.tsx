@@ -3,12 +3,8 @@ import { Profiler, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createContainer, overrideWithValue } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
-import { appLifecycleProvider } from '@/platform/platform_providers';
 import { ContainerScope } from '@/core/state/react';
-import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
-import { FakePreferences } from '@/platform/preferences/fake';
+import { testContainer } from '@/test_support/test_container';
 import { AppScaffold } from './app_scaffold';
 
 // these screens run inside the real router, not the shared test double
@@ -27,10 +23,7 @@ describe('AppScaffold at rest', () => {
 
   it('stops rendering once a tab is shown, and renders again only on a tab change', () => {
     let commits = 0;
-    const container = createContainer([
-      overrideWithValue(preferencesProvider, new FakePreferences()),
-      overrideWithValue(appLifecycleProvider, new FakeAppLifecycle()),
-    ]);
+    const { container } = testContainer();
     const wrapper = ({ children }: { children: ReactNode }) => (
       <SafeAreaProvider initialMetrics={metrics}>
         <ContainerScope container={container}>{children}</ContainerScope>

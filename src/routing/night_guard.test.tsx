@@ -3,12 +3,11 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { createContainer, overrideWithValue } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
 import { ContainerScope } from '@/core/state/react';
 import { formatLocalIso } from '@/core/utils/local_date_time';
 import { SleepView } from '@/presentation/home/providers/sleep_provider';
 import { FakePreferences } from '@/platform/preferences/fake';
+import { testContainer } from '@/test_support/test_container';
 import { nightAllows, useNightGuard } from './night_guard';
 
 // these screens run inside the real router, not the shared test double
@@ -47,7 +46,7 @@ describe('the night guard', () => {
     });
 
   function open(prefs: FakePreferences, initialUrl: string) {
-    const container = createContainer([overrideWithValue(preferencesProvider, prefs)]);
+    const { container } = testContainer({ prefs });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <ContainerScope container={container}>{children}</ContainerScope>
     );

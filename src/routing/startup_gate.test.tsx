@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createContainer, type Container } from '@/core/state';
+import type { Container } from '@/core/state';
+import { testContainer } from '@/test_support/test_container';
 import { StartupGate } from './startup_gate';
 
 function deferredStart() {
@@ -19,7 +20,7 @@ describe('StartupGate', () => {
       </StartupGate>,
     );
     expect(screen.queryByText('app')).toBeNull();
-    const container = createContainer();
+    const { container } = testContainer();
     await act(async () => finish(container));
     expect(screen.getByText('app')).toBeOnTheScreen();
     expect(container.isDisposed).toBe(false);
@@ -33,7 +34,7 @@ describe('StartupGate', () => {
       </StartupGate>,
     );
     view.unmount();
-    const container = createContainer();
+    const { container } = testContainer();
     await act(async () => finish(container));
     expect(container.isDisposed).toBe(true);
   });

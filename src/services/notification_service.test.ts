@@ -1,5 +1,3 @@
-import { createContainer, overrideWithValue } from '@/core/state';
-import { notificationSchedulerProvider } from '@/platform/platform_providers';
 import { FakeNotificationScheduler } from '@/platform/notifications/fake';
 import { weekdayOf } from '@/platform/notifications';
 import {
@@ -10,6 +8,7 @@ import {
   notificationServiceProvider,
 } from './notification_service';
 import { wakeAlarmRequest } from '@/test_support/platform_fixtures';
+import { testContainer } from '@/test_support/test_container';
 
 // Wednesday 16 December 2026, local time
 const WEDNESDAY = (h: number, m: number, s = 0) => new Date(2026, 11, 16, h, m, s);
@@ -276,8 +275,7 @@ describe('permission', () => {
 
 describe('notificationServiceProvider', () => {
   it('is one service over the scheduler the container was given', async () => {
-    const scheduler = new FakeNotificationScheduler();
-    const container = createContainer([overrideWithValue(notificationSchedulerProvider, scheduler)]);
+    const { container, scheduler } = testContainer();
     const service = container.read(notificationServiceProvider);
     expect(container.read(notificationServiceProvider)).toBe(service);
     await service.scheduleWakeAlarm(new Date(2026, 11, 17, 7, 0));

@@ -3,8 +3,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createContainer, type Container, type Override } from '@/core/state';
-import { disposeAfterTest } from './test_container';
+import type { Container, Override } from '@/core/state';
+import { testContainer } from './test_container';
 import { ContainerScope } from '@/core/state/react';
 
 const metrics = {
@@ -17,7 +17,7 @@ export function renderWithContainer(
   containerOrOverrides: Container | readonly Override[] = [],
 ) {
   const container = Array.isArray(containerOrOverrides)
-    ? disposeAfterTest(createContainer(containerOrOverrides))
+    ? testContainer({ overrides: containerOrOverrides }).container
     : (containerOrOverrides as Container);
   // a wrapper, so that a rerender keeps the safe area and the container
   const result = render(ui, {

@@ -1,10 +1,6 @@
-import { createContainer, overrideWithValue } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
-import { backgroundDownloaderProvider, filesProvider } from '@/platform/platform_providers';
 import { SoundItem } from '@/domain/models/sound_item';
-import { FakeBackgroundDownloader } from '@/platform/downloads/fake';
-import { FakeFiles } from '@/platform/files/fake';
 import { FakePreferences } from '@/platform/preferences/fake';
+import { testContainer } from '@/test_support/test_container';
 import { CacheState } from './cached_sound';
 import { OFFLINE_DOWNLOAD_GROUP, offlineCacheProvider, OfflineCacheState } from './offline_cache_provider';
 import { OFFLINE_CACHE_INDEX_KEY } from './offline_cache_store';
@@ -25,13 +21,7 @@ async function setUp(storedIndex?: string) {
   const prefs = new FakePreferences();
   if (storedIndex !== undefined) await prefs.set(OFFLINE_CACHE_INDEX_KEY, storedIndex);
   prefs.writes.length = 0;
-  const files = new FakeFiles();
-  const downloader = new FakeBackgroundDownloader(files);
-  const container = createContainer([
-    overrideWithValue(preferencesProvider, prefs),
-    overrideWithValue(filesProvider, files),
-    overrideWithValue(backgroundDownloaderProvider, downloader),
-  ]);
+  const { container, files, downloader } = testContainer({ prefs });
   const controller = container.notifier(offlineCacheProvider);
   const state = (): OfflineCacheState => container.read(offlineCacheProvider);
   const storedIndex_ = (): unknown => JSON.parse(prefs.get(OFFLINE_CACHE_INDEX_KEY) ?? 'null');

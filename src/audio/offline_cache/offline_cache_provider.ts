@@ -2,8 +2,11 @@
 // background downloader, records finished files in the index, deletes cached sounds, and tells
 // playback where a sound's local file is.
 import { Notifier, notifierCell } from '@/core/state';
-import { backgroundDownloaderProvider, filesProvider } from '@/platform/platform_providers';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import {
+  backgroundDownloaderProvider,
+  filesProvider,
+  preferencesProvider,
+} from '@/platform/platform_providers';
 import type { SoundItem } from '@/domain/models/sound_item';
 import {
   newTaskId,

@@ -2,10 +2,8 @@
 import { buildSettings } from '@/core/config/build_settings';
 import { AuthChangeNotifier, AuthManager } from './auth_manager';
 import { futureCell, Notifier, notifierCell, valueCell, type Ref, type WatchRef } from '@/core/state';
-import { secureStorageProvider } from '@/platform/platform_providers';
+import { httpTransportProvider, secureStorageProvider } from '@/platform/platform_providers';
 import { ApiClient } from '@/data/api/api_client';
-import type { HttpTransport } from '@/platform/http';
-import { FetchTransport } from '@/platform/http/fetch_transport';
 
 export const authChangeProvider = valueCell(
   (ref) => {
@@ -54,11 +52,6 @@ export const authManagerProvider = futureCell(
   },
   { name: 'authManagerProvider' },
 );
-
-/** How requests leave the app; tests put an in-memory server here. */
-export const httpTransportProvider = valueCell<HttpTransport>(() => new FetchTransport(), {
-  name: 'httpTransportProvider',
-});
 
 /** The account server's origin; tests point it at a local server. */
 export const apiBaseUrlProvider = valueCell(() => buildSettings.apiBaseUrl, { name: 'apiBaseUrlProvider' });

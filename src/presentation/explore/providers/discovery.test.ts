@@ -1,4 +1,4 @@
-import { createContainer, overrideWithValue } from '@/core/state';
+import { overrideWithValue } from '@/core/state';
 import { LocalSoundRepository, soundRepositoryProvider, type SoundRepository } from '@/data/sound_repository';
 import { SoundCategory, SoundItem, SoundSubcategory } from '@/domain/models/sound_item';
 import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
@@ -16,9 +16,11 @@ import {
   RECOMMENDED_GROUP_IDS,
 } from './recommended_sounds_provider';
 import { nth } from '@/test_support/nth';
+import { testContainer } from '@/test_support/test_container';
 
 const ORIGIN = 'https://cdn.example.com';
-const container = () => createContainer([overrideWithValue(cdnBaseUrlProvider, ORIGIN)]);
+const container = () =>
+  testContainer({ overrides: [overrideWithValue(cdnBaseUrlProvider, ORIGIN)] }).container;
 const sound = (id: string) => new SoundItem({ id, title: id, subtitle: '', coverImage: '' });
 const cat = (name: string, ids: string[] = []) =>
   new SoundCategory(name, name, [new SoundSubcategory(`${name}_x`, 'x', ids.map(sound))]);
@@ -86,10 +88,12 @@ describe('id maps', () => {
       categories: () => [new SoundCategory('x', 'x', [new SoundSubcategory('x_default', '全部', [clash])])],
       defaultSound: clash,
     };
-    const c = createContainer([
-      overrideWithValue(cdnBaseUrlProvider, ORIGIN),
-      overrideWithValue(soundRepositoryProvider, repo),
-    ]);
+    const c = testContainer({
+      overrides: [
+        overrideWithValue(cdnBaseUrlProvider, ORIGIN),
+        overrideWithValue(soundRepositoryProvider, repo),
+      ],
+    }).container;
     expect(c.read(_allSoundsByIdProvider).get('自然_大海_深海回响')!.title).toBe('内置');
     expect(c.read(_allSoundsByIdProvider).size).toBe(156);
   });
@@ -134,9 +138,14 @@ describe('recommendations', () => {
   });
 
   it('keeps a group in place with no sounds when none of its ids is in the catalog', () => {
-    const c = createContainer([
-      overrideWithValue(_soundsByIdProvider, new Map([['环境_学校_教室言谈', sound('环境_学校_教室言谈')]])),
-    ]);
+    const c = testContainer({
+      overrides: [
+        overrideWithValue(
+          _soundsByIdProvider,
+          new Map([['环境_学校_教室言谈', sound('环境_学校_教室言谈')]]),
+        ),
+      ],
+    }).container;
     const groups = c.read(exploreRecommendedProvider);
     expect(groups.map((g) => [g.title, g.sounds.length])).toEqual([
       ['精选', 0],
@@ -166,16 +175,16 @@ describe('LocalSoundRepository', () => {
     }
     expect(repo.defaultSound).toBe(items[0]);
     expect(repo.defaultSound.id).toBe('nature_night_insects');
-    expect(createContainer().read(soundRepositoryProvider)).toBe(repo);
+    expect(testContainer().container.read(soundRepositoryProvider)).toBe(repo);
   });
 });
 
 describe('cdnBaseUrlProvider', () => {
   it('reads the origin from the build settings when nothing overrides it', () => {
-    const origin = createContainer().read(cdnBaseUrlProvider);
+    const origin = testContainer().container.read(cdnBaseUrlProvider);
     expect(origin).toMatch(/^https?:\/\/[^/]+$/);
     expect(
-      nth(nth(createContainer().read(exploreSoundsProvider), 0).items, 1).remoteUrl!.startsWith(
+      nth(nth(testContainer().container.read(exploreSoundsProvider), 0).items, 1).remoteUrl!.startsWith(
         `${origin}/声音文件/`,
       ),
     ).toBe(true);

@@ -1,6 +1,6 @@
 // The confirmed wake alarm, kept in the preferences store. None until the user first confirms one.
 import { Notifier, notifierCell } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import { preferencesProvider } from '@/platform/platform_providers';
 import { AlarmConfig, Ringtone, TimeOfDay } from '@/domain/models/alarm';
 
 export class AlarmNotifier extends Notifier<AlarmConfig | null> {

@@ -1,12 +1,10 @@
-import { createContainer, overrideWithValue } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
 import { AlarmConfig, Ringtone, SleepSettings, TimeOfDay } from '@/domain/models/alarm';
 import { FakePreferences } from '@/platform/preferences/fake';
+import { testContainer } from '@/test_support/test_container';
 import { alarmProvider } from './alarm_provider';
 import { sleepSettingsProvider } from './sleep_settings_provider';
 
-const containerWith = (prefs: FakePreferences) =>
-  createContainer([overrideWithValue(preferencesProvider, prefs)]);
+const containerWith = (prefs: FakePreferences) => testContainer({ prefs }).container;
 
 describe('alarmProvider', () => {
   it.each([

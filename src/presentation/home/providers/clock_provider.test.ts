@@ -1,11 +1,13 @@
-import { createContainer, overrideWithValue } from '@/core/state';
+import { overrideWithValue } from '@/core/state';
 import { appLifecycleProvider } from '@/platform/platform_providers';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
+import { testContainer } from '@/test_support/test_container';
 import { clockProvider } from './clock_provider';
 
 describe('clockProvider', () => {
   let lifecycle: FakeAppLifecycle;
-  const make = () => createContainer([overrideWithValue(appLifecycleProvider, lifecycle)]);
+  const make = () =>
+    testContainer({ overrides: [overrideWithValue(appLifecycleProvider, lifecycle)] }).container;
 
   beforeEach(() => {
     jest.useFakeTimers({ now: new Date(2026, 2, 14, 21, 0, 20, 500) });

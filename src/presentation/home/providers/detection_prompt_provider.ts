@@ -1,6 +1,6 @@
 // Which start-of-night prompts (microphone, phone placement) were already shown or declined.
 import { Notifier, notifierCell } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import { preferencesProvider } from '@/platform/platform_providers';
 
 export class DetectionPromptState {
   constructor(

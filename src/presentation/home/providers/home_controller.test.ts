@@ -12,6 +12,8 @@ import {
   hapticsProvider,
   notificationSchedulerProvider,
   timeSourceProvider,
+  permissionsProvider,
+  userActivationProvider,
 } from '@/platform/platform_providers';
 import { testContainer } from '@/test_support/test_container';
 import { loggedInStorage, sessionReady } from '@/test_support/test_fixtures';
@@ -37,9 +39,7 @@ import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_ba
 import { alarmProvider } from './alarm_provider';
 import { detectionPromptProvider } from './detection_prompt_provider';
 import { briefErrorText, homeControllerProvider, Overlay, RING_FADE, type HomeHost } from './home_controller';
-import { permissionsProvider } from './permissions_provider';
 import { sleepProvider, SleepView } from './sleep_provider';
-import { userActivationProvider } from './user_activation_provider';
 
 const REPORT = '/lunvale/v1/sleep/report';
 const settle = () => jest.advanceTimersByTimeAsync(0);

@@ -15,10 +15,15 @@ import {
   type RingProblem,
 } from '@/services/ring_readiness';
 import { Notifier, notifierCell, type Container } from '@/core/state';
-import { appLifecycleProvider, alarmClockProvider, timeSourceProvider } from '@/platform/platform_providers';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import {
+  appLifecycleProvider,
+  alarmClockProvider,
+  timeSourceProvider,
+  preferencesProvider,
+  userActivationProvider,
+  permissionsProvider,
+} from '@/platform/platform_providers';
 import type { AlarmAction } from '@/platform/alarm_clock';
-import { userActivationProvider } from './user_activation_provider';
 import { Duration } from '@/core/utils/duration';
 import type { AlarmConfig } from '@/domain/models/alarm';
 import { PlayState, StopPolicy, type StopPolicy as StopPolicyType } from '@/domain/models/playback';
@@ -31,7 +36,6 @@ import { sleepReportActionsProvider } from '@/presentation/shared/providers/slee
 import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_bar_visibility_provider';
 import { alarmProvider } from './alarm_provider';
 import { detectionPromptProvider } from './detection_prompt_provider';
-import { permissionsProvider } from './permissions_provider';
 import { sleepProvider, SleepView } from './sleep_provider';
 import { sleepSettingsProvider } from './sleep_settings_provider';
 

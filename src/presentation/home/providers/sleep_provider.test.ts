@@ -1,7 +1,7 @@
-import { createContainer, overrideWithValue } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import { overrideWithValue } from '@/core/state';
 import { AlarmConfig, Ringtone, TimeOfDay } from '@/domain/models/alarm';
 import { FakePreferences } from '@/platform/preferences/fake';
+import { testContainer } from '@/test_support/test_container';
 import {
   formatAlarmTime,
   SleepSession,
@@ -17,7 +17,7 @@ const alarm7 = new AlarmConfig(new TimeOfDay(7, 0), Ringtone.crisp);
 
 function setup(stored: ConstructorParameters<typeof FakePreferences>[0] = {}) {
   const prefs = new FakePreferences(stored);
-  const c = createContainer([overrideWithValue(preferencesProvider, prefs)]);
+  const c = testContainer({ prefs }).container;
   const sleep = () => c.notifier(sleepProvider);
   const state = () => c.read(sleepProvider);
   return { prefs, c, sleep, state };
@@ -202,10 +202,10 @@ describe('a zone change', () => {
   function zoned() {
     let zone = (d: Date) => -d.getTimezoneOffset() * 60_000;
     const prefs = new FakePreferences();
-    const c = createContainer([
-      overrideWithValue(preferencesProvider, prefs),
-      overrideWithValue(zoneOffsetsProvider, (d: Date) => zone(d)),
-    ]);
+    const c = testContainer({
+      prefs,
+      overrides: [overrideWithValue(zoneOffsetsProvider, (d: Date) => zone(d))],
+    }).container;
     const sleep = () => c.notifier(sleepProvider);
     const next = () => c.read(sleepProvider).liveSession?.nextAlarmAt?.getTime();
     const moveBy = (hours: number) => {
@@ -374,7 +374,7 @@ describe('restore', () => {
     first.sleep().start(alarm7);
     first.sleep().ring();
     await first.sleep().flush();
-    const c2 = createContainer([overrideWithValue(preferencesProvider, first.prefs)]);
+    const c2 = testContainer({ prefs: first.prefs }).container;
     const restored = c2.read(sleepProvider);
     expect(restored.view).toBe(SleepView.ringing);
     expect(restored.session!.toJson()).toEqual(first.state().session!.toJson());

@@ -1,7 +1,7 @@
 // One night's session and the home tab's mode. Every change is shown first and stored after
 // (in the background, in order), so a running night comes back after the process was killed.
 import { Notifier, notifierCell, valueCell } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import { preferencesProvider } from '@/platform/platform_providers';
 import type { PreferencesStore } from '@/platform/preferences';
 import { isJsonObject, JsonFormatError } from '@/core/utils/json_fields';
 import { formatLocalIso, pad2, parseLocalIso } from '@/core/utils/local_date_time';

@@ -1,6 +1,6 @@
 // Snooze length and smart stop. The screen shows a change at once; the store follows.
 import { Notifier, notifierCell } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import { preferencesProvider } from '@/platform/platform_providers';
 import { SleepSettings } from '@/domain/models/alarm';
 
 /** Longest snooze a stored setting may hold; the sheet offers up to 15 minutes. */

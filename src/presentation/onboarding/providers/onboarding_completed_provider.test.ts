@@ -1,6 +1,5 @@
-import { createContainer, overrideWithValue } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
 import { FakePreferences } from '@/platform/preferences/fake';
+import { testContainer } from '@/test_support/test_container';
 import { onboardingCompletedProvider } from './onboarding_completed_provider';
 
 describe('onboardingCompletedProvider', () => {
@@ -9,13 +8,13 @@ describe('onboardingCompletedProvider', () => {
     [{ onboarding_completed: true }, true],
     [{ onboarding_completed: false }, false],
   ])('starts from the stored flag %j', (stored, expected) => {
-    const c = createContainer([overrideWithValue(preferencesProvider, new FakePreferences(stored))]);
+    const c = testContainer({ prefs: new FakePreferences(stored) }).container;
     expect(c.read(onboardingCompletedProvider)).toBe(expected);
   });
 
   it('turns true only after the flag is written', async () => {
     const prefs = new FakePreferences();
-    const c = createContainer([overrideWithValue(preferencesProvider, prefs)]);
+    const c = testContainer({ prefs }).container;
     const done = c.notifier(onboardingCompletedProvider).markCompleted();
     expect(c.read(onboardingCompletedProvider)).toBe(false);
     await done;
@@ -26,7 +25,7 @@ describe('onboardingCompletedProvider', () => {
   it('stays false when the write fails', async () => {
     const prefs = new FakePreferences();
     prefs.failWrites = true;
-    const c = createContainer([overrideWithValue(preferencesProvider, prefs)]);
+    const c = testContainer({ prefs }).container;
     await expect(c.notifier(onboardingCompletedProvider).markCompleted()).rejects.toThrow();
     expect(c.read(onboardingCompletedProvider)).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { Notifier, notifierCell } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import { preferencesProvider } from '@/platform/platform_providers';
 
 /** Whether the first-run questions are finished; the router reads it before every navigation. */
 export class OnboardingCompletedNotifier extends Notifier<boolean> {

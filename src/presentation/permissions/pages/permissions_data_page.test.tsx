@@ -1,14 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overrideWithValue, type Container } from '@/core/state';
-import { appLifecycleProvider, notificationSchedulerProvider } from '@/platform/platform_providers';
+import {
+  appLifecycleProvider,
+  notificationSchedulerProvider,
+  permissionsProvider,
+} from '@/platform/platform_providers';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
 import type { NotificationPermission } from '@/platform/notifications';
 import { FakeNotificationScheduler } from '@/platform/notifications/fake';
 import type { PermissionStatus } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';
 import { renderWithContainer } from '@/test_support/render';
-import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
 import { PermissionsDataPage } from './permissions_data_page';
 import { testRouter } from '@/test_support/router';
 import { currentToast } from '@/test_support/test_container';

@@ -9,12 +9,11 @@ import { BackHeader } from '@/presentation/shared/widgets/back_header';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { notificationServiceProvider } from '@/services/notification_service';
-import { appLifecycleProvider } from '@/platform/platform_providers';
+import { appLifecycleProvider, permissionsProvider } from '@/platform/platform_providers';
 import { useWatch } from '@/core/state/react';
 import { AppTheme } from '@/core/theme/app_theme';
 import { Paths } from '@/navigation/routes';
 import { browserSettingsHint } from '@/platform/permissions';
-import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { spokenName } from '@/presentation/shared/widgets/spoken_name';

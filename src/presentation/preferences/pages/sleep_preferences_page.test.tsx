@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overrideWithValue, type Container } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import { preferencesProvider } from '@/platform/platform_providers';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { renderWithContainer } from '@/test_support/render';
 import { SleepPreferencesPage } from './sleep_preferences_page';

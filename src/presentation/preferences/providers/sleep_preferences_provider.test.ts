@@ -1,21 +1,18 @@
-import { createContainer, overrideWithValue, type Container } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import type { Container } from '@/core/state';
 import { FakePreferences } from '@/platform/preferences/fake';
+import { testContainer } from '@/test_support/test_container';
 import { sleepPreferencesProvider } from './sleep_preferences_provider';
 
 let container: Container;
 let prefs: FakePreferences;
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  container?.dispose();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 function start(stored?: string) {
   prefs = new FakePreferences();
   if (stored !== undefined) prefs.setRaw('sleep_preferences', stored);
-  container = createContainer([overrideWithValue(preferencesProvider, prefs)]);
+  container = testContainer({ prefs }).container;
   const first = container.read(sleepPreferencesProvider);
   jest.advanceTimersByTime(0);
   return first;
@@ -103,7 +100,7 @@ describe('sleepPreferencesProvider', () => {
     container.dispose();
     const again = new FakePreferences();
     again.setRaw('sleep_preferences', raw ?? '');
-    container = createContainer([overrideWithValue(preferencesProvider, again)]);
+    container = testContainer({ prefs: again }).container;
     container.read(sleepPreferencesProvider);
     jest.advanceTimersByTime(0);
     expect(state().sleepNeeds).toEqual([]);

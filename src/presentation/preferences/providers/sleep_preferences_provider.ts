@@ -1,6 +1,6 @@
 // What the user tells us about their sleep. Kept on this device only; nothing else reads it.
 import { Notifier, notifierCell } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import { preferencesProvider } from '@/platform/platform_providers';
 
 export const SLEEP_GOAL_OPTIONS = ['改善睡眠', '提升专注', '调节情绪', '缓解焦虑'] as const;
 export const SLEEP_NEED_OPTIONS = [

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { overrideWithValue, type Container } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
-import { notificationSchedulerProvider } from '@/platform/platform_providers';
+import { notificationSchedulerProvider, preferencesProvider } from '@/platform/platform_providers';
 import { FakeNotificationScheduler } from '@/platform/notifications/fake';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { renderWithContainer } from '@/test_support/render';

@@ -1,23 +1,15 @@
-import { createContainer, overrideWithValue, type Container } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
-import { notificationSchedulerProvider } from '@/platform/platform_providers';
+import type { Container } from '@/core/state';
 import { TimeOfDay } from '@/domain/models/alarm';
-import { FakeNotificationScheduler } from '@/platform/notifications/fake';
 import { FakePreferences } from '@/platform/preferences/fake';
+import { testContainer } from '@/test_support/test_container';
 import { dailyReminderProvider, notificationTimeFor } from './daily_reminder_provider';
 
 let container: Container;
-afterEach(() => {
-  container?.dispose();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 function setUp(prefs = new FakePreferences()) {
-  const scheduler = new FakeNotificationScheduler();
-  container = createContainer([
-    overrideWithValue(preferencesProvider, prefs),
-    overrideWithValue(notificationSchedulerProvider, scheduler),
-  ]);
+  const { container: c, scheduler } = testContainer({ prefs });
+  container = c;
   return { prefs, scheduler, notifier: container.notifier(dailyReminderProvider) };
 }
 

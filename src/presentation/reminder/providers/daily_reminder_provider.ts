@@ -2,7 +2,7 @@
 // Edits stay in memory until saved; only a save writes the store and touches notifications.
 import { notificationServiceProvider } from '@/services/notification_service';
 import { Notifier, notifierCell } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
+import { preferencesProvider } from '@/platform/platform_providers';
 import { TimeOfDay } from '@/domain/models/alarm';
 
 /** Minutes between the reminder and the planned bedtime. */

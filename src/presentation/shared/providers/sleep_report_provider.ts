@@ -1,8 +1,7 @@
 // Uploading a finished night, the per-month history, and the outbox that keeps a night whose
 // upload failed until the server has accepted it.
 import { family, futureCell, valueCell, type FutureCell, type Ref } from '@/core/state';
-import { preferencesProvider } from '@/platform/preferences/preferences_provider';
-import { appLifecycleProvider } from '@/platform/platform_providers';
+import { appLifecycleProvider, preferencesProvider } from '@/platform/platform_providers';
 import {
   readApiClient,
   apiClientProvider,

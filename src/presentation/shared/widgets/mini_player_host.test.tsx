@@ -103,14 +103,14 @@ describe('MiniPlayerHost', () => {
   });
 
   it('stop fades once, dims the stop button meanwhile, and leaves with the sound', async () => {
-    const { c } = await playbackTestBed();
+    const { c, time } = await playbackTestBed();
     await act(() => c.notifier(playbackProvider).play(rain));
     host(c);
     await act(async () => fireEvent.press(screen.getByLabelText('停止')));
     expect(c.read(playbackProvider).isFading).toBe(true);
     expect(screen.getByLabelText('停止')).toHaveStyle({ opacity: 0.4 });
     await act(async () => fireEvent.press(screen.getByLabelText('停止')));
-    await act(async () => jest.advanceTimersByTime(2000));
+    await act(() => time.advance(2000));
     expect(c.read(playbackProvider).state).toBe(PlayState.idle);
     expect(screen.queryByLabelText('正在播放 雨声')).toBeNull();
   });
