@@ -45,9 +45,7 @@ export const sleepReportListProvider: (month: string) => FutureCell<SleepReportL
             .watch(apiClientProvider)
             .getSleepReportList(new SleepReportListRequest(month));
           if (result.kind !== 'ok') throw new UserFacingError(result.message);
-          const response = result.data;
-          if (!response.isSuccess) throw new UserFacingError(response.message || '获取睡眠报告失败');
-          return response.data;
+          return result.data;
         } catch (e) {
           failed.add(month);
           throw e;
@@ -192,24 +190,23 @@ export class SleepReportOutbox {
         this.planRetry();
         throw e;
       }
+      if (result.kind === 'rejected' && result.code === 429) {
+        await this.keep(entry);
+        this.throttled(result.retryAfterMs);
+        this.planRetry();
+        throw new UserFacingError(result.message);
+      }
+      if (result.kind === 'rejected') {
+        // a night is never lost: one refused for good is kept, but not sent again on a timer
+        if (isFinalRefusal(result.code)) await this.refused(entry, result.code, result.message);
+        else await this.keep(entry);
+        throw new UserFacingError(result.message);
+      }
       if (result.kind !== 'ok') {
         // unreachable or unreadable: kept, and the back-off timer tries again
         await this.keep(entry);
         this.planRetry();
         throw new UserFacingError(result.message);
-      }
-      const { isSuccess, message, code } = result.data;
-      if (!isSuccess && code === 429) {
-        await this.keep(entry);
-        this.throttled(result.retryAfterMs);
-        this.planRetry();
-        throw new UserFacingError(message || '上传睡眠报告失败');
-      }
-      if (!isSuccess) {
-        // a night is never lost: one refused for good is kept, but not sent again on a timer
-        if (isFinalRefusal(code)) await this.refused(entry, code, message);
-        else await this.keep(entry);
-        throw new UserFacingError(message || '上传睡眠报告失败');
       }
       await this.drop(entry);
       this.ref.invalidate(sleepReportListProvider(formatReportMonth(request.endedAt)));
@@ -244,16 +241,15 @@ export class SleepReportOutbox {
         }
         // unreachable: the back-off timer tries again; unreadable: the next night
         if (result.kind === 'format') continue;
-        if (result.kind !== 'ok') return;
-        const response = result.data;
-        if (!response.isSuccess && response.code === 429) {
+        if (result.kind === 'rejected' && result.code === 429) {
           this.throttled(result.retryAfterMs);
           return;
         }
-        if (!response.isSuccess) {
-          if (isFinalRefusal(response.code)) await this.refused(entry, response.code, response.message);
+        if (result.kind === 'rejected') {
+          if (isFinalRefusal(result.code)) await this.refused(entry, result.code, result.message);
           continue;
         }
+        if (result.kind !== 'ok') return;
         await this.drop(entry);
         this.ref.invalidate(sleepReportListProvider(entry.ended_at.slice(0, 7)));
         refetchFailedReportLists(this.ref);
@@ -293,8 +289,8 @@ export class SleepReportOutbox {
     this.retryTimer = null;
   }
 
-  private async refused(entry: OutboxEntry, code: number, message: string | undefined): Promise<void> {
-    console.log(`sleep report of ${entry.ended_at} refused (${code} ${message ?? ''}): kept on the phone`);
+  private async refused(entry: OutboxEntry, code: number, message: string): Promise<void> {
+    console.log(`sleep report of ${entry.ended_at} refused (${code} ${message}): kept on the phone`);
     await this.keep({ ...entry, refused: true });
   }
 
