@@ -6,7 +6,7 @@ import { HttpError, type HttpErrorKind, type HttpTransport } from '@/platform/ht
 import { ApiResponse } from '@/data/models/api_response';
 import type { FavoriteReportRequest } from '@/data/models/favorite_report_request';
 import { FavoriteListResponse } from '@/data/models/favorite_list_response';
-import { asObject, isJsonObject, JsonFormatError, truncatedOr } from '@/core/utils/json_fields';
+import { isJsonObject, JsonFormatError, JsonReader } from '@/core/utils/json_fields';
 import type { LoginRequest } from '@/data/models/login_request';
 import { LoginResponse } from '@/data/models/login_response';
 import { MessageListData } from '@/data/models/message_list_data';
@@ -162,8 +162,7 @@ function parseJson(text: string): unknown {
 /** The server's "message" when it is text; anything else is no text for the user. */
 function serverMessage(bodyText: string): string | undefined {
   const json = parseJson(bodyText);
-  if (!isJsonObject(json) || typeof json.message !== 'string') return undefined;
-  return json.message;
+  return isJsonObject(json) ? (new JsonReader(json, 'error').textIfAny('message') ?? undefined) : undefined;
 }
 
 export interface ApiClientOptions {
@@ -224,8 +223,10 @@ export class ApiClient {
   }
 
   getUnreadMessageCount(): Promise<ApiResult<number | undefined>> {
-    return this.post(ApiPaths.messagesUnreadCount, undefined, (data) =>
-      truncatedOr(asObject(data, 'data'), 'count', 0),
+    return this.post(
+      ApiPaths.messagesUnreadCount,
+      undefined,
+      (data) => JsonReader.of(data, 'data').optTruncated('count') ?? 0,
     );
   }
 
