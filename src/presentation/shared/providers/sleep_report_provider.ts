@@ -12,7 +12,7 @@ import {
 } from '@/data/session/session_providers';
 import { UserFacingError } from '@/data/api/api_client';
 import { parseLocalIso } from '@/core/utils/local_date_time';
-import { isJsonObject } from '@/core/utils/json_fields';
+import { JsonReader } from '@/core/utils/json_fields';
 import { SleepReportListRequest } from '@/data/models/sleep_report_list_request';
 import type { SleepReportListResponse } from '@/data/models/sleep_report_list_response';
 import { formatReportMonth, SleepReportRequest } from '@/data/models/sleep_report_request';
@@ -92,18 +92,26 @@ function isFinalRefusal(code: number): boolean {
   return code >= 400 && code < 500 && code !== 401 && code !== 408 && code !== 429;
 }
 
-function isEntry(value: unknown): value is OutboxEntry {
-  return (
-    isJsonObject(value) &&
-    typeof value.started_at === 'string' &&
-    typeof value.ended_at === 'string' &&
-    parseLocalIso(value.started_at) !== null &&
-    parseLocalIso(value.ended_at) !== null &&
-    typeof value.score === 'number' &&
-    typeof value.info === 'string' &&
-    (value.user_id === undefined || typeof value.user_id === 'number') &&
-    (value.refused === undefined || value.refused === true)
-  );
+/** A stored night, or null when it is damaged. */
+function entryOf(value: unknown): OutboxEntry | null {
+  try {
+    const r = JsonReader.of(value, 'report outbox entry');
+    // the times must read as date-times, and stay the text that was stored
+    r.dateTime('started_at');
+    r.dateTime('ended_at');
+    const night = {
+      started_at: r.string('started_at'),
+      ended_at: r.string('ended_at'),
+      score: r.number('score'),
+      info: r.string('info'),
+    };
+    // the optional keys are only ever written with a value: a null (or a false) is damage
+    if (r.has('refused') && !r.boolean('refused')) return null;
+    const entry: OutboxEntry = r.has('user_id') ? { ...night, user_id: r.number('user_id') } : night;
+    return r.has('refused') ? { ...entry, refused: true } : entry;
+  } catch {
+    return null;
+  }
 }
 
 function requestOf(entry: OutboxEntry): SleepReportRequest {
@@ -161,7 +169,7 @@ export class SleepReportOutbox {
     if (text === null) return [];
     try {
       const list: unknown = JSON.parse(text);
-      if (Array.isArray(list)) return list.filter(isEntry);
+      if (Array.isArray(list)) return list.map(entryOf).filter((e): e is OutboxEntry => e !== null);
     } catch {
       // unreadable: discarded below
     }
