@@ -45,8 +45,8 @@ export interface FeedbackSubmission {
 export const FORMAT_ERROR_TEXT = '服务器响应格式错误';
 
 /**
- * How a request can fail; each kind has the one text screens show for it. `rejected` is the
- * server's refusal in its envelope (anything but "success" with 200).
+ * How a request can fail; each kind has the one text screens show for it, except `rejected`: the
+ * server's refusal in its envelope (anything but "success" with 200), shown with the server's text.
  */
 export type ApiProblemKind = HttpErrorKind | 'badResponse' | 'format' | 'rejected';
 
