@@ -73,11 +73,9 @@ export class SoundShortcutsNotifier extends Notifier<SoundShortcuts> {
       const manager = await this.ref.future(authManagerProvider);
       if (!manager.isLoggedIn) return;
       const result = await (await readApiClient(this.ref)).getFavoriteList();
-      if (result.kind !== 'ok') return;
-      const response = result.data;
-      if (!response.isSuccess || !response.data) return;
+      if (result.kind !== 'ok' || !result.data) return;
       const collected: string[] = [];
-      for (const item of response.data.list) {
+      for (const item of result.data.list) {
         const id = soundIdOf(item.info);
         if (id !== undefined) collected.push(id);
       }

@@ -6,9 +6,10 @@ import { AuthManager } from '@/data/session/auth_manager';
 import { FetchTransport } from '@/platform/http/fetch_transport';
 import { realFetch } from '@/platform/http/node_fetch';
 import { FakeSecureStorage } from '@/platform/secure_storage/fake';
-import type { ApiResponse } from '@/data/models/api_response';
 import { LoginRequest } from '@/data/models/login_request';
 import { SendCodeRequest } from '@/data/models/send_code_request';
+import { SleepReportListRequest } from '@/data/models/sleep_report_list_request';
+import { SleepReportRequest } from '@/data/models/sleep_report_request';
 import { ApiClient, failureText, retryAfterMs, type ApiResult } from './api_client';
 import { loggedInStorage } from '@/test_support/test_fixtures';
 
@@ -74,9 +75,9 @@ async function client(storage = new FakeSecureStorage(), url = baseUrl, connectT
 
 const OK = { status: 'success', code: 200, message: '成功', data: null };
 
-/** The envelope of a result that must have one. */
-function envelope<T>(result: ApiResult<T>): ApiResponse<T> {
-  if (result.kind !== 'ok') throw new Error(`expected an envelope, got ${result.kind}: ${result.message}`);
+/** The payload of a result that must be a success. */
+function payload<T>(result: ApiResult<T>): T {
+  if (result.kind !== 'ok') throw new Error(`expected a success, got ${result.kind}: ${result.message}`);
   return result.data;
 }
 
@@ -102,13 +103,11 @@ describe('ApiClient over HTTP', () => {
     ]);
   });
 
-  it('returns a 4xx envelope as a response, not as a failure', async () => {
+  it('fails with the text and code of a refusal in a 4xx envelope', async () => {
     handler = (_req, res) =>
       json(res, 404, { status: 'error', code: 404, message: '接口不存在', data: null });
     const { api } = await client();
-    const response = envelope(await api.getProfile());
-    expect(response.isSuccess).toBe(false);
-    expect(response.message).toBe('接口不存在');
+    expect(await api.getProfile()).toEqual({ kind: 'rejected', message: '接口不存在', code: 404 });
     expect(logs).toEqual(['✅ API Response [/lunvale/v1/user/profile]: 404']);
   });
 
@@ -143,9 +142,12 @@ describe('ApiClient over HTTP', () => {
       );
     };
     const { api } = await client();
-    const result = await api.markAllMessagesRead();
-    expect(result).toMatchObject({ kind: 'ok', retryAfterMs: 42_000 });
-    expect(envelope(result).code).toBe(429);
+    expect(await api.markAllMessagesRead()).toEqual({
+      kind: 'rejected',
+      message: '操作过于频繁，请稍后再试',
+      code: 429,
+      retryAfterMs: 42_000,
+    });
   });
 
   it.each([
@@ -192,39 +194,42 @@ describe('ApiClient over HTTP', () => {
       setTimeout(() => res.end('"data":{"count":2}}'), 400);
     };
     const { api } = await client(new FakeSecureStorage(), baseUrl, 150);
-    expect(envelope(await api.getUnreadMessageCount()).data).toBe(2);
+    expect(payload(await api.getUnreadMessageCount())).toBe(2);
   });
 
-  it('clears the session on a 401 and still hands the response to the caller', async () => {
+  it('clears the session on a 401 and still hands the refusal to the caller', async () => {
     handler = (_req, res) =>
       json(res, 401, { status: 'error', code: 401, message: '登录已过期', data: null });
     const storage = loggedInStorage();
     const changes: string[] = [];
     const auth = await AuthManager.create(() => changes.push('changed'), storage);
     const api = new ApiClient(auth, baseUrl, { transport: new FetchTransport(realFetch()) });
-    const response = envelope(await api.getProfile());
-    expect(response.message).toBe('登录已过期');
+    expect(await api.getProfile()).toEqual({ kind: 'rejected', message: '登录已过期', code: 401 });
     expect(storage.values.size).toBe(0);
     expect(auth.isLoggedIn).toBe(false);
     expect(changes).toEqual(['changed']);
   });
 
-  it('saves the session after a successful login, and nothing when the data is null', async () => {
+  it('saves the session after a successful login; a success without one is refused', async () => {
     const user = { id: 3, phone: '13800138000', nickname: '', avatar_url: null, status: 1 };
     handler = (req, res) =>
       json(
         res,
         200,
         JSON.parse(req.body).code === '111111'
-          ? OK
+          ? { ...OK, message: '' }
           : { ...OK, data: { access_token: 'new-token', expires_in: 7200, user } },
       );
     const { api, auth } = await client();
-    expect(envelope(await api.login(new LoginRequest('13800138000', '111111'))).data).toBeUndefined();
+    expect(await api.login(new LoginRequest('13800138000', '111111'))).toEqual({
+      kind: 'rejected',
+      message: '登录失败',
+      code: 200,
+    });
     expect(auth.getAccessToken()).toBeUndefined();
 
-    const response = envelope(await api.login(new LoginRequest('13800138000', '246810')));
-    expect(response.data?.user.isProfileComplete).toBe(false);
+    const session = payload(await api.login(new LoginRequest('13800138000', '246810')));
+    expect(session.user.isProfileComplete).toBe(false);
     expect(auth.getAccessToken()).toBe('new-token');
     expect(auth.getUserInfo()?.id).toBe(3);
     expect(logs.join('\n')).not.toMatch(/new-token|246810/);
@@ -246,14 +251,57 @@ describe('ApiClient over HTTP', () => {
 });
 
 describe('envelope and payloads', () => {
+  const GENERIC = '请求失败，请稍后重试';
   it.each([
-    [{ status: 'success', code: 0 }, false],
-    [{ status: 'ok', code: 200 }, false],
-    [{ status: 'success', code: 200 }, true],
-  ])('%j isSuccess %s', async (body, expected) => {
+    [
+      { status: 'success', code: 0 },
+      { kind: 'rejected', message: GENERIC, code: 0 },
+    ],
+    [
+      { status: 'ok', code: 200 },
+      { kind: 'rejected', message: GENERIC, code: 200 },
+    ],
+    [
+      { status: 'success', code: 200 },
+      { kind: 'ok', data: undefined },
+    ],
+  ])('%j is %j', async (body, expected) => {
     handler = (_req, res) => json(res, 200, body);
     const { api } = await client();
-    expect(envelope(await api.markAllMessagesRead()).isSuccess).toBe(expected);
+    expect(await api.markAllMessagesRead()).toEqual(expected);
+  });
+
+  // what the screens show for a refusal without a text of the server's
+  const refusals: [string, (api: ApiClient) => Promise<ApiResult<unknown>>, string][] = [
+    ['login', (api) => api.login(new LoginRequest('13800138000', '246810')), '登录失败'],
+    ['sendCode', (api) => api.sendCode(new SendCodeRequest('13800138000')), '发送验证码失败'],
+    ['getMessageList', (api) => api.getMessageList(1), '获取消息列表失败'],
+    [
+      'uploadSleepReport',
+      (api) =>
+        api.uploadSleepReport(
+          new SleepReportRequest(new Date(2027, 0, 2, 23), new Date(2027, 0, 3, 7), 80, '{}'),
+        ),
+      '上传睡眠报告失败',
+    ],
+    [
+      'getSleepReportList',
+      (api) => api.getSleepReportList(new SleepReportListRequest('2027-01')),
+      '获取睡眠报告失败',
+    ],
+    [
+      'submitFeedback',
+      (api) => api.submitFeedback({ type: '其他', description: '杂音', contact: '' }),
+      '服务器未接受',
+    ],
+    ['getProfile', (api) => api.getProfile(), GENERIC],
+  ];
+  it.each(refusals)('%s refused with no text or an empty one shows its own text', async (_n, call, text) => {
+    const { api } = await client(loggedInStorage());
+    for (const message of [undefined, '']) {
+      handler = (_req, res) => json(res, 400, { status: 'error', code: 400, message, data: null });
+      expect(await call(api)).toEqual({ kind: 'rejected', message: text, code: 400 });
+    }
   });
 
   it.each([
@@ -263,7 +311,7 @@ describe('envelope and payloads', () => {
   ])('unread count payload %j yields %d', async (data, count) => {
     handler = (_req, res) => json(res, 200, { ...OK, data });
     const { api } = await client();
-    expect(envelope(await api.getUnreadMessageCount()).data).toBe(count);
+    expect(payload(await api.getUnreadMessageCount())).toBe(count);
   });
 
   it('reads message pages with their defaults and sends the page size', async () => {
@@ -278,7 +326,7 @@ describe('envelope and payloads', () => {
         },
       });
     const { api } = await client();
-    const page = envelope(await api.getMessageList(2)).data!;
+    const page = payload(await api.getMessageList(2))!;
     expect(JSON.parse(seen[0]!.body)).toEqual({ page: 2, page_size: 20 });
     expect(page.total).toBe(45);
     expect(page.list.map((m) => [m.id, m.title, m.content, m.createdAt])).toEqual([
@@ -289,12 +337,12 @@ describe('envelope and payloads', () => {
 });
 
 describe('ApiClient.submitFeedback', () => {
-  it('posts exactly the type, description and contact, and hands a refusal back as a response', async () => {
+  it('posts exactly the type, description and contact, and fails with the text of a refusal', async () => {
     handler = (_req, res) =>
       json(res, 400, { status: 'error', code: 400, message: '问题描述至少需要 5 个字', data: null });
     const { api } = await client(loggedInStorage('token-7'));
     const feedback = { type: '其他', description: '耳机有杂音', contact: 'me@example.com', extra: 1 };
-    const response = envelope(await api.submitFeedback(feedback));
+    const result = await api.submitFeedback(feedback);
 
     expect(seen[0]!.path).toBe('/lunvale/v1/feedback/submit');
     expect(JSON.parse(seen[0]!.body)).toEqual({
@@ -303,8 +351,7 @@ describe('ApiClient.submitFeedback', () => {
       contact: 'me@example.com',
     });
     expect(seen[0]!.headers.authorization).toBe('Bearer token-7');
-    expect(response.isSuccess).toBe(false);
-    expect(response.message).toBe('问题描述至少需要 5 个字');
+    expect(result).toEqual({ kind: 'rejected', message: '问题描述至少需要 5 个字', code: 400 });
   });
 });
 
@@ -349,9 +396,11 @@ describe('no internal detail reaches the user', () => {
   it('treats a "message" that is not text as no message', async () => {
     handler = (_req, res) => json(res, 400, { status: 'error', code: 400, message: { zh: '错误' } });
     const { api } = await client();
-    const response = envelope(await api.sendCode(new SendCodeRequest('13800138000', 'login')));
-    expect(response.isSuccess).toBe(false);
-    expect(response.message).toBeUndefined();
+    expect(await api.sendCode(new SendCodeRequest('13800138000', 'login'))).toEqual({
+      kind: 'rejected',
+      message: '发送验证码失败',
+      code: 400,
+    });
 
     handler = (_req, res) => json(res, 503, { message: ['维护中'] });
     expect(await api.markAllMessagesRead()).toEqual({

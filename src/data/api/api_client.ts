@@ -6,7 +6,7 @@ import { HttpError, type HttpErrorKind, type HttpTransport } from '@/platform/ht
 import { ApiResponse } from '@/data/models/api_response';
 import type { FavoriteReportRequest } from '@/data/models/favorite_report_request';
 import { FavoriteListResponse } from '@/data/models/favorite_list_response';
-import { asObject, isJsonObject, JsonFormatError, truncatedOr } from '@/core/utils/json_fields';
+import { isJsonObject, JsonFormatError, JsonReader } from '@/core/utils/json_fields';
 import type { LoginRequest } from '@/data/models/login_request';
 import { LoginResponse } from '@/data/models/login_response';
 import { MessageListData } from '@/data/models/message_list_data';
@@ -44,10 +44,13 @@ export interface FeedbackSubmission {
 /** Shown for every answer that cannot be read; which field was wrong goes to the log only. */
 export const FORMAT_ERROR_TEXT = '服务器响应格式错误';
 
-/** How a request can fail; each kind has the one text screens show for it. */
-export type ApiProblemKind = HttpErrorKind | 'badResponse' | 'format';
+/**
+ * How a request can fail; each kind has the one text screens show for it, except `rejected`: the
+ * server's refusal in its envelope (anything but "success" with 200), shown with the server's text.
+ */
+export type ApiProblemKind = HttpErrorKind | 'badResponse' | 'format' | 'rejected';
 
-const PROBLEM_TEXTS: Record<Exclude<ApiProblemKind, 'format'>, string> = {
+const PROBLEM_TEXTS: Record<Exclude<ApiProblemKind, 'format' | 'rejected'>, string> = {
   connectionTimeout: '网络连接超时，请检查网络设置',
   badResponse: '服务器响应异常',
   connectionError: '网络连接失败，请检查网络设置',
@@ -56,20 +59,47 @@ const PROBLEM_TEXTS: Record<Exclude<ApiProblemKind, 'format'>, string> = {
   unknown: '请求失败，请稍后重试',
 };
 
-/** A request that failed; the message is the text shown to the user as it stands. */
-export interface ApiProblem {
-  readonly kind: ApiProblemKind;
+/**
+ * What a refused operation shows when the server gave no text of its own; an operation not named
+ * here shows the generic text (its callers show none).
+ */
+const REFUSAL_TEXTS: Readonly<Partial<Record<string, string>>> = {
+  [ApiPaths.login]: '登录失败',
+  [ApiPaths.sendCode]: '发送验证码失败',
+  [ApiPaths.messageList]: '获取消息列表失败',
+  [ApiPaths.sleepReport]: '上传睡眠报告失败',
+  [ApiPaths.sleepList]: '获取睡眠报告失败',
+  [ApiPaths.feedbackSubmit]: '服务器未接受',
+};
+
+function refusalText(path: string): string {
+  return REFUSAL_TEXTS[path] ?? PROBLEM_TEXTS.unknown;
+}
+
+/** A request that failed, for a transport, server or format reason; the message is shown as it stands. */
+interface TransportProblem {
+  readonly kind: Exclude<ApiProblemKind, 'rejected'>;
   readonly message: string;
   /** the HTTP status when the server did answer (500 and above) */
   readonly status?: number;
 }
 
 /**
- * The server's envelope, or why there is none. A "too many requests" answer carries how long the
- * server asked the client to wait (its Retry-After), when it said so.
+ * The server read the request and refused it: its text (or the operation's own when it gave none)
+ * and the envelope's code. A "too many requests" refusal carries how long the server asked the
+ * client to wait (its Retry-After), when it said so.
  */
-export type ApiResult<T> =
-  { readonly kind: 'ok'; readonly data: ApiResponse<T>; readonly retryAfterMs?: number } | ApiProblem;
+interface ApiRefusal {
+  readonly kind: 'rejected';
+  readonly message: string;
+  readonly code: number;
+  readonly retryAfterMs?: number;
+}
+
+export type ApiProblem = TransportProblem | ApiRefusal;
+
+/** The operation succeeded, with its payload, or why not. */
+export type ApiResult<T> = { readonly kind: 'ok'; readonly data: T } | ApiProblem;
 
 /** Longest wait taken from a Retry-After: a day; anything longer is a server's mistake. */
 const RETRY_AFTER_MAX_MS = 24 * 3_600_000;
@@ -89,7 +119,7 @@ export function retryAfterMs(value: string | undefined, now = Date.now()): numbe
   return Math.min(RETRY_AFTER_MAX_MS, Math.max(0, ms));
 }
 
-function problem(kind: ApiProblemKind, message: string, status?: number): ApiProblem {
+function problem(kind: TransportProblem['kind'], message: string, status?: number): TransportProblem {
   return status === undefined ? { kind, message } : { kind, message, status };
 }
 
@@ -132,8 +162,7 @@ function parseJson(text: string): unknown {
 /** The server's "message" when it is text; anything else is no text for the user. */
 function serverMessage(bodyText: string): string | undefined {
   const json = parseJson(bodyText);
-  if (!isJsonObject(json) || typeof json.message !== 'string') return undefined;
-  return json.message;
+  return isJsonObject(json) ? (new JsonReader(json, 'error').textIfAny('message') ?? undefined) : undefined;
 }
 
 export interface ApiClientOptions {
@@ -157,11 +186,10 @@ export class ApiClient {
     this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
   }
 
+  /** Logs in and stores the session; a success without one is a refusal. */
   async login(request: LoginRequest): Promise<ApiResult<LoginResponse>> {
-    const result = await this.post(ApiPaths.login, request.toJson(), LoginResponse.fromJson);
-    if (result.kind === 'ok' && result.data.isSuccess && result.data.data) {
-      await this.auth.saveLoginData(result.data.data);
-    }
+    const result = await this.post(ApiPaths.login, request.toJson(), LoginResponse.fromJson, 'required');
+    if (result.kind === 'ok') await this.auth.saveLoginData(result.data);
     return result;
   }
 
@@ -178,50 +206,65 @@ export class ApiClient {
     if (token === undefined || this.auth.getAccessToken() === token) await this.auth.logout();
   }
 
-  sendCode(request: SendCodeRequest): Promise<ApiResult<never>> {
+  sendCode(request: SendCodeRequest): Promise<ApiResult<undefined>> {
     return this.post(ApiPaths.sendCode, request.toJson());
   }
 
-  getProfile(): Promise<ApiResult<UserInfo>> {
+  getProfile(): Promise<ApiResult<UserInfo | undefined>> {
     return this.post(ApiPaths.profile, undefined, UserInfo.fromJson);
   }
 
-  getMessageList(page: number): Promise<ApiResult<MessageListData>> {
+  getMessageList(page: number): Promise<ApiResult<MessageListData | undefined>> {
     return this.post(ApiPaths.messageList, { page, page_size: MESSAGE_PAGE_SIZE }, MessageListData.fromJson);
   }
 
-  markAllMessagesRead(): Promise<ApiResult<never>> {
+  markAllMessagesRead(): Promise<ApiResult<undefined>> {
     return this.post(ApiPaths.messagesReadAll);
   }
 
-  getUnreadMessageCount(): Promise<ApiResult<number>> {
-    return this.post(ApiPaths.messagesUnreadCount, undefined, (data) =>
-      truncatedOr(asObject(data, 'data'), 'count', 0),
+  getUnreadMessageCount(): Promise<ApiResult<number | undefined>> {
+    return this.post(
+      ApiPaths.messagesUnreadCount,
+      undefined,
+      (data) => JsonReader.of(data, 'data').optTruncated('count') ?? 0,
     );
   }
 
-  getFavoriteList(): Promise<ApiResult<FavoriteListResponse>> {
+  getFavoriteList(): Promise<ApiResult<FavoriteListResponse | undefined>> {
     return this.post(ApiPaths.favoriteList, { page: 1, page_size: 100 }, FavoriteListResponse.fromJson);
   }
 
-  reportFavorite(request: FavoriteReportRequest): Promise<ApiResult<never>> {
+  reportFavorite(request: FavoriteReportRequest): Promise<ApiResult<undefined>> {
     return this.post(ApiPaths.favoriteReport, request.toJson());
   }
 
-  uploadSleepReport(request: SleepReportRequest): Promise<ApiResult<never>> {
+  uploadSleepReport(request: SleepReportRequest): Promise<ApiResult<undefined>> {
     return this.post(ApiPaths.sleepReport, request.toJson());
   }
 
-  getSleepReportList(request: SleepReportListRequest): Promise<ApiResult<SleepReportListResponse>> {
+  getSleepReportList(
+    request: SleepReportListRequest,
+  ): Promise<ApiResult<SleepReportListResponse | undefined>> {
     return this.post(ApiPaths.sleepList, request.toJson(), SleepReportListResponse.fromJson);
   }
 
-  submitFeedback(feedback: FeedbackSubmission): Promise<ApiResult<never>> {
+  submitFeedback(feedback: FeedbackSubmission): Promise<ApiResult<undefined>> {
     const { type, description, contact } = feedback;
     return this.post(ApiPaths.feedbackSubmit, { type, description, contact });
   }
 
-  private async post<T>(path: string, body?: object, decode?: Decoder<T>): Promise<ApiResult<T>> {
+  /**
+   * A success's payload is undefined when the server sent none, unless the operation needs one:
+   * then a success without it is refused like any other answer that is not a success.
+   */
+  private post<T>(path: string, body: object, decode: Decoder<T>, payload: 'required'): Promise<ApiResult<T>>;
+  private post<T>(path: string, body?: object, decode?: Decoder<T>): Promise<ApiResult<T | undefined>>;
+  private async post<T>(
+    path: string,
+    body?: object,
+    decode?: Decoder<T>,
+    payload: 'required' | 'optional' = 'optional',
+  ): Promise<ApiResult<T | undefined>> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     const token = this.auth.getAccessToken();
     if (token) headers.Authorization = `Bearer ${token}`;
@@ -253,9 +296,15 @@ export class ApiClient {
     try {
       const json = parseJson(bodyText);
       if (json === undefined) throw new JsonFormatError('not JSON');
-      const data = ApiResponse.fromJson(json, decode);
+      const response = ApiResponse.fromJson(json, decode);
+      if (response.isSuccess && (payload === 'optional' || response.data !== undefined)) {
+        return { kind: 'ok', data: response.data };
+      }
+      // an empty text is no explanation either: the operation's own text stands in
+      const message = response.message || refusalText(path);
+      const refusal: ApiRefusal = { kind: 'rejected', message, code: response.code };
       const wait = status === 429 ? retryAfterMs(retryAfter) : undefined;
-      return wait === undefined ? { kind: 'ok', data } : { kind: 'ok', data, retryAfterMs: wait };
+      return wait === undefined ? refusal : { ...refusal, retryAfterMs: wait };
     } catch (e) {
       // a decoder that trips over an odd payload is a format error like any other
       const detail = e instanceof JsonFormatError ? e.message : String(e);

@@ -1,4 +1,4 @@
-import { asObject, optionalString, requiredString, requiredTruncated } from '@/core/utils/json_fields';
+import { JsonReader } from '@/core/utils/json_fields';
 
 /** One favourite as the server lists it. */
 export class FavoriteItem {
@@ -13,13 +13,13 @@ export class FavoriteItem {
   ) {}
 
   static fromJson(value: unknown): FavoriteItem {
-    const json = asObject(value, 'favorite');
+    const r = JsonReader.of(value, 'favorite');
     return new FavoriteItem(
-      requiredTruncated(json, 'id'),
-      requiredString(json, 'name'),
-      requiredString(json, 'cos_url'),
-      optionalString(json, 'info'),
-      optionalString(json, 'created_at'),
+      r.truncated('id'),
+      r.string('name'),
+      r.string('cos_url'),
+      r.optString('info') ?? undefined,
+      r.optString('created_at') ?? undefined,
     );
   }
 }

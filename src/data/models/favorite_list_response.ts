@@ -1,5 +1,5 @@
 import { FavoriteItem } from './favorite_item';
-import { asObject, listOr, truncatedOr } from '@/core/utils/json_fields';
+import { JsonReader } from '@/core/utils/json_fields';
 
 export class FavoriteListResponse {
   constructor(
@@ -10,12 +10,12 @@ export class FavoriteListResponse {
   ) {}
 
   static fromJson(value: unknown): FavoriteListResponse {
-    const json = asObject(value, 'data');
+    const r = JsonReader.of(value, 'data');
     return new FavoriteListResponse(
-      listOr(json, 'list', FavoriteItem.fromJson),
-      truncatedOr(json, 'total', 0),
-      truncatedOr(json, 'page', 1),
-      truncatedOr(json, 'page_size', 20),
+      r.optList('list', FavoriteItem.fromJson) ?? [],
+      r.optTruncated('total') ?? 0,
+      r.optTruncated('page') ?? 1,
+      r.optTruncated('page_size') ?? 20,
     );
   }
 }

@@ -1,4 +1,4 @@
-import { asObject, stringOr, truncatedOr } from '@/core/utils/json_fields';
+import { JsonReader } from '@/core/utils/json_fields';
 
 /** One system message. The server's "type" and "is_read" are accepted and not kept. */
 export class MessageItem {
@@ -11,12 +11,12 @@ export class MessageItem {
   ) {}
 
   static fromJson(value: unknown): MessageItem {
-    const json = asObject(value, 'message');
+    const r = JsonReader.of(value, 'message');
     return new MessageItem(
-      truncatedOr(json, 'id', 0),
-      stringOr(json, 'title', ''),
-      stringOr(json, 'content', ''),
-      stringOr(json, 'created_at', ''),
+      r.optTruncated('id') ?? 0,
+      r.optString('title') ?? '',
+      r.optString('content') ?? '',
+      r.optString('created_at') ?? '',
     );
   }
 }

@@ -1,4 +1,4 @@
-import { asObject, listOr, truncatedOr } from '@/core/utils/json_fields';
+import { JsonReader } from '@/core/utils/json_fields';
 import { MessageItem } from './message_item';
 
 /** One page of system messages; "page" and "page_size" are accepted and not kept. */
@@ -9,7 +9,7 @@ export class MessageListData {
   ) {}
 
   static fromJson(value: unknown): MessageListData {
-    const json = asObject(value, 'data');
-    return new MessageListData(listOr(json, 'list', MessageItem.fromJson), truncatedOr(json, 'total', 0));
+    const r = JsonReader.of(value, 'data');
+    return new MessageListData(r.optList('list', MessageItem.fromJson) ?? [], r.optTruncated('total') ?? 0);
   }
 }

@@ -1,5 +1,5 @@
 import { SleepReport } from '@/domain/models/sleep_report';
-import { asObject, intOr, listOr } from '@/core/utils/json_fields';
+import { JsonReader } from '@/core/utils/json_fields';
 
 /** One month of nights with the server's day counts. */
 export class SleepReportListResponse {
@@ -11,12 +11,12 @@ export class SleepReportListResponse {
   ) {}
 
   static fromJson(value: unknown): SleepReportListResponse {
-    const json = asObject(value, 'data');
+    const r = JsonReader.of(value, 'data');
     return new SleepReportListResponse(
-      intOr(json, 'total_days', 0),
-      intOr(json, 'current_streak', 0),
-      intOr(json, 'longest_streak', 0),
-      listOr(json, 'list', SleepReport.fromJson),
+      r.optInt('total_days') ?? 0,
+      r.optInt('current_streak') ?? 0,
+      r.optInt('longest_streak') ?? 0,
+      r.optList('list', SleepReport.fromJson) ?? [],
     );
   }
 }

@@ -1,10 +1,4 @@
-import {
-  asObject,
-  optionalString,
-  requiredInt,
-  requiredString,
-  type JsonObject,
-} from '@/core/utils/json_fields';
+import { JsonReader, type JsonObject } from '@/core/utils/json_fields';
 
 /** The logged-in user as the server describes them. */
 export class UserInfo {
@@ -22,13 +16,13 @@ export class UserInfo {
   }
 
   static fromJson(value: unknown): UserInfo {
-    const json = asObject(value, 'user');
+    const r = JsonReader.of(value, 'user');
     return new UserInfo(
-      requiredInt(json, 'id'),
-      requiredString(json, 'phone'),
-      optionalString(json, 'nickname'),
-      optionalString(json, 'avatar_url'),
-      requiredInt(json, 'status'),
+      r.int('id'),
+      r.string('phone'),
+      r.optString('nickname') ?? undefined,
+      r.optString('avatar_url') ?? undefined,
+      r.int('status'),
     );
   }
 

@@ -1,8 +1,14 @@
 // One night's report and its JSON form (the text uploaded with the night and read back for
 // display). Reading is strict for required keys and lenient for optional parts.
-import { Duration } from '@/core/utils/duration';
-import { JsonFormatError, JsonReader, type JsonObject } from '@/core/utils/json_fields';
-import { formatLocalIso } from '@/core/utils/local_date_time';
+import type { Duration } from '@/core/utils/duration';
+import {
+  holding,
+  JsonFields as F,
+  JsonFormatError,
+  JsonRecord,
+  type JsonObject,
+  type JsonRecordFields,
+} from '@/core/utils/json_fields';
 
 export { JsonFormatError } from '@/core/utils/json_fields';
 
@@ -11,96 +17,57 @@ export const SleepStage = { deep: 'deep', light: 'light', awake: 'awake' } as co
 export type SleepStage = (typeof SleepStage)[keyof typeof SleepStage];
 export const SLEEP_STAGES: readonly SleepStage[] = [SleepStage.deep, SleepStage.light, SleepStage.awake];
 
-function parseStage(value: unknown): SleepStage {
-  if (typeof value === 'string' && (SLEEP_STAGES as readonly string[]).includes(value))
-    return value as SleepStage;
+function parseStage(value: string): SleepStage {
+  if ((SLEEP_STAGES as readonly string[]).includes(value)) return value as SleepStage;
   throw new JsonFormatError(
     `sleep stage segment: "stage" must be deep, light or awake (got ${JSON.stringify(value)})`,
   );
 }
 
-export class ScoreBreakdown {
-  readonly sleepDurationScore: number;
-  readonly regularityScore: number;
-  readonly continuityScore: number;
-  readonly sleepDurationDesc: string;
-  readonly regularityDesc: string;
-  readonly continuityDesc: string;
+const SCORE_BREAKDOWN = new JsonRecord('score breakdown', {
+  sleepDurationScore: F.int,
+  regularityScore: F.int,
+  continuityScore: F.int,
+  sleepDurationDesc: F.string,
+  regularityDesc: F.string,
+  continuityDesc: F.string,
+});
 
-  constructor(f: Omit<ScoreBreakdown, 'toJson'>) {
-    this.sleepDurationScore = f.sleepDurationScore;
-    this.regularityScore = f.regularityScore;
-    this.continuityScore = f.continuityScore;
-    this.sleepDurationDesc = f.sleepDurationDesc;
-    this.regularityDesc = f.regularityDesc;
-    this.continuityDesc = f.continuityDesc;
-  }
-
+export class ScoreBreakdown extends holding<JsonRecordFields<typeof SCORE_BREAKDOWN>>() {
   toJson(): JsonObject {
-    return {
-      sleepDurationScore: this.sleepDurationScore,
-      regularityScore: this.regularityScore,
-      continuityScore: this.continuityScore,
-      sleepDurationDesc: this.sleepDurationDesc,
-      regularityDesc: this.regularityDesc,
-      continuityDesc: this.continuityDesc,
-    };
+    return SCORE_BREAKDOWN.write(this);
   }
 
   static fromJson(json: unknown): ScoreBreakdown {
-    const r = JsonReader.of(json, 'score breakdown');
-    return new ScoreBreakdown({
-      sleepDurationScore: r.int('sleepDurationScore'),
-      regularityScore: r.int('regularityScore'),
-      continuityScore: r.int('continuityScore'),
-      sleepDurationDesc: r.string('sleepDurationDesc'),
-      regularityDesc: r.string('regularityDesc'),
-      continuityDesc: r.string('continuityDesc'),
-    });
+    return new ScoreBreakdown(SCORE_BREAKDOWN.read(json));
   }
 }
 
-export class SleepStageDistribution {
-  readonly deepSleep: Duration;
+const STAGE_DISTRIBUTION = new JsonRecord('stage distribution', {
+  deepSleep: F.seconds,
   /** 0–100, unrounded */
-  readonly deepSleepPercent: number;
-  readonly lightSleep: Duration;
-  readonly lightSleepPercent: number;
-  readonly awake: Duration;
-  readonly awakePercent: number;
+  deepSleepPercent: F.number,
+  lightSleep: F.seconds,
+  lightSleepPercent: F.number,
+  awake: F.seconds,
+  awakePercent: F.number,
+});
 
-  constructor(f: Omit<SleepStageDistribution, 'toJson'>) {
-    this.deepSleep = f.deepSleep;
-    this.deepSleepPercent = f.deepSleepPercent;
-    this.lightSleep = f.lightSleep;
-    this.lightSleepPercent = f.lightSleepPercent;
-    this.awake = f.awake;
-    this.awakePercent = f.awakePercent;
-  }
-
+export class SleepStageDistribution extends holding<JsonRecordFields<typeof STAGE_DISTRIBUTION>>() {
   toJson(): JsonObject {
-    return {
-      deepSleep: this.deepSleep.inSeconds,
-      deepSleepPercent: this.deepSleepPercent,
-      lightSleep: this.lightSleep.inSeconds,
-      lightSleepPercent: this.lightSleepPercent,
-      awake: this.awake.inSeconds,
-      awakePercent: this.awakePercent,
-    };
+    return STAGE_DISTRIBUTION.write(this);
   }
 
   static fromJson(json: unknown): SleepStageDistribution {
-    const r = JsonReader.of(json, 'stage distribution');
-    return new SleepStageDistribution({
-      deepSleep: r.seconds('deepSleep'),
-      deepSleepPercent: r.number('deepSleepPercent'),
-      lightSleep: r.seconds('lightSleep'),
-      lightSleepPercent: r.number('lightSleepPercent'),
-      awake: r.seconds('awake'),
-      awakePercent: r.number('awakePercent'),
-    });
+    return new SleepStageDistribution(STAGE_DISTRIBUTION.read(json));
   }
 }
+
+const STAGE_SEGMENT = new JsonRecord('sleep stage segment', {
+  startTime: F.dateTime,
+  duration: F.seconds,
+  stage: F.text(parseStage),
+});
 
 export class SleepStageSegment {
   constructor(
@@ -115,33 +82,36 @@ export class SleepStageSegment {
   }
 
   toJson(): JsonObject {
-    return {
-      startTime: formatLocalIso(this.startTime),
-      duration: this.duration.inSeconds,
-      stage: this.stage,
-    };
+    return STAGE_SEGMENT.write(this);
   }
 
   static fromJson(json: unknown): SleepStageSegment {
-    const r = JsonReader.of(json, 'sleep stage segment');
-    const startTime = r.dateTime('startTime');
-    const duration = r.seconds('duration');
-    return new SleepStageSegment(startTime, duration, parseStage(r.string('stage')));
+    const { startTime, duration, stage } = STAGE_SEGMENT.read(json);
+    return new SleepStageSegment(startTime, duration, stage);
   }
 }
+
+const PROGRESS_DATA = new JsonRecord('progress data', {
+  segments: F.list(SleepStageSegment.fromJson),
+});
 
 export class SleepProgressData {
   constructor(readonly segments: readonly SleepStageSegment[]) {}
 
   toJson(): JsonObject {
-    return { segments: this.segments.map((s) => s.toJson()) };
+    return PROGRESS_DATA.write(this);
   }
 
   static fromJson(json: unknown): SleepProgressData {
-    const r = JsonReader.of(json, 'progress data');
-    return new SleepProgressData(r.array('segments').map((s) => SleepStageSegment.fromJson(s)));
+    return new SleepProgressData(PROGRESS_DATA.read(json).segments);
   }
 }
+
+const SLEEP_ADVICE = new JsonRecord('sleep advice', {
+  title: F.string,
+  description: F.string,
+  iconName: F.string,
+});
 
 export class SleepAdvice {
   constructor(
@@ -152,110 +122,45 @@ export class SleepAdvice {
   ) {}
 
   toJson(): JsonObject {
-    return { title: this.title, description: this.description, iconName: this.iconName };
+    return SLEEP_ADVICE.write(this);
   }
 
   static fromJson(json: unknown): SleepAdvice {
-    const r = JsonReader.of(json, 'sleep advice');
-    return new SleepAdvice(r.string('title'), r.string('description'), r.string('iconName'));
+    const { title, description, iconName } = SLEEP_ADVICE.read(json);
+    return new SleepAdvice(title, description, iconName);
   }
 }
 
-export interface SleepDetailReportFields {
+const SLEEP_DETAIL_REPORT = new JsonRecord('sleep report', {
   /** midnight of the report's calendar day */
-  readonly date: Date;
-  readonly score: number;
-  readonly scoreLevel: string;
-  readonly totalSleepTime: Duration;
-  readonly awakeTime: Duration;
-  readonly bedTime: Date | null;
-  readonly wakeTime: Date | null;
-  readonly briefSummary: string;
-  readonly todaySuggestion: string;
-  readonly scoreBreakdown: ScoreBreakdown | null;
-  readonly stageDistribution: SleepStageDistribution | null;
-  readonly advices: readonly SleepAdvice[] | null;
-  readonly progressData: SleepProgressData | null;
-}
+  date: F.dateTime,
+  score: F.int,
+  scoreLevel: F.string,
+  totalSleepTime: F.seconds,
+  awakeTime: F.seconds,
+  bedTime: F.optional(F.dateTime),
+  wakeTime: F.optional(F.dateTime),
+  briefSummary: F.string,
+  todaySuggestion: F.string,
+  scoreBreakdown: F.optional(F.part(ScoreBreakdown.fromJson)),
+  stageDistribution: F.optional(F.part(SleepStageDistribution.fromJson)),
+  advices: F.optional(F.list(SleepAdvice.fromJson)),
+  progressData: F.optional(F.part(SleepProgressData.fromJson)),
+});
 
-export class SleepDetailReport implements SleepDetailReportFields {
-  readonly date: Date;
-  readonly score: number;
-  readonly scoreLevel: string;
-  readonly totalSleepTime: Duration;
-  readonly awakeTime: Duration;
-  readonly bedTime: Date | null;
-  readonly wakeTime: Date | null;
-  readonly briefSummary: string;
-  readonly todaySuggestion: string;
-  readonly scoreBreakdown: ScoreBreakdown | null;
-  readonly stageDistribution: SleepStageDistribution | null;
-  readonly advices: readonly SleepAdvice[] | null;
-  readonly progressData: SleepProgressData | null;
+export type SleepDetailReportFields = JsonRecordFields<typeof SLEEP_DETAIL_REPORT>;
 
-  constructor(f: SleepDetailReportFields) {
-    this.date = f.date;
-    this.score = f.score;
-    this.scoreLevel = f.scoreLevel;
-    this.totalSleepTime = f.totalSleepTime;
-    this.awakeTime = f.awakeTime;
-    this.bedTime = f.bedTime;
-    this.wakeTime = f.wakeTime;
-    this.briefSummary = f.briefSummary;
-    this.todaySuggestion = f.todaySuggestion;
-    this.scoreBreakdown = f.scoreBreakdown;
-    this.stageDistribution = f.stageDistribution;
-    this.advices = f.advices;
-    this.progressData = f.progressData;
-  }
-
+export class SleepDetailReport extends holding<SleepDetailReportFields>() {
   copyWith(f: Partial<SleepDetailReportFields>): SleepDetailReport {
-    return new SleepDetailReport({ ...this.fields(), ...f });
-  }
-
-  private fields(): SleepDetailReportFields {
-    return { ...this };
+    return new SleepDetailReport({ ...this, ...f });
   }
 
   toJson(): JsonObject {
-    return {
-      date: formatLocalIso(this.date),
-      score: this.score,
-      scoreLevel: this.scoreLevel,
-      totalSleepTime: this.totalSleepTime.inSeconds,
-      awakeTime: this.awakeTime.inSeconds,
-      bedTime: this.bedTime ? formatLocalIso(this.bedTime) : null,
-      wakeTime: this.wakeTime ? formatLocalIso(this.wakeTime) : null,
-      briefSummary: this.briefSummary,
-      todaySuggestion: this.todaySuggestion,
-      scoreBreakdown: this.scoreBreakdown ? this.scoreBreakdown.toJson() : null,
-      stageDistribution: this.stageDistribution ? this.stageDistribution.toJson() : null,
-      advices: this.advices ? this.advices.map((a) => a.toJson()) : null,
-      progressData: this.progressData ? this.progressData.toJson() : null,
-    };
+    return SLEEP_DETAIL_REPORT.write(this);
   }
 
   /** Throws JsonFormatError when a required key is missing, null or of the wrong type. */
   static fromJson(json: unknown): SleepDetailReport {
-    const r = JsonReader.of(json, 'sleep report');
-    const breakdown = r.optObject('scoreBreakdown');
-    const distribution = r.optObject('stageDistribution');
-    const advices = r.optArray('advices');
-    const progress = r.optObject('progressData');
-    return new SleepDetailReport({
-      date: r.dateTime('date'),
-      score: r.int('score'),
-      scoreLevel: r.string('scoreLevel'),
-      totalSleepTime: r.seconds('totalSleepTime'),
-      awakeTime: r.seconds('awakeTime'),
-      bedTime: r.optDateTime('bedTime'),
-      wakeTime: r.optDateTime('wakeTime'),
-      briefSummary: r.string('briefSummary'),
-      todaySuggestion: r.string('todaySuggestion'),
-      scoreBreakdown: breakdown === null ? null : ScoreBreakdown.fromJson(breakdown),
-      stageDistribution: distribution === null ? null : SleepStageDistribution.fromJson(distribution),
-      advices: advices === null ? null : advices.map((a) => SleepAdvice.fromJson(a)),
-      progressData: progress === null ? null : SleepProgressData.fromJson(progress),
-    });
+    return new SleepDetailReport(SLEEP_DETAIL_REPORT.read(json));
   }
 }

@@ -81,14 +81,9 @@ export class LoginNotifier extends Notifier<LoginState> {
       const result = await (await readApiClient(this.ref)).sendCode(new SendCodeRequest(phone, 'login'));
       if (result.kind !== 'ok') {
         this.state = this.state.copyWith({ isLoading: false, errorMessage: result.message });
-      } else if (result.data.isSuccess) {
+      } else {
         this.state = this.state.copyWith({ isLoading: false, codeSent: true, countdown: RESEND_SECONDS });
         this.scheduleTick();
-      } else {
-        this.state = this.state.copyWith({
-          isLoading: false,
-          errorMessage: result.data.message || '发送验证码失败',
-        });
       }
     } catch (e) {
       this.state = this.state.copyWith({ isLoading: false, errorMessage: failureText(e) });
@@ -105,13 +100,8 @@ export class LoginNotifier extends Notifier<LoginState> {
         this.state = this.state.copyWith({ isLoading: false, errorMessage: result.message });
         return false;
       }
-      const response = result.data;
-      if (response.isSuccess && response.data) {
-        this.state = this.state.copyWith({ isLoading: false, loginResponse: response.data });
-        return true;
-      }
-      this.state = this.state.copyWith({ isLoading: false, errorMessage: response.message || '登录失败' });
-      return false;
+      this.state = this.state.copyWith({ isLoading: false, loginResponse: result.data });
+      return true;
     } catch (e) {
       this.state = this.state.copyWith({ isLoading: false, errorMessage: failureText(e) });
       return false;

@@ -65,12 +65,12 @@ export function FeedbackPage() {
     try {
       const api = await readApiClient(container);
       const result = await api.submitFeedback(feedback);
-      if (result.kind !== 'ok') {
+      if (result.kind === 'rejected') {
+        console.log(`❌ Feedback not accepted: ${result.code}`);
+        failure = result.message;
+      } else if (result.kind !== 'ok') {
         console.log(`❌ Feedback could not be sent: ${result.kind}`);
         failure = result.message;
-      } else if (!result.data.isSuccess) {
-        console.log(`❌ Feedback not accepted: ${result.data.code}`);
-        failure = result.data.message || '服务器未接受';
       }
     } catch (e) {
       console.log('❌ Feedback could not be sent');

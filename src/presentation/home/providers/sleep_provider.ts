@@ -3,7 +3,7 @@
 import { Notifier, notifierCell, valueCell } from '@/core/state';
 import { preferencesProvider } from '@/platform/platform_providers';
 import type { PreferencesStore } from '@/platform/preferences';
-import { isJsonObject, JsonFormatError } from '@/core/utils/json_fields';
+import { JsonFormatError, JsonReader } from '@/core/utils/json_fields';
 import { formatLocalIso, pad2, parseLocalIso } from '@/core/utils/local_date_time';
 import { AlarmConfig, Ringtone, TimeOfDay } from '@/domain/models/alarm';
 import { boundedNightEnd, latestNightEnd } from '@/domain/models/night_span';
@@ -71,30 +71,18 @@ export class SleepSession implements SleepSessionFields {
    * value of the wrong type or out of range, which makes the whole record unreadable.
    */
   static fromJson(json: unknown): SleepSession | null {
-    if (!isJsonObject(json)) throw new JsonFormatError('sleep session: expected an object');
-    const typed = <T>(key: string, type: 'string' | 'number', fallback: T): unknown => {
-      const v = json[key];
-      if (v === undefined) return fallback;
-      if (typeof v !== type) throw new JsonFormatError(`sleep session: "${key}" must be a ${type}`);
-      return v;
-    };
+    const r = JsonReader.of(json, 'sleep session');
+    // a date-time text that does not parse is no date; a missing number its default, a null damage
     const date = (key: string): Date | null => {
-      const v = json[key];
-      if (v === undefined || v === null) return null;
-      if (typeof v !== 'string')
-        throw new JsonFormatError(`sleep session: "${key}" must be a date-time text`);
-      return parseLocalIso(v);
+      const text = r.optString(key);
+      return text === null ? null : parseLocalIso(text);
     };
-    const int = (key: string, fallback: number): number => {
-      const v = typed(key, 'number', fallback) as number;
-      if (!Number.isInteger(v)) throw new JsonFormatError(`sleep session: "${key}" must be an integer`);
-      return v;
-    };
+    const int = (key: string, fallback: number): number => (r.has(key) ? r.int(key) : fallback);
 
     const startedAt = date('startedAt');
     const hour = int('alarmHour', 22);
     const minute = int('alarmMinute', 0);
-    const ringtoneId = typed('ringtoneId', 'string', null) as string | null;
+    const ringtoneId = r.has('ringtoneId') ? r.string('ringtoneId') : null;
     const nextAlarmAt = date('nextAlarmAt');
     const snoozeCount = int('snoozeCount', 0);
     const endedAt = date('endedAt');

@@ -63,20 +63,12 @@ export class MessageListNotifier extends Notifier<MessageListState> {
         this.state = this.state.copyWith({ initialLoading: false, errorMessage: result.message });
         return;
       }
-      const response = result.data;
-      if (response.isSuccess) {
-        this.state = this.state.copyWith({
-          items: response.data?.list ?? [],
-          page: 1,
-          total: response.data?.total ?? 0,
-          initialLoading: false,
-        });
-      } else {
-        this.state = this.state.copyWith({
-          initialLoading: false,
-          errorMessage: response.message || '获取消息列表失败',
-        });
-      }
+      this.state = this.state.copyWith({
+        items: result.data?.list ?? [],
+        page: 1,
+        total: result.data?.total ?? 0,
+        initialLoading: false,
+      });
     } catch (e) {
       this.state = this.state.copyWith({ initialLoading: false, errorMessage: failureText(e) });
     }
@@ -90,12 +82,11 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     try {
       const result = await (await readApiClient(this.ref)).getMessageList(before.page + 1);
       const current = this.state;
-      const response = result.kind === 'ok' ? result.data : undefined;
-      if (response?.isSuccess) {
+      if (result.kind === 'ok') {
         this.state = current.copyWith({
-          items: [...current.items, ...(response.data?.list ?? [])],
+          items: [...current.items, ...(result.data?.list ?? [])],
           page: current.page + 1,
-          total: response.data?.total ?? current.total,
+          total: result.data?.total ?? current.total,
           loadingMore: false,
           errorMessage: current.errorMessage,
         });
@@ -111,7 +102,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   async markAllRead(): Promise<void> {
     try {
       const result = await (await readApiClient(this.ref)).markAllMessagesRead();
-      if (result.kind === 'ok' && result.data.isSuccess) this.ref.invalidate(unreadMessageCountProvider);
+      if (result.kind === 'ok') this.ref.invalidate(unreadMessageCountProvider);
     } catch {
       // the badge stays as it was
     }
@@ -128,8 +119,7 @@ export const unreadMessageCountProvider = futureCell<number>(
   async (ref) => {
     try {
       const result = await ref.watch(apiClientProvider).getUnreadMessageCount();
-      if (result.kind !== 'ok') return 0;
-      return result.data.isSuccess && result.data.data !== undefined ? result.data.data : 0;
+      return result.kind === 'ok' ? (result.data ?? 0) : 0;
     } catch {
       return 0;
     }

@@ -9,10 +9,10 @@ export const userInfoProvider: FutureCell<UserInfo | undefined> = futureCell(
     if (!manager?.isLoggedIn) return undefined;
     // offline or refused: the stored user stands in, without a message
     const result = await ref.watch(apiClientProvider).getProfile();
-    if (result.kind === 'ok' && result.data.isSuccess && result.data.data) {
+    if (result.kind === 'ok' && result.data) {
       try {
-        await manager.updateUserInfo(result.data.data);
-        return result.data.data;
+        await manager.updateUserInfo(result.data);
+        return result.data;
       } catch {
         // not stored: the stored user stands in
       }

@@ -344,6 +344,30 @@ describe('the outbox', () => {
     expect(bed.outbox()).toHaveLength(1);
   });
 
+  const stored = {
+    started_at: '2026-03-14 23:05:00',
+    ended_at: '2026-03-15 07:02:09',
+    score: 80,
+    info: '{}',
+  };
+  it.each([
+    ['a whole night', stored, true],
+    ['one of this account, refused for good', { ...stored, user_id: 1, refused: true }, true],
+    ['a start that is no date-time', { ...stored, started_at: 'last night' }, false],
+    ['a score as text', { ...stored, score: '80' }, false],
+    ['a report that is not text', { ...stored, info: {} }, false],
+    ['an account of null', { ...stored, user_id: null }, false],
+    ['an account as text', { ...stored, user_id: '1' }, false],
+    ['refused as false', { ...stored, refused: false }, false],
+    ['refused as null', { ...stored, refused: null }, false],
+  ])('keeps a stored night only when it reads whole: %s', async (_name, entry, readable) => {
+    const prefs = new FakePreferences();
+    prefs.setRaw('sleep_report_outbox', JSON.stringify(JSON.stringify([entry, stored])));
+    const bed = await setup({ prefs });
+    // the whole night beside it always stays
+    expect(bed.outbox()).toEqual(readable ? [entry, stored] : [stored]);
+  });
+
   it('discards an unreadable outbox', async () => {
     const prefs = new FakePreferences();
     prefs.setRaw('sleep_report_outbox', JSON.stringify('[{oops'));

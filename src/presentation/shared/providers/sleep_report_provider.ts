@@ -11,7 +11,7 @@ import {
 } from '@/data/session/session_providers';
 import { UserFacingError } from '@/data/api/api_client';
 import { parseLocalIso } from '@/core/utils/local_date_time';
-import { isJsonObject } from '@/core/utils/json_fields';
+import { JsonReader } from '@/core/utils/json_fields';
 import { SleepReportListRequest } from '@/data/models/sleep_report_list_request';
 import type { SleepReportListResponse } from '@/data/models/sleep_report_list_response';
 import { formatReportMonth, SleepReportRequest } from '@/data/models/sleep_report_request';
@@ -44,9 +44,7 @@ export const sleepReportListProvider: (month: string) => FutureCell<SleepReportL
             .watch(apiClientProvider)
             .getSleepReportList(new SleepReportListRequest(month));
           if (result.kind !== 'ok') throw new UserFacingError(result.message);
-          const response = result.data;
-          if (!response.isSuccess) throw new UserFacingError(response.message || '获取睡眠报告失败');
-          return response.data;
+          return result.data;
         } catch (e) {
           failed.add(month);
           throw e;
@@ -93,18 +91,26 @@ function isFinalRefusal(code: number): boolean {
   return code >= 400 && code < 500 && code !== 401 && code !== 408 && code !== 429;
 }
 
-function isEntry(value: unknown): value is OutboxEntry {
-  return (
-    isJsonObject(value) &&
-    typeof value.started_at === 'string' &&
-    typeof value.ended_at === 'string' &&
-    parseLocalIso(value.started_at) !== null &&
-    parseLocalIso(value.ended_at) !== null &&
-    typeof value.score === 'number' &&
-    typeof value.info === 'string' &&
-    (value.user_id === undefined || typeof value.user_id === 'number') &&
-    (value.refused === undefined || value.refused === true)
-  );
+/** A stored night, or null when it is damaged. */
+function entryOf(value: unknown): OutboxEntry | null {
+  try {
+    const r = JsonReader.of(value, 'report outbox entry');
+    // the times must read as date-times, and stay the text that was stored
+    r.dateTime('started_at');
+    r.dateTime('ended_at');
+    const night = {
+      started_at: r.string('started_at'),
+      ended_at: r.string('ended_at'),
+      score: r.number('score'),
+      info: r.string('info'),
+    };
+    // the optional keys are only ever written with a value: a null (or a false) is damage
+    if (r.has('refused') && !r.boolean('refused')) return null;
+    const entry: OutboxEntry = r.has('user_id') ? { ...night, user_id: r.number('user_id') } : night;
+    return r.has('refused') ? { ...entry, refused: true } : entry;
+  } catch {
+    return null;
+  }
 }
 
 function requestOf(entry: OutboxEntry): SleepReportRequest {
@@ -162,7 +168,7 @@ export class SleepReportOutbox {
     if (text === null) return [];
     try {
       const list: unknown = JSON.parse(text);
-      if (Array.isArray(list)) return list.filter(isEntry);
+      if (Array.isArray(list)) return list.map(entryOf).filter((e): e is OutboxEntry => e !== null);
     } catch {
       // unreadable: discarded below
     }
@@ -191,24 +197,23 @@ export class SleepReportOutbox {
         this.planRetry();
         throw e;
       }
+      if (result.kind === 'rejected' && result.code === 429) {
+        await this.keep(entry);
+        this.throttled(result.retryAfterMs);
+        this.planRetry();
+        throw new UserFacingError(result.message);
+      }
+      if (result.kind === 'rejected') {
+        // a night is never lost: one refused for good is kept, but not sent again on a timer
+        if (isFinalRefusal(result.code)) await this.refused(entry, result.code, result.message);
+        else await this.keep(entry);
+        throw new UserFacingError(result.message);
+      }
       if (result.kind !== 'ok') {
         // unreachable or unreadable: kept, and the back-off timer tries again
         await this.keep(entry);
         this.planRetry();
         throw new UserFacingError(result.message);
-      }
-      const { isSuccess, message, code } = result.data;
-      if (!isSuccess && code === 429) {
-        await this.keep(entry);
-        this.throttled(result.retryAfterMs);
-        this.planRetry();
-        throw new UserFacingError(message || '上传睡眠报告失败');
-      }
-      if (!isSuccess) {
-        // a night is never lost: one refused for good is kept, but not sent again on a timer
-        if (isFinalRefusal(code)) await this.refused(entry, code, message);
-        else await this.keep(entry);
-        throw new UserFacingError(message || '上传睡眠报告失败');
       }
       await this.drop(entry);
       this.ref.invalidate(sleepReportListProvider(formatReportMonth(request.endedAt)));
@@ -243,16 +248,15 @@ export class SleepReportOutbox {
         }
         // unreachable: the back-off timer tries again; unreadable: the next night
         if (result.kind === 'format') continue;
-        if (result.kind !== 'ok') return;
-        const response = result.data;
-        if (!response.isSuccess && response.code === 429) {
+        if (result.kind === 'rejected' && result.code === 429) {
           this.throttled(result.retryAfterMs);
           return;
         }
-        if (!response.isSuccess) {
-          if (isFinalRefusal(response.code)) await this.refused(entry, response.code, response.message);
+        if (result.kind === 'rejected') {
+          if (isFinalRefusal(result.code)) await this.refused(entry, result.code, result.message);
           continue;
         }
+        if (result.kind !== 'ok') return;
         await this.drop(entry);
         this.ref.invalidate(sleepReportListProvider(entry.ended_at.slice(0, 7)));
         refetchFailedReportLists(this.ref);
@@ -292,8 +296,8 @@ export class SleepReportOutbox {
     this.retryTimer = null;
   }
 
-  private async refused(entry: OutboxEntry, code: number, message: string | undefined): Promise<void> {
-    console.log(`sleep report of ${entry.ended_at} refused (${code} ${message ?? ''}): kept on the phone`);
+  private async refused(entry: OutboxEntry, code: number, message: string): Promise<void> {
+    console.log(`sleep report of ${entry.ended_at} refused (${code} ${message}): kept on the phone`);
     await this.keep({ ...entry, refused: true });
   }
 
