@@ -4,7 +4,8 @@
 // restarts it or stops it before its service is in the foreground.
 import { ringtonePlayerProvider } from '@/audio/ringtone_player';
 import { overrideWithValue } from '@/core/state';
-import { appLifecycleProvider ,
+import {
+  appLifecycleProvider,
   alarmAudioProvider,
   alarmClockProvider,
   audioPlayerServiceProvider,
@@ -25,11 +26,8 @@ import { FakePreferences } from '@/platform/preferences/fake';
 import { FakeTimeSource } from '@/platform/time_source/fake';
 import { FakeUserActivation } from '@/platform/user_activation/fake';
 import { alarmProvider } from '@/presentation/home/providers/alarm_provider';
-import {
-  homeControllerProvider,
-  PHONE_RING_GRACE_MS,
-  type HomeHost,
-} from '@/presentation/home/providers/home_controller';
+import { PHONE_RING_GRACE_MS } from '@/presentation/home/providers/alarm_ringing';
+import { homeControllerProvider, type HomeHost } from '@/presentation/home/providers/home_controller';
 import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
 import { sleepProvider, SleepView, zoneOffsetsProvider } from '@/presentation/home/providers/sleep_provider';
 import { userActivationProvider } from '@/presentation/home/providers/user_activation_provider';
@@ -48,7 +46,7 @@ const host: HomeHost = {
   switchTab: () => {},
   pickSound: async () => undefined,
   toast: () => {},
-  animation: { forward: () => {}, reverse: (done) => done?.() },
+  sheet: { open: () => {}, close: (done) => done?.() },
 };
 
 async function night(setUp: (module: FakeLunvaleAlarmModule) => void = () => {}) {

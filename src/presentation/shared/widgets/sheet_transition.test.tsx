@@ -14,7 +14,11 @@ function renderSheet() {
     const animation = useSheetAnimation(300);
     handle.current = animation;
     return (
-      <SheetTransition animation={animation.progress} backdrop={<Text>dim</Text>} panel={<Text>menu</Text>} />
+      <SheetTransition
+        sheet={{ progress: animation.progress, requestClose: () => {} }}
+        backdrop={<Text>dim</Text>}
+        panel={<Text>menu</Text>}
+      />
     );
   }
   render(<Harness />);
@@ -36,7 +40,7 @@ it('is a modal dialog named by its owner, and moves the screen reader into it as
   const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
   render(
     <SheetTransition
-      animation={new Animated.Value(1)}
+      sheet={{ progress: new Animated.Value(1), requestClose: () => {} }}
       accessibilityLabel="设置闹钟"
       panel={<Text>menu</Text>}
     />,
