@@ -13,7 +13,6 @@ import type { SoundItem } from '@/domain/models/sound_item';
 import { _allSoundsByIdProvider } from '@/data/sound_catalog';
 import type { Paths } from '@/navigation/routes';
 import { CacheButton } from '@/presentation/cache/widgets/cache_button';
-import { CacheToastHost } from '@/presentation/cache/widgets/cache_toast';
 import { LikeButton } from '@/presentation/cache/widgets/like_button';
 import { TimerStopSheet } from '@/presentation/home/widgets/timer_stop_sheet';
 import { AppText } from '@/presentation/shared/widgets/app_text';
@@ -70,7 +69,7 @@ function Player({ sound }: { sound: SoundItem }) {
   const snapshot = useWatchLater(playbackProvider);
   const shown = snapshot.sound ?? sound;
   const menu = useSheet();
-  const notice = useDownloadNotice(shown);
+  useDownloadNotice(shown);
   // The page slides in with its cover; the controls follow in slices React can interrupt, so the
   // sound that started loading on the tap is not held up behind them.
   const [controls, setControls] = useState(false);
@@ -115,7 +114,6 @@ function Player({ sound }: { sound: SoundItem }) {
           onDismiss={() => menu.close()}
         />
       )}
-      {controls && <CacheToastHost toast={notice} />}
     </View>
   );
 }
