@@ -246,10 +246,10 @@ export function useSheet(options: SheetOptions = {}): Sheet {
     return { open, close, requestClose };
   }, [animation]);
 
+  // a sheet open from the first render slides in as its owner mounts
+  const opensAtMount = useRef(initiallyOpen);
   useEffect(() => {
-    if (initiallyOpen) animation.forward(0);
-    // opened once, as the owner mounts
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (opensAtMount.current) animation.forward(0);
   }, [animation]);
 
   // the newest handler is asked first: a sheet over a sheet takes the back button first
