@@ -35,7 +35,7 @@ function recordMediaAndNotices(): void {
     const play = document.querySelector('[data-testid="playback-bar-play"]');
     const label = play?.getAttribute('aria-label');
     if (label && w.__playLabels[w.__playLabels.length - 1] !== label) w.__playLabels.push(label);
-    document.querySelectorAll('[data-testid="cache-toast"]').forEach((el) => {
+    document.querySelectorAll('[data-testid="toast-layer"]').forEach((el) => {
       const text = (el as HTMLElement).innerText;
       if (w.__notices[w.__notices.length - 1] !== text) w.__notices.push(text);
     });

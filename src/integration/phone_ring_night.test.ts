@@ -28,11 +28,8 @@ import { FakePreferences } from '@/platform/preferences/fake';
 import { FakeTimeSource } from '@/platform/time_source/fake';
 import { FakeUserActivation } from '@/platform/user_activation/fake';
 import { alarmProvider } from '@/presentation/home/providers/alarm_provider';
-import {
-  homeControllerProvider,
-  PHONE_RING_GRACE_MS,
-  type HomeHost,
-} from '@/presentation/home/providers/home_controller';
+import { PHONE_RING_GRACE_MS } from '@/presentation/home/providers/alarm_ringing';
+import { homeControllerProvider, type HomeHost } from '@/presentation/home/providers/home_controller';
 import { sleepProvider, SleepView, zoneOffsetsProvider } from '@/presentation/home/providers/sleep_provider';
 import { fakeTimersFrom, jestClock, settle } from '@/test_support/jest_clock';
 import { testContainer } from '@/test_support/test_container';
@@ -49,7 +46,7 @@ const host: HomeHost = {
   switchTab: () => {},
   pickSound: async () => undefined,
   toast: () => {},
-  animation: { forward: () => {}, reverse: (done) => done?.() },
+  sheet: { open: () => {}, close: (done) => done?.() },
 };
 
 async function night(setUp: (module: FakeLunvaleAlarmModule) => void = () => {}) {

@@ -1,22 +1,41 @@
 // A small awaited result channel: a screen opened for a result (the sound picker) hands its
-// answer back to the navigation that opened it.
-const pending = new Map<string, (value: unknown) => void>();
-let nextId = 1;
+// answer back to the navigation that opened it. A cell of the container, so each app (and each
+// test) has its own requests, and a discarded container answers its waiting openers.
+import { valueCell } from '@/core/state';
 
-/** Reserve a request; `open` navigates with the request id; resolves with the result or undefined. */
-export function awaitRouteResult<T>(open: (requestId: string) => void): Promise<T | undefined> {
-  const id = String(nextId++);
-  return new Promise<T | undefined>((resolve) => {
-    pending.set(id, resolve as (value: unknown) => void);
-    open(id);
-  });
+export class RouteResults {
+  private readonly pending = new Map<string, (value: unknown) => void>();
+  private nextId = 1;
+
+  /** Reserves a request; `open` navigates with its id; resolves with the result or undefined. */
+  await<T>(open: (requestId: string) => void): Promise<T | undefined> {
+    const id = String(this.nextId++);
+    return new Promise<T | undefined>((resolve) => {
+      this.pending.set(id, resolve as (value: unknown) => void);
+      open(id);
+    });
+  }
+
+  /** Delivers the result of a request; later deliveries for the same request are ignored. */
+  complete(requestId: string | undefined, value: unknown): void {
+    if (requestId === undefined) return;
+    const resolve = this.pending.get(requestId);
+    if (!resolve) return;
+    this.pending.delete(requestId);
+    resolve(value);
+  }
+
+  /** Every opener still waiting hears "nothing". */
+  dismissAll(): void {
+    for (const id of [...this.pending.keys()]) this.complete(id, undefined);
+  }
 }
 
-/** Deliver the result of a request; later deliveries for the same request are ignored. */
-export function completeRouteResult(requestId: string | undefined, value: unknown): void {
-  if (requestId === undefined) return;
-  const resolve = pending.get(requestId);
-  if (!resolve) return;
-  pending.delete(requestId);
-  resolve(value);
-}
+export const routeResultsProvider = valueCell(
+  (ref) => {
+    const results = new RouteResults();
+    ref.onDispose(() => results.dismissAll());
+    return results;
+  },
+  { name: 'routeResultsProvider' },
+);

@@ -1,4 +1,5 @@
-import { awaitRouteResult, completeRouteResult } from './route_results';
+import { testContainer } from '@/test_support/test_container';
+import { routeResultsProvider } from './route_results';
 import { parseSleepDetailDate, sleepDetailPath, soundPlayerPath } from './routes';
 
 describe('route helpers', () => {
@@ -17,13 +18,21 @@ describe('route helpers', () => {
   });
 
   it('hands a result back once to the opener, undefined when dismissed', async () => {
+    const results = testContainer().container.read(routeResultsProvider);
     let opened = '';
-    const chosen = awaitRouteResult<string>((id) => (opened = id));
-    completeRouteResult(opened, 'rain');
-    completeRouteResult(opened, 'again');
+    const chosen = results.await<string>((id) => (opened = id));
+    results.complete(opened, 'rain');
+    results.complete(opened, 'again');
     await expect(chosen).resolves.toBe('rain');
-    const dismissed = awaitRouteResult<string>((id) => (opened = id));
-    completeRouteResult(opened, undefined);
+    const dismissed = results.await<string>((id) => (opened = id));
+    results.complete(opened, undefined);
     await expect(dismissed).resolves.toBeUndefined();
+  });
+
+  it('answers an opener still waiting when its container goes', async () => {
+    const { container } = testContainer();
+    const waiting = container.read(routeResultsProvider).await<string>(() => {});
+    container.dispose();
+    await expect(waiting).resolves.toBeUndefined();
   });
 });

@@ -80,7 +80,13 @@ function useSession(): AsyncValue<SessionLike | null> {
  * Sends the user on when the location may not be shown. Kept apart from the stack, so a change
  * of location redraws only this and not the stack's screen list.
  */
-function Redirect({ onboarded, session }: { onboarded: boolean; session: AsyncValue<SessionLike | null> }) {
+function LocationGuard({
+  onboarded,
+  session,
+}: {
+  onboarded: boolean;
+  session: AsyncValue<SessionLike | null>;
+}) {
   const pathname = usePathname();
   const router = useRouter();
   const target = redirectFor(pathname, onboarded, session);
@@ -126,7 +132,7 @@ function GuardedStack() {
           </Stack.Protected>
         ))}
       </Stack>
-      <Redirect onboarded={onboarded} session={session} />
+      <LocationGuard onboarded={onboarded} session={session} />
     </>
   );
 }

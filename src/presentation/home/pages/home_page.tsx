@@ -1,10 +1,11 @@
 // The home tab: the idle view, the night's view and the one sheet over them.
 import { useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, BackHandler, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { playbackProvider } from '@/audio/playback_controller';
-import { useNotifier, useWatch, useWatchLater } from '@/core/state/react';
+import type { Container } from '@/core/state';
+import { useContainer, useNotifier, useWatch, useWatchLater } from '@/core/state/react';
 import { AlarmConfig } from '@/domain/models/alarm';
 import { PlayState } from '@/domain/models/playback';
 import type { UserInfo } from '@/data/models/user_info';
@@ -13,19 +14,19 @@ import { pickSound } from '@/presentation/shared/widgets/sound_picker_route';
 import { userInfoProvider } from '@/presentation/profile/providers/profile_provider';
 import { hiddenFromAccessibility } from '@/presentation/shared/widgets/accessibility_hiding';
 import { GlassBlurScope } from '@/presentation/shared/widgets/glass_blur_target';
-import { useSheetAnimation, type SheetAnimation } from '@/presentation/shared/widgets/sheet_transition';
+import { useSheet, type Sheet } from '@/presentation/shared/widgets/sheet_transition';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
 import { alarmProvider } from '@/presentation/home/providers/alarm_provider';
 import { clockProvider } from '@/presentation/home/providers/clock_provider';
 import { detectionPromptProvider } from '@/presentation/home/providers/detection_prompt_provider';
 import {
   homeControllerProvider,
-  Overlay,
   RINGTONE_AWAITS_TOUCH_TEXT,
   type HomeController,
   type HomeControllerState,
   type HomeHost,
 } from '@/presentation/home/providers/home_controller';
+import { Overlay } from '@/presentation/home/providers/home_overlay';
 import { formatAlarmTime, sleepProvider, SleepView } from '@/presentation/home/providers/sleep_provider';
 import { AlarmSetupSheet } from '@/presentation/home/widgets/alarm_setup_sheet';
 import { HomeBackground, SleepBackground } from '@/presentation/home/widgets/home_background';
@@ -50,13 +51,19 @@ type Router = ReturnType<typeof useRouter>;
 
 class PageHost implements HomeHost {
   constructor(
+    private readonly container: Container,
     private router: Router,
-    readonly animation: SheetAnimation,
+    private sheetShown: Sheet,
     private readonly showToast: (text: string, durationMs?: number) => void,
   ) {}
-  follow(router: Router): void {
+  follow(router: Router, sheet: Sheet): void {
     this.router = router;
+    this.sheetShown = sheet;
   }
+  readonly sheet = {
+    open: () => this.sheetShown.open(),
+    close: (afterClose?: () => void) => this.sheetShown.close(afterClose),
+  };
   push(path: AppLocation): void {
     this.router.push(path);
   }
@@ -64,7 +71,7 @@ class PageHost implements HomeHost {
     this.router.navigate(path);
   }
   pickSound() {
-    return pickSound(this.router);
+    return pickSound(this.container, this.router);
   }
   toast(text: string, durationMs: number): void {
     this.showToast(text, durationMs);
@@ -74,17 +81,19 @@ class PageHost implements HomeHost {
 function useHomeController(): {
   controller: HomeController;
   state: HomeControllerState;
-  progress: SheetAnimation['progress'];
+  sheet: Sheet;
 } {
   const router = useRouter();
-  const animation = useSheetAnimation(300);
-  const showToast = useShowToast();
-  const [host] = useState(() => new PageHost(router, animation, showToast));
+  const container = useContainer();
   // watching keeps the controller for as long as the screen is shown
   const state = useWatch(homeControllerProvider);
   const controller = useNotifier(homeControllerProvider);
+  // the one sheet the overlays share; the controller says which one it shows
+  const sheet = useSheet({ onBack: () => controller.handleBack() });
+  const showToast = useShowToast();
+  const [host] = useState(() => new PageHost(container, router, sheet, showToast));
   useLayoutEffect(() => {
-    host.follow(router);
+    host.follow(router, sheet);
   });
   useEffect(() => {
     controller.mount(host);
@@ -95,11 +104,11 @@ function useHomeController(): {
       controller.unmount();
     };
   }, [controller, host]);
-  return { controller, state, progress: animation.progress };
+  return { controller, state, sheet };
 }
 
 export function HomePage() {
-  const { controller, state, progress } = useHomeController();
+  const { controller, state, sheet } = useHomeController();
   const { overlay, slideResetCounter, ringtoneAwaitsTouch, ringSilenced } = state;
   const clock = useWatch(clockProvider);
   const sleep = useWatch(sleepProvider);
@@ -107,11 +116,6 @@ export function HomePage() {
   const playback = useWatchLater(playbackProvider);
   const prompts = useWatch(detectionPromptProvider);
   const user = useLastUserInfo();
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => controller.handleBack());
-    return () => sub.remove();
-  }, [controller, overlay]);
 
   const view = sleep.view;
   const [fade] = useState(() => new Animated.Value(1));
@@ -174,7 +178,7 @@ export function HomePage() {
       </Animated.View>
       {overlay === Overlay.alarmSetup && (
         <AlarmSetupSheet
-          animation={progress}
+          sheet={sheet}
           initialAlarm={savedAlarm ?? AlarmConfig.defaultAlarm}
           buttonText="进入睡眠"
           onConfirm={(config) => controller.confirmAlarm(config)}
@@ -183,7 +187,7 @@ export function HomePage() {
       )}
       {overlay === Overlay.editAlarm && editInitial && (
         <AlarmSetupSheet
-          animation={progress}
+          sheet={sheet}
           initialAlarm={editInitial}
           buttonText="确认"
           onConfirm={(config) => controller.updateAlarm(config)}
@@ -192,25 +196,25 @@ export function HomePage() {
       )}
       {overlay === Overlay.timerStop && (
         <TimerStopSheet
-          animation={progress}
+          sheet={sheet}
           current={playback.stopPolicy}
           onSelect={(policy) => controller.selectStopPolicy(policy)}
           onDismiss={() => controller.closeOverlay()}
         />
       )}
       {overlay === Overlay.sleepSettings && (
-        <SleepSettingsSheet animation={progress} onClose={() => controller.closeOverlay()} />
+        <SleepSettingsSheet sheet={sheet} onClose={() => controller.closeOverlay()} />
       )}
       {overlay === Overlay.micPermission && (
         <MicPermissionSheet
-          animation={progress}
+          sheet={sheet}
           onOpenSettings={() => void controller.openMicrophoneSettings()}
           onSkip={() => controller.skipMicrophone()}
         />
       )}
       {overlay === Overlay.placementTip && (
         <PlacementTipSheet
-          animation={progress}
+          sheet={sheet}
           dontRemind={prompts.placementDontRemind}
           onDontRemindChanged={(v) => controller.setPlacementDontRemind(v)}
           onContinue={() => controller.closeOverlay()}
@@ -218,7 +222,7 @@ export function HomePage() {
       )}
       {overlay === Overlay.ringCheck && controller.ringCheck && (
         <RingCheckSheet
-          animation={progress}
+          sheet={sheet}
           check={controller.ringCheck}
           onFix={(problem) => controller.fixRingProblem(problem)}
           onStartAnyway={() => controller.startAnyway()}

@@ -38,7 +38,9 @@ import { SleepReportOutbox } from '@/presentation/shared/providers/sleep_report_
 import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_bar_visibility_provider';
 import { alarmProvider } from './alarm_provider';
 import { detectionPromptProvider } from './detection_prompt_provider';
-import { briefErrorText, homeControllerProvider, Overlay, RING_FADE, type HomeHost } from './home_controller';
+import { RING_FADE } from './alarm_ringing';
+import { briefErrorText, homeControllerProvider, type HomeHost } from './home_controller';
+import { Overlay } from './home_overlay';
 import { sleepProvider, SleepView } from './sleep_provider';
 
 const REPORT = '/lunvale/v1/sleep/report';
@@ -66,16 +68,16 @@ class TestHost implements HomeHost {
   readonly tabs: string[] = [];
   readonly toasts: string[] = [];
   picked: ReturnType<HomeHost['pickSound']> = Promise.resolve(undefined);
-  /** a reverse ends at once unless a test holds it */
+  /** a close ends at once unless a test holds it */
   private pendingDismiss: (() => void) | null = null;
-  holdReverse = false;
-  readonly animation = {
-    forward: () => {
+  holdClose = false;
+  readonly sheet = {
+    open: () => {
       this.pendingDismiss = null;
     },
-    reverse: (onDismissed?: () => void) => {
-      if (this.holdReverse) this.pendingDismiss = onDismissed ?? null;
-      else onDismissed?.();
+    close: (afterClose?: () => void) => {
+      if (this.holdClose) this.pendingDismiss = afterClose ?? null;
+      else afterClose?.();
     },
   };
   push(path: string) {
@@ -90,7 +92,7 @@ class TestHost implements HomeHost {
   toast(text: string) {
     this.toasts.push(text);
   }
-  finishReverse() {
+  finishClose() {
     const d = this.pendingDismiss;
     this.pendingDismiss = null;
     d?.();
@@ -688,10 +690,10 @@ describe('sheets', () => {
   it('a sheet opened while another slides away keeps its place', async () => {
     const t = await setup();
     await startNight(t);
-    t.host.holdReverse = true;
+    t.host.holdClose = true;
     t.controller.closeOverlay(); // the placement tip slides away
     t.controller.setOverlay(Overlay.sleepSettings);
-    t.host.finishReverse();
+    t.host.finishClose();
     expect(t.overlay()).toBe(Overlay.sleepSettings);
   });
 

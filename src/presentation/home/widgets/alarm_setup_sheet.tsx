@@ -10,7 +10,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { AlarmConfig, estimatedSleepText, Ringtone, TimeOfDay } from '@/domain/models/alarm';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
-import { SheetTransition, useSheetAnimation } from '@/presentation/shared/widgets/sheet_transition';
+import { SheetTransition, useSheet, type Sheet } from '@/presentation/shared/widgets/sheet_transition';
 import { TimeWheel } from '@/presentation/shared/widgets/time_wheel';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
 import { HomeStyle } from '@/presentation/home/constants/home_style';
@@ -19,7 +19,8 @@ import { BellIcon, CheckIcon } from '@/presentation/shared/widgets/line_icons';
 export const ALARM_SAVE_FAILED = '闹钟保存失败，请重试';
 
 export interface AlarmSetupSheetProps {
-  animation: Animated.Value;
+  /** the sheet it is shown in: the back button and Escape go to it */
+  sheet: Sheet;
   initialAlarm: AlarmConfig;
   buttonText: string;
   onConfirm: (alarm: AlarmConfig) => Promise<void>;
@@ -69,7 +70,7 @@ function RingtoneList({
 }
 
 export function AlarmSetupSheet({
-  animation,
+  sheet,
   initialAlarm,
   buttonText,
   onConfirm,
@@ -80,12 +81,10 @@ export function AlarmSetupSheet({
   const insets = useSafeAreaInsets();
   const bottom = insets.bottom > 0 ? insets.bottom : HomeStyle.fallbackBottomInset;
   const [draft, setDraft] = useState(initialAlarm);
-  const [listShown, setListShown] = useState(false);
   const [listOpen, setListOpen] = useState(false);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const shown = useRef(true);
-  const list = useSheetAnimation(300);
   useEffect(
     () => () => {
       shown.current = false;
@@ -95,16 +94,17 @@ export function AlarmSetupSheet({
 
   const ringtones = () => container.read(ringtonePlayerProvider);
 
-  const openList = () => {
-    setListOpen(true);
-    setListShown(true);
-    list.forward();
-  };
+  // the ringtone list pops up like a sheet of its own: the back button closes it first
   const closeList = () => {
     if (!listOpen) return;
     setListOpen(false);
     void ringtones().stop();
-    list.reverse(() => setListShown(false));
+    list.close();
+  };
+  const list = useSheet({ onBack: closeList });
+  const openList = () => {
+    setListOpen(true);
+    list.open();
   };
 
   const confirm = async () => {
@@ -134,7 +134,7 @@ export function AlarmSetupSheet({
       accessibilityLabel="设置闹钟"
       // Escape closes the ringtone list first, then the sheet
       onRequestClose={listOpen ? closeList : close}
-      animation={animation}
+      sheet={sheet}
       panelStyle={styles.panelBox}
       backdrop={
         <Pressable
@@ -179,7 +179,7 @@ export function AlarmSetupSheet({
               <AppText style={styles.buttonText}>{buttonText}</AppText>
             </Pressable>
           </GlassPanel>
-          {listShown && (
+          {list.shown && (
             <RingtoneList
               progress={list.progress}
               selected={draft.ringtone}

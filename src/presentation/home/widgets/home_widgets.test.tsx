@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Animated } from 'react-native';
 
 import { cachedFilePathOfProvider, fileExistsProvider } from '@/audio/sound_files';
 import { overrideWithValue } from '@/core/state';
 import { AlarmConfig, Ringtone, TimeOfDay } from '@/domain/models/alarm';
 import { FakePermissions } from '@/platform/permissions/fake';
+import type { Sheet } from '@/presentation/shared/widgets/sheet_transition';
 import { renderWithContainer } from '@/test_support/render';
+import { shownSheet } from '@/test_support/sheet';
 import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
 import { permissionsProvider } from '@/platform/platform_providers';
 import { sleepSettingsProvider } from '@/presentation/home/providers/sleep_settings_provider';
@@ -44,9 +45,9 @@ function bed(permissions = new FakePermissions('granted')) {
   return { c, prefs, ringtone: () => alarmAudio.players[0]?.current ?? null };
 }
 
-function Shown({ children }: { children: (p: Animated.Value) => React.ReactNode }) {
-  const [progress] = useState(() => new Animated.Value(1));
-  return <>{children(progress)}</>;
+function Shown({ children }: { children: (sheet: Sheet) => React.ReactNode }) {
+  const [sheet] = useState(shownSheet);
+  return <>{children(sheet)}</>;
 }
 
 describe('slide control', () => {
@@ -87,7 +88,7 @@ describe('AlarmSetupSheet', () => {
       <Shown>
         {(p) => (
           <AlarmSetupSheet
-            animation={p}
+            sheet={p}
             initialAlarm={initial}
             buttonText="进入睡眠"
             onConfirm={onConfirm}
@@ -147,7 +148,7 @@ describe('SleepSettingsSheet', () => {
   function show(permissions?: FakePermissions) {
     const t = bed(permissions);
     const onClose = jest.fn();
-    renderWithContainer(<Shown>{(p) => <SleepSettingsSheet animation={p} onClose={onClose} />}</Shown>, t.c);
+    renderWithContainer(<Shown>{(p) => <SleepSettingsSheet sheet={p} onClose={onClose} />}</Shown>, t.c);
     return { ...t, onClose };
   }
 

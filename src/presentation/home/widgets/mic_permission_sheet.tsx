@@ -1,29 +1,29 @@
 // Asks for the microphone at the start of a night; the scrim does not close it.
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
-import { SheetTransition } from '@/presentation/shared/widgets/sheet_transition';
+import { SheetTransition, type Sheet } from '@/presentation/shared/widgets/sheet_transition';
 import { HomeStyle } from '@/presentation/home/constants/home_style';
 import { MicIcon } from '@/presentation/shared/widgets/line_icons';
 
 export interface MicPermissionSheetProps {
-  animation: Animated.Value;
+  /** the sheet it is shown in: the back button and Escape go to it */
+  sheet: Sheet;
   onOpenSettings: () => void;
   onSkip: () => void;
 }
 
-export function MicPermissionSheet({ animation, onOpenSettings, onSkip }: MicPermissionSheetProps) {
+export function MicPermissionSheet({ sheet, onOpenSettings, onSkip }: MicPermissionSheetProps) {
   const insets = useSafeAreaInsets();
   const bottom = insets.bottom > 0 ? insets.bottom : HomeStyle.fallbackBottomInset;
   return (
     <SheetTransition
       accessibilityLabel="开启麦克风权限"
-      onRequestClose={onSkip}
-      animation={animation}
+      sheet={sheet}
       backdrop={<Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={() => undefined} />}
       panel={
         <GlassPanel

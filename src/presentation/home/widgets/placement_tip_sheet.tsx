@@ -1,17 +1,18 @@
 // Where to put the phone for the night; shown once per night unless turned off.
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
-import { SheetTransition } from '@/presentation/shared/widgets/sheet_transition';
+import { SheetTransition, type Sheet } from '@/presentation/shared/widgets/sheet_transition';
 import { HomeStyle } from '@/presentation/home/constants/home_style';
 import { CheckIcon } from '@/presentation/shared/widgets/line_icons';
 
 export interface PlacementTipSheetProps {
-  animation: Animated.Value;
+  /** the sheet it is shown in: the back button and Escape go to it */
+  sheet: Sheet;
   dontRemind: boolean;
   onDontRemindChanged: (value: boolean) => void;
   onContinue: () => void;
@@ -20,7 +21,7 @@ export interface PlacementTipSheetProps {
 const PLACEMENT_PICTURE = require('../../../../assets/images/home/placement_tip.png') as number;
 
 export function PlacementTipSheet({
-  animation,
+  sheet,
   dontRemind,
   onDontRemindChanged,
   onContinue,
@@ -30,8 +31,7 @@ export function PlacementTipSheet({
   return (
     <SheetTransition
       accessibilityLabel="请将手机放在枕边"
-      onRequestClose={onContinue}
-      animation={animation}
+      sheet={sheet}
       backdrop={<View style={[StyleSheet.absoluteFill, styles.scrim]} />}
       panel={
         <GlassPanel

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Animated } from 'react-native';
 
 import { PAGE_MUST_STAY_OPEN_TEXT, RING_PROBLEM_TEXT, type RingProblem } from '@/services/ring_readiness';
 import { renderWithContainer } from '@/test_support/render';
+import { shownSheet } from '@/test_support/sheet';
 import { RingCheckSheet } from './ring_check_sheet';
 
 const ALL: RingProblem[] = ['notifications', 'exactAlarms', 'fullScreenIntent', 'alarmVolume', 'battery'];
@@ -13,10 +13,10 @@ function show(problems: RingProblem[], pageMustStayOpen = false) {
   const onStartAnyway = jest.fn();
   const onClose = jest.fn();
   function Shown() {
-    const [progress] = useState(() => new Animated.Value(1));
+    const [sheet] = useState(shownSheet);
     return (
       <RingCheckSheet
-        animation={progress}
+        sheet={sheet}
         check={{ problems, pageMustStayOpen }}
         onFix={onFix}
         onStartAnyway={onStartAnyway}

@@ -1,6 +1,6 @@
 // Before a night starts: what on this phone would keep the wake alarm from ringing, one line per
 // problem with the way to fix it, and "仍然开始" to start the night as it is.
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,25 +13,25 @@ import {
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
-import { SheetTransition } from '@/presentation/shared/widgets/sheet_transition';
+import { SheetTransition, type Sheet } from '@/presentation/shared/widgets/sheet_transition';
 import { HomeStyle } from '@/presentation/home/constants/home_style';
 
 export interface RingCheckSheetProps {
-  animation: Animated.Value;
+  /** the sheet it is shown in: the back button and Escape go to it */
+  sheet: Sheet;
   check: RingCheck;
   onFix: (problem: RingProblem) => void;
   onStartAnyway: () => void;
   onClose: () => void;
 }
 
-export function RingCheckSheet({ animation, check, onFix, onStartAnyway, onClose }: RingCheckSheetProps) {
+export function RingCheckSheet({ sheet, check, onFix, onStartAnyway, onClose }: RingCheckSheetProps) {
   const insets = useSafeAreaInsets();
   const bottom = insets.bottom > 0 ? insets.bottom : HomeStyle.fallbackBottomInset;
   return (
     <SheetTransition
       accessibilityLabel="今晚闹钟可能不会响"
-      onRequestClose={onClose}
-      animation={animation}
+      sheet={sheet}
       backdrop={
         <Pressable
           accessibilityRole="button"

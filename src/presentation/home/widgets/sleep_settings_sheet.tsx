@@ -14,7 +14,7 @@ import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassBlur } from '@/presentation/shared/widgets/glass_blur';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
-import { SheetTransition } from '@/presentation/shared/widgets/sheet_transition';
+import { SheetTransition, type Sheet } from '@/presentation/shared/widgets/sheet_transition';
 import { AppTheme } from '@/core/theme/app_theme';
 import { HomeStyle } from '@/presentation/home/constants/home_style';
 import { permissionsProvider } from '@/platform/platform_providers';
@@ -22,7 +22,8 @@ import { sleepSettingsProvider } from '@/presentation/home/providers/sleep_setti
 import { ChevronRightIcon, CloseIcon, MicIcon, ShieldIcon } from '@/presentation/shared/widgets/line_icons';
 
 export interface SleepSettingsSheetProps {
-  animation: Animated.Value;
+  /** the sheet it is shown in: the back button and Escape go to it */
+  sheet: Sheet;
   onClose: () => void;
 }
 
@@ -79,7 +80,7 @@ function useMicrophoneGranted(): [boolean, () => Promise<void>] {
   return [granted, request];
 }
 
-export function SleepSettingsSheet({ animation, onClose }: SleepSettingsSheetProps) {
+export function SleepSettingsSheet({ sheet, onClose }: SleepSettingsSheetProps) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const container = useContainer();
@@ -90,8 +91,7 @@ export function SleepSettingsSheet({ animation, onClose }: SleepSettingsSheetPro
   return (
     <SheetTransition
       accessibilityLabel="睡眠设置"
-      onRequestClose={onClose}
-      animation={animation}
+      sheet={sheet}
       fillsScreen
       backdrop={
         <View style={StyleSheet.absoluteFill}>

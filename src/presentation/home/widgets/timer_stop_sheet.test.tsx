@@ -1,16 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Animated } from 'react-native';
 
 import { Duration } from '@/core/utils/duration';
 import { StopPolicy } from '@/domain/models/playback';
 import { renderWithContainer } from '@/test_support/render';
+import { shownSheet } from '@/test_support/sheet';
 import { TimerStopSheet } from './timer_stop_sheet';
 
 describe('TimerStopSheet', () => {
   function Harness({ policy, onSelect }: { policy: StopPolicy; onSelect: (p: StopPolicy) => void }) {
-    const [progress] = useState(() => new Animated.Value(1));
-    return <TimerStopSheet animation={progress} current={policy} onSelect={onSelect} onDismiss={() => {}} />;
+    const [sheet] = useState(shownSheet);
+    return <TimerStopSheet sheet={sheet} current={policy} onSelect={onSelect} onDismiss={() => {}} />;
   }
 
   const marked = () =>

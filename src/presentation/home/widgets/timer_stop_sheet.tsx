@@ -1,5 +1,5 @@
 // The stop menu: smart stop or a fixed number of minutes.
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,14 +7,15 @@ import { Duration } from '@/core/utils/duration';
 import { StopPolicy, StopPolicyKind } from '@/domain/models/playback';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
-import { SheetTransition } from '@/presentation/shared/widgets/sheet_transition';
+import { SheetTransition, type Sheet } from '@/presentation/shared/widgets/sheet_transition';
 import { HomeStyle } from '@/presentation/home/constants/home_style';
 import { ChevronDownIcon } from '@/presentation/shared/widgets/line_icons';
 
 export const TIMER_MINUTES: readonly number[] = [5, 10, 15, 30, 45, 60];
 
 export interface TimerStopSheetProps {
-  animation: Animated.Value;
+  /** the sheet it is shown in: the back button and Escape go to it */
+  sheet: Sheet;
   current: StopPolicy;
   onSelect: (policy: StopPolicy) => void;
   onDismiss: () => void;
@@ -52,14 +53,13 @@ function Option({
   );
 }
 
-export function TimerStopSheet({ animation, current, onSelect, onDismiss }: TimerStopSheetProps) {
+export function TimerStopSheet({ sheet, current, onSelect, onDismiss }: TimerStopSheetProps) {
   const insets = useSafeAreaInsets();
   const bottom = insets.bottom > 0 ? insets.bottom : HomeStyle.fallbackBottomInset;
   return (
     <SheetTransition
       accessibilityLabel="定时停止"
-      onRequestClose={onDismiss}
-      animation={animation}
+      sheet={sheet}
       backdrop={
         <Pressable
           testID="timer-stop-scrim"

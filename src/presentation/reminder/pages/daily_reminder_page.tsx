@@ -1,6 +1,6 @@
 // The daily bedtime reminder settings. Changes stay in the reminder's state until "保存提醒".
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { hiddenFromAccessibility } from '@/presentation/shared/widgets/accessibility_hiding';
-import { SheetTransition, useSheetAnimation } from '@/presentation/shared/widgets/sheet_transition';
+import { SheetTransition, useSheet, type Sheet } from '@/presentation/shared/widgets/sheet_transition';
 import { TimeWheel } from '@/presentation/shared/widgets/time_wheel';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
 import {
@@ -85,56 +85,28 @@ function Chip({
 }
 
 function TimeSheet({
+  sheet,
   initial,
   onConfirm,
-  onClose,
 }: {
+  sheet: Sheet;
   initial: TimeOfDay;
   onConfirm: (time: TimeOfDay) => void;
-  onClose: () => void;
 }) {
   const insets = useSafeAreaInsets();
-  const sheet = useSheetAnimation();
   const [time, setTime] = useState(initial);
-  const closing = useRef(false);
-
-  useEffect(() => {
-    sheet.forward(0);
-  }, [sheet]);
-
-  const close = (after?: () => void) => {
-    if (closing.current) return;
-    closing.current = true;
-    sheet.reverse(() => {
-      after?.();
-      onClose();
-    });
-  };
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  });
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeRef.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
 
   return (
     <SheetTransition
       accessibilityLabel="选择时间"
-      onRequestClose={() => close()}
-      animation={sheet.progress}
+      sheet={sheet}
       backdrop={
         <Pressable
           testID="reminder-sheet-scrim"
           accessibilityRole="button"
           accessibilityLabel="关闭"
           style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={() => close()}
+          onPress={() => sheet.close()}
         />
       }
       panelStyle={styles.sheetBox}
@@ -154,7 +126,7 @@ function TimeSheet({
             lineColor="rgba(255,255,255,0.16)"
           />
           <View style={styles.sheetButton}>
-            <PrimaryCtaButton label="确定" onPressed={() => close(() => onConfirm(time))} />
+            <PrimaryCtaButton label="确定" onPressed={() => sheet.close(() => onConfirm(time))} />
           </View>
         </GlassPanel>
       }
@@ -167,7 +139,8 @@ export function DailyReminderPage() {
   const insets = useSafeAreaInsets();
   const state = useWatch(dailyReminderProvider);
   const notifier = useNotifier(dailyReminderProvider);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const timeSheet = useSheet();
+  const sheetOpen = timeSheet.shown;
   const [saving, setSaving] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -241,7 +214,7 @@ export function DailyReminderPage() {
               accessibilityRole="button"
               accessibilityLabel={`计划入睡时间 ${scheduleTime.format()}`}
               disabled={!isEnabled}
-              onPress={() => isEnabled && setSheetOpen(true)}
+              onPress={() => isEnabled && timeSheet.open()}
               style={styles.bedtimeBox}
             >
               <AppText style={styles.bedtime}>{scheduleTime.format()}</AppText>
@@ -291,11 +264,7 @@ export function DailyReminderPage() {
         />
       </View>
       {sheetOpen ? (
-        <TimeSheet
-          initial={scheduleTime}
-          onConfirm={(t) => notifier.setScheduleTime(t)}
-          onClose={() => setSheetOpen(false)}
-        />
+        <TimeSheet sheet={timeSheet} initial={scheduleTime} onConfirm={(t) => notifier.setScheduleTime(t)} />
       ) : null}
     </View>
   );

@@ -13,7 +13,7 @@ import { GlassBlurScope } from '@/presentation/shared/widgets/glass_blur_target'
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { GlassPill } from '@/presentation/shared/widgets/glass_pill';
 import { GradientBoxBorder } from '@/presentation/shared/widgets/gradient_box_border';
-import { SheetTransition, useSheetAnimation } from '@/presentation/shared/widgets/sheet_transition';
+import { SheetTransition, useSheet } from '@/presentation/shared/widgets/sheet_transition';
 import { TimeWheel, type TimeOfDay } from '@/presentation/shared/widgets/time_wheel';
 import { twoDigits } from '@/presentation/shared/widgets/looping_number_wheel';
 
@@ -87,14 +87,9 @@ export function VisualKitGalleryPage() {
   const insets = useSafeAreaInsets();
   const [time, setTime] = useState<TimeOfDay>({ hour: 7, minute: 5 });
   const [dialog, setDialog] = useState<'hidden' | 'shown' | 'loading'>('hidden');
-  const [sheetShown, setSheetShown] = useState(false);
-  const sheet = useSheetAnimation();
-
-  const openSheet = () => {
-    setSheetShown(true);
-    sheet.forward(0);
-  };
-  const closeSheet = () => sheet.reverse(() => setSheetShown(false));
+  const sheet = useSheet();
+  const openSheet = sheet.open;
+  const closeSheet = () => sheet.close();
 
   // The loading dialog ignores its buttons; end the pretend work after a while.
   useEffect(() => {
@@ -197,9 +192,9 @@ export function VisualKitGalleryPage() {
         <View style={{ height: insets.bottom + 40 }} />
       </ScrollView>
 
-      {sheetShown && (
+      {sheet.shown && (
         <SheetTransition
-          animation={sheet.progress}
+          sheet={sheet}
           backdrop={
             <Pressable
               testID="gallery-sheet-scrim"

@@ -19,6 +19,22 @@ describe('toastProvider', () => {
     expect(shown()).toBeNull();
   });
 
+  it('keeps a notice without a time until it is replaced or hidden; hides only its own', () => {
+    const { container } = testContainer();
+    const toasts = container.notifier(toastProvider);
+    const shown = () => container.read(toastProvider)?.text ?? null;
+    const progress = toasts.show('缓存 10%', null, { updating: true });
+    jest.advanceTimersByTime(60_000);
+    expect(container.read(toastProvider)).toMatchObject({ text: '缓存 10%', updating: true, error: false });
+    const failed = toasts.show('网络似乎有问题，请重试', null, { error: true });
+    // the replaced notice's hide leaves the newer one alone
+    toasts.hide(progress);
+    expect(shown()).toBe('网络似乎有问题，请重试');
+    toasts.hide(failed);
+    expect(shown()).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('stops its timer when the container goes', () => {
     const { container } = testContainer();
     container.notifier(toastProvider).show('已保存');

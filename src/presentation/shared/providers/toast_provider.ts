@@ -8,11 +8,17 @@ export interface Toast {
   readonly text: string;
   /** survives the navigation that follows it (a confirmation shown as its page closes) */
   readonly carried: boolean;
+  /** says that something failed: drawn in the error colour */
+  readonly error: boolean;
+  /** follows work under way (a download's percentage): told politely, not as an alert */
+  readonly updating: boolean;
 }
 
 export interface ToastOptions {
   /** the notice confirms what made the screen close, so it stays over the next screen */
   readonly carryOver?: boolean;
+  readonly error?: boolean;
+  readonly updating?: boolean;
 }
 
 export class ToastNotifier extends Notifier<Toast | null> {
@@ -25,17 +31,36 @@ export class ToastNotifier extends Notifier<Toast | null> {
   }
 
   /**
-   * Shows a notice (4 seconds unless told otherwise); a newer notice replaces the one on screen.
-   * A navigation clears the notice of the screen it leaves, unless the notice is carried over.
+   * Shows a notice (4 seconds unless told otherwise; `null`: until it is replaced or hidden); a
+   * newer notice replaces the one on screen. A navigation clears the notice of the screen it
+   * leaves, unless the notice is carried over. Returns the notice's id, for `hide`.
    */
-  show(text: string, durationMs = 4000, options: ToastOptions = {}): void {
+  show(text: string, durationMs: number | null = 4000, options: ToastOptions = {}): number {
     clearTimeout(this.timer);
-    const toast = { id: this.nextId++, text, carried: options.carryOver ?? false };
+    this.timer = undefined;
+    const toast: Toast = {
+      id: this.nextId++,
+      text,
+      carried: options.carryOver ?? false,
+      error: options.error ?? false,
+      updating: options.updating ?? false,
+    };
     this.state = toast;
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      if (this.state?.id === toast.id) this.state = null;
-    }, durationMs);
+    if (durationMs !== null) {
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        if (this.state?.id === toast.id) this.state = null;
+      }, durationMs);
+    }
+    return toast.id;
+  }
+
+  /** Takes the notice away if it is still the one on screen. */
+  hide(id: number): void {
+    if (this.state?.id !== id) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.state = null;
   }
 
   /** The screen changed: its notice goes, a carried one stays for this one change only. */

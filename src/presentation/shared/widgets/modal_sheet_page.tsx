@@ -1,20 +1,11 @@
 // Page of a modal bottom-sheet route: the content at the bottom over a clear barrier. The page
 // runs its own slide so it moves the same in the browser, where the stack does not animate.
 import type { NativeStackNavigationOptions } from 'expo-router';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type ReactNode,
-} from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Pressable } from './pressable';
 
-import { SheetTransition, useSheetAnimation } from './sheet_transition';
+import { SheetTransition, useSheet } from './sheet_transition';
 
 /** Screen options of the route that shows a `ModalSheetPage`. */
 export const modalSheetScreenOptions: NativeStackNavigationOptions = {
@@ -46,43 +37,16 @@ export interface ModalSheetPageProps {
 }
 
 export function ModalSheetPage({ children, onDismiss, accessibilityLabel }: ModalSheetPageProps) {
-  const animation = useSheetAnimation();
-  const closing = useRef(false);
-  const dismissRef = useRef(onDismiss);
-  useLayoutEffect(() => {
-    dismissRef.current = onDismiss;
-  });
-
-  useEffect(() => {
-    animation.forward(0);
-  }, [animation]);
-
-  const close = useCallback(
-    (afterClose?: () => void) => {
-      if (closing.current) return;
-      closing.current = true;
-      animation.reverse(() => (afterClose ?? dismissRef.current)());
-    },
-    [animation],
-  );
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [close]);
-
-  const sheet = useMemo<ModalSheet>(() => ({ close }), [close]);
+  const sheet = useSheet({ initiallyOpen: true, onClosed: onDismiss });
+  const { close } = sheet;
+  const modal = useMemo<ModalSheet>(() => ({ close }), [close]);
 
   return (
-    <ModalSheetContext.Provider value={sheet}>
+    <ModalSheetContext.Provider value={modal}>
       <View style={styles.page}>
         <SheetTransition
-          animation={animation.progress}
+          sheet={sheet}
           accessibilityLabel={accessibilityLabel}
-          onRequestClose={() => close()}
           backdrop={
             <Pressable
               testID="modal-sheet-barrier"

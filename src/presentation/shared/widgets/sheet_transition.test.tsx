@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Animated, BackHandler, StyleSheet, Text } from 'react-native';
 
-import { SheetTransition, useSheetAnimation, type SheetAnimation } from './sheet_transition';
+import {
+  SheetTransition,
+  useSheet,
+  useSheetAnimation,
+  type Sheet,
+  type SheetAnimation,
+  type SheetOptions,
+} from './sheet_transition';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -14,7 +21,11 @@ function renderSheet() {
     const animation = useSheetAnimation(300);
     handle.current = animation;
     return (
-      <SheetTransition animation={animation.progress} backdrop={<Text>dim</Text>} panel={<Text>menu</Text>} />
+      <SheetTransition
+        sheet={{ progress: animation.progress, requestClose: () => {} }}
+        backdrop={<Text>dim</Text>}
+        panel={<Text>menu</Text>}
+      />
     );
   }
   render(<Harness />);
@@ -36,7 +47,7 @@ it('is a modal dialog named by its owner, and moves the screen reader into it as
   const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
   render(
     <SheetTransition
-      animation={new Animated.Value(1)}
+      sheet={{ progress: new Animated.Value(1), requestClose: () => {} }}
       accessibilityLabel="设置闹钟"
       panel={<Text>menu</Text>}
     />,
@@ -91,4 +102,80 @@ it('a forward taking over a reverse cancels its dismissal', () => {
   act(() => jest.advanceTimersByTime(400));
   expect(dismissed).not.toHaveBeenCalled();
   expect(panelOffset()).toBeCloseTo(0);
+});
+
+describe('useSheet', () => {
+  /** the back handlers registered now, newest last, as the platform asks them */
+  let handlers: (() => boolean | null | undefined)[] = [];
+  beforeEach(() => {
+    handlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+  const pressBack = () => [...handlers].reverse().some((h) => h() === true);
+
+  function renderOwner(options: SheetOptions = {}) {
+    const handle: { current: Sheet | null } = { current: null };
+    function Owner() {
+      const sheet = useSheet(options);
+      handle.current = sheet;
+      return sheet.shown ? <SheetTransition sheet={sheet} panel={<Text>menu</Text>} /> : null;
+    }
+    render(<Owner />);
+    return handle as { current: Sheet };
+  }
+
+  it('opens, and on close slides away before it leaves the screen and runs the follow-up once', () => {
+    const sheet = renderOwner();
+    expect(screen.queryByText('menu')).toBeNull();
+    act(() => sheet.current.open());
+    expect(screen.getByText('menu')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(400));
+    const after = jest.fn();
+    act(() => sheet.current.close(after));
+    act(() => sheet.current.close(after));
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('menu')).toBeOnTheScreen();
+    expect(after).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByText('menu')).toBeNull();
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened again while it slides away stays, and the close never follows up', () => {
+    const onClosed = jest.fn();
+    const sheet = renderOwner({ onClosed });
+    act(() => sheet.current.open());
+    act(() => jest.advanceTimersByTime(400));
+    act(() => sheet.current.close());
+    act(() => jest.advanceTimersByTime(100));
+    act(() => sheet.current.open());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('menu')).toBeOnTheScreen();
+    expect(sheet.current.shown).toBe(true);
+    expect(onClosed).not.toHaveBeenCalled();
+  });
+
+  it('takes the back button while shown only: a close, or what its owner says', () => {
+    const onClosed = jest.fn();
+    const sheet = renderOwner({ onClosed });
+    expect(pressBack()).toBe(false);
+    act(() => sheet.current.open());
+    act(() => jest.advanceTimersByTime(400));
+    act(() => void pressBack());
+    act(() => jest.advanceTimersByTime(400));
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(sheet.current.shown).toBe(false);
+    expect(pressBack()).toBe(false);
+
+    const onBack = jest.fn();
+    const owned = renderOwner({ onBack, initiallyOpen: true });
+    expect(pressBack()).toBe(true);
+    owned.current.requestClose();
+    expect(onBack).toHaveBeenCalledTimes(2);
+    expect(owned.current.shown).toBe(true);
+  });
 });

@@ -1,10 +1,12 @@
-// The motion shared by the app's bottom sheets: a backdrop that fades in and a panel that slides
-// from an offset (in its own heights) to its resting place while fading in. The owner drives the
-// progress and removes the sheet once a reverse has finished. The panel is a modal dialog named
-// by its owner.
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+// The app's bottom sheets. `useSheet` is how a screen shows one: it opens it, slides it away before
+// taking it off screen, and gives the back button and Escape to it while it is shown.
+// `SheetTransition` draws it: a backdrop that fades in and a panel that slides from an offset (in
+// its own heights) to its resting place while fading in. The panel is a modal dialog named by its
+// owner.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
+  BackHandler,
   Easing,
   Platform,
   StyleSheet,
@@ -26,8 +28,8 @@ const alignments: Record<SheetAlignment, ViewStyle> = {
 };
 
 export interface SheetTransitionProps {
-  /** Progress from 0 (hidden) to 1 (shown). */
-  animation: Animated.Value;
+  /** The sheet drawn: its progress, and what Escape does (its request to close). */
+  sheet: Pick<Sheet, 'progress' | 'requestClose'>;
   /** Fills the screen behind the panel, e.g. a dim layer that closes the sheet when tapped. */
   backdrop?: ReactNode;
   panel: ReactNode;
@@ -39,12 +41,15 @@ export interface SheetTransitionProps {
   panelStyle?: StyleProp<ViewStyle>;
   /** The dialog's name, what a screen reader says as the sheet opens (usually its title). */
   accessibilityLabel?: string;
-  /** Escape in the browser: what the sheet's own close does (the owner handles Android's back). */
+  /**
+   * Escape in the browser, where it must do something else than the sheet's request to close (a
+   * popover inside the sheet, itself a sheet, closes first).
+   */
   onRequestClose?: () => void;
 }
 
 export function SheetTransition({
-  animation,
+  sheet,
   backdrop,
   panel,
   alignment = 'bottomCenter',
@@ -56,7 +61,8 @@ export function SheetTransition({
 }: SheetTransitionProps) {
   const scope = useRef<View>(null);
   const dialog = useRef<View>(null);
-  useDialogFocus(scope, dialog, onRequestClose);
+  const animation = sheet.progress;
+  useDialogFocus(scope, dialog, onRequestClose ?? sheet.requestClose);
   const { height: screenHeight } = useWindowDimensions();
   const [panelHeight, setPanelHeight] = useState(0);
   // Until the panel has been measured it starts a screen's height away, out of sight.
@@ -185,6 +191,89 @@ export function useSheetAnimation(durationMs = 300): SheetAnimation {
 // on the button and went up on the picture above it. `clip` clips as `hidden` does but lets
 // nothing scroll.
 const webClip = { overflow: 'clip' } as unknown as ViewStyle;
+
+/** A sheet a screen shows; drawn with `SheetTransition` while `shown`. */
+export interface Sheet {
+  /** On screen: open, or sliding away. */
+  readonly shown: boolean;
+  /** Progress from 0 (hidden) to 1 (shown). */
+  readonly progress: Animated.Value;
+  /**
+   * Slides the sheet in from its start, also one already shown whose content changed; a close under
+   * way is called off and its follow-up never runs.
+   */
+  open(): void;
+  /**
+   * Slides the sheet away, takes it off screen, then runs `afterClose` (by default the owner's
+   * `onClosed`). A close while one is under way is ignored.
+   */
+  close(afterClose?: () => void): void;
+  /** The back button and Escape: the owner's `onBack`, or a close. */
+  requestClose(): void;
+}
+
+export interface SheetOptions {
+  durationMs?: number;
+  /** On screen from the first render, sliding in: a route that is a sheet. */
+  initiallyOpen?: boolean;
+  /** What the back button and Escape do while the sheet is shown, when not a plain close. */
+  onBack?: () => void;
+  /** What runs once a close without its own follow-up has slid the sheet away. */
+  onClosed?: () => void;
+}
+
+export function useSheet(options: SheetOptions = {}): Sheet {
+  const { durationMs = 300, initiallyOpen = false } = options;
+  const animation = useSheetAnimation(durationMs);
+  const [shown, setShown] = useState(initiallyOpen);
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  // what the calls work from, ahead of the state a render draws
+  const phase = useRef<'shown' | 'closing' | 'hidden'>(initiallyOpen ? 'shown' : 'hidden');
+
+  const control = useMemo(() => {
+    const open = () => {
+      phase.current = 'shown';
+      setShown(true);
+      animation.forward(0);
+    };
+    const close = (afterClose?: () => void) => {
+      if (phase.current !== 'shown') return;
+      phase.current = 'closing';
+      animation.reverse(() => {
+        phase.current = 'hidden';
+        setShown(false);
+        (afterClose ?? latest.current.onClosed)?.();
+      });
+    };
+    const requestClose = () => {
+      const onBack = latest.current.onBack;
+      if (onBack) onBack();
+      else close();
+    };
+    return { open, close, requestClose };
+  }, [animation]);
+
+  // a sheet open from the first render slides in as its owner mounts
+  const opensAtMount = useRef(initiallyOpen);
+  useEffect(() => {
+    if (opensAtMount.current) animation.forward(0);
+  }, [animation]);
+
+  // the newest handler is asked first: a sheet over a sheet takes the back button first
+  useEffect(() => {
+    if (!shown) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      control.requestClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [shown, control]);
+
+  return useMemo(() => ({ shown, progress: animation.progress, ...control }), [shown, animation, control]);
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },

@@ -3,42 +3,51 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Container } from '@/core/state';
+import { useWatch } from '@/core/state/react';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ModalSheetPage, useModalSheet } from '@/presentation/shared/widgets/modal_sheet_page';
-import { awaitRouteResult, completeRouteResult } from '../../../navigation/route_results';
+import { routeResultsProvider } from '../../../navigation/route_results';
 import { Paths } from '../../../navigation/routes';
 
 type SoundPickerLocation = `${typeof Paths.soundPicker}?request=${string}`;
 
 /** Opens the sound picker; resolves with the chosen sound, or undefined when it was dismissed. */
-export function pickSound(router: { push(href: SoundPickerLocation): void }): Promise<SoundItem | undefined> {
-  return awaitRouteResult<SoundItem>((request) => router.push(`${Paths.soundPicker}?request=${request}`));
+export function pickSound(
+  container: Container,
+  router: { push(href: SoundPickerLocation): void },
+): Promise<SoundItem | undefined> {
+  return container
+    .read(routeResultsProvider)
+    .await<SoundItem>((request) => router.push(`${Paths.soundPicker}?request=${request}`));
 }
 
 /** What the sheet's content calls with the chosen sound: the sheet slides away, then the route pops. */
 export function useChooseSound(): (sound: SoundItem) => void {
   const sheet = useModalSheet();
   const router = useRouter();
+  const results = useWatch(routeResultsProvider);
   const { request } = useLocalSearchParams<typeof Paths.soundPicker, { request?: string }>();
   return useCallback(
     (sound: SoundItem) => {
       const finish = () => {
-        completeRouteResult(request, sound);
+        results.complete(request, sound);
         router.back();
       };
       if (sheet) sheet.close(finish);
       else finish();
     },
-    [request, router, sheet],
+    [request, results, router, sheet],
   );
 }
 
 export function SoundPickerRoute({ children }: { children?: ReactNode }) {
   const router = useRouter();
+  const results = useWatch(routeResultsProvider);
   const { request } = useLocalSearchParams<typeof Paths.soundPicker, { request?: string }>();
   // whatever way the sheet leaves, an opener still waiting hears "nothing chosen"
-  useEffect(() => () => completeRouteResult(request, undefined), [request]);
+  useEffect(() => () => results.complete(request, undefined), [request, results]);
   return (
     <ModalSheetPage onDismiss={() => router.back()} accessibilityLabel="选择声音">
       {children ?? (

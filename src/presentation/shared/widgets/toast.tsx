@@ -14,11 +14,16 @@ import { AppText } from './app_text';
 
 export { DEFAULT_NOTICE_BOTTOM, type ToastOptions } from '@/presentation/shared/providers/toast_provider';
 
+/** on the notice's dark ground, where the theme's error red is too dim to read */
+export const TOAST_ERROR_RED = '#FF5A5F';
+
 /** The function a screen shows notices with. */
 export function useShowToast(): (text: string, durationMs?: number, options?: ToastOptions) => void {
   const toasts = useNotifier(toastProvider);
   return useCallback(
-    (text: string, durationMs?: number, options?: ToastOptions) => toasts.show(text, durationMs, options),
+    (text: string, durationMs?: number, options?: ToastOptions) => {
+      toasts.show(text, durationMs, options);
+    },
     [toasts],
   );
 }
@@ -51,8 +56,13 @@ export function ToastHost() {
       testID="toast-layer"
       style={[styles.layer, { bottom: insets.bottom + bottom }]}
     >
-      <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.toast}>
-        <AppText style={styles.text}>{toast.text}</AppText>
+      <View
+        // a notice that follows work under way changes often: polite, not an alert
+        accessibilityRole={toast.updating ? undefined : 'alert'}
+        accessibilityLiveRegion="polite"
+        style={styles.toast}
+      >
+        <AppText style={[styles.text, toast.error && styles.error]}>{toast.text}</AppText>
       </View>
     </View>
   );
@@ -70,4 +80,5 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.2)',
   },
   text: { color: '#F5F5F5', fontSize: 14, textAlign: 'center' },
+  error: { color: TOAST_ERROR_RED },
 });

@@ -7,7 +7,7 @@ import { PlayState, StopPolicyKind } from '@/domain/models/playback';
 import { soundShortcutsProvider } from '@/data/recent_sounds_provider';
 import { renderWithContainer } from '@/test_support/render';
 import { cacheBed, catalogSounds } from '@/presentation/cache/cache_test_bed';
-import { TOAST_ERROR_RED } from '@/presentation/cache/widgets/cache_toast';
+import { ToastHost, TOAST_ERROR_RED } from '@/presentation/shared/widgets/toast';
 import { _allSoundsByIdProvider } from '@/data/sound_catalog';
 import { SoundPlayerPage } from './sound_player_page';
 import { testRouter } from '@/test_support/router';
@@ -29,7 +29,13 @@ function catalog(c: Container) {
 
 async function open(c: Container, id: string) {
   testRouter.params = { id };
-  renderWithContainer(<SoundPlayerPage />, c);
+  renderWithContainer(
+    <>
+      <SoundPlayerPage />
+      <ToastHost />
+    </>,
+    c,
+  );
   await act(async () => jest.runOnlyPendingTimers());
 }
 
@@ -100,23 +106,26 @@ describe('SoundPlayerPage download and like', () => {
 
   it('shows the progress, then 已缓存 for 2 s, then nothing', async () => {
     const { downloader, sound } = await downloadBed();
-    expect(screen.queryByTestId('cache-toast')).toBeNull();
+    expect(screen.queryByTestId('toast-layer')).toBeNull();
     await act(async () => fireEvent.press(screen.getByLabelText('缓存')));
     const task = downloader.taskFor(sound.remoteUrl!);
     expect(screen.getByText('缓存 0%')).toBeOnTheScreen();
     act(() => downloader.progress(task.taskId, 0.37));
     expect(screen.getByText('缓存 37%')).toBeOnTheScreen();
-    // a new percentage is the same notice: no second layer to fade
-    expect(screen.getAllByTestId('cache-toast')).toHaveLength(1);
+    // the percentage changes often: one notice, told politely, not as an alert
+    expect(screen.getAllByTestId('toast-layer')).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    // and it stays for as long as the download runs
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(screen.getByText('缓存 37%')).toBeOnTheScreen();
     await act(async () => downloader.complete(task, 2048));
     expect(screen.getByText('已缓存')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('cache-toast')).toHaveLength(2);
+    expect(screen.queryByText('缓存 37%')).toBeNull();
     expect(screen.getByLabelText('已缓存')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1900));
     expect(screen.getByText('已缓存')).toBeOnTheScreen();
-    // hidden, then faded out
     for (let t = 0; t < 6; t++) await act(async () => jest.advanceTimersByTime(100));
-    expect(screen.queryByTestId('cache-toast')).toBeNull();
+    expect(screen.queryByTestId('toast-layer')).toBeNull();
   });
 
   it('shows the failure in the error style until the next download starts', async () => {

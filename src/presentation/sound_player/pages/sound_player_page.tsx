@@ -13,13 +13,12 @@ import type { SoundItem } from '@/domain/models/sound_item';
 import { _allSoundsByIdProvider } from '@/data/sound_catalog';
 import type { Paths } from '@/navigation/routes';
 import { CacheButton } from '@/presentation/cache/widgets/cache_button';
-import { CacheToastHost } from '@/presentation/cache/widgets/cache_toast';
 import { LikeButton } from '@/presentation/cache/widgets/like_button';
 import { TimerStopSheet } from '@/presentation/home/widgets/timer_stop_sheet';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { PlaybackBar } from '@/presentation/shared/widgets/playback_bar';
-import { useSheetAnimation } from '@/presentation/shared/widgets/sheet_transition';
+import { useSheet } from '@/presentation/shared/widgets/sheet_transition';
 import { useDownloadNotice } from '@/presentation/sound_player/widgets/download_notice';
 import { SoundCoverBackground } from '@/presentation/sound_player/widgets/sound_cover_background';
 import { roundGlassButtonStyle } from '@/presentation/shared/widgets/round_glass_button_style';
@@ -69,9 +68,8 @@ function Player({ sound }: { sound: SoundItem }) {
   const container = useContainer();
   const snapshot = useWatchLater(playbackProvider);
   const shown = snapshot.sound ?? sound;
-  const [menuOpen, setMenuOpen] = useState(false);
-  const menu = useSheetAnimation();
-  const notice = useDownloadNotice(shown);
+  const menu = useSheet();
+  useDownloadNotice(shown);
   // The page slides in with its cover; the controls follow in slices React can interrupt, so the
   // sound that started loading on the tap is not held up behind them.
   const [controls, setControls] = useState(false);
@@ -86,18 +84,9 @@ function Player({ sound }: { sound: SoundItem }) {
     return () => cancelAnimationFrame(frame);
   }, [container, sound]);
 
-  const openMenu = () => {
-    if (menuOpen) return;
-    setMenuOpen(true);
-    menu.forward(0);
-  };
-  const closeMenu = () => {
-    if (!menuOpen) return;
-    menu.reverse(() => setMenuOpen(false));
-  };
   const select = (policy: StopPolicy) => {
     container.notifier(playbackProvider).setStopPolicy(policy);
-    closeMenu();
+    menu.close();
   };
 
   return (
@@ -112,20 +101,19 @@ function Player({ sound }: { sound: SoundItem }) {
           <View style={styles.fill} />
           <View style={styles.bar}>
             {/* the player offers no way to change the sound: the library button gives way */}
-            <PlaybackBar onTimer={openMenu} onLibrary={() => {}} trailing={<LikeButton sound={shown} />} />
+            <PlaybackBar onTimer={menu.open} onLibrary={() => {}} trailing={<LikeButton sound={shown} />} />
           </View>
           <View style={{ height: insets.bottom > 0 ? insets.bottom : 34 }} />
         </>
       )}
-      {menuOpen && (
+      {menu.shown && (
         <TimerStopSheet
-          animation={menu.progress}
+          sheet={menu}
           current={snapshot.stopPolicy}
           onSelect={select}
-          onDismiss={closeMenu}
+          onDismiss={() => menu.close()}
         />
       )}
-      {controls && <CacheToastHost toast={notice} />}
     </View>
   );
 }

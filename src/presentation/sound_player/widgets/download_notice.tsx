@@ -1,13 +1,15 @@
-// The player's download notice for the shown sound: the progress while downloading, the failure,
-// and "已缓存" for 2 seconds once the file is on the device.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+// The player's download notice for the shown sound, as the app's notice: the progress while
+// downloading, the failure until the next try, and "已缓存" for 2 seconds once the file is on the
+// device.
+import { useEffect, useRef } from 'react';
 
 import { CacheState, offlineCacheProvider } from '@/audio/offline_cache/offline_cache_provider';
-import { useListen, useWatch } from '@/core/state/react';
+import { useListen, useNotifier, useWatch } from '@/core/state/react';
 import type { SoundItem } from '@/domain/models/sound_item';
-import { CacheToast, type CacheToastProps } from '@/presentation/cache/widgets/cache_toast';
+import { toastProvider } from '@/presentation/shared/providers/toast_provider';
 
 export const DONE_NOTICE_MS = 2000;
+export const DOWNLOAD_FAILED_TEXT = '网络似乎有问题，请重试';
 
 /** "缓存 37%": the fraction as a whole percentage, kept within 0 to 100. */
 export function downloadingText(progress: number): string {
@@ -15,10 +17,9 @@ export function downloadingText(progress: number): string {
   return `缓存 ${percent}%`;
 }
 
-export function useDownloadNotice(sound: SoundItem): ReactElement<CacheToastProps> | null {
+export function useDownloadNotice(sound: SoundItem): void {
   const cache = useWatch(offlineCacheProvider);
-  const [doneShowing, setDoneShowing] = useState(false);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const toasts = useNotifier(toastProvider);
   const shownId = useRef(sound.id);
   useEffect(() => {
     shownId.current = sound.id;
@@ -27,22 +28,22 @@ export function useDownloadNotice(sound: SoundItem): ReactElement<CacheToastProp
   useListen(offlineCacheProvider, (previous, next) => {
     const id = shownId.current;
     if (previous.stateOf(id) === CacheState.cached || next.stateOf(id) !== CacheState.cached) return;
-    clearTimeout(hideTimer.current);
-    setDoneShowing(true);
-    hideTimer.current = setTimeout(() => {
-      hideTimer.current = undefined;
-      setDoneShowing(false);
-    }, DONE_NOTICE_MS);
+    toasts.show('已缓存', DONE_NOTICE_MS);
   });
-  useEffect(() => () => clearTimeout(hideTimer.current), []);
 
-  if (doneShowing) return <CacheToast key="done" message="已缓存" />;
-  switch (cache.stateOf(sound.id)) {
-    case CacheState.downloading:
-      return <CacheToast key="downloading" message={downloadingText(cache.progressOf(sound.id))} />;
-    case CacheState.failed:
-      return <CacheToast key="failed" message="网络似乎有问题，请重试" error />;
-    default:
-      return null;
-  }
+  // the notice of the download under way (or failed) stays until the download's state moves on
+  const state = cache.stateOf(sound.id);
+  const text =
+    state === CacheState.downloading
+      ? downloadingText(cache.progressOf(sound.id))
+      : state === CacheState.failed
+        ? DOWNLOAD_FAILED_TEXT
+        : null;
+  const failed = state === CacheState.failed;
+  useEffect(() => {
+    if (text === null) return;
+    const id = toasts.show(text, null, failed ? { error: true } : { updating: true });
+    // taken away when the state moves on, unless a newer notice (已缓存) has already replaced it
+    return () => toasts.hide(id);
+  }, [text, failed, toasts]);
 }

@@ -20,7 +20,7 @@ afterEach(() => {
 /** Opens the picker as the home screen does; the route's pop unmounts it. */
 async function openPicker(c: Container) {
   let result: SoundItem | undefined | 'pending' = 'pending';
-  void pickSound({
+  void pickSound(c, {
     push: (href) => {
       testRouter.params = { request: new URL(href, 'https://x').searchParams.get('request') ?? undefined };
     },
