@@ -4,7 +4,8 @@
 // restarts it or stops it before its service is in the foreground.
 import { ringtonePlayerProvider } from '@/audio/ringtone_player';
 import { overrideWithValue } from '@/core/state';
-import { appLifecycleProvider ,
+import {
+  appLifecycleProvider,
   alarmAudioProvider,
   alarmClockProvider,
   audioPlayerServiceProvider,

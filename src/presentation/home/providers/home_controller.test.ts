@@ -4,7 +4,8 @@ import { playbackProvider } from '@/audio/playback_controller';
 import { ringtonePlayerProvider } from '@/audio/ringtone_player';
 import { WAKE_ALARM_ID } from '@/services/notification_service';
 import { overrideWithValue } from '@/core/state';
-import { appLifecycleProvider ,
+import {
+  appLifecycleProvider,
   alarmAudioProvider,
   alarmClockProvider,
   audioPlayerServiceProvider,

@@ -15,7 +15,7 @@ import {
   type RingProblem,
 } from '@/services/ring_readiness';
 import { Notifier, notifierCell, type Container } from '@/core/state';
-import { appLifecycleProvider , alarmClockProvider, timeSourceProvider } from '@/platform/platform_providers';
+import { appLifecycleProvider, alarmClockProvider, timeSourceProvider } from '@/platform/platform_providers';
 import { preferencesProvider } from '@/platform/preferences/preferences_provider';
 import type { AlarmAction } from '@/platform/alarm_clock';
 import { userActivationProvider } from './user_activation_provider';

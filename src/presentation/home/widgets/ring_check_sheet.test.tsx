@@ -2,11 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Animated } from 'react-native';
 
-import {
-  PAGE_MUST_STAY_OPEN_TEXT,
-  RING_PROBLEM_TEXT,
-  type RingProblem,
-} from '@/services/ring_readiness';
+import { PAGE_MUST_STAY_OPEN_TEXT, RING_PROBLEM_TEXT, type RingProblem } from '@/services/ring_readiness';
 import { renderWithContainer } from '@/test_support/render';
 import { RingCheckSheet } from './ring_check_sheet';
 

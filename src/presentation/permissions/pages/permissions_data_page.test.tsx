@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overrideWithValue, type Container } from '@/core/state';
-import { appLifecycleProvider , notificationSchedulerProvider } from '@/platform/platform_providers';
+import { appLifecycleProvider, notificationSchedulerProvider } from '@/platform/platform_providers';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
 import type { NotificationPermission } from '@/platform/notifications';
 import { FakeNotificationScheduler } from '@/platform/notifications/fake';

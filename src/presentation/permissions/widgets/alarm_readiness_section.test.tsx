@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PAGE_MUST_STAY_OPEN_TEXT } from '@/services/ring_readiness';
 import { overrideWithValue, type Container } from '@/core/state';
-import { appLifecycleProvider , alarmClockProvider } from '@/platform/platform_providers';
+import { appLifecycleProvider, alarmClockProvider } from '@/platform/platform_providers';
 import { noAlarmClock, type AlarmClock } from '@/platform/alarm_clock';
 import { FakeAlarmClock, READY } from '@/platform/alarm_clock/fake';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';

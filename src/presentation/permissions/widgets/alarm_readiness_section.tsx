@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { PAGE_MUST_STAY_OPEN_TEXT, RING_PROBLEM_TEXT } from '@/services/ring_readiness';
-import { appLifecycleProvider , alarmClockProvider } from '@/platform/platform_providers';
+import { appLifecycleProvider, alarmClockProvider } from '@/platform/platform_providers';
 import { useWatch } from '@/core/state/react';
 import type { AlarmReadiness, AlarmSettingsPage } from '@/platform/alarm_clock';
 import { AppText } from '@/presentation/shared/widgets/app_text';
