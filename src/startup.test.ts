@@ -7,7 +7,7 @@ import { FakeBackgroundDownloader } from './platform/downloads/fake';
 import { FakeFiles } from './platform/files/fake';
 import { FakeNotificationScheduler } from './platform/notifications/fake';
 import { FakePreferences } from './platform/preferences/fake';
-import { authManagerProvider } from './presentation/auth/providers/auth_providers';
+import { authManagerProvider } from './data/session/session_providers';
 import { STEP_DEADLINE_MS, startUp, type StartupSteps } from './startup';
 
 const never = () => new Promise<never>(() => {});
