@@ -1,3 +1,4 @@
+const { readdirSync } = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -15,6 +16,13 @@ const FLOORS = [
   './src/routing',
   './src/app',
 ];
+// The features of presentation/: each uses shared controls and itself, never another feature
+// (a page of another feature opens through the route table in navigation).
+const FEATURES = readdirSync('./src/presentation', { withFileTypes: true })
+  .filter((d) => d.isDirectory() && d.name !== 'shared')
+  .map((d) => d.name);
+// the player still tells of a download with the cache's own notice
+const FEATURE_EXCEPTIONS = { sound_player: ['./cache/widgets/cache_toast.tsx'] };
 const floorName = (floor) =>
   [floor]
     .flat()
@@ -77,6 +85,12 @@ module.exports = defineConfig([
               except: ['./shared'],
               message: 'shared controls never depend on a feature.',
             },
+            ...FEATURES.map((feature) => ({
+              target: `./src/presentation/${feature}`,
+              from: './src/presentation',
+              except: ['./shared', `./${feature}`, ...(FEATURE_EXCEPTIONS[feature] ?? [])],
+              message: `${feature} uses presentation/shared and itself; what two features share belongs in presentation/shared.`,
+            })),
           ],
         },
       ],

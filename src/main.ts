@@ -31,8 +31,8 @@ import { createSecureStorage } from './platform/secure_storage/storage';
 import { createTimeSource } from './platform/time_source/time_source';
 import { appFontMap, firstScreenFontMap, laterFontMap } from './core/theme/fonts';
 import { systemUi } from './platform/system_ui/system_ui';
-import { addressOpenerProvider, appInfoProvider } from './presentation/about/providers/support_providers';
-import { permissionsProvider } from './presentation/home/providers/permissions_provider';
+import { addressOpenerProvider, appInfoProvider } from './presentation/shared/providers/support_providers';
+import { permissionsProvider } from './presentation/shared/providers/permissions_provider';
 import { firstScreenShown, idleMoment, startUp } from './startup';
 
 /** Screens that name months or weekdays format with this locale. */

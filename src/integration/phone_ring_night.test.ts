@@ -31,7 +31,7 @@ import {
   PHONE_RING_GRACE_MS,
   type HomeHost,
 } from '@/presentation/home/providers/home_controller';
-import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
+import { permissionsProvider } from '@/presentation/shared/providers/permissions_provider';
 import { sleepProvider, SleepView, zoneOffsetsProvider } from '@/presentation/home/providers/sleep_provider';
 import { userActivationProvider } from '@/presentation/home/providers/user_activation_provider';
 import { fakeTimersFrom, jestClock, settle } from '@/test_support/jest_clock';

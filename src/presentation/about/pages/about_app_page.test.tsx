@@ -4,7 +4,7 @@ import { overrideWithValue } from '@/core/state';
 import { FakeAppInfo } from '@/platform/app_info/fake';
 import { Paths } from '@/navigation/routes';
 import { renderWithContainer } from '@/test_support/render';
-import { appInfoProvider } from '@/presentation/about/providers/support_providers';
+import { appInfoProvider } from '@/presentation/shared/providers/support_providers';
 import { AboutAppPage } from './about_app_page';
 import { testRouter } from '@/test_support/router';
 

@@ -15,8 +15,8 @@ import { Paths } from '@/navigation/routes';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
-import { appInfoProvider } from '@/presentation/about/providers/support_providers';
-import { SupportHeader } from '@/presentation/about/widgets/support_header';
+import { appInfoProvider } from '@/presentation/shared/providers/support_providers';
+import { SupportHeader } from '@/presentation/shared/widgets/support_header';
 
 /** shown while the platform has not answered, or when it has no version */
 export const FALLBACK_VERSION = '0.1.0';

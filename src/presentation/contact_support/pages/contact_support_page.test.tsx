@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { overrideWithValue } from '@/core/state';
 import { FakeAddressOpener } from '@/platform/linking/fake';
 import { renderWithContainer } from '@/test_support/render';
-import { addressOpenerProvider } from '@/presentation/about/providers/support_providers';
+import { addressOpenerProvider } from '@/presentation/shared/providers/support_providers';
 import { ContactSupportPage } from './contact_support_page';
 
 const settings = { supportPhone: '400-800-1234', supportEmail: 'help@lunvale.example' };

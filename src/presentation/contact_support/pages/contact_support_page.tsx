@@ -8,8 +8,8 @@ import EnvelopeGlyph from '../../../../assets/images/contact_envelope_glyph.svg'
 import PhoneGlyph from '../../../../assets/images/contact_phone_glyph.svg';
 import { buildSettings, type BuildSettings } from '@/core/config/build_settings';
 import { useWatch } from '@/core/state/react';
-import { addressOpenerProvider } from '@/presentation/about/providers/support_providers';
-import { SupportHeader } from '@/presentation/about/widgets/support_header';
+import { addressOpenerProvider } from '@/presentation/shared/providers/support_providers';
+import { SupportHeader } from '@/presentation/shared/widgets/support_header';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';

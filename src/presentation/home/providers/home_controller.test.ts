@@ -37,7 +37,7 @@ import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_ba
 import { alarmProvider } from './alarm_provider';
 import { detectionPromptProvider } from './detection_prompt_provider';
 import { briefErrorText, homeControllerProvider, Overlay, RING_FADE, type HomeHost } from './home_controller';
-import { permissionsProvider } from './permissions_provider';
+import { permissionsProvider } from '@/presentation/shared/providers/permissions_provider';
 import { sleepProvider, SleepView } from './sleep_provider';
 import { userActivationProvider } from './user_activation_provider';
 

@@ -31,7 +31,7 @@ import { sleepReportActionsProvider } from '@/presentation/shared/providers/slee
 import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_bar_visibility_provider';
 import { alarmProvider } from './alarm_provider';
 import { detectionPromptProvider } from './detection_prompt_provider';
-import { permissionsProvider } from './permissions_provider';
+import { permissionsProvider } from '@/presentation/shared/providers/permissions_provider';
 import { sleepProvider, SleepView } from './sleep_provider';
 import { sleepSettingsProvider } from './sleep_settings_provider';
 

@@ -8,7 +8,7 @@ import { AlarmConfig, Ringtone, TimeOfDay } from '@/domain/models/alarm';
 import { FakePermissions } from '@/platform/permissions/fake';
 import { renderWithContainer } from '@/test_support/render';
 import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
-import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
+import { permissionsProvider } from '@/presentation/shared/providers/permissions_provider';
 import { sleepSettingsProvider } from '@/presentation/home/providers/sleep_settings_provider';
 import { AlarmSetupSheet } from './alarm_setup_sheet';
 import { HomeHeader } from './home_header';

@@ -16,8 +16,8 @@ import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
 import { SheetTransition } from '@/presentation/shared/widgets/sheet_transition';
 import { AppTheme } from '@/core/theme/app_theme';
-import { HomeStyle } from '@/presentation/home/constants/home_style';
-import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
+import { HomeStyle } from '@/presentation/shared/constants/home_style';
+import { permissionsProvider } from '@/presentation/shared/providers/permissions_provider';
 import { sleepSettingsProvider } from '@/presentation/home/providers/sleep_settings_provider';
 import { ChevronRightIcon, CloseIcon, MicIcon, ShieldIcon } from '@/presentation/shared/widgets/line_icons';
 

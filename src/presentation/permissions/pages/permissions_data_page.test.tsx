@@ -8,7 +8,7 @@ import { FakeNotificationScheduler } from '@/platform/notifications/fake';
 import type { PermissionStatus } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';
 import { renderWithContainer } from '@/test_support/render';
-import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
+import { permissionsProvider } from '@/presentation/shared/providers/permissions_provider';
 import { PermissionsDataPage } from './permissions_data_page';
 import { testRouter } from '@/test_support/router';
 import { currentToast } from '@/test_support/test_container';

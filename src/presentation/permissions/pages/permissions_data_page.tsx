@@ -14,7 +14,7 @@ import { useWatch } from '@/core/state/react';
 import { AppTheme } from '@/core/theme/app_theme';
 import { Paths } from '@/navigation/routes';
 import { browserSettingsHint } from '@/platform/permissions';
-import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
+import { permissionsProvider } from '@/presentation/shared/providers/permissions_provider';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { spokenName } from '@/presentation/shared/widgets/spoken_name';
