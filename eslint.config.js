@@ -1,3 +1,4 @@
+const { readdirSync } = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -15,6 +16,11 @@ const FLOORS = [
   './src/routing',
   './src/app',
 ];
+// The features of presentation/: each uses shared controls and itself, never another feature
+// (a page of another feature opens through the route table in navigation).
+const FEATURES = readdirSync('./src/presentation', { withFileTypes: true })
+  .filter((d) => d.isDirectory() && d.name !== 'shared')
+  .map((d) => d.name);
 const floorName = (floor) =>
   [floor]
     .flat()
@@ -77,6 +83,12 @@ module.exports = defineConfig([
               except: ['./shared'],
               message: 'shared controls never depend on a feature.',
             },
+            ...FEATURES.map((feature) => ({
+              target: `./src/presentation/${feature}`,
+              from: './src/presentation',
+              except: ['./shared', `./${feature}`],
+              message: `${feature} uses presentation/shared and itself; what two features share belongs in presentation/shared.`,
+            })),
           ],
         },
       ],

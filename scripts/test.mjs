@@ -49,6 +49,8 @@ await stage('format', () =>
     '.cache/prettier',
   ]),
 );
+// files nothing imports, packages used but not listed or listed but not used (knip.jsonc)
+await stage('unused files', () => must('npx', ['knip']));
 await stage('script tests', async () => {
   const { code, out } = await runCapture('node', [
     '--test',

@@ -11,7 +11,7 @@ import { loggedInStorage } from './test_support/test_fixtures';
 import { platformFakes } from './test_support/test_container';
 import { FakeNotificationScheduler } from './platform/notifications/fake';
 import { FakePreferences } from './platform/preferences/fake';
-import { authManagerProvider } from './presentation/auth/providers/auth_providers';
+import { authManagerProvider } from './data/session/session_providers';
 import { STEP_DEADLINE_MS, startUp, type StartupSteps } from './startup';
 
 const never = () => new Promise<never>(() => {});

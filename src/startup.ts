@@ -11,7 +11,7 @@ import { offlineCacheProvider } from './audio/offline_cache/offline_cache_provid
 import type { Files } from './platform/files';
 import { TypedPreferences, type KeyValueBackend, type PreferencesStore } from './platform/preferences';
 import type { SecureStorage } from './platform/secure_storage';
-import { authManagerProvider } from './presentation/auth/providers/auth_providers';
+import { authManagerProvider } from './data/session/session_providers';
 import { flushReportOutbox } from './presentation/shared/providers/sleep_report_provider';
 
 let markFirstScreenShown: () => void = () => undefined;

@@ -1,4 +1,4 @@
-import { SoundPickerSheet } from '@/presentation/sound_player/widgets/sound_picker_sheet';
+import { SoundPickerSheet } from '@/presentation/explore/widgets/sound_picker_sheet';
 import { SoundPickerRoute } from '@/presentation/shared/widgets/sound_picker_route';
 
 export default function Route() {

@@ -11,7 +11,7 @@ import { cdnBaseUrlProvider } from '@/data/cdn_base_url_provider';
 import {
   messageListProvider,
   unreadMessageCountProvider,
-} from '@/presentation/messages/providers/messages_provider';
+} from '@/presentation/shared/providers/messages_provider';
 import { sleepDetailProvider } from '@/presentation/sleep_detail/providers/sleep_detail_provider';
 import {
   sleepReportActionsProvider,

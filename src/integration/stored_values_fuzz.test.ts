@@ -22,7 +22,7 @@ import { sleepProvider, SleepView } from '@/presentation/home/providers/sleep_pr
 import { sleepSettingsProvider } from '@/presentation/home/providers/sleep_settings_provider';
 import { onboardingCompletedProvider } from '@/presentation/onboarding/providers/onboarding_completed_provider';
 import { sleepPreferencesProvider } from '@/presentation/preferences/providers/sleep_preferences_provider';
-import { dailyReminderProvider } from '@/presentation/reminder/providers/daily_reminder_provider';
+import { dailyReminderProvider } from '@/presentation/shared/providers/daily_reminder_provider';
 import { sleepReportOutboxProvider } from '@/presentation/shared/providers/sleep_report_provider';
 import { testContainer } from '@/test_support/test_container';
 import { loggedInStorage } from '@/test_support/test_fixtures';

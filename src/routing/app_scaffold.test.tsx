@@ -9,7 +9,7 @@ import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { clockProvider } from '@/presentation/home/providers/clock_provider';
 import { sleepProvider } from '@/presentation/home/providers/sleep_provider';
-import { unreadMessageCountProvider } from '@/presentation/messages/providers/messages_provider';
+import { unreadMessageCountProvider } from '@/presentation/shared/providers/messages_provider';
 import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_bar_visibility_provider';
 import { renderWithContainer } from '@/test_support/render';
 import { AppScaffoldBar } from './app_scaffold';

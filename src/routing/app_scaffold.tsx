@@ -15,7 +15,7 @@ import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
 import { useContainer, useWatch } from '@/core/state/react';
 import { clockProvider } from '@/presentation/home/providers/clock_provider';
 import { sleepProvider } from '@/presentation/home/providers/sleep_provider';
-import { unreadMessageCountProvider } from '@/presentation/messages/providers/messages_provider';
+import { unreadMessageCountProvider } from '@/presentation/shared/providers/messages_provider';
 import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_bar_visibility_provider';
 import { hiddenFromAccessibility } from '@/presentation/shared/widgets/accessibility_hiding';
 import { GlassBlurScope } from '@/presentation/shared/widgets/glass_blur_target';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { PrimaryCtaButton } from '@/presentation/onboarding/widgets/primary_cta_button';
+import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { Paths } from '../navigation/routes';

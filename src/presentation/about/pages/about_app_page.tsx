@@ -16,7 +16,7 @@ import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { appInfoProvider } from '@/platform/platform_providers';
-import { SupportHeader } from '@/presentation/about/widgets/support_header';
+import { SupportHeader } from '@/presentation/shared/widgets/support_header';
 
 /** shown while the platform has not answered, or when it has no version */
 export const FALLBACK_VERSION = '0.1.0';

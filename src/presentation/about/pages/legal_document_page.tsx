@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
-import { SupportHeader } from '@/presentation/about/widgets/support_header';
+import { SupportHeader } from '@/presentation/shared/widgets/support_header';
 
 export interface LegalSection {
   readonly title: string;

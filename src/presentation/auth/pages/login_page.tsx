@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import { AppTheme } from '@/core/theme/app_theme';
 import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
-import { userInfoProvider } from '@/presentation/profile/providers/profile_provider';
+import { userInfoProvider } from '@/presentation/shared/providers/profile_provider';
 import { AppText, AppTextInput } from '@/presentation/shared/widgets/app_text';
 import { FitScrollView } from '@/presentation/shared/widgets/fit_scroll_view';
 import { useNoticeBottom, useShowToast } from '@/presentation/shared/widgets/toast';

@@ -12,7 +12,7 @@ import {
   cacheOverrides,
   catalogSounds,
   type StoredEntry,
-} from '@/presentation/cache/cache_test_bed';
+} from '@/test_support/cache_test_bed';
 import { OfflineCachePage } from './offline_cache_page';
 import { FakeBackgroundDownloader } from '@/platform/downloads/fake';
 import { FakeFiles } from '@/platform/files/fake';

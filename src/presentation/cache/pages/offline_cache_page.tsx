@@ -14,7 +14,7 @@ import { useContainer, useWatch } from '@/core/state/react';
 import { AppTheme } from '@/core/theme/app_theme';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { _soundsByIdProvider } from '@/data/sound_catalog';
-import { ChevronLeft } from '@/presentation/explore/widgets/explore_icons';
+import { ChevronLeft } from '@/presentation/shared/widgets/explore_icons';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import {

@@ -7,7 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { CachedSound } from '@/audio/offline_cache/cached_sound';
 import { AppTheme } from '@/core/theme/app_theme';
 import type { SoundItem } from '@/domain/models/sound_item';
-import { PlayGlyph } from '@/presentation/explore/widgets/explore_icons';
+import { PlayGlyph } from '@/presentation/shared/widgets/explore_icons';
 import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 

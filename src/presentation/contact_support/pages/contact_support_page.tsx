@@ -9,7 +9,7 @@ import PhoneGlyph from '../../../../assets/images/contact_phone_glyph.svg';
 import { buildSettings, type BuildSettings } from '@/core/config/build_settings';
 import { useWatch } from '@/core/state/react';
 import { addressOpenerProvider } from '@/platform/platform_providers';
-import { SupportHeader } from '@/presentation/about/widgets/support_header';
+import { SupportHeader } from '@/presentation/shared/widgets/support_header';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';

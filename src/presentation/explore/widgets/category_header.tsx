@@ -4,7 +4,7 @@ import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/presentation/shared/widgets/app_text';
-import { ChevronRight } from './explore_icons';
+import { ChevronRight } from '@/presentation/shared/widgets/explore_icons';
 
 export function CategoryHeader({ title, onShowAll }: { title: string; onShowAll: () => void }) {
   return (

@@ -13,7 +13,7 @@ import { renderWithContainer } from '@/test_support/render';
 import { testContainer } from '@/test_support/test_container';
 import { ExplorePage } from '@/presentation/explore/pages/explore_page';
 import { ExploreBrowser } from './explore_browser';
-import { SoundCover } from './sound_cover';
+import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
 import { nth } from '@/test_support/nth';
 
 const mockPush = jest.fn();

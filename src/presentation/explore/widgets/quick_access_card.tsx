@@ -8,7 +8,7 @@ import type { QuickAccessTabName } from '@/navigation/routes';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
-import { ChevronRight, PlayGlyph } from './explore_icons';
+import { ChevronRight, PlayGlyph } from '@/presentation/shared/widgets/explore_icons';
 import { PillTab } from './pill_tabs';
 import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
 import { spokenName } from '@/presentation/shared/widgets/spoken_name';

@@ -5,7 +5,7 @@ import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { AppTheme } from '@/core/theme/app_theme';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { AppText } from '@/presentation/shared/widgets/app_text';
-import { PlayBadge } from './explore_icons';
+import { PlayBadge } from '@/presentation/shared/widgets/explore_icons';
 import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
 import { spokenName } from '@/presentation/shared/widgets/spoken_name';
 

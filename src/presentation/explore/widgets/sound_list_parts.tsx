@@ -11,7 +11,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
-import { ChevronLeft, PlayBadge, PlayGlyph } from './explore_icons';
+import { ChevronLeft, PlayBadge, PlayGlyph } from '@/presentation/shared/widgets/explore_icons';
 import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
 import { useGoBack } from '@/navigation/go_back';
 import { spokenName } from '@/presentation/shared/widgets/spoken_name';

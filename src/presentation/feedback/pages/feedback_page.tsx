@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import FeedbackResultIcon from '../../../../assets/images/feedback_result_icon.svg';
 import { useContainer } from '@/core/state/react';
-import { SupportHeader } from '@/presentation/about/widgets/support_header';
+import { SupportHeader } from '@/presentation/shared/widgets/support_header';
 import { readApiClient } from '@/data/session/session_providers';
 import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
 import { AppText, AppTextInput } from '@/presentation/shared/widgets/app_text';

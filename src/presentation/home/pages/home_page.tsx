@@ -11,7 +11,7 @@ import { PlayState } from '@/domain/models/playback';
 import type { UserInfo } from '@/data/models/user_info';
 import type { AppLocation } from '@/navigation/routes';
 import { pickSound } from '@/presentation/shared/widgets/sound_picker_route';
-import { userInfoProvider } from '@/presentation/profile/providers/profile_provider';
+import { userInfoProvider } from '@/presentation/shared/providers/profile_provider';
 import { hiddenFromAccessibility } from '@/presentation/shared/widgets/accessibility_hiding';
 import { GlassBlurScope } from '@/presentation/shared/widgets/glass_blur_target';
 import { useSheet, type Sheet } from '@/presentation/shared/widgets/sheet_transition';
@@ -29,14 +29,14 @@ import {
 import { Overlay } from '@/presentation/home/providers/home_overlay';
 import { formatAlarmTime, sleepProvider, SleepView } from '@/presentation/home/providers/sleep_provider';
 import { AlarmSetupSheet } from '@/presentation/home/widgets/alarm_setup_sheet';
-import { HomeBackground, SleepBackground } from '@/presentation/home/widgets/home_background';
+import { HomeBackground, SleepBackground } from '@/presentation/shared/widgets/home_background';
 import { HomeIdleView } from '@/presentation/home/widgets/home_idle_view';
 import { MicPermissionSheet } from '@/presentation/home/widgets/mic_permission_sheet';
 import { PlacementTipSheet } from '@/presentation/home/widgets/placement_tip_sheet';
 import { RingCheckSheet } from '@/presentation/home/widgets/ring_check_sheet';
 import { SleepSettingsSheet } from '@/presentation/home/widgets/sleep_settings_sheet';
 import { SleepTrackingView } from '@/presentation/home/widgets/sleep_tracking_view';
-import { TimerStopSheet } from '@/presentation/home/widgets/timer_stop_sheet';
+import { TimerStopSheet } from '@/presentation/shared/widgets/timer_stop_sheet';
 
 /** The user info as last known: a reload or a failed refresh keeps the previous value. */
 function useLastUserInfo(): UserInfo | undefined {

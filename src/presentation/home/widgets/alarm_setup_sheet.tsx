@@ -13,7 +13,7 @@ import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { SheetTransition, useSheet, type Sheet } from '@/presentation/shared/widgets/sheet_transition';
 import { TimeWheel } from '@/presentation/shared/widgets/time_wheel';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
-import { HomeStyle } from '@/presentation/home/constants/home_style';
+import { HomeStyle } from '@/presentation/shared/constants/home_style';
 import { BellIcon, CheckIcon } from '@/presentation/shared/widgets/line_icons';
 
 export const ALARM_SAVE_FAILED = '闹钟保存失败，请重试';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import IconMoon from '../../../../assets/images/home/icon_moon.svg';
 import { greetingFor } from '@/core/utils/greeting';
-import { HomeStyle } from '@/presentation/home/constants/home_style';
+import { HomeStyle } from '@/presentation/shared/constants/home_style';
 import { FitScrollView } from '@/presentation/shared/widgets/fit_scroll_view';
 import { HomeClock } from './home_clock';
 import { HomeHeader } from './home_header';

@@ -7,7 +7,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { SheetTransition, type Sheet } from '@/presentation/shared/widgets/sheet_transition';
-import { HomeStyle } from '@/presentation/home/constants/home_style';
+import { HomeStyle } from '@/presentation/shared/constants/home_style';
 import { CheckIcon } from '@/presentation/shared/widgets/line_icons';
 
 export interface PlacementTipSheetProps {

@@ -16,7 +16,7 @@ import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
 import { SheetTransition, type Sheet } from '@/presentation/shared/widgets/sheet_transition';
 import { AppTheme } from '@/core/theme/app_theme';
-import { HomeStyle } from '@/presentation/home/constants/home_style';
+import { HomeStyle } from '@/presentation/shared/constants/home_style';
 import { permissionsProvider } from '@/platform/platform_providers';
 import { sleepSettingsProvider } from '@/presentation/home/providers/sleep_settings_provider';
 import { ChevronRightIcon, CloseIcon, MicIcon, ShieldIcon } from '@/presentation/shared/widgets/line_icons';

@@ -9,7 +9,7 @@ import IconSunrise from '../../../../assets/images/home/icon_sunrise.svg';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PlaybackBar } from '@/presentation/shared/widgets/playback_bar';
-import { HomeStyle } from '@/presentation/home/constants/home_style';
+import { HomeStyle } from '@/presentation/shared/constants/home_style';
 import { FitScrollView } from '@/presentation/shared/widgets/fit_scroll_view';
 import { AlarmPill } from './alarm_pill';
 import { HomeClock } from './home_clock';

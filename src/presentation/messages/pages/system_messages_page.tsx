@@ -18,7 +18,7 @@ import type { MessageItem } from '@/data/models/message_item';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { BackHeader } from '@/presentation/shared/widgets/back_header';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
-import { _formatTime, messageListProvider } from '@/presentation/messages/providers/messages_provider';
+import { _formatTime, messageListProvider } from '@/presentation/shared/providers/messages_provider';
 import { useGoBack } from '@/navigation/go_back';
 
 /** How close to the end of the list the next page is asked for. */

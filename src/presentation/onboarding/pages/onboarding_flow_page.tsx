@@ -19,17 +19,14 @@ import { useContainer, useWatch } from '@/core/state/react';
 import type { Container } from '@/core/state';
 import type { NotificationPermission as PlatformPermission } from '@/platform/notifications';
 import { authManagerProvider } from '@/data/session/session_providers';
-import { dailyReminderProvider } from '@/presentation/reminder/providers/daily_reminder_provider';
+import { dailyReminderProvider } from '@/presentation/shared/providers/daily_reminder_provider';
 import { useShowToast } from '@/presentation/shared/widgets/toast';
 import { onboardingCompletedProvider } from '@/presentation/onboarding/providers/onboarding_completed_provider';
 import {
   onboardingProvider,
   type NotificationPermission,
 } from '@/presentation/onboarding/providers/onboarding_provider';
-import {
-  BACK_BUTTON_SIZE,
-  OnboardingBackButton,
-} from '@/presentation/onboarding/widgets/onboarding_back_button';
+import { BACK_BUTTON_SIZE, OnboardingBackButton } from '@/presentation/shared/widgets/onboarding_back_button';
 import { OnboardingBackground } from '@/presentation/onboarding/widgets/onboarding_background';
 import { OnboardingProgressBar } from '@/presentation/onboarding/widgets/onboarding_progress_bar';
 import {

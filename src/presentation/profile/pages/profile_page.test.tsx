@@ -5,7 +5,7 @@ import { loggedInStorage, sessionReady, TEST_USER_JSON } from '@/test_support/te
 import { success } from '@/platform/http/fake';
 import { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import { renderWithContainer } from '@/test_support/render';
-import { unreadMessageCountProvider } from '@/presentation/messages/providers/messages_provider';
+import { unreadMessageCountProvider } from '@/presentation/shared/providers/messages_provider';
 import { ProfilePage } from './profile_page';
 import { testRouter } from '@/test_support/router';
 

@@ -5,7 +5,7 @@ import { Pressable } from '@/presentation/shared/widgets/pressable';
 import type { AsyncValue } from '@/core/state';
 import { AppTheme } from '@/core/theme/app_theme';
 import type { SleepReportListResponse } from '@/data/models/sleep_report_list_response';
-import { HomeStyle } from '@/presentation/home/constants/home_style';
+import { HomeStyle } from '@/presentation/shared/constants/home_style';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 
 const ROWS = 4;

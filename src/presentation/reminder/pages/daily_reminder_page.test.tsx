@@ -5,7 +5,7 @@ import { notificationSchedulerProvider, preferencesProvider } from '@/platform/p
 import { FakeNotificationScheduler } from '@/platform/notifications/fake';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { renderWithContainer } from '@/test_support/render';
-import { dailyReminderProvider } from '@/presentation/reminder/providers/daily_reminder_provider';
+import { dailyReminderProvider } from '@/presentation/shared/providers/daily_reminder_provider';
 import { DailyReminderPage } from './daily_reminder_page';
 import { testRouter } from '@/test_support/router';
 import { fakeTimersPerTest } from '@/test_support/jest_clock';

@@ -8,7 +8,7 @@ import { useNotifier, useWatch } from '@/core/state/react';
 import { AppTheme } from '@/core/theme/app_theme';
 import { fontStyleFor, MONO_FONT_FAMILY } from '@/core/theme/fonts';
 import { TimeOfDay } from '@/domain/models/alarm';
-import { OnboardingBackButton } from '@/presentation/onboarding/widgets/onboarding_back_button';
+import { OnboardingBackButton } from '@/presentation/shared/widgets/onboarding_back_button';
 import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
@@ -20,7 +20,7 @@ import { useShowToast } from '@/presentation/shared/widgets/toast';
 import {
   dailyReminderProvider,
   notificationTimeFor,
-} from '@/presentation/reminder/providers/daily_reminder_provider';
+} from '@/presentation/shared/providers/daily_reminder_provider';
 import { useGoBack } from '@/navigation/go_back';
 
 const PRESET_TIMES: readonly TimeOfDay[] = [

@@ -8,7 +8,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { reportDayText } from './report_format';
-import { CrossIcon, InfoIcon } from './report_icons';
+import { CrossIcon, InfoIcon } from '@/presentation/shared/widgets/report_icons';
 import { DialogCard } from '@/presentation/shared/widgets/dialog_card';
 
 export const REPORT_INFO_LINES = [

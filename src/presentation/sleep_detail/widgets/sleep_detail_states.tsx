@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppText } from '@/presentation/shared/widgets/app_text';
-import { ErrorIcon, MoonIcon } from './report_icons';
+import { ErrorIcon, MoonIcon } from '@/presentation/shared/widgets/report_icons';
 
 export function SleepDetailLoading() {
   return (

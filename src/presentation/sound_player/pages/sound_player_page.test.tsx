@@ -6,7 +6,7 @@ import { playbackTestBed } from '@/test_support/test_fixtures';
 import { PlayState, StopPolicyKind } from '@/domain/models/playback';
 import { soundShortcutsProvider } from '@/data/recent_sounds_provider';
 import { renderWithContainer } from '@/test_support/render';
-import { cacheBed, catalogSounds } from '@/presentation/cache/cache_test_bed';
+import { cacheBed, catalogSounds } from '@/test_support/cache_test_bed';
 import { ToastHost, TOAST_ERROR_RED } from '@/presentation/shared/widgets/toast';
 import { _allSoundsByIdProvider } from '@/data/sound_catalog';
 import { SoundPlayerPage } from './sound_player_page';

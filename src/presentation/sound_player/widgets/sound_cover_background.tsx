@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SoundItem } from '@/domain/models/sound_item';
 import { coverSource } from '@/presentation/shared/widgets/sound_cover';
-import { SleepBackground } from '@/presentation/home/widgets/home_background';
+import { SleepBackground } from '@/presentation/shared/widgets/home_background';
 
 /** Kept out of the player's redraws on every playback change: the image measures itself each render. */
 export const SoundCoverBackground = memo(function SoundCoverBackground({ sound }: { sound: SoundItem }) {

@@ -10,7 +10,7 @@ import { useContainer, useWatch } from '@/core/state/react';
 import type { SleepReportListResponse } from '@/data/models/sleep_report_list_response';
 import { formatReportMonth } from '@/data/models/sleep_report_request';
 import { sleepDetailPath } from '@/navigation/routes';
-import { ChevronIcon, InfoIcon } from '@/presentation/sleep_detail/widgets/report_icons';
+import { ChevronIcon, InfoIcon } from '@/presentation/shared/widgets/report_icons';
 import {
   sleepReportListProvider,
   sleepReportOutboxProvider,

@@ -8,7 +8,7 @@ import { StopPolicy, StopPolicyKind } from '@/domain/models/playback';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { SheetTransition, type Sheet } from '@/presentation/shared/widgets/sheet_transition';
-import { HomeStyle } from '@/presentation/home/constants/home_style';
+import { HomeStyle } from '@/presentation/shared/constants/home_style';
 import { ChevronDownIcon } from '@/presentation/shared/widgets/line_icons';
 
 export const TIMER_MINUTES: readonly number[] = [5, 10, 15, 30, 45, 60];

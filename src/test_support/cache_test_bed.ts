@@ -67,3 +67,11 @@ export async function cacheBed(entries: readonly StoredEntry[] = []): Promise<Ca
 export function catalogSounds(container: Container): SoundItem[] {
   return [...container.read(_soundsByIdProvider).values()].filter((s) => s.remoteUrl);
 }
+
+/** A bed with nothing on the device, and the catalog's first streamed sound to try controls on. */
+export async function cacheBedWithSound(): Promise<CacheBed & { sound: SoundItem }> {
+  const bed = await cacheBed();
+  const [sound] = catalogSounds(bed.container);
+  if (!sound) throw new Error('the catalog has no streamed sound');
+  return { ...bed, sound };
+}

@@ -1,4 +1,5 @@
-// Type settings shared by the home screen's controls.
+// Type settings and the accent of the home screen's controls; the timer sheet and the profile's
+// star-lake card use them too.
 import { Platform, type TextStyle } from 'react-native';
 
 import { MONO_FONT_FAMILY } from '@/core/theme/fonts';

@@ -1,2 +1,0 @@
-export { buildServer, type ServerOptions } from './app.ts';
-export { CapturingSmsSender, ConsoleSmsSender, type SmsSender } from './sms.ts';
