@@ -19,6 +19,7 @@ import { redirectFor, resolveLocation, type SessionLike } from '../navigation/re
 import { useNightGuard } from './night_guard';
 import { preloadLazyScreens } from './lazy_screen';
 import { StartupGate } from './startup_gate';
+import { ShellColors } from '@/core/theme/area_colors';
 
 // Route names of the root stack. A guarded screen falls back to the first allowed one, so the
 // order makes that fallback the redirect's own target: home, else login, else onboarding.
@@ -212,13 +213,13 @@ export function RootLayout() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // wide browser windows get a phone-sized column in the middle
-  webColumnOuter: { backgroundColor: '#0D0D1A', alignItems: 'center' },
+  webColumnOuter: { backgroundColor: ShellColors.webMargin, alignItems: 'center' },
   // `clip`, not `hidden`: a hidden box can still be scrolled, and a focus inside it would scroll
   // the whole app out from under the pointer (the screens' backgrounds are larger than the column)
   webColumn: {
     width: '100%',
     maxWidth: 430,
-    backgroundColor: '#1A1A2E',
+    backgroundColor: AppTheme.colors.background,
     overflow: 'clip' as unknown as 'hidden',
   },
 });

@@ -11,11 +11,12 @@ import {
   type ToastOptions,
 } from '@/presentation/shared/providers/toast_provider';
 import { AppText } from './app_text';
+import { AppTheme } from '@/core/theme/app_theme';
+import { GlassColors, NoticeColors } from '@/core/theme/area_colors';
 
 export { DEFAULT_NOTICE_BOTTOM, type ToastOptions } from '@/presentation/shared/providers/toast_provider';
 
-/** on the notice's dark ground, where the theme's error red is too dim to read */
-export const TOAST_ERROR_RED = '#FF5A5F';
+export const TOAST_ERROR_RED = NoticeColors.error;
 
 /** The function a screen shows notices with. */
 export function useShowToast(): (text: string, durationMs?: number, options?: ToastOptions) => void {
@@ -75,10 +76,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 12,
     borderRadius: 14,
-    backgroundColor: 'rgba(22,33,62,0.96)',
+    backgroundColor: GlassColors.toastFill,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.2)',
+    borderColor: AppTheme.colors.border,
   },
-  text: { color: '#F5F5F5', fontSize: 14, textAlign: 'center' },
+  text: { color: AppTheme.colors.onSurface, fontSize: 14, textAlign: 'center' },
   error: { color: TOAST_ERROR_RED },
 });
