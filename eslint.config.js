@@ -15,6 +15,13 @@ const FLOORS = [
   './src/routing',
   './src/app',
 ];
+// A colour written out (#fff, #1a1a2e, rgba(…), hsl(…)), alone or inside a longer string such as a box shadow.
+const COLOUR_IN_TEXT = String.raw`/(^|[^\w&])#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|\b(rgb|hsl)a?\(/i`;
+// A colour by name, where a colour goes.
+const COLOUR_NAME = String.raw`/^(white|black|red|green|blue|yellow|orange|purple|pink|gray|grey)$/i`;
+const COLOUR_MESSAGE =
+  'Colours come from the theme: AppTheme.colors or a group in src/core/theme/area_colors.ts.';
+
 const floorName = (floor) =>
   [floor]
     .flat()
@@ -111,6 +118,26 @@ module.exports = defineConfig([
               allowTypeImports: true,
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // every colour has one home, the theme (src/core/theme); tests and the test bed may write them out
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${COLOUR_IN_TEXT}]`, message: COLOUR_MESSAGE },
+        { selector: `TemplateElement[value.raw=${COLOUR_IN_TEXT}]`, message: COLOUR_MESSAGE },
+        {
+          selector: `Property[key.name=/colou?r$/i] > Literal[value=${COLOUR_NAME}]`,
+          message: COLOUR_MESSAGE,
+        },
+        {
+          selector: `JSXAttribute[name.name=/colou?r$/i] > Literal[value=${COLOUR_NAME}]`,
+          message: COLOUR_MESSAGE,
         },
       ],
     },

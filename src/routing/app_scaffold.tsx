@@ -20,6 +20,7 @@ import { tabBarVisibilityProvider } from '@/presentation/shared/providers/tab_ba
 import { hiddenFromAccessibility } from '@/presentation/shared/widgets/accessibility_hiding';
 import { GlassBlurScope } from '@/presentation/shared/widgets/glass_blur_target';
 import { GlassBottomNavBar } from './glass_bottom_nav_bar';
+import { NATIVE_DRIVER } from '@/presentation/shared/widgets/motion';
 
 type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
@@ -57,7 +58,7 @@ export function AppScaffoldBar({ state, navigation }: BarState) {
       toValue: visible ? 0 : 100,
       duration: 300,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [offset, visible]);
 

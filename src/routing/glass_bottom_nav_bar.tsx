@@ -8,6 +8,9 @@ import NavHome from '../../assets/images/home/nav_home.svg';
 import NavProfile from '../../assets/images/home/nav_profile.svg';
 import { GlassPill } from '@/presentation/shared/widgets/glass_pill';
 import { useDeviceInsets } from '@/presentation/shared/widgets/mini_player_host';
+import { AppTheme } from '@/core/theme/app_theme';
+import { GlassColors } from '@/core/theme/area_colors';
+import { NATIVE_DRIVER } from '@/presentation/shared/widgets/motion';
 
 export const NAV_ITEMS = [
   { icon: NavHome, label: '首页' },
@@ -15,11 +18,11 @@ export const NAV_ITEMS = [
   { icon: NavProfile, label: '我的' },
 ] as const;
 
-const SELECTED = '#AC69FF';
+const SELECTED = AppTheme.colors.accentPurple;
 // Darker glass than the playback bar's, and a darker selected pill: the labels stay at 4.5:1
 // with a bright cover scrolled under the bar (at 0.2 and 0.3 they fell to 2.0:1)
 const GLASS_TINT = 0.6;
-const SELECTED_BG = 'rgba(0,0,0,0.6)';
+const SELECTED_BG = GlassColors.navSelectedFill;
 /** narrower than this (a zoomed-in window) the labels would break a character a line: icons only */
 const LABELS_MIN_WIDTH = 280;
 
@@ -40,11 +43,11 @@ function NavItem({
       toValue: selected ? 1 : 0,
       duration: 200,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [progress, selected]);
   const { icon: Icon, label } = item;
-  const tint = selected ? SELECTED : '#FFFFFF';
+  const tint = selected ? SELECTED : AppTheme.colors.textPrimary;
   return (
     <Pressable
       accessibilityRole="tab"
@@ -59,7 +62,7 @@ function NavItem({
           {
             backgroundColor: progress.interpolate({
               inputRange: [0, 1],
-              outputRange: ['rgba(0,0,0,0)', SELECTED_BG],
+              outputRange: [GlassColors.navIdleFill, SELECTED_BG],
             }),
           },
         ]}
@@ -70,7 +73,12 @@ function NavItem({
             allowFontScaling={false}
             style={[
               styles.label,
-              { color: progress.interpolate({ inputRange: [0, 1], outputRange: ['#FFFFFF', SELECTED] }) },
+              {
+                color: progress.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [AppTheme.colors.textPrimary, SELECTED],
+                }),
+              },
             ]}
           >
             {label}
@@ -111,7 +119,7 @@ export function GlassBottomNavBar({ currentIndex, onTap }: GlassBottomNavBarProp
 }
 
 // kept for screens that need the label colours without the bar
-export const navBarColors = { selected: SELECTED, idle: '#FFFFFF' } as const;
+export const navBarColors = { selected: SELECTED, idle: AppTheme.colors.textPrimary } as const;
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 24, right: 24 },

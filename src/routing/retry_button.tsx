@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppText } from '@/presentation/shared/widgets/app_text';
+import { AppTheme } from '@/core/theme/app_theme';
+import { ShellColors } from '@/core/theme/area_colors';
 
 export function RetryButton({ onPress }: { onPress: () => void }) {
   return (
@@ -18,7 +20,7 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     justifyContent: 'center',
-    backgroundColor: '#7B4DFF',
+    backgroundColor: ShellColors.retry,
   },
-  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  retryText: { color: AppTheme.colors.textPrimary, fontSize: 16, fontWeight: '500' },
 });

@@ -19,6 +19,7 @@ import { redirectFor, resolveLocation, type SessionLike } from '../navigation/re
 import { useNightGuard } from './night_guard';
 import { preloadLazyScreens } from './lazy_screen';
 import { StartupGate } from './startup_gate';
+import { ShellColors } from '@/core/theme/area_colors';
 
 // Route names of the root stack. A guarded screen falls back to the first allowed one, so the
 // order makes that fallback the redirect's own target: home, else login, else onboarding.
@@ -206,6 +207,11 @@ export function RootLayout() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // wide browser windows get a phone-sized column in the middle
-  webColumnOuter: { backgroundColor: '#0D0D1A', alignItems: 'center' },
-  webColumn: { width: '100%', maxWidth: 430, backgroundColor: '#1A1A2E', overflow: 'hidden' },
+  webColumnOuter: { backgroundColor: ShellColors.webMargin, alignItems: 'center' },
+  webColumn: {
+    width: '100%',
+    maxWidth: 430,
+    backgroundColor: AppTheme.colors.background,
+    overflow: 'hidden',
+  },
 });

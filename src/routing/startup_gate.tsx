@@ -7,6 +7,8 @@ import { AppText } from '@/presentation/shared/widgets/app_text';
 import type { Container } from '@/core/state';
 import { ContainerScope } from '@/core/state/react';
 import { RetryButton } from './retry_button';
+import { AppTheme } from '@/core/theme/app_theme';
+import { ShellColors } from '@/core/theme/area_colors';
 
 type Phase =
   { kind: 'running' } | { kind: 'failed'; message: string } | { kind: 'ready'; container: Container };
@@ -43,7 +45,7 @@ export function StartupGate({ start, children }: { start: () => Promise<Containe
   return (
     <View style={styles.page}>
       {phase.kind === 'running' ? (
-        <ActivityIndicator color="#AC69FF" />
+        <ActivityIndicator color={AppTheme.colors.accentPurple} />
       ) : (
         <>
           <AppText style={styles.title}>启动失败</AppText>
@@ -56,7 +58,13 @@ export function StartupGate({ start, children }: { start: () => Promise<Containe
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1A1A2E', alignItems: 'center', justifyContent: 'center', padding: 32 },
-  title: { color: '#F5F5F5', fontSize: 18, fontWeight: '600', marginBottom: 12 },
-  message: { color: 'rgba(245,245,245,0.7)', fontSize: 14, textAlign: 'center', marginBottom: 24 },
+  page: {
+    flex: 1,
+    backgroundColor: AppTheme.colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  title: { color: AppTheme.colors.onSurface, fontSize: 18, fontWeight: '600', marginBottom: 12 },
+  message: { color: ShellColors.startupMessage, fontSize: 14, textAlign: 'center', marginBottom: 24 },
 });

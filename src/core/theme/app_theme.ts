@@ -38,20 +38,83 @@ const darkTheme = {
   },
 } as const;
 
-/** Colours used by several screens beyond the colour scheme. */
+/**
+ * Colours used by several screens beyond the colour scheme, named for what they paint. Text and
+ * icons are white at falling strengths; fills and outlines are white over the dark pages.
+ */
 const colors = {
   background: darkTheme.pageBackground,
   surface: colorScheme.surface,
+  /** dialogs and covers drawn in one colour, a step above the page */
+  surfaceRaised: '#1E1E3C',
+  onSurface: colorScheme.onSurface,
+  error: colorScheme.error,
   accentPurple: '#AC69FF',
   /** fill of buttons with white text: 5.7:1 (the lighter #8B5CF6 gave 4.2, `accentPurple` 3.4) */
   violet: '#7C3AED',
   amber: '#E59B34',
+  /** the sleep report's light stage and the star lake's recorded days */
+  periwinkle: '#91A6FF',
+  liked: '#FF4D6D',
+  /** selected chips and icon badges */
+  accentTint: 'rgba(172,105,255,0.22)',
+  /** selected option cards */
+  accentTintSubtle: 'rgba(172,105,255,0.16)',
+  /** the keyboard focus ring of text links */
+  focusRing: 'rgba(172,105,255,0.55)',
+
+  // text and icons
   textPrimary: '#FFFFFF',
+  /** text over a busy background: the slide's label, the alarm pill's icon */
+  textStrong: 'rgba(255,255,255,0.85)',
   textSecondary: 'rgba(255,255,255,0.7)',
+  /** running text of dialogs and sheets */
+  textBody: 'rgba(255,255,255,0.65)',
   // 0.6, not 0.5: on the raised cards (white at 6 %) half-white text fell to 4.3:1
   textDim: 'rgba(255,255,255,0.6)',
+  /** captions, hints, counters */
+  textCaption: 'rgba(255,255,255,0.55)',
+  textFaint: 'rgba(255,255,255,0.5)',
+  placeholder: 'rgba(255,255,255,0.35)',
+  switchThumb: '#FFFFFF',
+
+  // fills, faintest first
+  /** empty slots: a cover not yet loaded, a day without a record */
+  fillFaint: 'rgba(255,255,255,0.04)',
+  /** unselected option cards */
+  fillSubtle: 'rgba(255,255,255,0.05)',
+  /** raised cards and rows */
+  cardFill: 'rgba(255,255,255,0.06)',
+  /** quiet controls: close and back buttons, idle pills, progress tracks */
+  controlFill: 'rgba(255,255,255,0.08)',
+  /** round icon buttons on lists and bars */
+  buttonFill: 'rgba(255,255,255,0.1)',
+  /** glass buttons and pills over the backgrounds */
+  glassFill: 'rgba(255,255,255,0.12)',
+  /** switch tracks and the slide's knob */
+  fillStrong: 'rgba(255,255,255,0.2)',
+
+  // outlines and lines, faintest first
+  cardBorder: 'rgba(255,255,255,0.1)',
   hairline: 'rgba(255,255,255,0.12)',
+  /** dividers inside sheets and the outline of plain chips and covers */
+  divider: 'rgba(255,255,255,0.14)',
+  /** dialog outlines, the time wheels' selection lines, the unreached steps of a progress bar */
+  outline: 'rgba(255,255,255,0.16)',
+  border: 'rgba(255,255,255,0.2)',
+  /** outline of buttons on glass */
+  buttonBorder: 'rgba(255,255,255,0.22)',
+  /** the bright edge of glass panels, pills and buttons */
+  glassEdge: 'rgba(255,255,255,0.25)',
+  /** rings of unticked radio marks and the default avatar */
+  borderStrong: 'rgba(255,255,255,0.35)',
+
+  // shades
   scrim: 'rgba(0,0,0,0.54)',
+  /** behind the sheets that rise over the home screen */
+  scrimDeep: 'rgba(0,0,0,0.78)',
+  /** the disc under a play glyph on a cover */
+  coverShade: 'rgba(0,0,0,0.45)',
 } as const;
 
 /** A linear gradient as expo-linear-gradient takes it; start and end are fractions of the box. */

@@ -17,6 +17,8 @@ import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { appInfoProvider } from '@/presentation/about/providers/support_providers';
 import { SupportHeader } from '@/presentation/about/widgets/support_header';
+import { AppTheme } from '@/core/theme/app_theme';
+import { SupportColors } from '@/core/theme/area_colors';
 
 /** shown while the platform has not answered, or when it has no version */
 export const FALLBACK_VERSION = '0.1.0';
@@ -68,10 +70,10 @@ function DocumentRow({
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
       <View style={styles.glyphBox}>
-        <Glyph width={glyphSize} height={glyphSize} color="#5EEAD4" />
+        <Glyph width={glyphSize} height={glyphSize} color={SupportColors.aboutGlyph} />
       </View>
       <AppText style={styles.rowLabel}>{label}</AppText>
-      <Chevron width={15} height={15} color="rgba(255,255,255,0.5)" />
+      <Chevron width={15} height={15} color={AppTheme.colors.textFaint} />
     </Pressable>
   );
 }
@@ -142,17 +144,17 @@ export function AboutAppPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1A1A2E' },
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
   body: { paddingHorizontal: 20, paddingTop: 8 },
   identity: { alignItems: 'center', marginBottom: 8 },
   logo: { width: 91, height: 91, borderRadius: 22 },
-  name: { marginTop: 14, color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
-  tagline: { marginTop: 6, color: 'rgba(255,255,255,0.7)', fontSize: 14 },
-  version: { marginTop: 6, color: 'rgba(255,255,255,0.5)', fontSize: 13 },
+  name: { marginTop: 14, color: AppTheme.colors.textPrimary, fontSize: 22, fontWeight: '700' },
+  tagline: { marginTop: 6, color: AppTheme.colors.textSecondary, fontSize: 14 },
+  version: { marginTop: 6, color: AppTheme.colors.textFaint, fontSize: 13 },
   section: { marginTop: 24 },
-  sectionTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  sectionTitle: { color: AppTheme.colors.textPrimary, fontSize: 15, fontWeight: '600' },
   sectionLines: { marginTop: 6, gap: 4 },
-  sectionLine: { color: 'rgba(255,255,255,0.6)', fontSize: 13, lineHeight: 21 },
+  sectionLine: { color: AppTheme.colors.textDim, fontSize: 13, lineHeight: 21 },
   card: { marginTop: 10, paddingHorizontal: 16 },
   row: { height: 57.6, flexDirection: 'row', alignItems: 'center' },
   glyphBox: {
@@ -161,8 +163,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(45,212,191,0.16)',
+    backgroundColor: SupportColors.aboutBadge,
   },
-  rowLabel: { flex: 1, marginLeft: 12, color: '#FFFFFF', fontSize: 15 },
-  rowDivider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.12)' },
+  rowLabel: { flex: 1, marginLeft: 12, color: AppTheme.colors.textPrimary, fontSize: 15 },
+  rowDivider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.colors.glassFill },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { SupportHeader } from '@/presentation/about/widgets/support_header';
+import { AppTheme } from '@/core/theme/app_theme';
 
 export interface LegalSection {
   readonly title: string;
@@ -43,11 +44,11 @@ export function LegalDocumentPage({ document }: { document: LegalDocument }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1A1A2E' },
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
   body: { paddingHorizontal: 20, paddingTop: 8 },
-  documentTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  hint: { marginTop: 8, color: 'rgba(255,255,255,0.6)', fontSize: 13 },
+  documentTitle: { color: AppTheme.colors.textPrimary, fontSize: 17, fontWeight: '700' },
+  hint: { marginTop: 8, color: AppTheme.colors.textDim, fontSize: 13 },
   section: { marginTop: 24 },
-  sectionTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
-  paragraph: { marginTop: 8, color: 'rgba(255,255,255,0.6)', fontSize: 13, lineHeight: 21 },
+  sectionTitle: { color: AppTheme.colors.textPrimary, fontSize: 15, fontWeight: '500' },
+  paragraph: { marginTop: 8, color: AppTheme.colors.textDim, fontSize: 13, lineHeight: 21 },
 });

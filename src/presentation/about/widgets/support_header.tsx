@@ -6,6 +6,7 @@ import Ellipse13 from '../../../../assets/images/ellipse_13.svg';
 import Ellipse14 from '../../../../assets/images/ellipse_14.svg';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { useGoBack } from '@/navigation/go_back';
+import { AppTheme } from '@/core/theme/app_theme';
 
 export const SUPPORT_HEADER_HEIGHT = 84;
 
@@ -39,6 +40,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   back: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  chevron: { color: '#FFFFFF', fontSize: 30, lineHeight: 32, marginTop: -3, marginLeft: -2 },
-  title: { marginLeft: 16, flexShrink: 1, color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  chevron: {
+    color: AppTheme.colors.textPrimary,
+    fontSize: 30,
+    lineHeight: 32,
+    marginTop: -3,
+    marginLeft: -2,
+  },
+  title: {
+    marginLeft: 16,
+    flexShrink: 1,
+    color: AppTheme.colors.textPrimary,
+    fontSize: 22,
+    fontWeight: '700',
+  },
 });

@@ -220,13 +220,13 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 16,
     marginBottom: 16,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: AppTheme.colors.cardFill,
     borderWidth: 1,
     borderColor: AppTheme.colors.hairline,
   },
   rowFocused: { borderColor: AppTheme.colors.accentPurple },
   prefix: { color: AppTheme.colors.textPrimary, fontSize: 16, fontWeight: '600' },
-  divider: { width: 1, height: 20, backgroundColor: 'rgba(255,255,255,0.2)', marginHorizontal: 12 },
+  divider: { width: 1, height: 20, backgroundColor: AppTheme.colors.border, marginHorizontal: 12 },
   // minWidth 0: a browser's input is 20 characters wide at least, wider than a zoomed-in row
   input: {
     flex: 1,
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   tickOn: { backgroundColor: AppTheme.colors.accentPurple, borderColor: AppTheme.colors.accentPurple },
-  tickMark: { color: '#FFFFFF', fontSize: 11, fontWeight: '700', lineHeight: 13 },
+  tickMark: { color: AppTheme.colors.textPrimary, fontSize: 11, fontWeight: '700', lineHeight: 13 },
   agreementText: { flex: 1, color: AppTheme.colors.textSecondary, fontSize: 13 },
   document: { color: AppTheme.colors.accentPurple },
 });

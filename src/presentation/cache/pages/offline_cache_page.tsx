@@ -23,9 +23,10 @@ import {
 } from '@/presentation/cache/widgets/cache_confirm_dialog';
 import { CachedSoundTile } from '@/presentation/cache/widgets/cached_sound_tile';
 import { useGoBack } from '@/navigation/go_back';
+import { CacheColors } from '@/core/theme/area_colors';
 
 const BAR_HEIGHT = 76;
-const DELETE_RED = '#FF4D4F';
+const DELETE_RED = CacheColors.delete;
 
 interface Row {
   readonly entry: CachedSound;
@@ -153,10 +154,10 @@ export function OfflineCachePage() {
         {rows.length > 0 && !selecting && (
           <View style={styles.actions}>
             <RoundButton label="清除所有缓存" onPress={() => void clearAll()}>
-              <IconClearAll width={20} height={20} color="#FFFFFF" />
+              <IconClearAll width={20} height={20} color={AppTheme.colors.textPrimary} />
             </RoundButton>
             <RoundButton label="选择" onPress={() => setSelecting(true)}>
-              <IconMultiSelect width={20} height={20} color="#FFFFFF" />
+              <IconMultiSelect width={20} height={20} color={AppTheme.colors.textPrimary} />
             </RoundButton>
           </View>
         )}
@@ -224,9 +225,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: AppTheme.colors.buttonFill,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.22)',
+    borderColor: AppTheme.colors.buttonBorder,
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: AppTheme.colors.textDim, fontSize: 15 },
@@ -239,13 +240,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 20,
-    backgroundColor: 'rgba(16,16,34,0.94)',
+    backgroundColor: CacheColors.actionBar,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppTheme.colors.hairline,
   },
   barButton: { flex: 1, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  cancel: { backgroundColor: AppTheme.colors.buttonFill },
   delete: { backgroundColor: DELETE_RED },
   dim: { opacity: 0.6 },
-  barLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  barLabel: { color: AppTheme.colors.textPrimary, fontSize: 16, fontWeight: '500' },
 });

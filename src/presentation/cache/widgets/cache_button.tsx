@@ -8,6 +8,7 @@ import { CacheState, offlineCacheProvider } from '@/audio/offline_cache/offline_
 import { useContainer, useWatch } from '@/core/state/react';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { roundGlassButtonStyle } from '@/presentation/shared/widgets/round_glass_button_style';
+import { AppTheme } from '@/core/theme/app_theme';
 
 export function CacheButton({ sound }: { sound: SoundItem }) {
   const container = useContainer();
@@ -31,9 +32,9 @@ export function CacheButton({ sound }: { sound: SoundItem }) {
       style={styles.button}
     >
       {cached ? (
-        <IconCacheDone width={22} height={22} color="#FFFFFF" />
+        <IconCacheDone width={22} height={22} color={AppTheme.colors.textPrimary} />
       ) : (
-        <IconCacheDownload width={22} height={22} color="#FFFFFF" />
+        <IconCacheDownload width={22} height={22} color={AppTheme.colors.textPrimary} />
       )}
     </Pressable>
   );

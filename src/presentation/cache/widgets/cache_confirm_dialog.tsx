@@ -6,6 +6,7 @@ import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { DialogCard } from '@/presentation/shared/widgets/dialog_card';
+import { CacheColors } from '@/core/theme/area_colors';
 
 interface DialogRequest {
   readonly title: string;
@@ -144,14 +145,19 @@ function CacheConfirmDialog({
   );
 }
 
-const HAIRLINE = 'rgba(60,60,67,0.29)';
+const HAIRLINE = CacheColors.dialogHairline;
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  card: { width: 270, borderRadius: 14, backgroundColor: 'rgba(242,242,247,0.98)', overflow: 'hidden' },
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: CacheColors.dialogBarrier,
+  },
+  card: { width: 270, borderRadius: 14, backgroundColor: CacheColors.dialogCard, overflow: 'hidden' },
   texts: { paddingTop: 19, paddingBottom: 17, paddingHorizontal: 16, alignItems: 'center' },
-  title: { color: '#000000', fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  message: { marginTop: 4, color: '#000000', fontSize: 13, lineHeight: 18, textAlign: 'center' },
+  title: { color: CacheColors.dialogText, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  message: { marginTop: 4, color: CacheColors.dialogText, fontSize: 13, lineHeight: 18, textAlign: 'center' },
   actions: {
     height: 44,
     flexDirection: 'row',
@@ -160,6 +166,6 @@ const styles = StyleSheet.create({
   },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: HAIRLINE },
-  cancelLabel: { color: '#007AFF', fontSize: 17 },
-  confirmLabel: { color: '#FF3B30', fontSize: 17, fontWeight: '600' },
+  cancelLabel: { color: CacheColors.dialogCancel, fontSize: 17 },
+  confirmLabel: { color: CacheColors.dialogConfirm, fontSize: 17, fontWeight: '600' },
 });

@@ -5,8 +5,11 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/presentation/shared/widgets/app_text';
+import { AppTheme } from '@/core/theme/app_theme';
+import { CacheColors } from '@/core/theme/area_colors';
+import { NATIVE_DRIVER } from '@/presentation/shared/widgets/motion';
 
-export const TOAST_ERROR_RED = '#FF5A5F';
+export const TOAST_ERROR_RED = CacheColors.toastError;
 const FADE_MS = 200;
 
 export interface CacheToastProps {
@@ -67,8 +70,8 @@ export function CacheToastHost({ toast }: { toast?: ReactElement<CacheToastProps
     if (top) {
       const leaving: Layer = { ...top, leaving: true };
       next = next.map((l) => (l === top ? leaving : l));
-      Animated.timing(top.opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() =>
-        update(current.current.filter((l) => l.id !== leaving.id)),
+      Animated.timing(top.opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER }).start(
+        () => update(current.current.filter((l) => l.id !== leaving.id)),
       );
     }
     if (toast && key !== null) {
@@ -80,7 +83,11 @@ export function CacheToastHost({ toast }: { toast?: ReactElement<CacheToastProps
         leaving: false,
       };
       next = [...next, layer];
-      Animated.timing(layer.opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+      Animated.timing(layer.opacity, {
+        toValue: 1,
+        duration: FADE_MS,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start();
     }
     update(next);
   }, [key, toast]);
@@ -106,10 +113,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderRadius: 20,
     justifyContent: 'center',
-    backgroundColor: 'rgba(12,12,24,0.78)',
+    backgroundColor: CacheColors.toastFill,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.18)',
+    borderColor: CacheColors.toastBorder,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: AppTheme.colors.textPrimary, fontSize: 14 },
   error: { color: TOAST_ERROR_RED },
 });

@@ -10,6 +10,7 @@ import type { SoundItem } from '@/domain/models/sound_item';
 import { PlayGlyph } from '@/presentation/explore/widgets/explore_icons';
 import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
 import { AppText } from '@/presentation/shared/widgets/app_text';
+import { CacheColors } from '@/core/theme/area_colors';
 
 const KB = 1024;
 const MB = 1024 * 1024;
@@ -43,7 +44,7 @@ function SelectionMark({ selected }: { selected: boolean }) {
         <Svg width={12} height={12} viewBox="0 0 12 12">
           <Path
             d="m2.5 6.2 2.3 2.3 4.7-5"
-            stroke="#FFFFFF"
+            stroke={AppTheme.colors.textPrimary}
             strokeWidth={1.8}
             strokeLinecap="round"
             strokeLinejoin="round"
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: AppTheme.colors.coverShade,
   },
   texts: { flex: 1, minWidth: 0 },
   title: { color: AppTheme.colors.textPrimary, fontSize: 16, fontWeight: '500' },
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 1.5,
-    borderColor: 'rgba(255,255,255,0.45)',
+    borderColor: CacheColors.checkRing,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,8 +8,9 @@ import IconLikeHeart from '../../../../assets/images/cache/icon_like_heart.svg';
 import { soundShortcutsProvider } from '@/data/recent_sounds_provider';
 import { useContainer, useWatch } from '@/core/state/react';
 import type { SoundItem } from '@/domain/models/sound_item';
+import { AppTheme } from '@/core/theme/app_theme';
 
-export const LIKED_RED = '#FF4D6D';
+export const LIKED_RED = AppTheme.colors.liked;
 
 function FilledHeart() {
   return (
@@ -37,7 +38,7 @@ export function LikeButton({ sound }: { sound: SoundItem }) {
       onPress={() => void container.notifier(soundShortcutsProvider).toggleLike(sound)}
       style={styles.button}
     >
-      {liked ? <FilledHeart /> : <IconLikeHeart width={22} height={22} color="#FFFFFF" />}
+      {liked ? <FilledHeart /> : <IconLikeHeart width={22} height={22} color={AppTheme.colors.textPrimary} />}
     </Pressable>
   );
 }

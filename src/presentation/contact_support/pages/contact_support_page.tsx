@@ -13,8 +13,10 @@ import { SupportHeader } from '@/presentation/about/widgets/support_header';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
+import { AppTheme } from '@/core/theme/app_theme';
+import { SupportColors } from '@/core/theme/area_colors';
 
-const GLYPH_COLOR = '#7DB4FF';
+const GLYPH_COLOR = SupportColors.glyph;
 
 export function ContactSupportPage({
   settings = buildSettings,
@@ -78,10 +80,10 @@ export function ContactSupportPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1A1A2E' },
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
   body: { paddingHorizontal: 20, paddingTop: 8 },
-  greeting: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
-  subtitle: { marginTop: 6, color: 'rgba(255,255,255,0.6)', fontSize: 14 },
+  greeting: { color: AppTheme.colors.textPrimary, fontSize: 24, fontWeight: '700' },
+  subtitle: { marginTop: 6, color: AppTheme.colors.textDim, fontSize: 14 },
   card: { marginTop: 24, paddingHorizontal: 16 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 18 },
   outerBox: {
@@ -90,7 +92,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(96,165,250,0.16)',
+    backgroundColor: SupportColors.badge,
   },
   innerBox: {
     width: 32,
@@ -98,11 +100,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(96,165,250,0.14)',
+    backgroundColor: SupportColors.entry,
   },
   entryText: { marginLeft: 14, flex: 1 },
-  entryLabel: { color: 'rgba(255,255,255,0.6)', fontSize: 13 },
-  entryValue: { marginTop: 4, color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.12)' },
-  hours: { textAlign: 'center', color: 'rgba(255,255,255,0.55)', fontSize: 13 },
+  entryLabel: { color: AppTheme.colors.textDim, fontSize: 13 },
+  entryValue: { marginTop: 4, color: AppTheme.colors.textPrimary, fontSize: 16, fontWeight: '600' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.colors.glassFill },
+  hours: { textAlign: 'center', color: AppTheme.colors.textCaption, fontSize: 13 },
 });

@@ -1,7 +1,14 @@
 // Small glyphs of the sound lists, drawn in place so they can be tinted.
 import Svg, { Circle, Path } from 'react-native-svg';
+import { AppTheme } from '@/core/theme/app_theme';
 
-export function PlayGlyph({ size = 10, color = '#FFFFFF' }: { size?: number; color?: string }) {
+export function PlayGlyph({
+  size = 10,
+  color = AppTheme.colors.textPrimary,
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <Svg width={size} height={size} viewBox="0 0 10 10">
       <Path d="M2.5 1.2 L8.6 5 L2.5 8.8 Z" fill={color} />
@@ -9,7 +16,13 @@ export function PlayGlyph({ size = 10, color = '#FFFFFF' }: { size?: number; col
   );
 }
 
-export function ChevronRight({ size = 14, color = '#FFFFFF' }: { size?: number; color?: string }) {
+export function ChevronRight({
+  size = 14,
+  color = AppTheme.colors.textPrimary,
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <Svg width={size} height={size} viewBox="0 0 14 14" fill="none">
       <Path
@@ -23,7 +36,13 @@ export function ChevronRight({ size = 14, color = '#FFFFFF' }: { size?: number; 
   );
 }
 
-export function ChevronLeft({ size = 20, color = '#FFFFFF' }: { size?: number; color?: string }) {
+export function ChevronLeft({
+  size = 20,
+  color = AppTheme.colors.textPrimary,
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20" fill="none">
       <Path
@@ -41,8 +60,8 @@ export function ChevronLeft({ size = 20, color = '#FFFFFF' }: { size?: number; c
 export function PlayBadge({ size = 24 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={12} fill="rgba(0,0,0,0.45)" />
-      <Path d="M9.5 7.2 L17 12 L9.5 16.8 Z" fill="#FFFFFF" />
+      <Circle cx={12} cy={12} r={12} fill={AppTheme.colors.coverShade} />
+      <Path d="M9.5 7.2 L17 12 L9.5 16.8 Z" fill={AppTheme.colors.textPrimary} />
     </Svg>
   );
 }

@@ -68,8 +68,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  idle: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  idle: { backgroundColor: AppTheme.colors.controlFill },
   label: { fontSize: 14 },
-  labelOn: { color: '#FFFFFF', fontWeight: '600' },
+  labelOn: { color: AppTheme.colors.textPrimary, fontWeight: '600' },
   labelOff: { color: AppTheme.colors.textDim, fontWeight: '500' },
 });

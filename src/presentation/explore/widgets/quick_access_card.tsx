@@ -12,6 +12,7 @@ import { ChevronRight, PlayGlyph } from './explore_icons';
 import { PillTab } from './pill_tabs';
 import { SoundCover } from '@/presentation/shared/widgets/sound_cover';
 import { spokenName } from '@/presentation/shared/widgets/spoken_name';
+import { NATIVE_DRIVER } from '@/presentation/shared/widgets/motion';
 
 export type QuickAccessTab = QuickAccessTabName;
 export const QUICK_ACCESS_TABS: readonly QuickAccessTab[] = ['recent', 'favorite'];
@@ -70,7 +71,7 @@ export function QuickAccessCard({
     setTab(next);
     // the new list fades in where the old one was
     opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: NATIVE_DRIVER }).start();
     onTabChanged(next);
   };
 
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: AppTheme.colors.coverShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: AppTheme.colors.controlFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

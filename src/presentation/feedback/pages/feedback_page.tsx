@@ -15,6 +15,8 @@ import { useShowToast } from '@/presentation/shared/widgets/toast';
 import { shownText } from '@/data/api/api_client';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { useGoBack } from '@/navigation/go_back';
+import { AppTheme } from '@/core/theme/app_theme';
+import { ProfileColors } from '@/core/theme/area_colors';
 
 export const FEEDBACK_TYPES = [
   { label: '睡眠检测', width: 82 },
@@ -142,7 +144,7 @@ export function FeedbackPage() {
                 multiline
                 textAlignVertical="top"
                 placeholder="请描述你遇到的问题，至少输入 5 个字"
-                placeholderTextColor="rgba(255,255,255,0.35)"
+                placeholderTextColor={AppTheme.colors.placeholder}
                 style={styles.description}
               />
               <AppText style={styles.counter} testID="feedback-counter">
@@ -156,7 +158,7 @@ export function FeedbackPage() {
               value={contact}
               onChangeText={setContact}
               placeholder="请输入手机号或邮箱"
-              placeholderTextColor="rgba(255,255,255,0.35)"
+              placeholderTextColor={AppTheme.colors.placeholder}
               style={styles.contact}
             />
             <AppText style={styles.note}>上传内容仅用于问题处理，我们会保护你的隐私。</AppText>
@@ -175,48 +177,54 @@ export function FeedbackPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1A1A2E' },
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
   scroll: { paddingHorizontal: 20, paddingBottom: 24 },
-  section: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginTop: 12, marginBottom: 12 },
+  section: {
+    color: AppTheme.colors.textPrimary,
+    fontSize: 15,
+    fontWeight: '600',
+    marginTop: 12,
+    marginBottom: 12,
+  },
   // wraps when the window is too narrow for the row (zoomed in)
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 20 },
   chip: { height: 34, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  chipSelected: { backgroundColor: 'rgba(172,105,255,0.22)', borderColor: 'rgba(190,140,255,0.9)' },
-  chipPlain: { backgroundColor: 'rgba(255,255,255,0.06)', borderColor: 'rgba(255,255,255,0.14)' },
-  chipText: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
-  chipTextSelected: { color: '#FFFFFF', fontWeight: '600' },
+  chipSelected: { backgroundColor: AppTheme.colors.accentTint, borderColor: ProfileColors.chipSelectedEdge },
+  chipPlain: { backgroundColor: AppTheme.colors.cardFill, borderColor: AppTheme.colors.divider },
+  chipText: { color: AppTheme.colors.textSecondary, fontSize: 13 },
+  chipTextSelected: { color: AppTheme.colors.textPrimary, fontWeight: '600' },
   card: { padding: 16, marginBottom: 8 },
-  cardTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginBottom: 10 },
+  cardTitle: { color: AppTheme.colors.textPrimary, fontSize: 15, fontWeight: '600', marginBottom: 10 },
   // positioned, so the browser paints it above the panel's frosted layer rather than under it
   description: {
     position: 'relative',
     height: 150,
-    color: '#FFFFFF',
+    color: AppTheme.colors.textPrimary,
     fontSize: 14,
     lineHeight: 20,
     padding: 0,
   },
-  counter: { alignSelf: 'flex-end', marginTop: 8, color: 'rgba(255,255,255,0.55)', fontSize: 12 },
-  label: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginBottom: 8 },
+  counter: { alignSelf: 'flex-end', marginTop: 8, color: AppTheme.colors.textCaption, fontSize: 12 },
+  label: { color: AppTheme.colors.textSecondary, fontSize: 13, marginBottom: 8 },
   contact: {
     height: 48,
     borderRadius: 14,
     paddingHorizontal: 14,
-    color: '#FFFFFF',
+    color: AppTheme.colors.textPrimary,
     fontSize: 14,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: AppTheme.colors.cardFill,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: AppTheme.colors.hairline,
   },
-  note: { marginTop: 16, color: 'rgba(255,255,255,0.55)', fontSize: 12, lineHeight: 18 },
+  note: { marginTop: 16, color: AppTheme.colors.textCaption, fontSize: 12, lineHeight: 18 },
   bottom: { paddingHorizontal: 24, paddingTop: 12 },
   resultCard: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 28, alignItems: 'center' },
   // a view of its own keeps the picture above the panel's frosted layer in the browser
   resultIcon: { width: 80, height: 80 },
-  resultTitle: { marginTop: 16, color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  resultTitle: { marginTop: 16, color: AppTheme.colors.textPrimary, fontSize: 20, fontWeight: '700' },
   resultText: {
     marginTop: 10,
-    color: 'rgba(255,255,255,0.7)',
+    color: AppTheme.colors.textSecondary,
     fontSize: 13,
     lineHeight: 20,
     textAlign: 'center',
@@ -226,14 +234,14 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     height: StyleSheet.hairlineWidth,
     marginVertical: 20,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: AppTheme.colors.outline,
   },
   typeRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
-  typeRowLabel: { color: 'rgba(255,255,255,0.6)', fontSize: 14 },
-  typeRowValue: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  typeRowLabel: { color: AppTheme.colors.textDim, fontSize: 14 },
+  typeRowValue: { color: AppTheme.colors.textPrimary, fontSize: 14, fontWeight: '600' },
   resultNote: {
     marginTop: 16,
-    color: 'rgba(255,255,255,0.55)',
+    color: AppTheme.colors.textCaption,
     fontSize: 12,
     lineHeight: 18,
     textAlign: 'center',

@@ -2,6 +2,7 @@
 import { Platform, type TextStyle } from 'react-native';
 
 import { MONO_FONT_FAMILY } from '@/core/theme/fonts';
+import { AppTheme } from '@/core/theme/app_theme';
 
 export interface FontVariation {
   readonly axis: string;
@@ -23,7 +24,7 @@ export const HomeStyle = {
   variationStyle,
   monoFontFamily: MONO_FONT_FAMILY,
   /** Purple of selected and marked items. */
-  accent: '#AC69FF',
+  accent: AppTheme.colors.accentPurple,
   /** Bottom inset used when the screen reports none. */
   fallbackBottomInset: 34,
 } as const;

@@ -36,6 +36,7 @@ import { RingCheckSheet } from '@/presentation/home/widgets/ring_check_sheet';
 import { SleepSettingsSheet } from '@/presentation/home/widgets/sleep_settings_sheet';
 import { SleepTrackingView } from '@/presentation/home/widgets/sleep_tracking_view';
 import { TimerStopSheet } from '@/presentation/home/widgets/timer_stop_sheet';
+import { NATIVE_DRIVER } from '@/presentation/shared/widgets/motion';
 
 /** The user info as last known: a reload or a failed refresh keeps the previous value. */
 function useLastUserInfo(): UserInfo | undefined {
@@ -123,7 +124,7 @@ export function HomePage() {
       return;
     }
     fade.setValue(0);
-    Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+    Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: NATIVE_DRIVER }).start();
   }, [fade, night]);
 
   const editInitial = useMemo(

@@ -4,6 +4,7 @@ import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { AlarmClockIcon } from '@/presentation/shared/widgets/line_icons';
+import { AppTheme } from '@/core/theme/app_theme';
 
 export function AlarmPill({ text, onPress }: { text: string; onPress: () => void }) {
   return (
@@ -14,7 +15,7 @@ export function AlarmPill({ text, onPress }: { text: string; onPress: () => void
       onPress={onPress}
       style={styles.pill}
     >
-      <AlarmClockIcon size={16} color="rgba(255,255,255,0.85)" />
+      <AlarmClockIcon size={16} color={AppTheme.colors.textStrong} />
       <AppText style={styles.text}>{text}</AppText>
     </Pressable>
   );
@@ -29,9 +30,9 @@ const styles = StyleSheet.create({
     height: 36,
     paddingHorizontal: 16,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: AppTheme.colors.glassFill,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.25)',
+    borderColor: AppTheme.colors.glassEdge,
   },
-  text: { color: '#FFFFFF', fontSize: 16, fontWeight: '500', letterSpacing: 1 },
+  text: { color: AppTheme.colors.textPrimary, fontSize: 16, fontWeight: '500', letterSpacing: 1 },
 });

@@ -159,13 +159,13 @@ export function AlarmSetupSheet({
                 onPress={() => (listOpen ? closeList() : openList())}
                 style={styles.bell}
               >
-                <BellIcon size={18} color={listOpen ? HomeStyle.accent : '#FFFFFF'} />
+                <BellIcon size={18} color={listOpen ? HomeStyle.accent : AppTheme.colors.textPrimary} />
               </Pressable>
             </View>
             <TimeWheel
               value={{ hour: draft.time.hour, minute: draft.time.minute }}
               onChanged={(t) => setDraft((d) => d.copyWith({ time: new TimeOfDay(t.hour, t.minute) }))}
-              lineColor="rgba(255,255,255,0.16)"
+              lineColor={AppTheme.colors.outline}
             />
             <AppText style={styles.caption}>{estimatedSleepText(draft.timeUntil())}</AppText>
             <Pressable
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   panelBox: { maxWidth: '100%' },
   panel: { width: 354, maxWidth: '100%', height: 362, alignItems: 'center', paddingHorizontal: 20 },
   titleRow: { alignSelf: 'stretch', height: 60, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  title: { color: AppTheme.colors.textPrimary, fontSize: 18, fontWeight: '600' },
   bell: {
     position: 'absolute',
     right: 0,
@@ -211,9 +211,9 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: AppTheme.colors.glassFill,
   },
-  caption: { marginTop: 8, color: 'rgba(255,255,255,0.6)', fontSize: 13 },
+  caption: { marginTop: 8, color: AppTheme.colors.textDim, fontSize: 13 },
   button: {
     marginTop: 'auto',
     marginBottom: 20,
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.colors.violet,
   },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  buttonText: { color: AppTheme.colors.textPrimary, fontSize: 17, fontWeight: '600' },
   listBox: { position: 'absolute', top: 54, right: 14, width: 118, transformOrigin: 'top right' },
   list: { width: 118, paddingVertical: 4 },
   ringtone: {
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 14,
   },
-  ringtoneDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(255,255,255,0.14)' },
-  ringtoneLabel: { color: '#FFFFFF', fontSize: 14 },
+  ringtoneDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppTheme.colors.divider },
+  ringtoneLabel: { color: AppTheme.colors.textPrimary, fontSize: 14 },
   chosen: { color: HomeStyle.accent, fontWeight: '600' },
 });

@@ -2,6 +2,7 @@
 // dawn look while ringing) while a night runs.
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { HomeColors } from '@/core/theme/area_colors';
 
 const homePicture = require('../../../../assets/images/background.jpg') as number;
 const sleepPicture = require('../../../../assets/images/home/sleep_bg.jpg') as number;
@@ -18,7 +19,7 @@ export function HomeBackground() {
         style={{ position: 'absolute', top: 0, left: (width - w) / 2, width: w, height: h }}
       />
       <LinearGradient
-        colors={['rgba(32,34,80,0.35)', 'rgba(32,34,80,0.1)', 'rgba(32,34,80,0.85)', '#202250']}
+        colors={[HomeColors.veilTop, HomeColors.veilMiddle, HomeColors.veilLow, HomeColors.page]}
         locations={[0, 0.3, 0.75, 1]}
         style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h }}
       />
@@ -58,8 +59,8 @@ export function SleepBackground({ ringing }: { ringing: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  home: { backgroundColor: '#202250', overflow: 'hidden' },
-  veil: { backgroundColor: 'rgba(10,12,40,0.18)' },
-  sleep: { backgroundColor: '#0A0D1A', overflow: 'hidden' },
-  ringVeil: { backgroundColor: 'rgba(0,0,0,0.2)' },
+  home: { backgroundColor: HomeColors.page, overflow: 'hidden' },
+  veil: { backgroundColor: HomeColors.veil },
+  sleep: { backgroundColor: HomeColors.night, overflow: 'hidden' },
+  ringVeil: { backgroundColor: HomeColors.ringVeil },
 });

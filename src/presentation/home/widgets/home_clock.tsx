@@ -5,6 +5,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { fontStyleFor, MONO_FONT_FAMILY } from '@/core/theme/fonts';
 import { pad2 } from '@/core/utils/local_date_time';
 import { AppText } from '@/presentation/shared/widgets/app_text';
+import { AppTheme } from '@/core/theme/app_theme';
+import { HomeColors } from '@/core/theme/area_colors';
 
 export const HomeClock = memo(function HomeClock({ time }: { time: Date }) {
   const hour = pad2(time.getHours());
@@ -31,6 +33,6 @@ export const HomeClock = memo(function HomeClock({ time }: { time: Date }) {
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
   digits: { fontSize: 120, lineHeight: 128, letterSpacing: 4, ...fontStyleFor(MONO_FONT_FAMILY, 500) },
-  hour: { color: '#FFFFFF' },
-  minute: { color: 'rgba(255,255,255,0.42)' },
+  hour: { color: AppTheme.colors.textPrimary },
+  minute: { color: HomeColors.clockMinute },
 });

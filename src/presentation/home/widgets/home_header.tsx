@@ -6,6 +6,8 @@ import { Pressable } from '@/presentation/shared/widgets/pressable';
 import IconMute from '../../../../assets/images/home/icon_mute.svg';
 import IconSoundOn from '../../../../assets/images/home/icon_sound_on.svg';
 import { AppText } from '@/presentation/shared/widgets/app_text';
+import { AppTheme } from '@/core/theme/app_theme';
+import { HomeColors } from '@/core/theme/area_colors';
 
 export const DISPLAY_NAME = 'Lunvale旅人';
 
@@ -65,7 +67,7 @@ export function HomeHeader({
         onPress={onAudioTap}
         style={styles.audio}
       >
-        <Icon width={22} height={22} color="#FFFFFF" />
+        <Icon width={22} height={22} color={AppTheme.colors.textPrimary} />
       </Pressable>
       <Pressable
         testID="home-avatar"
@@ -90,20 +92,20 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120 },
-  hi: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
-  greeting: { marginTop: 2, color: '#FFFFFF', fontSize: 26, fontWeight: '600' },
+  hi: { color: AppTheme.colors.textSecondary, fontSize: 13 },
+  greeting: { marginTop: 2, color: AppTheme.colors.textPrimary, fontSize: 26, fontWeight: '600' },
   audio: {
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: AppTheme.colors.glassFill,
   },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   avatarDefault: {
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: HomeColors.avatarFill,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.35)',
+    borderColor: AppTheme.colors.borderStrong,
   },
 });

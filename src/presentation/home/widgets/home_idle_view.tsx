@@ -10,6 +10,7 @@ import { FitScrollView } from '@/presentation/shared/widgets/fit_scroll_view';
 import { HomeClock } from './home_clock';
 import { HomeHeader } from './home_header';
 import { SlideToSleepButton } from './slide_to_sleep_button';
+import { NATIVE_DRIVER } from '@/presentation/shared/widgets/motion';
 
 export const HEADER_HEIGHT = 64;
 /** keeps the slide control clear of the tab bar */
@@ -42,7 +43,11 @@ export function HomeIdleView({
   const bottom = (insets.bottom > 0 ? insets.bottom : HomeStyle.fallbackBottomInset) + TAB_BAR_CLEARANCE;
   const [fade] = useState(() => new Animated.Value(alarmSetupOpen ? 0 : 1));
   useEffect(() => {
-    Animated.timing(fade, { toValue: alarmSetupOpen ? 0 : 1, duration: 300, useNativeDriver: false }).start();
+    Animated.timing(fade, {
+      toValue: alarmSetupOpen ? 0 : 1,
+      duration: 300,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
   }, [alarmSetupOpen, fade]);
 
   return (

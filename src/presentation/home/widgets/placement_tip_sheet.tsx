@@ -9,6 +9,7 @@ import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { SheetTransition } from '@/presentation/shared/widgets/sheet_transition';
 import { HomeStyle } from '@/presentation/home/constants/home_style';
 import { CheckIcon } from '@/presentation/shared/widgets/line_icons';
+import { HomeColors } from '@/core/theme/area_colors';
 
 export interface PlacementTipSheetProps {
   animation: Animated.Value;
@@ -65,7 +66,7 @@ export function PlacementTipSheet({
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.78)' },
+  scrim: { backgroundColor: AppTheme.colors.scrimDeep },
   panel: {
     width: 354,
     paddingHorizontal: 20,
@@ -74,9 +75,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 14,
   },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  title: { color: AppTheme.colors.textPrimary, fontSize: 18, fontWeight: '600' },
   picture: { height: 148, alignSelf: 'stretch' },
-  text: { color: 'rgba(255,255,255,0.7)', fontSize: 13, lineHeight: 20, textAlign: 'center' },
+  text: { color: AppTheme.colors.textSecondary, fontSize: 13, lineHeight: 20, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     height: 52,
@@ -85,17 +86,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppTheme.colors.violet,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  buttonText: { color: AppTheme.colors.textPrimary, fontSize: 17, fontWeight: '600' },
   check: { flexDirection: 'row', alignItems: 'center', gap: 8, height: 32 },
   box: {
     width: 18,
     height: 18,
     borderRadius: 5,
     borderWidth: 1.2,
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: HomeColors.checkBoxEdge,
     alignItems: 'center',
     justifyContent: 'center',
   },
   boxOn: { backgroundColor: HomeStyle.accent, borderColor: HomeStyle.accent },
-  checkText: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+  checkText: { color: AppTheme.colors.textSecondary, fontSize: 13 },
 });

@@ -76,7 +76,13 @@ export function RingCheckSheet({ animation, check, onFix, onStartAnyway, onClose
 const styles = StyleSheet.create({
   scrim: { backgroundColor: AppTheme.colors.scrim },
   panel: { width: 354, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 16, gap: 12 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 4 },
+  title: {
+    color: AppTheme.colors.textPrimary,
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 4,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -84,9 +90,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: AppTheme.colors.cardFill,
   },
-  line: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  line: { flex: 1, color: AppTheme.colors.textPrimary, fontSize: 14, lineHeight: 20 },
   small: {
     height: 30,
     paddingHorizontal: 14,
@@ -94,15 +100,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppTheme.colors.violet,
   },
-  smallText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
-  note: { color: 'rgba(255,255,255,0.65)', fontSize: 13, lineHeight: 20, textAlign: 'center' },
+  smallText: { color: AppTheme.colors.textPrimary, fontSize: 13, fontWeight: '600' },
+  note: { color: AppTheme.colors.textBody, fontSize: 13, lineHeight: 20, textAlign: 'center' },
   primary: {
     height: 48,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: AppTheme.colors.glassFill,
     marginTop: 4,
   },
-  primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  primaryText: { color: AppTheme.colors.textPrimary, fontSize: 15, fontWeight: '600' },
 });

@@ -11,6 +11,7 @@ import {
   SHIMMER_SWEEP_SHARE,
   shimmerStyles as styles,
 } from './shimmer_style';
+import { NATIVE_DRIVER } from '@/presentation/shared/widgets/motion';
 
 export interface ShimmerLabelProps {
   label: string;
@@ -26,7 +27,7 @@ export function ShimmerLabel({ label, width }: ShimmerLabelProps) {
         toValue: 1,
         duration: SHIMMER_CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     loop.start();

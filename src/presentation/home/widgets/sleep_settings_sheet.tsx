@@ -20,6 +20,8 @@ import { HomeStyle } from '@/presentation/home/constants/home_style';
 import { permissionsProvider } from '@/presentation/home/providers/permissions_provider';
 import { sleepSettingsProvider } from '@/presentation/home/providers/sleep_settings_provider';
 import { ChevronRightIcon, CloseIcon, MicIcon, ShieldIcon } from '@/presentation/shared/widgets/line_icons';
+import { HomeColors } from '@/core/theme/area_colors';
+import { NATIVE_DRIVER } from '@/presentation/shared/widgets/motion';
 
 export interface SleepSettingsSheetProps {
   animation: Animated.Value;
@@ -29,7 +31,7 @@ export interface SleepSettingsSheetProps {
 function Switch({ value, onChange }: { value: boolean; onChange: (v: boolean) => void }) {
   const [knob] = useState(() => new Animated.Value(value ? 1 : 0));
   useEffect(() => {
-    Animated.timing(knob, { toValue: value ? 1 : 0, duration: 180, useNativeDriver: false }).start();
+    Animated.timing(knob, { toValue: value ? 1 : 0, duration: 180, useNativeDriver: NATIVE_DRIVER }).start();
   }, [knob, value]);
   return (
     <Pressable
@@ -179,7 +181,7 @@ export function SleepSettingsSheet({ animation, onClose }: SleepSettingsSheetPro
                   <AppText style={styles.name}>隐私说明</AppText>
                   <AppText style={styles.caption}>查看数据如何被使用和保存</AppText>
                 </View>
-                <ChevronRightIcon size={16} color="rgba(255,255,255,0.6)" />
+                <ChevronRightIcon size={16} color={AppTheme.colors.textDim} />
               </Pressable>
             </GlassPanel>
           </ScrollView>
@@ -190,7 +192,7 @@ export function SleepSettingsSheet({ animation, onClose }: SleepSettingsSheetPro
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(6,8,20,0.7)' },
+  backdrop: { backgroundColor: HomeColors.settingsBackdrop },
   page: { flex: 1 },
   close: {
     marginLeft: 20,
@@ -199,15 +201,15 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: AppTheme.colors.glassFill,
   },
   cards: { paddingHorizontal: 20, paddingTop: 20, gap: 16 },
   card: { padding: 18, gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 4 },
-  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
-  caption: { color: 'rgba(255,255,255,0.55)', fontSize: 12 },
-  granted: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+  name: { color: AppTheme.colors.textPrimary, fontSize: 16, fontWeight: '500' },
+  caption: { color: AppTheme.colors.textCaption, fontSize: 12 },
+  granted: { color: AppTheme.colors.textSecondary, fontSize: 13 },
   small: {
     height: 30,
     paddingHorizontal: 14,
@@ -215,17 +217,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppTheme.colors.violet,
   },
-  smallText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  smallText: { color: AppTheme.colors.textPrimary, fontSize: 13, fontWeight: '600' },
   switch: {
     width: 48,
     height: 28,
     borderRadius: 14,
     padding: 2,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: AppTheme.colors.fillStrong,
   },
   switchOn: { backgroundColor: HomeStyle.accent },
-  switchKnob: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#FFFFFF' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.14)' },
+  switchKnob: { width: 24, height: 24, borderRadius: 12, backgroundColor: AppTheme.colors.switchThumb },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.colors.divider },
   options: { flexDirection: 'row', gap: 10 },
   option: {
     flex: 1,
@@ -233,9 +235,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: AppTheme.colors.controlFill,
   },
   optionChosen: { backgroundColor: AppTheme.colors.violet },
-  optionText: { color: 'rgba(255,255,255,0.8)', fontSize: 14 },
-  optionTextChosen: { color: '#FFFFFF', fontWeight: '600' },
+  optionText: { color: HomeColors.optionText, fontSize: 14 },
+  optionTextChosen: { color: AppTheme.colors.textPrimary, fontWeight: '600' },
 });

@@ -120,7 +120,7 @@ export function SleepTrackingView({
         onPress={onSettings}
         style={[styles.settings, { top: insets.top + 12 }]}
       >
-        <IconSleepSettings width={22} height={22} color="#FFFFFF" />
+        <IconSleepSettings width={22} height={22} color={AppTheme.colors.textPrimary} />
       </Pressable>
     </FitScrollView>
   );
@@ -212,9 +212,9 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.colors.violet,
   },
   silence: { height: 44, alignItems: 'center', justifyContent: 'center', marginTop: -8 },
-  silenceText: { color: 'rgba(255,255,255,0.85)', fontSize: 15, letterSpacing: 1 },
-  notice: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', opacity: 0.85 },
-  snoozeText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', letterSpacing: 1 },
+  silenceText: { color: AppTheme.colors.textStrong, fontSize: 15, letterSpacing: 1 },
+  notice: { color: AppTheme.colors.textPrimary, fontSize: 16, textAlign: 'center', opacity: 0.85 },
+  snoozeText: { color: AppTheme.colors.textPrimary, fontSize: 17, fontWeight: '600', letterSpacing: 1 },
   settings: {
     position: 'absolute',
     right: 20,
@@ -223,6 +223,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: AppTheme.colors.glassFill,
   },
 });

@@ -20,6 +20,9 @@ import { useContainer } from '@/core/state/react';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ShimmerLabel } from './shimmer_label';
 import { shimmerStyles } from './shimmer_style';
+import { AppTheme } from '@/core/theme/app_theme';
+import { HomeColors } from '@/core/theme/area_colors';
+import { NATIVE_DRIVER } from '@/presentation/shared/widgets/motion';
 
 export const SLIDE_HEIGHT = 72;
 export const KNOB_SIZE = 64;
@@ -100,7 +103,7 @@ class SlideGesture {
       toValue: 0,
       duration: 200,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }
 
@@ -134,7 +137,7 @@ class SlideGesture {
     Animated.timing(this.labelOpacity, {
       toValue: shown ? 1 : 0,
       duration: 200,
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }
 }
@@ -206,7 +209,7 @@ export function SlideToSleepButton({
         {...gesture.responder.panHandlers}
         style={[styles.knob, { transform: [{ translateX: gesture.offset }] }]}
       >
-        <Icon width={28} height={28} color="#FFFFFF" />
+        <Icon width={28} height={28} color={AppTheme.colors.textPrimary} />
       </Animated.View>
     </View>
   );
@@ -247,14 +250,14 @@ function webKeyboard(gesture: SlideGesture, setFocusShown: (shown: boolean) => v
 const styles = StyleSheet.create({
   // the track draws its own ring: the browser's outline would not follow the pill's glass edge
   noOutline: { outlineWidth: 0 },
-  focusRing: { boxShadow: '0 0 0 2px #FFFFFF, 0 0 0 5px rgba(172,105,255,0.9)' },
+  focusRing: { boxShadow: `0 0 0 2px ${AppTheme.colors.textPrimary}, 0 0 0 5px ${HomeColors.knobFocus}` },
   track: {
     userSelect: 'none',
     height: SLIDE_HEIGHT,
     borderRadius: SLIDE_HEIGHT / 2,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: AppTheme.colors.buttonFill,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.25)',
+    borderColor: AppTheme.colors.glassEdge,
     justifyContent: 'center',
   },
   labelLayer: { position: 'absolute', right: KNOB_INSET, top: 0, bottom: 0, justifyContent: 'center' },
@@ -266,8 +269,8 @@ const styles = StyleSheet.create({
     borderRadius: KNOB_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: AppTheme.colors.fillStrong,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.5)',
+    borderColor: HomeColors.knobEdge,
   },
 });

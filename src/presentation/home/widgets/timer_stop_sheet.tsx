@@ -10,6 +10,7 @@ import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { SheetTransition } from '@/presentation/shared/widgets/sheet_transition';
 import { HomeStyle } from '@/presentation/home/constants/home_style';
 import { ChevronDownIcon } from '@/presentation/shared/widgets/line_icons';
+import { AppTheme } from '@/core/theme/app_theme';
 
 export const TIMER_MINUTES: readonly number[] = [5, 10, 15, 30, 45, 60];
 
@@ -97,17 +98,17 @@ export function TimerStopSheet({ animation, current, onSelect, onDismiss }: Time
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.78)' },
+  scrim: { backgroundColor: AppTheme.colors.scrimDeep },
   panel: { width: 358 },
   titleRow: { height: 62, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  title: { color: AppTheme.colors.textPrimary, fontSize: 17, fontWeight: '600' },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 24,
   },
-  optionLabel: { color: '#FFFFFF', fontSize: 15 },
+  optionLabel: { color: AppTheme.colors.textPrimary, fontSize: 15 },
   marked: { color: HomeStyle.accent, fontWeight: '600' },
   bottomSpace: { height: 20 },
 });

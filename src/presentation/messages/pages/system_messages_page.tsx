@@ -20,6 +20,7 @@ import { BackHeader } from '@/presentation/shared/widgets/back_header';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { _formatTime, messageListProvider } from '@/presentation/messages/providers/messages_provider';
 import { useGoBack } from '@/navigation/go_back';
+import { ProfileColors } from '@/core/theme/area_colors';
 
 /** How close to the end of the list the next page is asked for. */
 const LOAD_MORE_DISTANCE = 200;
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     justifyContent: 'center',
-    backgroundColor: 'rgba(172,105,255,0.35)',
+    backgroundColor: ProfileColors.retryFill,
   },
   retryText: { color: AppTheme.colors.textPrimary, fontSize: 14 },
   list: { paddingHorizontal: 20, paddingTop: 12 },
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(172,105,255,0.22)',
+    backgroundColor: AppTheme.colors.accentTint,
   },
   iconImage: { width: 30, height: 30 },
   cardBody: { flex: 1, gap: 6 },
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 4,
     padding: 12,
     gap: 6,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: AppTheme.colors.controlFill,
   },
   messageTitle: { color: AppTheme.colors.textPrimary, fontSize: 15, fontWeight: '600' },
   content: { color: AppTheme.colors.textSecondary, fontSize: 14, lineHeight: 20 },

@@ -6,7 +6,6 @@ import {
   Animated,
   BackHandler,
   Easing,
-  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -40,6 +39,7 @@ import {
 } from '@/presentation/onboarding/widgets/onboarding_steps';
 import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
 import { Paths } from '@/navigation/routes';
+import { NATIVE_DRIVER } from '@/presentation/shared/widgets/motion';
 
 const STEPS: readonly ComponentType[] = [GoalStep, HelpStep, FrequencyStep, ReminderStep];
 const LAST_STEP = STEPS.length - 1;
@@ -109,7 +109,7 @@ export function OnboardingFlowPage() {
       toValue: target,
       duration: PAGE_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     }).start(({ finished }) => {
       if (finished && shown.current) setLeaving(null);
     });

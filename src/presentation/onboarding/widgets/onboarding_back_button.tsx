@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 import { Pressable } from '@/presentation/shared/widgets/pressable';
 import Svg, { Path } from 'react-native-svg';
+import { AppTheme } from '@/core/theme/app_theme';
 
 export const BACK_BUTTON_SIZE = 44;
 
@@ -23,7 +24,7 @@ export function OnboardingBackButton({ onTap, testID }: OnboardingBackButtonProp
       <Svg width={22} height={22} viewBox="0 0 24 24" fill="none">
         <Path
           d="M15 5l-7 7 7 7"
-          stroke="#FFFFFF"
+          stroke={AppTheme.colors.textPrimary}
           strokeWidth={2.2}
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -40,8 +41,8 @@ const styles = StyleSheet.create({
     borderRadius: BACK_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.10)',
+    backgroundColor: AppTheme.colors.buttonFill,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.22)',
+    borderColor: AppTheme.colors.buttonBorder,
   },
 });

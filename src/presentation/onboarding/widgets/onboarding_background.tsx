@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { OnboardingColors } from '@/core/theme/area_colors';
 
 const background = require('../../../../assets/images/background.jpg') as number;
 
@@ -11,7 +12,7 @@ export function OnboardingBackground() {
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.base]}>
       <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <LinearGradient
-        colors={['rgba(26,26,46,0.55)', 'rgba(26,26,46,0.82)', 'rgba(18,18,34,0.96)']}
+        colors={[OnboardingColors.veilTop, OnboardingColors.veilMiddle, OnboardingColors.veilBottom]}
         locations={[0, 0.45, 1]}
         style={StyleSheet.absoluteFill}
       />

@@ -35,6 +35,6 @@ export function OnboardingProgressBar({ current, total }: OnboardingProgressBarP
 const styles = StyleSheet.create({
   // the bars narrow rather than run over the back button (zoomed in)
   row: { flexDirection: 'row', gap: 6, alignItems: 'center', maxWidth: '100%' },
-  bar: { width: 28, flexShrink: 1, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.16)' },
+  bar: { width: 28, flexShrink: 1, height: 4, borderRadius: 2, backgroundColor: AppTheme.colors.outline },
   lit: { backgroundColor: AppTheme.colors.accentPurple },
 });

@@ -13,7 +13,7 @@ export function SelectionCheck({ size = 22 }: { readonly size?: number }) {
       <Svg width={size * 0.6} height={size * 0.6} viewBox="0 0 24 24" fill="none">
         <Path
           d="M5 12.5l4.5 4.5L19 7.5"
-          stroke="#FFFFFF"
+          stroke={AppTheme.colors.textPrimary}
           strokeWidth={3}
           strokeLinecap="round"
           strokeLinejoin="round"

@@ -21,7 +21,7 @@ export function TimeWheelPicker({ time, onChanged }: TimeWheelPickerProps) {
         testID="onboarding-time-wheel"
         value={time}
         onChanged={(t) => onChanged(new TimeOfDay(t.hour, t.minute))}
-        lineColor="rgba(255,255,255,0.16)"
+        lineColor={AppTheme.colors.outline}
       />
     </GlassPanel>
   );

@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { ProfileColors } from '@/core/theme/area_colors';
 
 export const permissionRowStyles = StyleSheet.create({
   sectionTitle: {
@@ -13,7 +14,7 @@ export const permissionRowStyles = StyleSheet.create({
   },
   card: {
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: AppTheme.colors.cardFill,
     borderWidth: 1,
     borderColor: AppTheme.colors.hairline,
     paddingHorizontal: 16,
@@ -23,7 +24,7 @@ export const permissionRowStyles = StyleSheet.create({
   rowTitle: { color: AppTheme.colors.textPrimary, fontSize: 16, fontWeight: '500' },
   rowLine: { color: AppTheme.colors.textDim, fontSize: 13 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.colors.hairline },
-  granted: { color: '#4CAF50', fontSize: 14, fontWeight: '500' },
+  granted: { color: ProfileColors.granted, fontSize: 14, fontWeight: '500' },
   enable: {
     paddingHorizontal: 14,
     height: 30,

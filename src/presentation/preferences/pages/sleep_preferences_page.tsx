@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    backgroundColor: AppTheme.colors.fillSubtle,
   },
   chosen: { borderWidth: 2, borderColor: AppTheme.colors.accentPurple },
   unchosen: { borderWidth: 1, borderColor: AppTheme.colors.hairline },

@@ -21,6 +21,7 @@ import { userInfoProvider } from '@/presentation/profile/providers/profile_provi
 import { ProfileHeader } from '@/presentation/profile/widgets/profile_header';
 import { SettingsList, type SettingsEntry } from '@/presentation/profile/widgets/settings_list';
 import { StarLakeCard } from '@/presentation/profile/widgets/star_lake_card';
+import { ProfileColors } from '@/core/theme/area_colors';
 
 const TAB_BAR_SPACE = 120;
 
@@ -157,9 +158,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 16,
     gap: 6,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: AppTheme.colors.cardFill,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.1)',
+    borderColor: AppTheme.colors.cardBorder,
   },
   quickTitle: { color: AppTheme.colors.textPrimary, fontSize: 15, fontWeight: '600' },
   quickSubtitle: { color: AppTheme.colors.textSecondary, fontSize: 12 },
@@ -168,9 +169,9 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: AppTheme.colors.controlFill,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: AppTheme.colors.hairline,
   },
-  logoutText: { color: '#FF6B6B', fontSize: 15, fontWeight: '600' },
+  logoutText: { color: ProfileColors.logout, fontSize: 15, fontWeight: '600' },
 });

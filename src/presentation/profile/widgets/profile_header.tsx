@@ -7,6 +7,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import type { AsyncValue } from '@/core/state';
 import type { UserInfo } from '@/data/models/user_info';
 import { AppText } from '@/presentation/shared/widgets/app_text';
+import { ProfileColors } from '@/core/theme/area_colors';
 
 export function ProfileHeader({
   user,
@@ -77,9 +78,9 @@ const styles = StyleSheet.create({
     height: 60,
     borderRadius: 30,
     overflow: 'hidden',
-    backgroundColor: 'rgba(172,105,255,0.25)',
+    backgroundColor: ProfileColors.avatarFill,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.2)',
+    borderColor: AppTheme.colors.border,
   },
   avatarImage: { width: 60, height: 60 },
 });

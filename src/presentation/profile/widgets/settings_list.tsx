@@ -7,6 +7,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { Paths, type AppLocation } from '@/navigation/routes';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { spokenName } from '@/presentation/shared/widgets/spoken_name';
+import { ProfileColors } from '@/core/theme/area_colors';
 
 export interface SettingsEntry {
   readonly label: string;
@@ -95,9 +96,9 @@ const styles = StyleSheet.create({
   group: {
     borderRadius: 20,
     paddingHorizontal: 16,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: AppTheme.colors.cardFill,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.1)',
+    borderColor: AppTheme.colors.cardBorder,
   },
   row: { height: 52, flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: {
@@ -106,12 +107,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(172,105,255,0.22)',
+    backgroundColor: AppTheme.colors.accentTint,
   },
   iconImage: { width: 22, height: 22 },
   label: { flex: 1, color: AppTheme.colors.textPrimary, fontSize: 15 },
   arrow: { color: AppTheme.colors.textDim, fontSize: 22 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.12)' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.colors.glassFill },
   badge: {
     minWidth: 20,
     height: 20,
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     // white on it reads at 4.6:1 (#FF4D4F gave 3.3)
-    backgroundColor: '#D9363E',
+    backgroundColor: ProfileColors.badge,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  badgeText: { color: AppTheme.colors.textPrimary, fontSize: 11, fontWeight: '600' },
 });

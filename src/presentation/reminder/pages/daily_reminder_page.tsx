@@ -22,6 +22,7 @@ import {
   notificationTimeFor,
 } from '@/presentation/reminder/providers/daily_reminder_provider';
 import { useGoBack } from '@/navigation/go_back';
+import { ReminderColors } from '@/core/theme/area_colors';
 
 const PRESET_TIMES: readonly TimeOfDay[] = [
   new TimeOfDay(21, 30),
@@ -151,7 +152,7 @@ function TimeSheet({
             testID="reminder-time-wheel"
             value={initial}
             onChanged={(t) => setTime(new TimeOfDay(t.hour, t.minute))}
-            lineColor="rgba(255,255,255,0.16)"
+            lineColor={AppTheme.colors.outline}
           />
           <View style={styles.sheetButton}>
             <PrimaryCtaButton label="确定" onPressed={() => close(() => onConfirm(time))} />
@@ -333,9 +334,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: AppTheme.colors.cardFill,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: AppTheme.colors.hairline,
   },
   dayChip: {
     width: 38,
@@ -343,11 +344,11 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: AppTheme.colors.cardFill,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: AppTheme.colors.hairline,
   },
-  chipSelected: { backgroundColor: 'rgba(172,105,255,0.24)', borderColor: AppTheme.colors.accentPurple },
+  chipSelected: { backgroundColor: ReminderColors.chipSelected, borderColor: AppTheme.colors.accentPurple },
   chipText: { color: AppTheme.colors.textSecondary, fontSize: 14, fontWeight: '500' },
   chipTextSelected: { color: AppTheme.colors.textPrimary, fontWeight: '600' },
   switchTrack: {
@@ -356,10 +357,10 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     padding: 3,
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: ReminderColors.switchTrack,
   },
   switchTrackOn: { backgroundColor: AppTheme.colors.accentPurple },
-  switchThumb: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  switchThumb: { width: 24, height: 24, borderRadius: 12, backgroundColor: AppTheme.colors.switchThumb },
   switchThumbOn: { alignSelf: 'flex-end' },
   footer: { paddingHorizontal: 24, paddingTop: 12 },
   scrim: { backgroundColor: AppTheme.colors.scrim },

@@ -7,6 +7,7 @@ import { AppText } from '@/presentation/shared/widgets/app_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
+import { AppTheme } from '@/core/theme/app_theme';
 
 /** `inTab`: a tab's page, over the shell's background and without a back control. */
 export function PendingPage({ title, inTab = false }: { title: string; inTab?: boolean }) {
@@ -35,7 +36,7 @@ export function PendingPage({ title, inTab = false }: { title: string; inTab?: b
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1A1A2E', paddingHorizontal: 20 },
+  page: { flex: 1, backgroundColor: AppTheme.colors.background, paddingHorizontal: 20 },
   header: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 12 },
   back: {
     width: 44,
@@ -43,8 +44,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: AppTheme.colors.controlFill,
   },
-  backText: { color: '#FFFFFF', fontSize: 28, lineHeight: 30 },
-  title: { color: '#F5F5F5', fontSize: 20, fontWeight: '600' },
+  backText: { color: AppTheme.colors.textPrimary, fontSize: 28, lineHeight: 30 },
+  title: { color: AppTheme.colors.onSurface, fontSize: 20, fontWeight: '600' },
 });

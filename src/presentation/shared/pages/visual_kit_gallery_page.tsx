@@ -16,23 +16,24 @@ import { GradientBoxBorder } from '@/presentation/shared/widgets/gradient_box_bo
 import { SheetTransition, useSheetAnimation } from '@/presentation/shared/widgets/sheet_transition';
 import { TimeWheel, type TimeOfDay } from '@/presentation/shared/widgets/time_wheel';
 import { twoDigits } from '@/presentation/shared/widgets/looping_number_wheel';
+import { GalleryColors } from '@/core/theme/area_colors';
 
 // Bright shapes and stripes behind the glass, so the blur shows.
 function Artwork() {
   return (
     <View style={StyleSheet.absoluteFill}>
       <LinearGradient
-        colors={['#2B1E5C', '#1A1A2E', '#0D2A3F']}
+        colors={[GalleryColors.backdropTop, GalleryColors.backdropMiddle, GalleryColors.backdropBottom]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
       {[
-        { top: 60, left: -40, size: 220, color: '#AC69FF' },
-        { top: 300, left: 220, size: 200, color: '#E2B93B' },
-        { top: 560, left: 20, size: 180, color: '#3BB8E2' },
-        { top: 820, left: 200, size: 240, color: '#EF5350' },
-        { top: 1120, left: -30, size: 220, color: '#59D98E' },
+        { top: 60, left: -40, size: 220, color: AppTheme.colors.accentPurple },
+        { top: 300, left: 220, size: 200, color: GalleryColors.orbGold },
+        { top: 560, left: 20, size: 180, color: GalleryColors.orbBlue },
+        { top: 820, left: 200, size: 240, color: GalleryColors.orbRed },
+        { top: 1120, left: -30, size: 220, color: GalleryColors.orbGreen },
       ].map((c, i) => (
         <View
           key={i}
@@ -69,8 +70,20 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 function NavItem({ label, selected }: { label: string; selected: boolean }) {
   return (
     <View style={[styles.navItem, selected && styles.navItemSelected]}>
-      <View style={[styles.navIcon, { backgroundColor: selected ? '#AC69FF' : '#FFFFFF' }]} />
-      <AppText style={[styles.navLabel, { color: selected ? '#AC69FF' : '#FFFFFF' }]}>{label}</AppText>
+      <View
+        style={[
+          styles.navIcon,
+          { backgroundColor: selected ? AppTheme.colors.accentPurple : AppTheme.colors.textPrimary },
+        ]}
+      />
+      <AppText
+        style={[
+          styles.navLabel,
+          { color: selected ? AppTheme.colors.accentPurple : AppTheme.colors.textPrimary },
+        ]}
+      >
+        {label}
+      </AppText>
     </View>
   );
 }
@@ -159,7 +172,7 @@ export function VisualKitGalleryPage() {
             </GradientBoxBorder>
             <GradientBoxBorder
               gradient={{
-                colors: ['#FFFFFF', 'rgba(255,255,255,0)'],
+                colors: [AppTheme.colors.textPrimary, GalleryColors.fadeEnd],
                 start: { x: 0, y: 0 },
                 end: { x: 1, y: 1 },
               }}
@@ -177,7 +190,7 @@ export function VisualKitGalleryPage() {
             <TimeWheel
               value={time}
               onChanged={setTime}
-              lineColor="rgba(255,255,255,0.16)"
+              lineColor={AppTheme.colors.outline}
               fontFamily={MONO_FONT_FAMILY}
             />
           </GlassPanel>
@@ -241,13 +254,13 @@ export function VisualKitGalleryPage() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, gap: 28 },
-  heading: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
+  heading: { color: AppTheme.colors.textPrimary, fontSize: 28, fontWeight: '700' },
   section: { gap: 12 },
-  sectionTitle: { color: 'rgba(255,255,255,0.85)', fontSize: 13, fontWeight: '500' },
+  sectionTitle: { color: AppTheme.colors.textStrong, fontSize: 13, fontWeight: '500' },
   stripe: {
     position: 'absolute',
     left: 8,
-    color: 'rgba(255,255,255,0.5)',
+    color: AppTheme.colors.textFaint,
     fontSize: 18,
     fontWeight: '700',
     width: 800,
@@ -263,14 +276,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  navItemSelected: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  navItemSelected: { backgroundColor: GalleryColors.navSelected },
   navIcon: { width: 20, height: 20, borderRadius: 6 },
   navLabel: { fontSize: 16, fontWeight: '500' },
-  roundButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(255,255,255,0.12)' },
-  cover: { width: 38, height: 38, borderRadius: 6, marginHorizontal: 10, backgroundColor: '#3E8E5E' },
+  roundButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: AppTheme.colors.glassFill },
+  cover: {
+    width: 38,
+    height: 38,
+    borderRadius: 6,
+    marginHorizontal: 10,
+    backgroundColor: GalleryColors.cover,
+  },
   flex: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
-  dim: { color: 'rgba(255,255,255,0.6)', fontSize: 12, marginTop: 2 },
+  title: { color: AppTheme.colors.textPrimary, fontSize: 15, fontWeight: '500' },
+  dim: { color: AppTheme.colors.textDim, fontSize: 12, marginTop: 2 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   panel: { flex: 1, height: 110, padding: 16, justifyContent: 'flex-end' },
   borderBox: { width: 150, height: 72, alignItems: 'center', justifyContent: 'center' },
@@ -281,19 +300,19 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: AppTheme.colors.glassFill,
   },
-  buttonLabel: { color: '#FFFFFF', fontSize: 14 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.78)' },
+  buttonLabel: { color: AppTheme.colors.textPrimary, fontSize: 14 },
+  scrim: { backgroundColor: AppTheme.colors.scrimDeep },
   sheetPanel: { width: 358, paddingBottom: 20 },
   sheetTitle: {
     height: 62,
     lineHeight: 62,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: AppTheme.colors.textPrimary,
     fontSize: 17,
     fontWeight: '600',
   },
   option: { height: 48, justifyContent: 'center', paddingHorizontal: 24 },
-  optionLabel: { color: '#FFFFFF', fontSize: 15 },
+  optionLabel: { color: AppTheme.colors.textPrimary, fontSize: 15 },
 });

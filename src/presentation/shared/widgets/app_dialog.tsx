@@ -89,7 +89,11 @@ export function AppDialog({
                 style={[StyleSheet.absoluteFill, styles.confirmFill]}
               />
               {loading ? (
-                <ActivityIndicator testID="app-dialog-progress" size="small" color="#FFFFFF" />
+                <ActivityIndicator
+                  testID="app-dialog-progress"
+                  size="small"
+                  color={AppTheme.colors.textPrimary}
+                />
               ) : (
                 <AppText style={styles.buttonLabel}>{confirmLabel}</AppText>
               )}
@@ -102,7 +106,12 @@ export function AppDialog({
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppTheme.colors.scrim,
+  },
   card: {
     width: 280,
     paddingTop: 28,
@@ -110,15 +119,21 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     borderRadius: 20,
     borderWidth: 0.5,
-    borderColor: 'rgba(255,255,255,0.16)',
+    borderColor: AppTheme.colors.outline,
     overflow: 'hidden',
     alignItems: 'center',
   },
-  title: { maxWidth: 232, color: '#FFFFFF', fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  title: {
+    maxWidth: 232,
+    color: AppTheme.colors.textPrimary,
+    fontSize: 16,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
   message: {
     maxWidth: 232,
     marginTop: 16,
-    color: 'rgba(255,255,255,0.65)',
+    color: AppTheme.colors.textBody,
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',
@@ -126,10 +141,10 @@ const styles = StyleSheet.create({
   buttons: { marginTop: 24, height: 44, alignSelf: 'stretch', flexDirection: 'row', gap: 8 },
   button: { flex: 1, borderRadius: 22, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   cancel: {
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: AppTheme.colors.controlFill,
     borderWidth: 0.5,
-    borderColor: 'rgba(255,255,255,0.22)',
+    borderColor: AppTheme.colors.buttonBorder,
   },
   confirmFill: { borderRadius: 22 },
-  buttonLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  buttonLabel: { color: AppTheme.colors.textPrimary, fontSize: 15, fontWeight: '500' },
 });

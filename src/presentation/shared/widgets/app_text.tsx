@@ -10,6 +10,7 @@ import {
   type TextProps,
   type TextStyle,
 } from 'react-native';
+import { AppTheme } from '@/core/theme/app_theme';
 
 export function AppText(props: TextProps) {
   return <Text {...props} allowFontScaling={false} />;
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
   // react-native-web passes outline styles to the element; Chromium draws its focus ring for the
   // default `outline-style: auto` whatever the width, so a solid line of no width replaces it
   noOutline: { outlineStyle: 'solid', outlineWidth: 0 },
-  focused: { boxShadow: '0 0 0 2px rgba(172,105,255,0.55)' },
+  focused: { boxShadow: `0 0 0 2px ${AppTheme.colors.focusRing}` },
 });

@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: AppTheme.colors.controlFill,
   },
   backText: { color: AppTheme.colors.textPrimary, fontSize: 28, lineHeight: 30 },
   title: { color: AppTheme.colors.textPrimary, fontSize: 20, fontWeight: '600' },

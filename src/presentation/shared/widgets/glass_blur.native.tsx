@@ -4,6 +4,7 @@ import { PixelRatio, Platform, StyleSheet, View } from 'react-native';
 
 import type { GlassBlurProps } from './glass_blur_types';
 import { useGlassBlurTarget } from './glass_blur_target';
+import { GlassColors } from '@/core/theme/area_colors';
 
 // The Dimezis blur takes a radius in device pixels of a snapshot it has scaled down by 4 (its
 // default), and Android's blur turns a radius r into the Gaussian sigma 0.57735·r + 0.5.
@@ -47,5 +48,5 @@ export function GlassBlur({ sigma, style }: GlassBlurProps) {
 
 const styles = StyleSheet.create({
   // Without a blur source the surface still has to keep text readable over artwork.
-  unblurred: { backgroundColor: 'rgba(16,16,34,0.45)' },
+  unblurred: { backgroundColor: GlassColors.unblurred },
 });

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { GlassBlur } from './glass_blur';
+import { GlassColors } from '@/core/theme/area_colors';
 
 export type GlassTone = 'card' | 'sheet';
 
@@ -11,11 +12,15 @@ const BLUR_SIGMA = 16;
 
 // Cards sit on the page and stay light; sheets cover content and need the darker fill to read.
 const fills: Record<GlassTone, readonly [string, string, string]> = {
-  card: ['rgba(0,0,0,0.4)', 'rgba(0,0,0,0.3)', 'rgba(0,0,0,0.4)'],
-  sheet: ['rgba(0,0,0,0.6)', 'rgba(0,0,0,0.5)', 'rgba(0,0,0,0.7)'],
+  card: [GlassColors.cardShadeEdge, GlassColors.cardShadeMiddle, GlassColors.cardShadeEdge],
+  sheet: [GlassColors.sheetShadeTop, GlassColors.sheetShadeMiddle, GlassColors.sheetShadeBottom],
 };
 
-const highlight = ['rgba(255,255,255,0.08)', 'rgba(255,255,255,0)', 'rgba(255,255,255,0.02)'] as const;
+const highlight = [
+  GlassColors.highlightTop,
+  GlassColors.highlightMiddle,
+  GlassColors.highlightBottom,
+] as const;
 
 export interface GlassPanelProps {
   children?: ReactNode;
@@ -44,5 +49,5 @@ export function GlassPanel({ children, borderRadius = 24, tone = 'card', style, 
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  border: { borderWidth: 0.5, borderColor: 'rgba(255,255,255,0.25)' },
+  border: { borderWidth: 0.5, borderColor: GlassColors.edge },
 });

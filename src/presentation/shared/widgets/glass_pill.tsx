@@ -5,16 +5,17 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { FigmaInnerShadow, FigmaInnerShadowLayer } from './figma_inner_shadow';
 import { GlassBlur } from './glass_blur';
+import { GlassColors } from '@/core/theme/area_colors';
 
 export const GLASS_PILL_HEIGHT = 58;
 const RADIUS = GLASS_PILL_HEIGHT / 2;
 const STROKE = 0.5;
 
 export const glassPillInnerShadows: readonly FigmaInnerShadow[] = [
-  new FigmaInnerShadow('rgba(0,0,0,0.1)', { x: 0, y: 39 }, 29.8, -37),
-  new FigmaInnerShadow('rgba(255,255,255,0.05)', { x: 0, y: 10 }, 17.1, 0),
-  new FigmaInnerShadow('rgba(255,255,255,0.1)', { x: 0, y: 1 }, 0.8, 0),
-  new FigmaInnerShadow('rgba(255,255,255,0.1)', { x: 0, y: -1 }, 1, 0),
+  new FigmaInnerShadow(GlassColors.innerShadowDark, { x: 0, y: 39 }, 29.8, -37),
+  new FigmaInnerShadow(GlassColors.innerShadowGlow, { x: 0, y: 10 }, 17.1, 0),
+  new FigmaInnerShadow(GlassColors.innerShadowEdge, { x: 0, y: 1 }, 0.8, 0),
+  new FigmaInnerShadow(GlassColors.innerShadowEdge, { x: 0, y: -1 }, 1, 0),
 ];
 
 export type PillPadding = number | { horizontal?: number; vertical?: number };
@@ -67,7 +68,7 @@ export function GlassPill({
           style={[
             StyleSheet.absoluteFill,
             styles.fill,
-            tint !== undefined && { backgroundColor: `rgba(0,0,0,${tint})` },
+            tint !== undefined && { backgroundColor: GlassColors.tint(tint) },
           ]}
         />
         <View style={[styles.row, paddingStyle(padding)]}>{children}</View>
@@ -76,10 +77,10 @@ export function GlassPill({
           <Svg pointerEvents="none" style={StyleSheet.absoluteFill} width={width} height={GLASS_PILL_HEIGHT}>
             <Defs>
               <LinearGradient id={innerId} x1="0" y1="0" x2="0" y2="1">
-                <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0.1} />
-                <Stop offset="0.23" stopColor="#FFFFFF" stopOpacity={0} />
-                <Stop offset="0.79" stopColor="#FFFFFF" stopOpacity={0} />
-                <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0.1} />
+                <Stop offset="0" stopColor={GlassColors.strokeLight} stopOpacity={0.1} />
+                <Stop offset="0.23" stopColor={GlassColors.strokeLight} stopOpacity={0} />
+                <Stop offset="0.79" stopColor={GlassColors.strokeLight} stopOpacity={0} />
+                <Stop offset="1" stopColor={GlassColors.strokeLight} stopOpacity={0.1} />
               </LinearGradient>
             </Defs>
             <Rect
@@ -105,10 +106,10 @@ export function GlassPill({
         >
           <Defs>
             <LinearGradient id={outerId} x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor="#000000" stopOpacity={0} />
-              <Stop offset="0.44" stopColor="#000000" stopOpacity={0.5} />
-              <Stop offset="0.81" stopColor="#000000" stopOpacity={0.5} />
-              <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+              <Stop offset="0" stopColor={GlassColors.strokeDark} stopOpacity={0} />
+              <Stop offset="0.44" stopColor={GlassColors.strokeDark} stopOpacity={0.5} />
+              <Stop offset="0.81" stopColor={GlassColors.strokeDark} stopOpacity={0.5} />
+              <Stop offset="1" stopColor={GlassColors.strokeDark} stopOpacity={0} />
             </LinearGradient>
           </Defs>
           <Rect
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
   pill: { height: GLASS_PILL_HEIGHT, borderRadius: RADIUS },
   clip: { flex: 1, borderRadius: RADIUS, overflow: 'hidden' },
   round: { borderRadius: RADIUS },
-  fill: { backgroundColor: 'rgba(0,0,0,0.2)' },
+  fill: { backgroundColor: GlassColors.fill },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   outer: { position: 'absolute', left: -STROKE, top: -STROKE },
 });

@@ -1,5 +1,6 @@
 // Small line icons of the app's controls, drawn in code so they take any tint.
 import Svg, { Circle, Path } from 'react-native-svg';
+import { AppTheme } from '@/core/theme/app_theme';
 
 export interface IconProps {
   size?: number;
@@ -14,7 +15,7 @@ const stroke = (color: string, width = 1.6) => ({
   fill: 'none',
 });
 
-export function AlarmClockIcon({ size = 16, color = '#FFFFFF' }: IconProps) {
+export function AlarmClockIcon({ size = 16, color = AppTheme.colors.textPrimary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 16 16">
       <Circle cx={8} cy={8.8} r={5} {...stroke(color, 1.4)} />
@@ -23,7 +24,7 @@ export function AlarmClockIcon({ size = 16, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function BellIcon({ size = 18, color = '#FFFFFF' }: IconProps) {
+export function BellIcon({ size = 18, color = AppTheme.colors.textPrimary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 18 18">
       <Path
@@ -34,7 +35,7 @@ export function BellIcon({ size = 18, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function MicIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
+export function MicIcon({ size = 20, color = AppTheme.colors.textPrimary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20">
       <Path
@@ -46,7 +47,7 @@ export function MicIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function ShieldIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
+export function ShieldIcon({ size = 20, color = AppTheme.colors.textPrimary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20">
       <Path d="M10 2.5 16 4.8v4.6c0 3.8-2.5 6.6-6 8.1-3.5-1.5-6-4.3-6-8.1V4.8l6-2.3Z" {...stroke(color)} />
@@ -55,7 +56,7 @@ export function ShieldIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function ChevronRightIcon({ size = 16, color = '#FFFFFF' }: IconProps) {
+export function ChevronRightIcon({ size = 16, color = AppTheme.colors.textPrimary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 16 16">
       <Path d="m6 3.5 4.5 4.5L6 12.5" {...stroke(color)} />
@@ -63,7 +64,7 @@ export function ChevronRightIcon({ size = 16, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function ChevronDownIcon({ size = 14, color = '#FFFFFF' }: IconProps) {
+export function ChevronDownIcon({ size = 14, color = AppTheme.colors.textPrimary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 14 14">
       <Path d="m3.5 5.5 3.5 3.5 3.5-3.5" {...stroke(color)} />
@@ -71,7 +72,7 @@ export function ChevronDownIcon({ size = 14, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function CloseIcon({ size = 18, color = '#FFFFFF' }: IconProps) {
+export function CloseIcon({ size = 18, color = AppTheme.colors.textPrimary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 18 18">
       <Path d="m4.5 4.5 9 9m0-9-9 9" {...stroke(color, 1.8)} />
@@ -79,7 +80,7 @@ export function CloseIcon({ size = 18, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function CheckIcon({ size = 14, color = '#FFFFFF' }: IconProps) {
+export function CheckIcon({ size = 14, color = AppTheme.colors.textPrimary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 14 14">
       <Path d="m3 7.2 2.6 2.6L11 4.4" {...stroke(color, 1.8)} />
@@ -87,7 +88,7 @@ export function CheckIcon({ size = 14, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function PlayIcon({ size = 22, color = '#FFFFFF' }: IconProps) {
+export function PlayIcon({ size = 22, color = AppTheme.colors.textPrimary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 22 22">
       <Path
@@ -98,7 +99,7 @@ export function PlayIcon({ size = 22, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function PauseIcon({ size = 22, color = '#FFFFFF' }: IconProps) {
+export function PauseIcon({ size = 22, color = AppTheme.colors.textPrimary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 22 22">
       <Path d="M6.5 4.5h2.8v13H6.5zM12.7 4.5h2.8v13h-2.8z" fill={color} />
@@ -106,7 +107,7 @@ export function PauseIcon({ size = 22, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function RefreshIcon({ size = 22, color = '#FFFFFF' }: IconProps) {
+export function RefreshIcon({ size = 22, color = AppTheme.colors.textPrimary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 22 22">
       <Path d="M17.5 11a6.5 6.5 0 1 1-1.9-4.6M17.8 3.8v3.6h-3.6" {...stroke(color, 1.8)} />
@@ -114,7 +115,7 @@ export function RefreshIcon({ size = 22, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function ForestIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
+export function ForestIcon({ size = 20, color = AppTheme.colors.textPrimary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20">
       <Path

@@ -16,6 +16,7 @@ import { AppText } from './app_text';
 import { NATIVE_DRIVER } from './motion';
 
 import { fontStyleFor, MONO_FONT_FAMILY } from '@/core/theme/fonts';
+import { AppTheme } from '@/core/theme/app_theme';
 
 export const WHEEL_ITEM_HEIGHT = 64;
 export const WHEEL_WIDTH = 56;
@@ -409,7 +410,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', textAlign: 'center', includeFontPadding: false },
+  label: { color: AppTheme.colors.textPrimary, textAlign: 'center', includeFontPadding: false },
   centreLabel: { fontSize: 34 },
   // large text at 3:1 on the onboarding card (0.36 gave 2.3)
   sideLabel: { fontSize: 25, opacity: 0.5 },

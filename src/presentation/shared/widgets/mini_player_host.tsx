@@ -16,6 +16,8 @@ import { soundPlayerPath, Paths } from '@/navigation/routes';
 import { MiniPlayerSlide } from './mini_player_slide';
 import { SoundCover } from './sound_cover';
 import { PauseIcon, PlayIcon, RefreshIcon } from './line_icons';
+import { AppTheme } from '@/core/theme/app_theme';
+import { GlassColors } from '@/core/theme/area_colors';
 
 const PILL_WIDTH = 129;
 const PILL_HEIGHT = 56;
@@ -27,7 +29,7 @@ const TAB_PATHS: readonly string[] = [Paths.home, Paths.explore, Paths.profile];
 function StopIcon({ size = 18 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x={6} y={6} width={12} height={12} rx={2} fill="#FFFFFF" />
+      <Rect x={6} y={6} width={12} height={12} rx={2} fill={AppTheme.colors.textPrimary} />
     </Svg>
   );
 }
@@ -37,7 +39,7 @@ function MusicNoteIcon({ size = 18 }: { size?: number }) {
     <Svg testID="mini-player-music-note" width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M9 17.5V6.2l10-2.2v11.3"
-        stroke="#FFFFFF"
+        stroke={AppTheme.colors.textPrimary}
         strokeWidth={1.8}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -45,7 +47,7 @@ function MusicNoteIcon({ size = 18 }: { size?: number }) {
       />
       <Path
         d="M9 17.5a2.6 2.6 0 1 1-5.2 0 2.6 2.6 0 0 1 5.2 0ZM19 15.3a2.6 2.6 0 1 1-5.2 0 2.6 2.6 0 0 1 5.2 0Z"
-        fill="#FFFFFF"
+        fill={AppTheme.colors.textPrimary}
       />
     </Svg>
   );
@@ -188,9 +190,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 8,
     paddingRight: 7,
-    backgroundColor: 'rgba(20,18,40,0.72)',
+    backgroundColor: GlassColors.miniPlayerFill,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.22)',
+    borderColor: AppTheme.colors.buttonBorder,
     // the web draws the blurred backdrop; native keeps the translucent fill
     ...({ backdropFilter: 'blur(12px)' } as object),
   },

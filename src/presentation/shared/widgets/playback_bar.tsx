@@ -16,6 +16,7 @@ import { coverSource } from './sound_cover';
 import { ForestIcon, PauseIcon, PlayIcon, RefreshIcon } from './line_icons';
 import { AppText } from './app_text';
 import { GlassPill } from './glass_pill';
+import { GlassColors } from '@/core/theme/area_colors';
 
 /** How the stop policy reads in the status line. */
 export function stopLabelFor(policy: StopPolicy): string {
@@ -55,12 +56,12 @@ function Cover({ coverImage }: { coverImage: string }) {
   return (
     <LinearGradient
       testID="playback-bar-cover-fallback"
-      colors={['#3E8E5E', '#1F5A3A']}
+      colors={[GlassColors.forestTop, GlassColors.forestBottom]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.cover, styles.center]}
     >
-      <ForestIcon size={20} color="rgba(255,255,255,0.9)" />
+      <ForestIcon size={20} color={GlassColors.forestGlyph} />
     </LinearGradient>
   );
 }
@@ -113,7 +114,7 @@ export function PlaybackBar({ onTimer, onLibrary, trailing, testID = 'playback-b
         onPress={onTimer}
         style={styles.round}
       >
-        <IconTimer width={18} height={18} color="#FFFFFF" />
+        <IconTimer width={18} height={18} color={AppTheme.colors.textPrimary} />
       </Pressable>
       <View style={narrow ? styles.gap4 : styles.gap10} />
       {narrow ? (
@@ -142,7 +143,7 @@ export function PlaybackBar({ onTimer, onLibrary, trailing, testID = 'playback-b
           onPress={onLibrary}
           style={styles.round}
         >
-          <IconSoundLibrary width={19} height={19} color="#FFFFFF" />
+          <IconSoundLibrary width={19} height={19} color={AppTheme.colors.textPrimary} />
         </Pressable>
       )}
       <View style={narrow ? styles.gap4 : styles.gap10} />
@@ -169,15 +170,15 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: AppTheme.colors.buttonFill,
   },
   cover: { width: 38, height: 38, borderRadius: 6, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },
   textsAbove: { paddingHorizontal: 8, paddingBottom: 8 },
   fill: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
-  status: { marginTop: 2, color: 'rgba(255,255,255,0.6)', fontSize: 12 },
+  title: { color: AppTheme.colors.textPrimary, fontSize: 15, fontWeight: '500' },
+  status: { marginTop: 2, color: AppTheme.colors.textDim, fontSize: 12 },
   statusError: { color: AppTheme.colors.amber },
   play: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,6 +5,8 @@ import { Animated, Easing, Platform, StyleSheet, type View } from 'react-native'
 import { Pressable } from './pressable';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { GlassColors } from '@/core/theme/area_colors';
+import { NATIVE_DRIVER } from './motion';
 
 export const PRIMARY_CTA_HEIGHT = 52;
 const FADE_MS = 200;
@@ -35,12 +37,15 @@ export function PrimaryCtaButton({
       toValue: enabled ? 1 : 0,
       duration: FADE_MS,
       easing: Easing.out(Easing.quad),
-      // colours cannot run on the native driver
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [enabled, lit]);
   const textColor = useMemo(
-    () => lit.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255,255,255,0.38)', '#FFFFFF'] }),
+    () =>
+      lit.interpolate({
+        inputRange: [0, 1],
+        outputRange: [GlassColors.ctaDisabledLabel, AppTheme.colors.textPrimary],
+      }),
     [lit],
   );
   const gradient = AppTheme.gradients.purple;
@@ -88,7 +93,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: AppTheme.colors.glassFill,
   },
   label: { fontSize: 17, fontWeight: '600', letterSpacing: 0.5 },
 });

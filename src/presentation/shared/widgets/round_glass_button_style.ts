@@ -1,5 +1,6 @@
 // The 44-point round glass button of the player's top row (back, download).
 import { StyleSheet } from 'react-native';
+import { AppTheme } from '@/core/theme/app_theme';
 
 export const roundGlassButtonStyle = StyleSheet.create({
   button: {
@@ -8,8 +9,8 @@ export const roundGlassButtonStyle = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: AppTheme.colors.glassFill,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.25)',
+    borderColor: AppTheme.colors.glassEdge,
   },
 }).button;

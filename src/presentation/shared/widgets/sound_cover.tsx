@@ -154,9 +154,9 @@ export function SoundCover({
 }
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.04)' },
-  frame: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.14)', backgroundColor: 'transparent' },
-  dark: { backgroundColor: '#1E1E3C' },
+  box: { overflow: 'hidden', backgroundColor: AppTheme.colors.fillFaint },
+  frame: { borderWidth: 1, borderColor: AppTheme.colors.divider, backgroundColor: 'transparent' },
+  dark: { backgroundColor: AppTheme.colors.surfaceRaised },
   glyph: {
     position: 'absolute',
     top: 0,

@@ -8,6 +8,7 @@ import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ModalSheetPage, useModalSheet } from '@/presentation/shared/widgets/modal_sheet_page';
 import { awaitRouteResult, completeRouteResult } from '../../../navigation/route_results';
 import { Paths } from '../../../navigation/routes';
+import { AppTheme } from '@/core/theme/app_theme';
 
 type SoundPickerLocation = `${typeof Paths.soundPicker}?request=${string}`;
 
@@ -54,10 +55,10 @@ const styles = StyleSheet.create({
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    backgroundColor: '#16213E',
+    backgroundColor: AppTheme.colors.surface,
     paddingTop: 20,
     paddingBottom: 48,
     paddingHorizontal: 20,
   },
-  title: { color: '#F5F5F5', fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  title: { color: AppTheme.colors.onSurface, fontSize: 18, fontWeight: '600', textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { AppText } from './app_text';
 
 import { fontStyleFor, MONO_FONT_FAMILY } from '@/core/theme/fonts';
 import { LoopingNumberWheel, WHEEL_ITEM_HEIGHT } from './looping_number_wheel';
+import { AppTheme } from '@/core/theme/app_theme';
 
 export interface TimeOfDay {
   readonly hour: number;
@@ -27,7 +28,7 @@ export interface TimeWheelProps {
 export function TimeWheel({
   value,
   onChanged,
-  lineColor = 'rgba(255,255,255,0.12)',
+  lineColor = AppTheme.colors.hairline,
   fontFamily = MONO_FONT_FAMILY,
   testID = 'time-wheel',
 }: TimeWheelProps) {
@@ -83,5 +84,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  colon: { marginHorizontal: 10, color: '#FFFFFF', fontSize: 32 },
+  colon: { marginHorizontal: 10, color: AppTheme.colors.textPrimary, fontSize: 32 },
 });

@@ -11,6 +11,8 @@ import {
   type ToastOptions,
 } from '@/presentation/shared/providers/toast_provider';
 import { AppText } from './app_text';
+import { AppTheme } from '@/core/theme/app_theme';
+import { GlassColors } from '@/core/theme/area_colors';
 
 export { DEFAULT_NOTICE_BOTTOM, type ToastOptions } from '@/presentation/shared/providers/toast_provider';
 
@@ -65,9 +67,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 12,
     borderRadius: 14,
-    backgroundColor: 'rgba(22,33,62,0.96)',
+    backgroundColor: GlassColors.toastFill,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.2)',
+    borderColor: AppTheme.colors.border,
   },
-  text: { color: '#F5F5F5', fontSize: 14, textAlign: 'center' },
+  text: { color: AppTheme.colors.onSurface, fontSize: 14, textAlign: 'center' },
 });

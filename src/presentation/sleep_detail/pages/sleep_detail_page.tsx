@@ -25,6 +25,8 @@ import { NightTimelineCard } from '@/presentation/sleep_detail/widgets/sleep_pro
 import { ScoreBreakdownCard } from '@/presentation/sleep_detail/widgets/score_breakdown_item';
 import { ScoreCard } from '@/presentation/sleep_detail/widgets/score_card';
 import { StageDistributionCard } from '@/presentation/sleep_detail/widgets/stage_distribution_row';
+import { AppTheme } from '@/core/theme/app_theme';
+import { ReportColors } from '@/core/theme/area_colors';
 
 export const CLOSING_NOTE = '睡眠阶段根据手机枕边声音与动作估算，仅用于观察睡眠趋势，不代表医学睡眠分析。';
 
@@ -109,19 +111,19 @@ export function SleepDetailPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1A1A2E' },
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
   content: { paddingBottom: 40 },
   waiting: {
-    color: '#FFD9A0',
+    color: ReportColors.sampleText,
     fontSize: 13,
     textAlign: 'center',
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,180,80,0.12)',
+    backgroundColor: ReportColors.sampleFill,
   },
   note: {
-    color: 'rgba(255,255,255,0.4)',
+    color: ReportColors.footnote,
     fontSize: 11,
     lineHeight: 17,
     textAlign: 'center',

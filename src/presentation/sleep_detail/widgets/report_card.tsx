@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
+import { AppTheme } from '@/core/theme/app_theme';
 
 interface ReportCardProps {
   readonly title?: string;
@@ -34,15 +35,15 @@ export function ReportCard({ title, subtitle, trailing, children, testID }: Repo
 }
 
 export const reportCardStyles = StyleSheet.create({
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.12)' },
-  caption: { color: 'rgba(255,255,255,0.5)', fontSize: 12 },
-  value: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.colors.glassFill },
+  caption: { color: AppTheme.colors.textFaint, fontSize: 12 },
+  value: { color: AppTheme.colors.textPrimary, fontSize: 18, fontWeight: '600' },
 });
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginTop: 16, padding: 18 },
   heading: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
   titles: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  subtitle: { color: 'rgba(255,255,255,0.5)', fontSize: 12, marginTop: 4 },
+  title: { color: AppTheme.colors.textPrimary, fontSize: 16, fontWeight: '600' },
+  subtitle: { color: AppTheme.colors.textFaint, fontSize: 12, marginTop: 4 },
 });

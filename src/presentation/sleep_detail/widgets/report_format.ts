@@ -3,6 +3,7 @@ import type { Duration } from '@/core/utils/duration';
 import { pad2 } from '@/core/utils/local_date_time';
 import { toFixedExact } from '@/core/utils/number_format';
 import { SleepStage } from '@/domain/models/sleep_detail_report';
+import { ReportColors } from '@/core/theme/area_colors';
 
 /** Whole hours and the minutes left over, unpadded. */
 export function hoursAndMinutes(d: Duration): { hours: number; minutes: number } {
@@ -43,9 +44,9 @@ export function reportDayText(day: Date): string {
 }
 
 export const STAGE_COLORS: Record<SleepStage, string> = {
-  [SleepStage.deep]: '#5D4FB8',
-  [SleepStage.light]: '#91A6FF',
-  [SleepStage.awake]: '#FFB84D',
+  [SleepStage.deep]: ReportColors.stageDeep,
+  [SleepStage.light]: ReportColors.stageLight,
+  [SleepStage.awake]: ReportColors.stageAwake,
 };
 
 export const STAGE_NAMES: Record<SleepStage, string> = {
@@ -56,7 +57,7 @@ export const STAGE_NAMES: Record<SleepStage, string> = {
 
 /** Colours of the three score parts, in the ring and in the breakdown rows. */
 export const SCORE_COLORS = {
-  duration: '#6F8CFF',
-  regularity: '#3FC9B8',
-  continuity: '#FF8A73',
+  duration: ReportColors.duration,
+  regularity: ReportColors.regularity,
+  continuity: ReportColors.continuity,
 } as const;

@@ -1,12 +1,13 @@
 // Small line icons of the report and calendar screens, tinted by their colour.
 import Svg, { Circle, Path } from 'react-native-svg';
+import { AppTheme } from '@/core/theme/app_theme';
 
 interface IconProps {
   readonly size?: number;
   readonly color?: string;
 }
 
-export function CrossIcon({ size = 18, color = '#FFFFFF' }: IconProps) {
+export function CrossIcon({ size = 18, color = AppTheme.colors.textPrimary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20" fill="none">
       <Path d="M5 5l10 10M15 5L5 15" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
@@ -14,7 +15,7 @@ export function CrossIcon({ size = 18, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function InfoIcon({ size = 16, color = 'rgba(255,255,255,0.6)' }: IconProps) {
+export function InfoIcon({ size = 16, color = AppTheme.colors.textDim }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20" fill="none">
       <Circle cx={10} cy={10} r={7.2} stroke={color} strokeWidth={1.6} />
@@ -24,7 +25,7 @@ export function InfoIcon({ size = 16, color = 'rgba(255,255,255,0.6)' }: IconPro
   );
 }
 
-export function MoonIcon({ size = 56, color = 'rgba(255,255,255,0.55)' }: IconProps) {
+export function MoonIcon({ size = 56, color = AppTheme.colors.textCaption }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20" fill="none">
       <Path
@@ -37,7 +38,7 @@ export function MoonIcon({ size = 56, color = 'rgba(255,255,255,0.55)' }: IconPr
   );
 }
 
-export function ErrorIcon({ size = 56, color = '#EF5350' }: IconProps) {
+export function ErrorIcon({ size = 56, color = AppTheme.colors.error }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20" fill="none">
       <Circle cx={10} cy={10} r={7.6} stroke={color} strokeWidth={1.2} />
@@ -49,7 +50,7 @@ export function ErrorIcon({ size = 56, color = '#EF5350' }: IconProps) {
 
 export function ChevronIcon({
   size = 18,
-  color = '#FFFFFF',
+  color = AppTheme.colors.textPrimary,
   direction,
 }: IconProps & { direction: 'left' | 'right' }) {
   const d = direction === 'left' ? 'M12.5 4.5L7 10l5.5 5.5' : 'M7.5 4.5L13 10l-5.5 5.5';

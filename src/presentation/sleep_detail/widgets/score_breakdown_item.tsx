@@ -11,6 +11,7 @@ import { SCORE_MAXIMA } from '@/domain/models/sleep_report_generation';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ReportCard, reportCardStyles } from './report_card';
 import { SCORE_COLORS } from './report_format';
+import { AppTheme } from '@/core/theme/app_theme';
 
 interface ScoreBreakdownItemProps {
   readonly name: string;
@@ -99,17 +100,17 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: 3 },
-  name: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  name: { color: AppTheme.colors.textPrimary, fontSize: 14, fontWeight: '500' },
   track: {
     height: 4,
     borderRadius: 2,
     marginTop: 6,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: AppTheme.colors.controlFill,
     overflow: 'hidden',
   },
   fill: { height: 4, borderRadius: 2 },
   points: { flexDirection: 'row', alignItems: 'baseline', gap: 3, minWidth: 64, justifyContent: 'flex-end' },
-  pointsValue: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
-  maximum: { color: 'rgba(255,255,255,0.55)', fontSize: 12 },
-  sum: { color: 'rgba(255,255,255,0.7)', fontSize: 14, fontWeight: '500' },
+  pointsValue: { color: AppTheme.colors.textPrimary, fontSize: 24, fontWeight: '700' },
+  maximum: { color: AppTheme.colors.textCaption, fontSize: 12 },
+  sum: { color: AppTheme.colors.textSecondary, fontSize: 14, fontWeight: '500' },
 });

@@ -5,6 +5,8 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { SCORE_COLORS } from './report_format';
+import { AppTheme } from '@/core/theme/app_theme';
+import { ReportColors } from '@/core/theme/area_colors';
 
 export const RING_SIZE = 128;
 const STROKE = 10;
@@ -72,7 +74,7 @@ const RingArcs = memo(function RingArcs({
         cx={centre}
         cy={centre}
         r={radius}
-        stroke="rgba(255,255,255,0.08)"
+        stroke={ReportColors.ringTrack}
         strokeWidth={STROKE}
         fill="none"
       />
@@ -109,6 +111,6 @@ export function ScoreBreakdownRing({
 
 const styles = StyleSheet.create({
   ring: { width: RING_SIZE, height: RING_SIZE, alignItems: 'center', justifyContent: 'center' },
-  score: { color: '#FFFFFF', fontSize: 40, lineHeight: 46, fontWeight: '700' },
-  level: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginTop: 2 },
+  score: { color: AppTheme.colors.textPrimary, fontSize: 40, lineHeight: 46, fontWeight: '700' },
+  level: { color: AppTheme.colors.textSecondary, fontSize: 13, marginTop: 2 },
 });

@@ -6,6 +6,7 @@ import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ReportCard, reportCardStyles } from './report_card';
 import { clockText, hoursAndMinutes } from './report_format';
 import { ScoreBreakdownRing } from './score_breakdown_ring';
+import { AppTheme } from '@/core/theme/app_theme';
 
 export function ScoreCard({ report }: { report: SleepDetailReport }) {
   const b = report.scoreBreakdown;
@@ -48,8 +49,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 18 },
   side: { flex: 1 },
   total: { marginTop: 6 },
-  big: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
-  unit: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+  big: { color: AppTheme.colors.textPrimary, fontSize: 28, fontWeight: '700' },
+  unit: { color: AppTheme.colors.textSecondary, fontSize: 13 },
   times: { flexDirection: 'row', marginTop: 16 },
   time: { flex: 1, gap: 4 },
 });

@@ -7,9 +7,10 @@ import AdviceTrendIcon from '../../../../assets/images/sleep_detail/advice_trend
 import type { SleepAdvice } from '@/domain/models/sleep_detail_report';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ReportCard, reportCardStyles } from './report_card';
+import { ReportColors } from '@/core/theme/area_colors';
 
-const VIOLET = '#A993FF';
-const BLUE = '#6F8CFF';
+const VIOLET = ReportColors.adviceViolet;
+const BLUE = ReportColors.duration;
 
 function AdviceIcon({ iconName, color }: { iconName: string; color: string }) {
   if (iconName === 'priority')
@@ -61,8 +62,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: 'rgba(169,147,255,0.16)',
+    backgroundColor: ReportColors.adviceBadge,
   },
   tagText: { color: VIOLET, fontSize: 12, fontWeight: '600' },
-  description: { color: 'rgba(255,255,255,0.82)', fontSize: 14, lineHeight: 21 },
+  description: { color: ReportColors.adviceText, fontSize: 14, lineHeight: 21 },
 });

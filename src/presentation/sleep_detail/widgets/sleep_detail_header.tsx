@@ -10,6 +10,7 @@ import { AppText } from '@/presentation/shared/widgets/app_text';
 import { reportDayText } from './report_format';
 import { CrossIcon, InfoIcon } from './report_icons';
 import { DialogCard } from '@/presentation/shared/widgets/dialog_card';
+import { ReportColors } from '@/core/theme/area_colors';
 
 export const REPORT_INFO_LINES = [
   '睡眠报告会根据你在睡眠期间的相关表现，生成简单的趋势提示。',
@@ -96,16 +97,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeFill: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  closeFill: { backgroundColor: AppTheme.colors.controlFill },
   middle: { flex: 1, alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
-  day: { color: 'rgba(255,255,255,0.55)', fontSize: 12, marginTop: 4 },
+  title: { color: AppTheme.colors.textPrimary, fontSize: 18, fontWeight: '600' },
+  day: { color: AppTheme.colors.textCaption, fontSize: 12, marginTop: 4 },
   scrim: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.48)',
+    backgroundColor: ReportColors.dialogBarrier,
     paddingHorizontal: 32,
   },
   dialog: {
@@ -116,11 +117,17 @@ const styles = StyleSheet.create({
     paddingBottom: 22,
     borderRadius: 20,
     borderWidth: 0.5,
-    borderColor: 'rgba(255,255,255,0.16)',
-    backgroundColor: '#1E1E3C',
+    borderColor: AppTheme.colors.outline,
+    backgroundColor: AppTheme.colors.surfaceRaised,
     overflow: 'hidden',
   },
-  dialogTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
-  dialogLine: { color: 'rgba(255,255,255,0.72)', fontSize: 14, lineHeight: 22, marginTop: 8 },
+  dialogTitle: {
+    color: AppTheme.colors.textPrimary,
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  dialogLine: { color: ReportColors.dialogLine, fontSize: 14, lineHeight: 22, marginTop: 8 },
   dialogButton: { marginTop: 22, alignSelf: 'stretch' },
 });

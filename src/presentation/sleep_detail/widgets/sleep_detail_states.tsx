@@ -4,11 +4,12 @@ import { Pressable } from '@/presentation/shared/widgets/pressable';
 
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ErrorIcon, MoonIcon } from './report_icons';
+import { AppTheme } from '@/core/theme/app_theme';
 
 export function SleepDetailLoading() {
   return (
     <View style={styles.centre} testID="sleep-detail-loading">
-      <ActivityIndicator color="#FFFFFF" size="large" />
+      <ActivityIndicator color={AppTheme.colors.textPrimary} size="large" />
     </View>
   );
 }
@@ -35,8 +36,8 @@ export function SleepDetailMessage({ kind, title, detail, onBack }: MessageProps
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  title: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', marginTop: 16 },
-  detail: { color: 'rgba(255,255,255,0.55)', fontSize: 14, marginTop: 8, textAlign: 'center' },
+  title: { color: AppTheme.colors.textPrimary, fontSize: 17, fontWeight: '600', marginTop: 16 },
+  detail: { color: AppTheme.colors.textCaption, fontSize: 14, marginTop: 8, textAlign: 'center' },
   back: { marginTop: 20, paddingHorizontal: 20, paddingVertical: 10 },
-  backText: { color: '#AC69FF', fontSize: 15, fontWeight: '500' },
+  backText: { color: AppTheme.colors.accentPurple, fontSize: 15, fontWeight: '500' },
 });

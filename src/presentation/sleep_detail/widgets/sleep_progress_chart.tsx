@@ -10,6 +10,7 @@ import {
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ReportCard, reportCardStyles } from './report_card';
 import { clockText, hoursMinutesText, STAGE_COLORS, STAGE_NAMES } from './report_format';
+import { AppTheme } from '@/core/theme/app_theme';
 
 const BAND_HEIGHT = 80;
 
@@ -83,7 +84,7 @@ export function NightTimelineCard({ report, data }: { report: SleepDetailReport;
 const styles = StyleSheet.create({
   summary: { flexDirection: 'row', marginBottom: 16 },
   summaryItem: { flex: 1, gap: 4 },
-  summaryValue: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  summaryValue: { color: AppTheme.colors.textPrimary, fontSize: 16, fontWeight: '600' },
   band: {
     height: BAND_HEIGHT,
     flexDirection: 'row',
@@ -96,5 +97,5 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', justifyContent: 'center', gap: 20, marginTop: 14 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendDot: { width: 8, height: 8, borderRadius: 4 },
-  legendText: { color: 'rgba(255,255,255,0.7)', fontSize: 12 },
+  legendText: { color: AppTheme.colors.textSecondary, fontSize: 12 },
 });

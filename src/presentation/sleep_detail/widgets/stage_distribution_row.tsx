@@ -6,6 +6,7 @@ import { SleepStage, type SleepStageDistribution } from '@/domain/models/sleep_d
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ReportCard } from './report_card';
 import { hoursMinutesText, percentText, STAGE_COLORS, STAGE_NAMES, stageDurationText } from './report_format';
+import { AppTheme } from '@/core/theme/app_theme';
 
 interface StageDistributionRowProps {
   readonly stage: SleepStage;
@@ -64,15 +65,21 @@ export function StageDistributionCard({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 9, gap: 10 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  name: { color: '#FFFFFF', fontSize: 14, width: 32 },
+  name: { color: AppTheme.colors.textPrimary, fontSize: 14, width: 32 },
   track: {
     flex: 1,
     height: 6,
     borderRadius: 3,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: AppTheme.colors.controlFill,
     overflow: 'hidden',
   },
   fill: { height: 6, borderRadius: 3 },
-  duration: { color: 'rgba(255,255,255,0.7)', fontSize: 13, minWidth: 64, textAlign: 'right' },
-  percent: { color: '#FFFFFF', fontSize: 13, fontWeight: '600', minWidth: 46, textAlign: 'right' },
+  duration: { color: AppTheme.colors.textSecondary, fontSize: 13, minWidth: 64, textAlign: 'right' },
+  percent: {
+    color: AppTheme.colors.textPrimary,
+    fontSize: 13,
+    fontWeight: '600',
+    minWidth: 46,
+    textAlign: 'right',
+  },
 });

@@ -24,13 +24,14 @@ import { useDownloadNotice } from '@/presentation/sound_player/widgets/download_
 import { SoundCoverBackground } from '@/presentation/sound_player/widgets/sound_cover_background';
 import { roundGlassButtonStyle } from '@/presentation/shared/widgets/round_glass_button_style';
 import { useGoBack } from '@/navigation/go_back';
+import { AppTheme } from '@/core/theme/app_theme';
 
 function ChevronLeftIcon({ size = 20 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
         d="M15 5l-7 7 7 7"
-        stroke="#FFFFFF"
+        stroke={AppTheme.colors.textPrimary}
         strokeWidth={2.2}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -143,6 +144,6 @@ const styles = StyleSheet.create({
   back: roundGlassButtonStyle,
   bar: { paddingHorizontal: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  notFoundTitle: { color: '#F5F5F5', fontSize: 18, fontWeight: '600' },
-  notFoundHint: { color: 'rgba(255,255,255,0.6)', fontSize: 14, marginTop: 8, textAlign: 'center' },
+  notFoundTitle: { color: AppTheme.colors.onSurface, fontSize: 18, fontWeight: '600' },
+  notFoundHint: { color: AppTheme.colors.textDim, fontSize: 14, marginTop: 8, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { coverSource } from '@/presentation/shared/widgets/sound_cover';
 import { SleepBackground } from '@/presentation/home/widgets/home_background';
+import { PlayerColors } from '@/core/theme/area_colors';
 
 /** Kept out of the player's redraws on every playback change: the image measures itself each render. */
 export const SoundCoverBackground = memo(function SoundCoverBackground({ sound }: { sound: SoundItem }) {
@@ -29,4 +30,4 @@ export const SoundCoverBackground = memo(function SoundCoverBackground({ sound }
   );
 });
 
-const styles = StyleSheet.create({ fill: { backgroundColor: '#05050A' } });
+const styles = StyleSheet.create({ fill: { backgroundColor: PlayerColors.coverBackdrop } });

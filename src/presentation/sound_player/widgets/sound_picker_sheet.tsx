@@ -8,6 +8,8 @@ import { useChooseSound } from '@/presentation/shared/widgets/sound_picker_route
 import { ExploreBrowser } from '@/presentation/explore/widgets/explore_browser';
 import { CloseIcon } from '@/presentation/shared/widgets/line_icons';
 import { useModalSheet } from '@/presentation/shared/widgets/modal_sheet_page';
+import { AppTheme } from '@/core/theme/app_theme';
+import { PlayerColors } from '@/core/theme/area_colors';
 
 export function SoundPickerSheet() {
   const { height } = useWindowDimensions();
@@ -52,7 +54,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
     overflow: 'hidden',
-    backgroundColor: '#0B0B12',
+    backgroundColor: PlayerColors.pickerSheet,
   },
   header: { marginBottom: 12, paddingHorizontal: 18, flexDirection: 'row' },
   close: {
@@ -61,6 +63,6 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: AppTheme.colors.glassFill,
   },
 });

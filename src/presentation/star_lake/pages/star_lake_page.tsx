@@ -20,6 +20,7 @@ import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
 import { StarLakeCalendar } from '@/presentation/star_lake/widgets/star_lake_calendar';
 import { useGoBack } from '@/navigation/go_back';
+import { AppTheme } from '@/core/theme/app_theme';
 
 /** Whether the shown month lies before the current one (months after it are not offered). */
 export function isBeforeMonth(shown: Date, now: Date): boolean {
@@ -31,7 +32,7 @@ export function isBeforeMonth(shown: Date, now: Date): boolean {
 
 function Summary({ list }: { list: AsyncValue<SleepReportListResponse | undefined> }) {
   let body;
-  if (list.state === 'loading') body = <ActivityIndicator color="#FFFFFF" size="small" />;
+  if (list.state === 'loading') body = <ActivityIndicator color={AppTheme.colors.textPrimary} size="small" />;
   else if (list.state === 'error') body = <AppText style={styles.failed}>加载失败</AppText>;
   else {
     const data = list.value;
@@ -134,7 +135,7 @@ export function StarLakePage() {
         />
         <GlassPanel borderRadius={20} style={styles.info}>
           <View style={styles.infoHeading}>
-            <InfoIcon size={18} color="#91A6FF" />
+            <InfoIcon size={18} color={AppTheme.colors.periwinkle} />
             <AppText style={styles.infoTitle}>查看单晚记录</AppText>
           </View>
           <AppText style={styles.infoText}>
@@ -147,19 +148,19 @@ export function StarLakePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1A1A2E' },
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, height: 56 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  title: { color: AppTheme.colors.textPrimary, fontSize: 18, fontWeight: '600' },
   content: { paddingTop: 8 },
   intro: { paddingHorizontal: 20, paddingVertical: 12 },
-  introTitle: { color: '#FFFFFF', fontSize: 22, lineHeight: 30, fontWeight: '600' },
-  introText: { color: 'rgba(255,255,255,0.55)', fontSize: 13, lineHeight: 20, marginTop: 8 },
+  introTitle: { color: AppTheme.colors.textPrimary, fontSize: 22, lineHeight: 30, fontWeight: '600' },
+  introText: { color: AppTheme.colors.textCaption, fontSize: 13, lineHeight: 20, marginTop: 8 },
   summary: { marginHorizontal: 16, marginTop: 8, paddingVertical: 18 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   column: { flex: 1, alignItems: 'center', gap: 6 },
-  summaryValue: { color: '#FFFFFF', fontSize: 20, lineHeight: 26, fontWeight: '700' },
-  summaryLabel: { color: 'rgba(255,255,255,0.55)', fontSize: 12 },
-  failed: { color: 'rgba(255,255,255,0.6)', fontSize: 14 },
+  summaryValue: { color: AppTheme.colors.textPrimary, fontSize: 20, lineHeight: 26, fontWeight: '700' },
+  summaryLabel: { color: AppTheme.colors.textCaption, fontSize: 12 },
+  failed: { color: AppTheme.colors.textDim, fontSize: 14 },
   monthRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     marginTop: 22,
   },
-  monthText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  monthText: { color: AppTheme.colors.textPrimary, fontSize: 17, fontWeight: '600' },
   arrows: { flexDirection: 'row', gap: 10 },
   round: {
     width: 40,
@@ -175,11 +176,11 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: AppTheme.colors.controlFill,
   },
   disabled: { opacity: 0.32 },
   info: { marginHorizontal: 16, marginTop: 16, padding: 18 },
   infoHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  infoTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  infoText: { color: 'rgba(255,255,255,0.6)', fontSize: 13, lineHeight: 20, marginTop: 8 },
+  infoTitle: { color: AppTheme.colors.textPrimary, fontSize: 15, fontWeight: '600' },
+  infoText: { color: AppTheme.colors.textDim, fontSize: 13, lineHeight: 20, marginTop: 8 },
 });

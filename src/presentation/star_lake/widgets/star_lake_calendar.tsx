@@ -7,9 +7,11 @@ import type { SleepReportListResponse } from '@/data/models/sleep_report_list_re
 import type { SleepReport } from '@/domain/models/sleep_report';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { GlassPanel } from '@/presentation/shared/widgets/glass_panel';
+import { AppTheme } from '@/core/theme/app_theme';
+import { ReportColors } from '@/core/theme/area_colors';
 
 export const WEEKDAY_LABELS = ['日', '一', '二', '三', '四', '五', '六'] as const;
-const PERIWINKLE = '#91A6FF';
+const PERIWINKLE = AppTheme.colors.periwinkle;
 
 /** Six weeks of seven cells: the day of the month, or null outside it. `month` counts from 0. */
 export function monthGrid(year: number, month: number): (number | null)[][] {
@@ -70,7 +72,7 @@ export function StarLakeCalendar({ year, month, list, waiting = [], onOpenDay }:
       </View>
       {list.state === 'loading' ? (
         <View style={styles.status}>
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color={AppTheme.colors.textPrimary} />
         </View>
       ) : list.state === 'error' ? (
         <>
@@ -146,24 +148,24 @@ function Grid({
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginTop: 12, paddingHorizontal: 10, paddingVertical: 16 },
   weekdays: { flexDirection: 'row', marginBottom: 8 },
-  weekday: { flex: 1, textAlign: 'center', color: 'rgba(255,255,255,0.5)', fontSize: 12 },
+  weekday: { flex: 1, textAlign: 'center', color: AppTheme.colors.textFaint, fontSize: 12 },
   status: { height: 6 * 46, alignItems: 'center', justifyContent: 'center' },
   statusLine: { alignItems: 'center', paddingVertical: 8 },
-  failed: { color: 'rgba(255,255,255,0.6)', fontSize: 14 },
+  failed: { color: AppTheme.colors.textDim, fontSize: 14 },
   week: { flexDirection: 'row' },
   cell: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
   tile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   recorded: {
-    backgroundColor: 'rgba(145,166,255,0.28)',
+    backgroundColor: ReportColors.recordedDay,
     borderWidth: 1,
     borderColor: PERIWINKLE,
   },
-  empty: { backgroundColor: 'rgba(255,255,255,0.04)' },
-  recordedText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  empty: { backgroundColor: AppTheme.colors.fillFaint },
+  recordedText: { color: AppTheme.colors.textPrimary, fontSize: 14, fontWeight: '700' },
   // days without a record: dim, yet 4.5:1 on the card (0.4 gave 3.7)
-  emptyText: { color: 'rgba(255,255,255,0.6)', fontSize: 14 },
+  emptyText: { color: AppTheme.colors.textDim, fontSize: 14 },
   legend: { flexDirection: 'row', justifyContent: 'center', gap: 22, marginTop: 12 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sample: { width: 14, height: 14, borderRadius: 4 },
-  legendText: { color: 'rgba(255,255,255,0.6)', fontSize: 12 },
+  legendText: { color: AppTheme.colors.textDim, fontSize: 12 },
 });
