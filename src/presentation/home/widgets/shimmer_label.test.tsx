@@ -4,6 +4,9 @@ import { Animated } from 'react-native';
 import { ShimmerLabel } from './shimmer_label';
 import { SHIMMER_CYCLE_MS } from './shimmer_style';
 
+// as on the phone, where there is a native driver (the test bed has none)
+jest.mock('@/presentation/shared/widgets/motion', () => ({ NATIVE_DRIVER: true }));
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('ShimmerLabel', () => {
