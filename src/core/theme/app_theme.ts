@@ -53,7 +53,7 @@ const colors = {
   /** fill of buttons with white text: 5.7:1 (the lighter #8B5CF6 gave 4.2, `accentPurple` 3.4) */
   violet: '#7C3AED',
   amber: '#E59B34',
-  /** the sleep report's light stage and the star lake's recorded days */
+  /** the star lake's marks and its info icon */
   periwinkle: '#91A6FF',
   liked: '#FF4D6D',
   /** selected chips and icon badges */
