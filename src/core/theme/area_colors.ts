@@ -67,6 +67,9 @@ export const ReminderColors = {
 export const NoticeColors = {
   /** on the notice's dark ground, where the theme's error red is too dim to read */
   error: '#FF5A5F',
+  /** the pill near the top that follows a download */
+  pillFill: 'rgba(12,12,24,0.78)',
+  pillBorder: 'rgba(255,255,255,0.18)',
 } as const;
 
 /** The offline cache: its actions and the phone's own light confirmation dialog. */

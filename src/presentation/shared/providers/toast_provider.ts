@@ -1,6 +1,6 @@
-// The transient notice at the bottom of the screen, as cells: screens show notices through the
-// toast cell, a screen whose controls sit low lifts them through the placement cell, and the toast
-// host watches both.
+// The transient notice, as cells: screens show notices through the toast cell (at the bottom of
+// the screen, or as the small pill near the top that follows a download), a screen whose controls
+// sit low lifts the bottom ones through the placement cell, and the toast host watches both.
 import { Notifier, notifierCell } from '@/core/state';
 
 export interface Toast {
@@ -12,13 +12,24 @@ export interface Toast {
   readonly error: boolean;
   /** follows work under way (a download's percentage): told politely, not as an alert */
   readonly updating: boolean;
+  /** where it shows: at the bottom, or as the pill near the top */
+  readonly place: NoticePlace;
+  /**
+   * Which notice this is: a pill cross-fades to a notice of another kind, while a new text of the
+   * same kind (the next percentage) only changes the text.
+   */
+  readonly kind: string;
 }
+
+export type NoticePlace = 'bottom' | 'top';
 
 export interface ToastOptions {
   /** the notice confirms what made the screen close, so it stays over the next screen */
   readonly carryOver?: boolean;
   readonly error?: boolean;
   readonly updating?: boolean;
+  readonly place?: NoticePlace;
+  readonly kind?: string;
 }
 
 export class ToastNotifier extends Notifier<Toast | null> {
@@ -44,6 +55,8 @@ export class ToastNotifier extends Notifier<Toast | null> {
       carried: options.carryOver ?? false,
       error: options.error ?? false,
       updating: options.updating ?? false,
+      place: options.place ?? 'bottom',
+      kind: options.kind ?? '',
     };
     this.state = toast;
     if (durationMs !== null) {

@@ -11,7 +11,7 @@ import { toastProvider, type ToastOptions } from '@/presentation/shared/provider
 import { DEFAULT_NOTICE_BOTTOM, ToastHost, useNoticeBottom } from './toast';
 
 let container: Container;
-const showToast = (text: string, durationMs?: number, options?: ToastOptions) =>
+const showToast = (text: string, durationMs?: number | null, options?: ToastOptions) =>
   container.notifier(toastProvider).show(text, durationMs, options);
 const scoped = (children: ReactNode) => <ContainerScope container={container}>{children}</ContainerScope>;
 
@@ -40,6 +40,31 @@ describe('ToastHost', () => {
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
+  });
+
+  it('draws a top notice as the pill under the status bar, fading between kinds, not between texts', () => {
+    host();
+    act(() => {
+      showToast('缓存 5%', null, { place: 'top', kind: 'downloading', updating: true });
+    });
+    expect(screen.getByTestId('notice-pill')).toHaveStyle({ top: 24 });
+    act(() => {
+      showToast('缓存 6%', null, { place: 'top', kind: 'downloading', updating: true });
+    });
+    expect(screen.getAllByTestId('toast-layer')).toHaveLength(1);
+    expect(screen.getByText('缓存 6%')).toBeTruthy();
+    act(() => {
+      showToast('已缓存', 2000, { place: 'top', kind: 'done' });
+    });
+    expect(screen.getAllByTestId('toast-layer')).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.getAllByTestId('toast-layer')).toHaveLength(1);
+    expect(screen.queryByText('缓存 6%')).toBeNull();
+    // the time is up: it fades out, then takes no space
+    act(() => jest.advanceTimersByTime(1800));
+    expect(screen.getByText('已缓存')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.queryByTestId('notice-pill')).toBeNull();
   });
 
   it('drops the notice of the screen a navigation leaves', () => {

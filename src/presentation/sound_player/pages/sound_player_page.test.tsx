@@ -120,10 +120,14 @@ describe('SoundPlayerPage download and like', () => {
     expect(screen.getByText('缓存 37%')).toBeOnTheScreen();
     await act(async () => downloader.complete(task, 2048));
     expect(screen.getByText('已缓存')).toBeOnTheScreen();
-    expect(screen.queryByText('缓存 37%')).toBeNull();
+    // another kind of notice: the percentage fades out as 已缓存 fades in
+    expect(screen.getAllByTestId('toast-layer')).toHaveLength(2);
     expect(screen.getByLabelText('已缓存')).toBeOnTheScreen();
-    await act(async () => jest.advanceTimersByTime(1900));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('缓存 37%')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1600));
     expect(screen.getByText('已缓存')).toBeOnTheScreen();
+    // hidden, then faded out
     for (let t = 0; t < 6; t++) await act(async () => jest.advanceTimersByTime(100));
     expect(screen.queryByTestId('toast-layer')).toBeNull();
   });

@@ -1,6 +1,6 @@
-// The player's download notice for the shown sound, as the app's notice: the progress while
-// downloading, the failure until the next try, and "已缓存" for 2 seconds once the file is on the
-// device.
+// The player's download notice for the shown sound, as the app's notice in its pill near the top:
+// the progress while downloading, the failure until the next try, and "已缓存" for 2 seconds once
+// the file is on the device.
 import { useEffect, useRef } from 'react';
 
 import { CacheState, offlineCacheProvider } from '@/audio/offline_cache/offline_cache_provider';
@@ -28,7 +28,7 @@ export function useDownloadNotice(sound: SoundItem): void {
   useListen(offlineCacheProvider, (previous, next) => {
     const id = shownId.current;
     if (previous.stateOf(id) === CacheState.cached || next.stateOf(id) !== CacheState.cached) return;
-    toasts.show('已缓存', DONE_NOTICE_MS);
+    toasts.show('已缓存', DONE_NOTICE_MS, { place: 'top', kind: 'done' });
   });
 
   // the notice of the download under way (or failed) stays until the download's state moves on
@@ -42,7 +42,13 @@ export function useDownloadNotice(sound: SoundItem): void {
   const failed = state === CacheState.failed;
   useEffect(() => {
     if (text === null) return;
-    const id = toasts.show(text, null, failed ? { error: true } : { updating: true });
+    const id = toasts.show(
+      text,
+      null,
+      failed
+        ? { place: 'top', kind: 'failed', error: true }
+        : { place: 'top', kind: 'downloading', updating: true },
+    );
     // taken away when the state moves on, unless a newer notice (已缓存) has already replaced it
     return () => toasts.hide(id);
   }, [text, failed, toasts]);
