@@ -173,9 +173,13 @@ export async function startUp(
 
   // the offline cache repairs its index now, so the first play finds the downloaded files
   beside(log, 'offline cache', () => container.read(offlineCacheProvider));
-  // anything that schedules or cancels a notification sets the service up itself first
+  // anything that schedules or cancels a notification sets the service up itself first; the set-up
+  // reads the time zone, the first use of the locale data and slow, so it waits for a quiet moment
+  // after the first screen rather than sharing its task
   beside(log, 'notifications', () =>
-    steps.firstScreen.then(() => container.read(notificationServiceProvider).initialize()),
+    steps.firstScreen
+      .then(() => idleMoment())
+      .then(() => container.read(notificationServiceProvider).initialize()),
   );
   // the router waits for a session still loading, and sends a failed one to the login
   await bounded(
