@@ -1,4 +1,5 @@
 // The explore tab: "探索" over the browser of every sound.
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +11,11 @@ import { ExploreBrowser } from '@/presentation/explore/widgets/explore_browser';
 /** room left under the list for the bottom bar and the mini player */
 const BOTTOM_CLEARANCE = 100;
 
-export function ExplorePage() {
+/**
+ * Drawn again only for what it shows: the navigators redraw their screens when one is pushed over
+ * the tab (a player page, say), and this page, then hidden, has nothing to change.
+ */
+export const ExplorePage = memo(function ExplorePage() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -27,7 +32,7 @@ export function ExplorePage() {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },

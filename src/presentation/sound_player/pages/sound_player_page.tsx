@@ -8,7 +8,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { playbackProvider } from '@/audio/playback_controller';
 import { useContainer, useWatch, useWatchLater } from '@/core/state/react';
-import type { StopPolicy } from '@/domain/models/playback';
+import { PlayState, type StopPolicy } from '@/domain/models/playback';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { _allSoundsByIdProvider } from '@/data/sound_catalog';
 import type { Paths } from '@/routing/routes';
@@ -24,6 +24,9 @@ import { useDownloadNotice } from '@/presentation/sound_player/widgets/download_
 import { SoundCoverBackground } from '@/presentation/sound_player/widgets/sound_cover_background';
 import { roundGlassButtonStyle } from '@/presentation/shared/widgets/round_glass_button_style';
 import { useGoBack } from '@/routing/go_back';
+
+/** The longest the controls wait for the sound's first answer. */
+const CONTROLS_AT_THE_LATEST_MS = 400;
 
 function ChevronLeftIcon({ size = 20 }: { size?: number }) {
   return (
@@ -72,10 +75,16 @@ function Player({ sound }: { sound: SoundItem }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const menu = useSheetAnimation();
   const notice = useDownloadNotice(shown);
-  // The page slides in with its cover; the controls follow in slices React can interrupt, so the
-  // sound that started loading on the tap is not held up behind them.
-  const [controls, setControls] = useState(false);
-  useEffect(() => startTransition(() => setControls(true)), []);
+  // The page slides in with its cover; the controls follow once the sound has answered (playing,
+  // paused or failed), at the latest after a moment, so drawing them does not hold up the sound
+  // that started loading on the tap.
+  const answered = snapshot.sound?.id === sound.id && snapshot.state !== PlayState.loading;
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => startTransition(() => setLate(true)), CONTROLS_AT_THE_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const controls = answered || late;
 
   // after the first frame: the page's sound starts unless it is already the loaded one
   useEffect(() => {
