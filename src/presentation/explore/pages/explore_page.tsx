@@ -1,5 +1,4 @@
 // The explore tab: "探索" over the browser of every sound.
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,11 +10,7 @@ import { ExploreBrowser } from '@/presentation/explore/widgets/explore_browser';
 /** room left under the list for the bottom bar and the mini player */
 const BOTTOM_CLEARANCE = 100;
 
-/**
- * Drawn again only for what it shows: the navigators redraw their screens when one is pushed over
- * the tab (a player page, say), and this page, then hidden, has nothing to change.
- */
-export const ExplorePage = memo(function ExplorePage() {
+export function ExplorePage() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -32,7 +27,7 @@ export const ExplorePage = memo(function ExplorePage() {
       />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
