@@ -351,16 +351,19 @@ const phoneNumber = () =>
 
 async function benchmark(): Promise<void> {
   const blankDist = blankApp();
-  // every run logs in a number of its own, all from this one address
-  const appServer = await startServer({
-    LUNVALE_WEB_DIR: WEB_DIR,
+  // every run logs in a number of its own, all from this one address and network, several a minute
+  const manyLogins = {
     LUNVALE_SMS_NUMBERS_PER_ADDRESS: '100000',
-  });
+    LUNVALE_SMS_NUMBERS_PER_NETWORK: '100000',
+    LUNVALE_SMS_PER_NETWORK_MINUTE: '100000',
+    LUNVALE_SMS_PER_MINUTE: '100000',
+  };
+  const appServer = await startServer({ LUNVALE_WEB_DIR: WEB_DIR, ...manyLogins });
   const blankServer = await startServer({ LUNVALE_WEB_DIR: blankDist });
   const compareServer =
     COMPARE_DIR === undefined
       ? undefined
-      : await startServer({ LUNVALE_WEB_DIR: COMPARE_DIR, LUNVALE_SMS_NUMBERS_PER_ADDRESS: '100000' });
+      : await startServer({ LUNVALE_WEB_DIR: COMPARE_DIR, ...manyLogins });
   const browser = await launchBrowser();
   try {
     if (wants('size')) {
