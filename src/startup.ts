@@ -173,13 +173,9 @@ export async function startUp(
 
   // the offline cache repairs its index now, so the first play finds the downloaded files
   beside(log, 'offline cache', () => container.read(offlineCacheProvider));
-  // anything that schedules or cancels a notification sets the service up itself first; the set-up
-  // reads the time zone, the first use of the locale data and slow, so it waits for a quiet moment
-  // after the first screen rather than sharing its task
+  // anything that schedules or cancels a notification sets the service up itself first
   beside(log, 'notifications', () =>
-    steps.firstScreen
-      .then(() => idleMoment())
-      .then(() => container.read(notificationServiceProvider).initialize()),
+    steps.firstScreen.then(() => container.read(notificationServiceProvider).initialize()),
   );
   // the router waits for a session still loading, and sends a failed one to the login
   await bounded(
