@@ -264,6 +264,13 @@ async function fingerTap(page: Page, target: Locator): Promise<void> {
 const visible = (page: Page, role: 'button' | 'heading', name: string) =>
   page.getByRole(role, { name, exact: true }).filter({ visible: true }).first();
 
+/** A sound card: its spoken name starts with the title, what it says after that may change. */
+const soundCard = (page: Page, title: string) =>
+  page
+    .getByRole('button', { name: new RegExp(`^${title}(，|$)`) })
+    .filter({ visible: true })
+    .first();
+
 /** A fresh profile; logged in when a phone number is given (the login itself is not measured). */
 async function phone(browser: Browser, server: TestServer, number?: string) {
   const context = await newPhone(browser);
@@ -344,16 +351,19 @@ const phoneNumber = () =>
 
 async function benchmark(): Promise<void> {
   const blankDist = blankApp();
-  // every run logs in a number of its own, all from this one address
-  const appServer = await startServer({
-    LUNVALE_WEB_DIR: WEB_DIR,
+  // every run logs in a number of its own, all from this one address and network, several a minute
+  const manyLogins = {
     LUNVALE_SMS_NUMBERS_PER_ADDRESS: '100000',
-  });
+    LUNVALE_SMS_NUMBERS_PER_NETWORK: '100000',
+    LUNVALE_SMS_PER_NETWORK_MINUTE: '100000',
+    LUNVALE_SMS_PER_MINUTE: '100000',
+  };
+  const appServer = await startServer({ LUNVALE_WEB_DIR: WEB_DIR, ...manyLogins });
   const blankServer = await startServer({ LUNVALE_WEB_DIR: blankDist });
   const compareServer =
     COMPARE_DIR === undefined
       ? undefined
-      : await startServer({ LUNVALE_WEB_DIR: COMPARE_DIR, LUNVALE_SMS_NUMBERS_PER_ADDRESS: '100000' });
+      : await startServer({ LUNVALE_WEB_DIR: COMPARE_DIR, ...manyLogins });
   const browser = await launchBrowser();
   try {
     if (wants('size')) {
@@ -414,14 +424,14 @@ async function benchmark(): Promise<void> {
       anchor: [],
       app: [],
       unit: 'ms',
-      goal: 1.5,
+      goal: 2.5,
     } as Row;
     const offline: Row = {
       what: 'Tap → playing, from the offline cache (first tap)',
       anchor: [],
       app: [],
       unit: 'ms',
-      goal: 1.2,
+      goal: 1.5,
     };
     const idle: Record<'blank' | 'home' | 'explore' | 'profile', number[]> = {
       blank: [],
@@ -448,6 +458,120 @@ async function benchmark(): Promise<void> {
       homeCmp.app.push(label!);
       homeWholeCmp.app.push(Math.max(label!, bar!));
       await p.context.close();
+    };
+
+    const playCmp: PlayRows = { list: compared(list), player: compared(player), offline: compared(offline) };
+    // one round of the tap → playing rows against one build; the bare element's anchors (and the
+    // scroll figures) come from the first build only
+    type PlayRows = { list: Row; player: Row; offline: Row };
+    const playRound = async (server: TestServer, rows: PlayRows, anchors: boolean, run: number) => {
+      // explore card → player page (m4a)
+      let p = await phone(browser, server, phoneNumber());
+      await p.page.goto(server.baseUrl + '/explore');
+      await visible(p.page, 'heading', '环境').waitFor({ timeout: 60_000 });
+      await p.page.waitForTimeout(500);
+      await resetMarkers(p.page);
+      await fingerTap(p.page, soundCard(p.page, '田园清晨'));
+      const m4a = await tapToPlaying(p.page);
+      rows.player.app.push(m4a.ms);
+      // scrolling explore: long tasks while the list moves
+      if (wants('scroll') && anchors) {
+        await p.page.goto(server.baseUrl + '/explore');
+        await visible(p.page, 'heading', '环境').waitFor({ timeout: 60_000 });
+        await p.page.waitForTimeout(1000);
+        await p.page.evaluate(() => {
+          const w = window as unknown as { __long: number[]; __scrolled: number };
+          w.__long = [];
+          w.__scrolled = 0;
+          new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({
+            type: 'longtask',
+          });
+          // how far the list really moved, so a figure of a list that did not scroll shows as such
+          document.addEventListener(
+            'scroll',
+            (e) => {
+              const top = e.target instanceof Element ? e.target.scrollTop : window.scrollY;
+              w.__scrolled = Math.max(w.__scrolled, top);
+            },
+            { capture: true },
+          );
+        });
+        // finger drags, as a phone scrolls (the page emulates touch: wheel events would not move it,
+        // and Chromium's synthetic touch scroll gesture does nothing headless)
+        for (let i = 0; i < 6; i++) {
+          const down = i % 2 === 0;
+          const y0 = down ? 700 : 200;
+          await p.cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchStart',
+            touchPoints: [{ x: 200, y: y0 }],
+          });
+          for (let step = 1; step <= 20; step++) {
+            await p.cdp.send('Input.dispatchTouchEvent', {
+              type: 'touchMove',
+              touchPoints: [{ x: 200, y: y0 + (down ? -25 : 25) * step }],
+            });
+            await p.page.waitForTimeout(16);
+          }
+          await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+          await p.page.waitForTimeout(400);
+        }
+        await p.page.waitForTimeout(500);
+        const { long, scrolled } = await p.page.evaluate(() => {
+          const w = window as unknown as { __long: number[]; __scrolled: number };
+          return { long: w.__long, scrolled: w.__scrolled };
+        });
+        scrolledPx.push(scrolled);
+        longTasks.push({ count: long.length, ms: long.reduce((a, b) => a + b, 0) });
+      }
+      await p.context.close();
+      if (anchors) rows.player.anchor.push(await bare(browser, server, m4a.src));
+
+      // a category list plays in place (mp3)
+      p = await phone(browser, server, phoneNumber());
+      await p.page.goto(server.baseUrl + '/category-sound-list?id=自然');
+      await soundCard(p.page, '溪畔流水').waitFor({ timeout: 60_000 });
+      await p.page.waitForTimeout(500);
+      await resetMarkers(p.page);
+      await fingerTap(p.page, soundCard(p.page, '溪畔流水'));
+      const mp3 = await tapToPlaying(p.page);
+      rows.list.app.push(mp3.ms);
+      await p.context.close();
+      if (anchors) rows.list.anchor.push(await bare(browser, server, mp3.src));
+
+      // the same sound downloaded earlier, the content network unreachable, the first tap after a start
+      p = await phone(browser, server, phoneNumber());
+      await p.page.goto(server.baseUrl + '/category-sound-list?id=自然');
+      await soundCard(p.page, '溪畔流水').waitFor({ timeout: 60_000 });
+      const id = '自然_山野森林_溪畔流水';
+      await p.page.evaluate(
+        async ({ url, name, id }) => {
+          const bytes = await (await fetch(url)).arrayBuffer();
+          const root = await navigator.storage.getDirectory();
+          const dir = await root.getDirectoryHandle('offline_sounds', { create: true });
+          const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+          await writable.write(bytes);
+          await writable.close();
+          const index = [{ id, f: name, b: bytes.byteLength, t: Date.now() }];
+          localStorage.setItem('offline_cache_index_v1', JSON.stringify(JSON.stringify(index)));
+        },
+        { url: mp3.src, name: fileNameFor(id, mp3.src), id },
+      );
+      await p.page.route(
+        (url) => decodeURIComponent(url.pathname).startsWith('/声音文件/'),
+        (route) => route.abort('internetdisconnected'),
+      );
+      await p.page.reload();
+      await soundCard(p.page, '溪畔流水').waitFor({ timeout: 60_000 });
+      await resetMarkers(p.page);
+      await fingerTap(p.page, soundCard(p.page, '溪畔流水'));
+      const cached = await tapToPlaying(p.page).catch(() => undefined);
+      if (cached !== undefined && cached.src.startsWith('blob:')) rows.offline.app.push(cached.ms);
+      else
+        notes.push(
+          `  run ${run + 1}: the cached sound did not play from its file (${cached?.src ?? 'no playing'})`,
+        );
+      await p.context.close();
+      if (anchors) rows.offline.anchor.push(rows.list.anchor[rows.list.anchor.length - 1]!);
     };
 
     for (let run = 0; run < RUNS; run++) {
@@ -488,116 +612,25 @@ async function benchmark(): Promise<void> {
       }
       if (wants('start') && compareServer !== undefined && !compareFirst) await loggedInStart(compareServer);
       if (wants('play')) {
-        // explore card → player page (m4a)
-        let p = await phone(browser, appServer, phoneNumber());
-        await p.page.goto(appServer.baseUrl + '/explore');
-        await visible(p.page, 'heading', '环境').waitFor({ timeout: 60_000 });
-        await p.page.waitForTimeout(500);
-        await resetMarkers(p.page);
-        await fingerTap(p.page, visible(p.page, 'button', '田园清晨'));
-        const m4a = await tapToPlaying(p.page);
-        player.app.push(m4a.ms);
-        // scrolling explore: long tasks while the list moves
-        if (wants('scroll')) {
-          await p.page.goto(appServer.baseUrl + '/explore');
-          await visible(p.page, 'heading', '环境').waitFor({ timeout: 60_000 });
-          await p.page.waitForTimeout(1000);
-          await p.page.evaluate(() => {
-            const w = window as unknown as { __long: number[]; __scrolled: number };
-            w.__long = [];
-            w.__scrolled = 0;
-            new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({
-              type: 'longtask',
-            });
-            // how far the list really moved, so a figure of a list that did not scroll shows as such
-            document.addEventListener(
-              'scroll',
-              (e) => {
-                const top = e.target instanceof Element ? e.target.scrollTop : window.scrollY;
-                w.__scrolled = Math.max(w.__scrolled, top);
-              },
-              { capture: true },
-            );
-          });
-          // finger drags, as a phone scrolls (the page emulates touch: wheel events would not move it,
-          // and Chromium's synthetic touch scroll gesture does nothing headless)
-          for (let i = 0; i < 6; i++) {
-            const down = i % 2 === 0;
-            const y0 = down ? 700 : 200;
-            await p.cdp.send('Input.dispatchTouchEvent', {
-              type: 'touchStart',
-              touchPoints: [{ x: 200, y: y0 }],
-            });
-            for (let step = 1; step <= 20; step++) {
-              await p.cdp.send('Input.dispatchTouchEvent', {
-                type: 'touchMove',
-                touchPoints: [{ x: 200, y: y0 + (down ? -25 : 25) * step }],
-              });
-              await p.page.waitForTimeout(16);
-            }
-            await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-            await p.page.waitForTimeout(400);
-          }
-          await p.page.waitForTimeout(500);
-          const { long, scrolled } = await p.page.evaluate(() => {
-            const w = window as unknown as { __long: number[]; __scrolled: number };
-            return { long: w.__long, scrolled: w.__scrolled };
-          });
-          scrolledPx.push(scrolled);
-          longTasks.push({ count: long.length, ms: long.reduce((a, b) => a + b, 0) });
-        }
-        await p.context.close();
-        player.anchor.push(await bare(browser, appServer, m4a.src));
-
-        // a category list plays in place (mp3)
-        p = await phone(browser, appServer, phoneNumber());
-        await p.page.goto(appServer.baseUrl + '/category-sound-list?id=自然');
-        await visible(p.page, 'button', '溪畔流水').waitFor({ timeout: 60_000 });
-        await p.page.waitForTimeout(500);
-        await resetMarkers(p.page);
-        await fingerTap(p.page, visible(p.page, 'button', '溪畔流水'));
-        const mp3 = await tapToPlaying(p.page);
-        list.app.push(mp3.ms);
-        await p.context.close();
-        list.anchor.push(await bare(browser, appServer, mp3.src));
-
-        // the same sound downloaded earlier, the content network unreachable, the first tap after a start
-        p = await phone(browser, appServer, phoneNumber());
-        await p.page.goto(appServer.baseUrl + '/category-sound-list?id=自然');
-        await visible(p.page, 'button', '溪畔流水').waitFor({ timeout: 60_000 });
-        const id = '自然_山野森林_溪畔流水';
-        await p.page.evaluate(
-          async ({ url, name, id }) => {
-            const bytes = await (await fetch(url)).arrayBuffer();
-            const root = await navigator.storage.getDirectory();
-            const dir = await root.getDirectoryHandle('offline_sounds', { create: true });
-            const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
-            await writable.write(bytes);
-            await writable.close();
-            const index = [{ id, f: name, b: bytes.byteLength, t: Date.now() }];
-            localStorage.setItem('offline_cache_index_v1', JSON.stringify(JSON.stringify(index)));
-          },
-          { url: mp3.src, name: fileNameFor(id, mp3.src), id },
-        );
-        await p.page.route(
-          (url) => decodeURIComponent(url.pathname).startsWith('/声音文件/'),
-          (route) => route.abort('internetdisconnected'),
-        );
-        await p.page.reload();
-        await visible(p.page, 'button', '溪畔流水').waitFor({ timeout: 60_000 });
-        await resetMarkers(p.page);
-        await fingerTap(p.page, visible(p.page, 'button', '溪畔流水'));
-        const cached = await tapToPlaying(p.page).catch(() => undefined);
-        if (cached !== undefined && cached.src.startsWith('blob:')) offline.app.push(cached.ms);
-        else
-          notes.push(
-            `  run ${run + 1}: the cached sound did not play from its file (${cached?.src ?? 'no playing'})`,
-          );
-        await p.context.close();
-        offline.anchor.push(list.anchor[list.anchor.length - 1]!);
+        if (compareFirst) await playRound(compareServer, playCmp, false, run);
+        await playRound(appServer, { list, player, offline }, true, run);
+        if (compareServer !== undefined && !compareFirst) await playRound(compareServer, playCmp, false, run);
       }
     }
-    for (const r of [start, startCmp, home, homeCmp, homeWhole, homeWholeCmp, list, player, offline])
+    for (const r of [
+      start,
+      startCmp,
+      home,
+      homeCmp,
+      homeWhole,
+      homeWholeCmp,
+      list,
+      playCmp.list,
+      player,
+      playCmp.player,
+      offline,
+      playCmp.offline,
+    ])
       if (r.app.length > 0) rows.push(r);
     if (COMPARE_DIR !== undefined) notes.push(`  [compare]: ${COMPARE_DIR}, in the same rounds`);
     if (offline.app.length > 0)

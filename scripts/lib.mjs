@@ -90,10 +90,15 @@ export async function ensureInstalled() {
   if (existsSync(hidden)) {
     const lock = JSON.parse(readFileSync(join(ROOT, 'package-lock.json'), 'utf8'));
     if (installMatchesLock(lock, JSON.parse(readFileSync(hidden, 'utf8')))) {
-      // the packages are there, but a patch may be new since they were installed
-      await must('npx', ['patch-package']);
-      writeFileSync(INSTALL_STAMP, `${hash}\n`);
-      return;
+      // the packages are there, but a patch may be new since they were installed; a patch that
+      // changed finds the earlier one on the files and does not apply: then install afresh
+      try {
+        await must('npx', ['patch-package', '--error-on-fail']);
+        writeFileSync(INSTALL_STAMP, `${hash}\n`);
+        return;
+      } catch {
+        console.log('A patch changed since the install: installing npm packages afresh…');
+      }
     }
   }
   console.log('Installing npm packages…');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { playbackProvider } from '@/audio/playback_controller';
 import { type Container } from '@/core/state';
@@ -113,6 +114,41 @@ describe('MiniPlayerHost', () => {
     await act(() => time.advance(2000));
     expect(c.read(playbackProvider).state).toBe(PlayState.idle);
     expect(screen.queryByLabelText('正在播放 雨声')).toBeNull();
+  });
+
+  it('opening a page that hides it hides it at once; it shows again after the frame', async () => {
+    const { c } = await playbackTestBed();
+    await act(() => c.notifier(playbackProvider).play(rain));
+    // what a page below reads as its bottom edge
+    function Room() {
+      return <Text testID="room">{useSafeAreaInsets().bottom}</Text>;
+    }
+    // a new element each time, so a rerender draws the host again as a change of location does
+    const page = () => (
+      <MiniPlayerHost>
+        <Room />
+      </MiniPlayerHost>
+    );
+    const view = renderWithContainer(page(), c);
+    act(() => jest.runOnlyPendingTimers());
+    expect(hostView().props.pointerEvents).toBe('box-none');
+    const withPill = screen.getByTestId('room').props.children as number;
+    expect(withPill).toBeGreaterThan(0);
+
+    testRouter.pathname = '/sound-player';
+    view.rerender(page());
+    // before the frame has passed: the page below keeps its own edge, the pill is away
+    expect(hostView().props.pointerEvents).toBe('none');
+    expect(screen.getByTestId('room')).toHaveTextContent('0');
+    act(() => jest.runOnlyPendingTimers());
+    expect(hostView().props.pointerEvents).toBe('none');
+
+    testRouter.pathname = '/explore';
+    view.rerender(page());
+    expect(hostView().props.pointerEvents).toBe('none');
+    act(() => jest.runOnlyPendingTimers());
+    expect(hostView().props.pointerEvents).toBe('box-none');
+    expect(screen.getByTestId('room')).toHaveTextContent(String(withPill));
   });
 
   it('a failed load offers a retry', async () => {

@@ -118,8 +118,13 @@ export function MiniPlayer({ onOpenDetail }: { onOpenDetail: (sound: SoundItem) 
   );
 }
 
-/** The current location, updated only once the navigation has settled (after the frame). */
-function useSettledLocation(): string {
+/**
+ * The current location, updated only once the navigation has settled (after the frame), and
+ * whether the pill stays away: at once when the location being opened hides it (the page that
+ * covers it is drawn in the same frame, so the pages below are not redrawn for a pill nobody will
+ * see), after the frame when it shows again.
+ */
+function useSettledLocation(): { settled: string; hidden: boolean } {
   const now = usePathname() ?? '';
   const [settled, setSettled] = useState('');
   useEffect(() => {
@@ -128,7 +133,7 @@ function useSettledLocation(): string {
     const frame = requestAnimationFrame(() => setSettled(now));
     return () => cancelAnimationFrame(frame);
   }, [now, settled]);
-  return settled;
+  return { settled, hidden: isMiniPlayerHidden(settled) || isMiniPlayerHidden(now) };
 }
 
 const DeviceInsetsContext = createContext<EdgeInsets | null>(null);
@@ -151,8 +156,7 @@ function useHasSound(): boolean {
 export function MiniPlayerHost({ children }: { children: ReactNode }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const location = useSettledLocation();
-  const hidden = isMiniPlayerHidden(location);
+  const { settled: location, hidden } = useSettledLocation();
   const path = pathOf(location);
   const bottom = (insets.bottom > 0 ? insets.bottom : 34) + (TAB_PATHS.includes(path) ? 70 : 12);
   // while the pill shows, the pages below it count it as part of the screen's bottom edge: whatever

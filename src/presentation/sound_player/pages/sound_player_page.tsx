@@ -8,7 +8,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { playbackProvider } from '@/audio/playback_controller';
 import { useContainer, useWatch, useWatchLater } from '@/core/state/react';
-import type { StopPolicy } from '@/domain/models/playback';
+import { PlayState, type StopPolicy } from '@/domain/models/playback';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { _allSoundsByIdProvider } from '@/data/sound_catalog';
 import type { Paths } from '@/navigation/routes';
@@ -24,6 +24,9 @@ import { SoundCoverBackground } from '@/presentation/sound_player/widgets/sound_
 import { roundGlassButtonStyle } from '@/presentation/shared/widgets/round_glass_button_style';
 import { useGoBack } from '@/navigation/go_back';
 import { AppTheme } from '@/core/theme/app_theme';
+
+/** The longest the controls wait for the sound's first answer. */
+const CONTROLS_AT_THE_LATEST_MS = 400;
 
 function ChevronLeftIcon({ size = 20 }: { size?: number }) {
   return (
@@ -71,10 +74,16 @@ function Player({ sound }: { sound: SoundItem }) {
   const shown = snapshot.sound ?? sound;
   const menu = useSheet();
   useDownloadNotice(shown);
-  // The page slides in with its cover; the controls follow in slices React can interrupt, so the
-  // sound that started loading on the tap is not held up behind them.
-  const [controls, setControls] = useState(false);
-  useEffect(() => startTransition(() => setControls(true)), []);
+  // The page slides in with its cover; the controls follow once the sound has answered (playing,
+  // paused or failed), at the latest after a moment, so drawing them does not hold up the sound
+  // that started loading on the tap.
+  const answered = snapshot.sound?.id === sound.id && snapshot.state !== PlayState.loading;
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => startTransition(() => setLate(true)), CONTROLS_AT_THE_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const controls = answered || late;
 
   // after the first frame: the page's sound starts unless it is already the loaded one
   useEffect(() => {
