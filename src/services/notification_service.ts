@@ -72,8 +72,7 @@ export class NotificationService {
   private initializing: Promise<void> | null = null;
   private initialized = false;
   private readonly channelsReady = new Map<string, Promise<void>>();
-  /** read when first asked for: the first use of the locale data is slow and no start-up step needs it */
-  private zone: string | undefined;
+  private zone = FALLBACK_TIME_ZONE;
 
   constructor(
     private readonly scheduler: NotificationScheduler,
@@ -86,7 +85,7 @@ export class NotificationService {
   }
 
   get timeZone(): string {
-    return (this.zone ??= localTimeZone());
+    return this.zone;
   }
 
   /** Once per process; later (and concurrent) calls share the first. A failed attempt may be retried. */
@@ -215,6 +214,7 @@ export class NotificationService {
   }
 
   private async runInitialize(): Promise<void> {
+    this.zone = localTimeZone();
     await this.scheduler.initialize((payload) => {
       // a tap opens the app the usual way; nothing else to do
       console.debug(`Notification clicked with payload: ${payload}`);
