@@ -18,7 +18,7 @@ import type { PreferencesStore } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secure_storage';
 import type { TimeSource } from '@/platform/time_source';
 import type { UserActivation } from '@/platform/user_activation';
-import { valueCell, type ValueCell } from '../core/state/container';
+import { valueCell, type ValueCell } from '@/core/state/container';
 
 const cells: ValueCell<unknown>[] = [];
 

@@ -10,7 +10,7 @@ import { Pressable } from '@/presentation/shared/widgets/pressable';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { RetryButton } from './retry_button';
-import { useGoBack } from '../navigation/go_back';
+import { useGoBack } from '@/navigation/go_back';
 
 export const LAZY_SCREEN_FAILED = '页面加载失败，请检查网络后重试';
 

@@ -7,8 +7,8 @@ import { useEffect } from 'react';
 
 import { useWatch } from '@/core/state/react';
 import { sleepProvider, SleepView } from '@/presentation/home/providers/sleep_provider';
-import { pathOf } from '../navigation/redirect';
-import { Paths } from '../navigation/routes';
+import { pathOf } from '@/navigation/redirect';
+import { Paths } from '@/navigation/routes';
 
 /** The pages the night's view opens itself: the sound picker, and the privacy notice of its settings. */
 const OPENED_BY_THE_NIGHT: readonly string[] = [Paths.soundPicker, Paths.privacyNotice];

@@ -7,7 +7,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { PrimaryCtaButton } from '@/presentation/shared/widgets/primary_cta_button';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { PageBackground } from '@/presentation/shared/widgets/page_background';
-import { Paths } from '../navigation/routes';
+import { Paths } from '@/navigation/routes';
 
 export const NOT_FOUND_TITLE = '页面不存在';
 

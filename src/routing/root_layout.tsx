@@ -13,9 +13,9 @@ import { authManagerProvider, authRevisionProvider } from '@/data/session/sessio
 import { onboardingCompletedProvider } from '@/presentation/onboarding/providers/onboarding_completed_provider';
 import { MiniPlayerHost } from '@/presentation/shared/widgets/mini_player_host';
 import { modalSheetScreenOptions } from '@/presentation/shared/widgets/modal_sheet_page';
-import { Paths } from '../navigation/routes';
+import { Paths } from '@/navigation/routes';
 import { ToastHost } from '@/presentation/shared/widgets/toast';
-import { redirectFor, resolveLocation, type SessionLike } from '../navigation/redirect';
+import { redirectFor, resolveLocation, type SessionLike } from '@/navigation/redirect';
 import { useNightGuard } from './night_guard';
 import { preloadLazyScreens } from './lazy_screen';
 import { StartupGate } from './startup_gate';

@@ -8,8 +8,8 @@ import { useWatch } from '@/core/state/react';
 import type { SoundItem } from '@/domain/models/sound_item';
 import { AppText } from '@/presentation/shared/widgets/app_text';
 import { ModalSheetPage, useModalSheet } from '@/presentation/shared/widgets/modal_sheet_page';
-import { routeResultsProvider } from '../../../navigation/route_results';
-import { Paths } from '../../../navigation/routes';
+import { routeResultsProvider } from '@/navigation/route_results';
+import { Paths } from '@/navigation/routes';
 import { AppTheme } from '@/core/theme/app_theme';
 
 type SoundPickerLocation = `${typeof Paths.soundPicker}?request=${string}`;
